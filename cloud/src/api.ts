@@ -1,0 +1,82 @@
+// The contract between the app and the Zentavo server. The app reaches the server through nothing else.
+// Store operations follow the document-database model: paths alternate collection/document.
+
+/** Every failure carries a stable code the app can map to its own messages. */
+export class CloudError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = "CloudError";
+  }
+}
+
+/** A point in time with nanosecond precision, as the store keeps it. */
+export class Timestamp {
+  constructor(
+    readonly seconds: number,
+    readonly nanoseconds: number,
+  ) {}
+  static now(): Timestamp {
+    return Timestamp.fromMillis(Date.now());
+  }
+  static fromDate(d: Date): Timestamp {
+    return Timestamp.fromMillis(d.getTime());
+  }
+  static fromMillis(ms: number): Timestamp {
+    const seconds = Math.floor(ms / 1000);
+    return new Timestamp(seconds, Math.round((ms - seconds * 1000) * 1e6));
+  }
+  toMillis(): number {
+    return this.seconds * 1000 + Math.floor(this.nanoseconds / 1e6);
+  }
+  toDate(): Date {
+    return new Date(this.toMillis());
+  }
+  isEqual(o: Timestamp): boolean {
+    return o.seconds === this.seconds && o.nanoseconds === this.nanoseconds;
+  }
+}
+
+/** Sentinel replaced by the server's time when the write is committed. */
+export interface ServerTimestampSentinel {
+  readonly __serverTimestamp: true;
+}
+
+export type DocValue =
+  | string
+  | number
+  | boolean
+  | null
+  | Timestamp
+  | ServerTimestampSentinel
+  | DocValue[]
+  | { [key: string]: DocValue };
+export type DocData = { [key: string]: DocValue };
+
+export interface DocSnapshot<T = DocData> {
+  id: string;
+  path: string;
+  exists: boolean;
+  data(): T | undefined;
+}
+
+export interface QuerySnapshot<T = DocData> {
+  docs: DocSnapshot<T>[];
+  size: number;
+  empty: boolean;
+}
+
+export type WhereOp = "==" | "<" | "<=" | ">" | ">=";
+
+export interface CloudUser {
+  uid: string;
+  email: string | null;
+  emailVerified: boolean;
+  displayName: string | null;
+  /** "password" and/or "google.com". */
+  providers: string[];
+}
+
+export type Unsubscribe = () => void;

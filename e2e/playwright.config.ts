@@ -1,0 +1,23 @@
+import os from "node:os";
+import { defineConfig, devices } from "@playwright/test";
+import { findChromium } from "../scripts/chromium.mjs";
+
+export default defineConfig({
+  testDir: "./tests",
+  fullyParallel: true,
+  workers: Math.max(2, Math.min(8, os.cpus().length - 2)),
+  retries: process.env.CI ? 1 : 0,
+  timeout: 30_000,
+  expect: { timeout: 7_000 },
+  reporter: [["list"], ["json"]],
+  use: {
+    ...devices["Pixel 7"],
+    viewport: { width: 390, height: 844 },
+    browserName: "chromium",
+    launchOptions: {
+      executablePath: findChromium(),
+      args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
+    },
+    trace: "retain-on-failure",
+  },
+});
