@@ -1,0 +1,33 @@
+import path from "node:path";
+import SQLite from "better-sqlite3";
+import { Kysely, PostgresDialect, SqliteDialect } from "kysely";
+import pg from "pg";
+import type { ServerConfig } from "./config.ts";
+
+export type Dialect = "sqlite" | "postgres";
+
+/** One database for the whole server; each module creates its own tables with `migrate` below. */
+export interface Database {
+  dialect: Dialect;
+  // biome-ignore lint/suspicious/noExplicitAny: each module types its own tables
+  db: Kysely<any>;
+  /** The raw SQLite handle, for the store's synchronous hot paths; undefined on PostgreSQL. */
+  sqlite?: SQLite.Database;
+  /** The raw PostgreSQL pool; undefined on SQLite. */
+  pool?: pg.Pool;
+  close(): Promise<void>;
+}
+
+export function openDatabase(config: Pick<ServerConfig, "dataDir" | "databaseUrl">): Database {
+  if (config.databaseUrl) {
+    const pool = new pg.Pool({ connectionString: config.databaseUrl, max: 20 });
+    const db = new Kysely({ dialect: new PostgresDialect({ pool }) });
+    return { dialect: "postgres", db, pool, close: () => db.destroy() };
+  }
+  const sqlite = new SQLite(path.join(config.dataDir, "zentavo.db"));
+  sqlite.pragma("journal_mode = WAL");
+  sqlite.pragma("synchronous = NORMAL");
+  sqlite.pragma("foreign_keys = ON");
+  const db = new Kysely({ dialect: new SqliteDialect({ database: sqlite }) });
+  return { dialect: "sqlite", db, sqlite, close: () => db.destroy() };
+}
