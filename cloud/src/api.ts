@@ -55,6 +55,10 @@ export type DocValue =
   | { [key: string]: DocValue };
 export type DocData = { [key: string]: DocValue };
 
+/** What writes accept: stored values, plus Date (stored as a Timestamp). */
+export type WriteValue = DocValue | Date | WriteValue[] | { [key: string]: WriteValue };
+export type WriteData = { [key: string]: WriteValue };
+
 export interface DocSnapshot<T = DocData> {
   id: string;
   path: string;

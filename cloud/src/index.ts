@@ -1,1 +1,42 @@
-export {};
+import { CloudDb, type WebSocketConstructor } from "./db/index.ts";
+import { Transport } from "./transport.ts";
+
+export * from "./api.ts";
+export {
+  CloudDb,
+  CollectionReference,
+  DocumentReference,
+  DocumentSnapshot,
+  Query,
+  QueryResult,
+  serverTimestamp,
+  type WebSocketConstructor,
+  WriteBatch,
+} from "./db/index.ts";
+export { Transport } from "./transport.ts";
+
+export interface CloudOptions {
+  /** The server's address; "" (the default) is the page's own origin in the browser. */
+  baseUrl?: string;
+  fetch?: typeof fetch;
+  /** The WebSocket class for live listeners; the browser's own when omitted. Node: `import WebSocket from "ws"`. */
+  WebSocket?: WebSocketConstructor;
+}
+
+export interface Cloud {
+  transport: Transport;
+  db: CloudDb;
+  /** Ends live listeners; the object is not used afterwards. */
+  close(): void;
+}
+
+export function createCloud(options: CloudOptions = {}): Cloud {
+  const transport = new Transport({ baseUrl: options.baseUrl ?? "", fetch: options.fetch });
+  const WS = options.WebSocket ?? (globalThis as { WebSocket?: WebSocketConstructor }).WebSocket ?? undefined;
+  const db = new CloudDb(transport, WS);
+  return {
+    transport,
+    db,
+    close: () => db.close(),
+  };
+}

@@ -1,1 +1,3 @@
-export {};
+export * from "./document/index.ts";
+export * from "./currency/index.ts";
+export * from "./i18n/index.ts";

@@ -1,12 +1,50 @@
 import fs from "node:fs";
 import path from "node:path";
 import fastifyStatic from "@fastify/static";
+import fastifyWebsocket from "@fastify/websocket";
 import Fastify, { type FastifyInstance } from "fastify";
 import type { ServerConfig } from "./config.ts";
+import { type Database, openDatabase } from "./db.ts";
+import { MAX_FRAME_BYTES, storePlugin, type UserResolver } from "./store/index.ts";
 
-export async function buildServer(config: ServerConfig): Promise<FastifyInstance> {
+declare module "fastify" {
+  interface FastifyInstance {
+    /** The server's one database, opened at start and closed with the server. */
+    database: Database;
+  }
+}
+
+export interface ServerOptions {
+  /** Replaces the session cookie lookup of the store (tests only). */
+  resolveUser?: UserResolver;
+  /** Seconds between keep-alive and session checks of listener sockets (default 30). */
+  listenerPingSeconds?: number;
+}
+
+export async function buildServer(
+  config: ServerConfig,
+  options: ServerOptions = {},
+): Promise<FastifyInstance> {
   fs.mkdirSync(config.dataDir, { recursive: true });
   const app = Fastify({ logger: { level: config.logLevel }, bodyLimit: 2 * 1024 * 1024 });
+  const database = openDatabase(config);
+  app.decorate("database", database);
+  app.addHook("onClose", () => database.close());
+
+  // One WebSocket server for the whole app; the store's live listeners are its only route today.
+  await app.register(fastifyWebsocket, {
+    options: { maxPayload: MAX_FRAME_BYTES },
+    // A client breaking the protocol (e.g. an oversized frame) is its own fault, not a server error.
+    errorHandler: (error, socket, request) => {
+      request.log.info({ err: error }, "listener socket closed on a client error");
+      socket.terminate();
+    },
+  });
+  await app.register(storePlugin, {
+    database,
+    resolveUser: options.resolveUser,
+    pingSeconds: options.listenerPingSeconds,
+  });
 
   app.get("/api/health", async () => ({ ok: true }));
 
@@ -28,8 +66,8 @@ export interface RunningServer {
 }
 
 /** Starts a server; port 0 picks a free one (tests start one per worker). */
-export async function startServer(config: ServerConfig): Promise<RunningServer> {
-  const app = await buildServer(config);
+export async function startServer(config: ServerConfig, options: ServerOptions = {}): Promise<RunningServer> {
+  const app = await buildServer(config, options);
   const address = await app.listen({ port: config.port, host: config.host });
   const url = address.replace("[::1]", "localhost");
   return { url, app, close: () => app.close() };

@@ -15,6 +15,24 @@ export interface ServerConfig {
   /** Folder of the built web app; not served when missing. */
   appDir?: string;
   logLevel: string;
+  /** Issuer and key-set address that Google ID tokens are checked against (a local pair in tests). */
+  googleIssuer: string;
+  googleJwksUrl: string;
+  /** Values the app reads from the public settings address. */
+  publicSettings: PublicSettingsConfig;
+  /** Failed sign-in attempts allowed per address and per client within the window. */
+  signInLimits: { perAddress: number; perClient: number; windowSeconds: number };
+}
+
+export interface PublicSettingsConfig {
+  adUnitIds: { banner: string; native: string; interstitial: string; appOpen: string };
+  adSwitchesDocId: string;
+  storeListingUrl: string;
+  supportEmail: string;
+  facebookUrl: string;
+  instagramUrl: string;
+  privacyPolicyUrl: string;
+  termsUrl: string;
 }
 
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig {
@@ -31,5 +49,27 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     reviewPassword: env.REVIEW_PASSWORD || undefined,
     appDir: env.APP_DIR ?? path.join(root, "app/dist"),
     logLevel: env.LOG_LEVEL ?? "info",
+    googleIssuer: env.GOOGLE_ISSUER || "https://accounts.google.com",
+    googleJwksUrl: env.GOOGLE_JWKS_URL || "https://www.googleapis.com/oauth2/v3/certs",
+    publicSettings: {
+      adUnitIds: {
+        banner: env.AD_UNIT_BANNER || "house-banner",
+        native: env.AD_UNIT_NATIVE || "house-native",
+        interstitial: env.AD_UNIT_INTERSTITIAL || "house-interstitial",
+        appOpen: env.AD_UNIT_APP_OPEN || "house-app-open",
+      },
+      adSwitchesDocId: env.AD_SWITCHES_DOC_ID || "ad_switches",
+      storeListingUrl: env.STORE_LISTING_URL || "https://play.google.com/store/apps/details?id=app.zentavo",
+      supportEmail: env.SUPPORT_EMAIL || "support@zentavo.app",
+      facebookUrl: env.FACEBOOK_URL || "https://www.facebook.com/zentavo",
+      instagramUrl: env.INSTAGRAM_URL || "https://www.instagram.com/zentavo",
+      privacyPolicyUrl: env.PRIVACY_POLICY_URL || "https://zentavo.app/privacy-policy/preview",
+      termsUrl: env.TERMS_URL || "https://zentavo.app/terms/preview",
+    },
+    signInLimits: {
+      perAddress: Number(env.SIGN_IN_LIMIT_PER_ADDRESS || 10),
+      perClient: Number(env.SIGN_IN_LIMIT_PER_CLIENT || 100),
+      windowSeconds: Number(env.SIGN_IN_LIMIT_WINDOW_SECONDS || 900),
+    },
   };
 }

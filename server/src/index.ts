@@ -1,2 +1,2 @@
-export { buildServer, startServer, type RunningServer } from "./app.ts";
+export { buildServer, type RunningServer, type ServerOptions, startServer } from "./app.ts";
 export { configFromEnv, type ServerConfig } from "./config.ts";

@@ -1,0 +1,43 @@
+import { IonApp, IonRouterOutlet, setupIonicReact } from "@ionic/react";
+import { IonReactMemoryRouter } from "@ionic/react-router";
+import { useEffect } from "react";
+import { Route } from "react-router-dom";
+import { DialogHost } from "./foundation/feedback/dialogs.tsx";
+import { ToastHost } from "./foundation/feedback/CustomToast.tsx";
+import { LanguageHolder } from "./foundation/i18n/language.ts";
+import { ELEMENT_ROUTE, NavigationBinder, PushedScreen } from "./foundation/navigation.tsx";
+import { checkForAnUpdate } from "./foundation/services/appUpdate.tsx";
+import { getHolder, useHolder } from "./foundation/state/holders.ts";
+import { slideFromRight } from "./foundation/transitions.ts";
+import { routes } from "./routes.tsx";
+
+setupIonicReact({ mode: "md", hardwareBackButton: true, swipeBackEnabled: false, animated: true });
+
+/**
+ * The root view. The page stack lives in memory (the browser's history only carries back presses, see
+ * backGuard.ts): every launch starts at the splash, as the app does.
+ */
+export function MyApp() {
+  // Re-render from the root on a language switch; screens using useTr() show the new texts at once.
+  useHolder(LanguageHolder);
+  useEffect(() => {
+    const lang = getHolder(LanguageHolder);
+    lang.onTranslatedLanguage = (code) => console.debug("language switched to", code);
+    void checkForAnUpdate();
+  }, []);
+  return (
+    <IonApp>
+      <IonReactMemoryRouter initialEntries={["/"]}>
+        <NavigationBinder />
+        <IonRouterOutlet animation={slideFromRight}>
+          {routes.map((r) => (
+            <Route key={r.path} path={r.path} element={r.element} />
+          ))}
+          <Route path={ELEMENT_ROUTE} element={<PushedScreen />} />
+        </IonRouterOutlet>
+      </IonReactMemoryRouter>
+      <DialogHost />
+      <ToastHost />
+    </IonApp>
+  );
+}

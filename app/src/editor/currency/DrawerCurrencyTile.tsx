@@ -1,0 +1,24 @@
+import { useHolder } from "../../foundation/state/holders.ts";
+import { CreateInvoiceProvider } from "../state/CreateInvoiceProvider.ts";
+import { CurrencySelectionWidget } from "./CurrencySelectionWidget.tsx";
+
+/** The side drawer's default-currency tile. */
+export function DrawerCurrencyTile() {
+  const provider = useHolder(CreateInvoiceProvider);
+  return (
+    <div style={{ padding: "4px 8px" }}>
+      <CurrencySelectionWidget
+        isDefaultSetting
+        boxShadow="none"
+        countries={provider.countries}
+        currencySymbol={provider.selectedCurrencySymbol}
+        countryName={provider.selectedCountryName}
+        onCurrencySelected={async (symbol, countryName) => {
+          await provider.saveSelectedCurrency(symbol, countryName);
+          console.debug(`Currency selected: ${symbol}`);
+          console.debug(`selected country: ${countryName}`);
+        }}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,66 @@
+// What the editor's holders need from outside: device preferences, the signed-in user's documents, image
+// downloads and the country list asset. One object so tests can replace any of it.
+import type { CountryEntry } from "@zentavo/core";
+import { SharedPrefs } from "../../foundation/services/SharedPrefs.ts";
+import { countriesFuture } from "../../foundation/start/countries.ts";
+
+export interface PrefsPort {
+  getString(key: string): string | null;
+  setString(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export interface EditorServices {
+  prefs: PrefsPort;
+  /** The signed-in user's id, or null. */
+  currentUserId(): string | null;
+  /** One read of the user's profile document: its fields, or null when the document does not exist. */
+  getUserDoc(uid: string): Promise<Record<string, unknown> | null>;
+  /** Updates top-level fields of the user's profile document. */
+  updateUserDoc(uid: string, data: Record<string, unknown>): Promise<void>;
+  /** Deletes one stored estimate of the user. */
+  deleteEstimate(uid: string, id: string): Promise<void>;
+  /** One HTTP GET. */
+  fetch(address: string): Promise<Response>;
+  /** The text of the country list asset. */
+  loadCountryAsset(): Promise<string>;
+  /** The splash's copy of the country list, for the automatic choice. */
+  countriesFuture(): Promise<CountryEntry[]>;
+  debug(line: string): void;
+}
+
+function assetUrl(path: string): string {
+  const base = (import.meta as { env?: { BASE_URL?: string } }).env?.BASE_URL ?? "/";
+  return `${base.endsWith("/") ? base : `${base}/`}${path}`;
+}
+
+// Read through SharedPrefs at each call: the store is opened by start-up, after this module loads.
+const devicePrefs: PrefsPort = {
+  getString: (key) => SharedPrefs.prefs.getString(key),
+  setString: async (key, value) => {
+    await SharedPrefs.prefs.setString(key, value);
+  },
+  remove: async (key) => {
+    await SharedPrefs.prefs.remove(key);
+  },
+};
+
+function notBound(what: string): never {
+  throw new Error(`${what} is not available`);
+}
+
+export const editorServices: EditorServices = {
+  prefs: devicePrefs,
+  currentUserId: () => null,
+  getUserDoc: async () => notBound("The cloud store"),
+  updateUserDoc: async () => notBound("The cloud store"),
+  deleteEstimate: async () => notBound("The cloud store"),
+  fetch: (address) => globalThis.fetch(address),
+  async loadCountryAsset() {
+    const res = await globalThis.fetch(assetUrl("assets/currency/countries.json"));
+    if (!res.ok) throw new Error(`Could not load the country list (${res.status})`);
+    return res.text();
+  },
+  countriesFuture,
+  debug: (line) => console.debug(line),
+};

@@ -1,0 +1,195 @@
+import { IonIcon } from "@ionic/react";
+import {
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
+import { type TextController, useFieldValidation } from "./form.tsx";
+
+export type TextInputType = "text" | "number" | "decimal" | "email" | "phone" | "url" | "multiline" | "password";
+
+/** Rewrites the text as typed (for example keep digits only); gets the new and the previous text. */
+export type InputFormatter = (next: string, previous: string) => string;
+
+export interface CustomTextFieldProps {
+  controller?: TextController;
+  label?: string;
+  hintText?: string;
+  /** An ionicons icon (svg data) or any node. */
+  prefixIcon?: string | ReactNode;
+  suffixIcon?: string | ReactNode;
+  textInputType?: TextInputType;
+  inputFormatters?: InputFormatter[];
+  textInputAction?: "next" | "done" | "search" | "send" | "go";
+  focusNode?: RefObject<HTMLInputElement | HTMLTextAreaElement | null>;
+  nextFocus?: RefObject<HTMLInputElement | HTMLTextAreaElement | null>;
+  onTap?: () => void;
+  onChanged?: (text: string) => void;
+  validator?: (text: string) => string | null | undefined;
+  initialValue?: string;
+  readOnly?: boolean;
+  showCursor?: boolean;
+  maxLines?: number;
+  obscureText?: boolean;
+  name?: string;
+  testId?: string;
+}
+
+const inputMode: Record<TextInputType, React.HTMLAttributes<HTMLInputElement>["inputMode"]> = {
+  text: "text",
+  number: "numeric",
+  decimal: "decimal",
+  email: "email",
+  phone: "tel",
+  url: "url",
+  multiline: "text",
+  password: "text",
+};
+
+function icon(i: string | ReactNode) {
+  return typeof i === "string" ? <IonIcon icon={i} style={{ fontSize: 22 }} /> : i;
+}
+
+/** The outlined form field: Poppins, white fill, floating label in primary, radius 10. */
+export function CustomTextField(p: CustomTextFieldProps) {
+  const id = useId();
+  const own = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
+  const [local, setLocal] = useState(p.initialValue ?? "");
+  const c = p.controller;
+  const text = useSyncExternalStore(
+    (cb) => (c ? c.addListener(cb) : () => {}),
+    () => (c ? c.text : local),
+  );
+  useEffect(() => {
+    if (c && p.initialValue !== undefined && c.text === "") c.text = p.initialValue;
+    // only on mount: an initial value seeds an empty controller
+    // biome-ignore lint/correctness/useExhaustiveDependencies: seed once
+  }, []);
+  const error = useFieldValidation(p.validator, () => (c ? c.text : local));
+  const [focused, setFocused] = useState(false);
+  const multiline = (p.maxLines ?? 1) !== 1 || p.textInputType === "multiline";
+  const floated = focused || text.length > 0;
+  const border = error ? "#D32F2F" : focused ? "#4994DF" : "rgba(0,0,0,0.26)";
+
+  const change = (raw: string) => {
+    let next = raw;
+    for (const f of p.inputFormatters ?? []) next = f(next, text);
+    if (c) c.text = next;
+    else setLocal(next);
+    p.onChanged?.(next);
+  };
+
+  const setRef = (el: HTMLInputElement | HTMLTextAreaElement | null) => {
+    own.current = el;
+    if (p.focusNode) (p.focusNode as { current: typeof el }).current = el;
+  };
+
+  const common = {
+    id,
+    name: p.name,
+    "data-testid": p.testId,
+    value: text,
+    readOnly: p.readOnly,
+    "aria-invalid": error ? true : undefined,
+    "aria-describedby": error ? `${id}-err` : undefined,
+    placeholder: floated || !p.label ? p.hintText : "",
+    onFocus: () => setFocused(true),
+    onBlur: () => setFocused(false),
+    onClick: p.onTap,
+    enterKeyHint: p.textInputAction ?? "next",
+    style: {
+      flex: 1,
+      minWidth: 0,
+      border: 0,
+      outline: 0,
+      background: "transparent",
+      fontFamily: "Poppins, sans-serif",
+      fontSize: 15,
+      color: "#000",
+      padding: "18px 0 14px",
+      caretColor: p.showCursor === false ? "transparent" : "#4994DF",
+      resize: "none",
+    } as CSSProperties,
+  };
+
+  const submit = (e: React.KeyboardEvent) => {
+    if (e.key !== "Enter" || (multiline && !e.ctrlKey)) return;
+    e.preventDefault();
+    own.current?.blur();
+    p.nextFocus?.current?.focus();
+  };
+
+  return (
+    <div className="zt-field" style={{ width: "100%" }}>
+      <div
+        style={{
+          position: "relative",
+          display: "flex",
+          alignItems: multiline ? "flex-start" : "center",
+          gap: 10,
+          background: "#FFFFFF",
+          borderRadius: 10,
+          border: `${focused ? 2 : 1}px solid ${border}`,
+          padding: focused ? "0 11px" : "0 12px",
+          minHeight: 54,
+          boxSizing: "border-box",
+        }}
+      >
+        {p.prefixIcon && <span style={{ display: "flex", color: "rgba(0,0,0,0.6)" }}>{icon(p.prefixIcon)}</span>}
+        <div style={{ position: "relative", flex: 1, display: "flex" }}>
+          {p.label && (
+            <label
+              htmlFor={id}
+              style={{
+                position: "absolute",
+                left: 0,
+                top: floated ? -9 : 17,
+                fontSize: floated ? 12 : 15,
+                color: floated ? (error ? "#D32F2F" : "#4994DF") : "rgba(0,0,0,0.6)",
+                background: floated ? "#FFFFFF" : "transparent",
+                padding: floated ? "0 4px" : 0,
+                marginLeft: floated ? -4 : 0,
+                transition: "all 150ms ease-out",
+                pointerEvents: "none",
+                fontFamily: "Poppins, sans-serif",
+                whiteSpace: "nowrap",
+              }}
+            >
+              {p.label}
+            </label>
+          )}
+          {multiline ? (
+            <textarea
+              {...common}
+              ref={setRef}
+              rows={p.maxLines && p.maxLines > 0 ? p.maxLines : 3}
+              onChange={(e) => change(e.target.value)}
+              onKeyDown={submit}
+            />
+          ) : (
+            <input
+              {...common}
+              ref={setRef}
+              type={p.obscureText ? "password" : p.textInputType === "email" ? "email" : "text"}
+              inputMode={inputMode[p.textInputType ?? "text"]}
+              autoComplete={p.obscureText ? "current-password" : p.textInputType === "email" ? "email" : "off"}
+              onChange={(e) => change(e.target.value)}
+              onKeyDown={submit}
+            />
+          )}
+        </div>
+        {p.suffixIcon && <span style={{ display: "flex", color: "rgba(0,0,0,0.6)" }}>{icon(p.suffixIcon)}</span>}
+      </div>
+      {error && (
+        <div id={`${id}-err`} role="alert" style={{ color: "#D32F2F", fontSize: 12, margin: "6px 12px 0" }}>
+          {error}
+        </div>
+      )}
+    </div>
+  );
+}

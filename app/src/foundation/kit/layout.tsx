@@ -1,0 +1,120 @@
+import { IonSpinner } from "@ionic/react";
+import type { CSSProperties, ReactNode } from "react";
+
+/** The child inside the safe area on a primary background; the bottom inset only when `bottom`. */
+export function SafeAreaWidget({ children, bottom = false }: { children: ReactNode; bottom?: boolean }) {
+  return (
+    <div
+      style={{
+        background: "#4994DF",
+        paddingTop: "env(safe-area-inset-top)",
+        paddingLeft: "env(safe-area-inset-left)",
+        paddingRight: "env(safe-area-inset-right)",
+        paddingBottom: bottom ? "env(safe-area-inset-bottom)" : 0,
+        height: "100%",
+        boxSizing: "border-box",
+        display: "flex",
+        flexDirection: "column",
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** Busy overlay: while `isLoading`, a dim layer over everything takes every touch and shows a spinner. */
+export function CircularProgressIndicatorWidget({ children, isLoading }: { children?: ReactNode; isLoading: boolean }) {
+  return (
+    <>
+      {children}
+      {isLoading && (
+        <div
+          data-testid="busy-overlay"
+          role="progressbar"
+          aria-busy="true"
+          onPointerDownCapture={(e) => e.stopPropagation()}
+          onClickCapture={(e) => {
+            e.stopPropagation();
+            e.preventDefault();
+          }}
+          style={{
+            position: "fixed",
+            inset: 0,
+            zIndex: 30000,
+            background: "rgba(0,0,0,0.12)",
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            touchAction: "none",
+          }}
+        >
+          <div
+            style={{
+              width: "18vw",
+              height: "18vw",
+              borderRadius: 10,
+              background: "rgba(255,255,255,0.7)",
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+            }}
+          >
+            <IonSpinner name="crescent" color="primary" />
+          </div>
+        </div>
+      )}
+    </>
+  );
+}
+
+export interface ShadowContainerProps {
+  children?: ReactNode;
+  borderRadius?: number | string;
+  boxShadow?: string;
+  color?: string;
+  margin?: CSSProperties["margin"];
+  onTap?: () => void;
+  padding?: CSSProperties["padding"];
+  style?: CSSProperties;
+  testId?: string;
+}
+
+/** A full-width white card with a soft shadow. */
+export function ShadowContainer({
+  children,
+  borderRadius = 5,
+  boxShadow = "0 1px 12px 0.5px rgba(0,0,0,0.12)",
+  color = "#FFFFFF",
+  margin,
+  onTap,
+  padding = 15,
+  style,
+  testId,
+}: ShadowContainerProps) {
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: a card may be tappable; its content carries the labels
+    // biome-ignore lint/a11y/useKeyWithClickEvents: same as above
+    <div
+      data-testid={testId}
+      onClick={onTap}
+      style={{
+        boxSizing: "border-box",
+        width: margin ? undefined : "100%",
+        padding,
+        margin,
+        background: color,
+        borderRadius,
+        boxShadow,
+        cursor: onTap ? "pointer" : undefined,
+        ...style,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** Function form of the card, for call sites that build it inline. */
+export const shadowContainer = (child: ReactNode, props: Omit<ShadowContainerProps, "children"> = {}) => (
+  <ShadowContainer {...props}>{child}</ShadowContainer>
+);

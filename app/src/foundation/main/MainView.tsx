@@ -1,0 +1,73 @@
+import { IonButton, IonButtons, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from "@ionic/react";
+import { menu } from "ionicons/icons";
+import { useEffect, useState } from "react";
+import { DrawerCurrencyTile } from "../../editor/currency/DrawerCurrencyTile.tsx";
+import { useMainViewCurrency } from "../../editor/currency/useMainViewCurrency.ts";
+import { tabScreens } from "../../routes.tsx";
+import { useTr } from "../i18n/language.ts";
+import { useBackHandler } from "../navigation.tsx";
+import { NotificationService } from "../services/NotificationService.ts";
+import { BottomNav } from "./BottomNav.tsx";
+import { DrawerTabsScreen } from "./DrawerTabsScreen.tsx";
+import { SideDrawer } from "./SideDrawer.tsx";
+import { MAIN_TABS } from "./tabs.ts";
+
+export interface MainViewProps {
+  /** The first tab to show; every caller passes 0. */
+  index?: number;
+  /** The detected country code, carried from the splash and the sign-ins. */
+  countryCode?: string | null;
+}
+
+/** The signed-in home: four tabs under an app bar, a bottom bar and the side drawer. */
+export function MainView({ index = 0, countryCode = null }: MainViewProps) {
+  const tr = useTr();
+  const [tab, setTab] = useState(index);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+
+  // Currency start-up (started, not awaited): settles the app-wide currency for `countryCode`.
+  useMainViewCurrency(countryCode);
+
+  useEffect(() => {
+    NotificationService.instance.scheduleWeeklyNotifications().catch((e) => console.error("reminders not planned", e));
+    setTab(0);
+  }, []);
+
+  // The main view is never popped: back closes the drawer, else returns to the first tab, else stays.
+  useBackHandler(() => {
+    if (drawerOpen) {
+      console.debug("😡😡😡😡😡😡😡😡😡😡😡😡 Drawer is open, closing it...😡😡😡😡😡😡😡😡😡😡😡😡");
+      setDrawerOpen(false);
+    } else if (tab !== 0) {
+      setTab(0);
+    }
+    return true;
+  });
+
+  const t = MAIN_TABS[tab];
+  const title = t.fixedTitle ?? tr(t.titleKey ?? "");
+  const Screen = tabScreens[tab];
+  return (
+    <IonPage data-testid="main-view" style={{ background: "#F8F9FA" }}>
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="Open menu" data-testid="drawer-button" onClick={() => setDrawerOpen(true)}>
+              <IonIcon slot="icon-only" icon={menu} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle data-testid="main-title">{title}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <div style={{ flex: 1, position: "relative", background: "#F8F9FA", overflow: "hidden", display: "flex" }}>
+        <div key={tab} role="tabpanel" style={{ flex: 1, position: "relative", display: "flex", flexDirection: "column" }}>
+          <Screen />
+        </div>
+      </div>
+      <BottomNav selected={tab} onSelect={setTab} />
+      <SideDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)}>
+        <DrawerTabsScreen onClose={() => setDrawerOpen(false)} currencyTile={<DrawerCurrencyTile />} />
+      </SideDrawer>
+    </IonPage>
+  );
+}

@@ -1,0 +1,68 @@
+// Zentavo's service worker. The build fills in VERSION and PRECACHE (the app shell's files).
+/* global self, caches, clients */
+const VERSION = "__ZENTAVO_VERSION__";
+const PRECACHE = __ZENTAVO_PRECACHE__;
+const SHELL = `zentavo-shell-${VERSION}`;
+const RUNTIME = "zentavo-assets";
+
+self.addEventListener("install", (event) => {
+  // The new version waits until the app accepts the update (SKIP_WAITING) or every tab has closed.
+  event.waitUntil(caches.open(SHELL).then((c) => c.addAll(PRECACHE)));
+});
+
+self.addEventListener("activate", (event) => {
+  event.waitUntil(
+    (async () => {
+      for (const key of await caches.keys()) {
+        if (key.startsWith("zentavo-shell-") && key !== SHELL) await caches.delete(key);
+      }
+      await self.clients.claim();
+    })(),
+  );
+});
+
+self.addEventListener("message", (event) => {
+  if (event.data && event.data.type === "SKIP_WAITING") self.skipWaiting();
+});
+
+self.addEventListener("fetch", (event) => {
+  const req = event.request;
+  if (req.method !== "GET") return;
+  const url = new URL(req.url);
+  if (url.origin !== self.location.origin || url.pathname.startsWith("/api/")) return;
+  if (req.mode === "navigate") {
+    // the app shell, fresh when the network answers, cached when it does not
+    event.respondWith(
+      fetch(req).catch(async () => (await caches.match("/index.html", { cacheName: SHELL })) || Response.error()),
+    );
+    return;
+  }
+  event.respondWith(
+    (async () => {
+      const shell = await caches.open(SHELL);
+      const hit = await shell.match(req);
+      if (hit) return hit;
+      if (url.pathname.startsWith("/assets/")) {
+        const runtime = await caches.open(RUNTIME);
+        const cached = await runtime.match(req);
+        if (cached) return cached;
+        const res = await fetch(req);
+        if (res.ok) runtime.put(req, res.clone());
+        return res;
+      }
+      return fetch(req);
+    })(),
+  );
+});
+
+// Tapping a notification only opens (or focuses) the app.
+self.addEventListener("notificationclick", (event) => {
+  event.notification.close();
+  event.waitUntil(
+    (async () => {
+      const all = await clients.matchAll({ type: "window", includeUncontrolled: true });
+      if (all.length > 0) return all[0].focus();
+      return clients.openWindow("/");
+    })(),
+  );
+});

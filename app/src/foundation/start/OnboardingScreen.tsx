@@ -1,0 +1,154 @@
+import { IonContent, IonIcon, IonPage } from "@ionic/react";
+import { arrowForward, checkmark } from "ionicons/icons";
+import { useRef, useState } from "react";
+import { entryScreens } from "../../routes.tsx";
+import { replaceAll } from "../navigation.tsx";
+import { type OnboardingModel, onboardingData } from "./onboardingData.ts";
+
+const PRIMARY = "#4994DF";
+
+function OnboardingPage({ page }: { page: OnboardingModel }) {
+  return (
+    <section
+      aria-label={page.title}
+      style={{
+        flex: "0 0 100%",
+        scrollSnapAlign: "start",
+        display: "flex",
+        flexDirection: "column",
+        padding: 24,
+        boxSizing: "border-box",
+      }}
+    >
+      <div style={{ flex: 3, display: "flex", alignItems: "center", justifyContent: "center", padding: "0 32px", minHeight: 0 }}>
+        <img src={`/${page.image}`} alt={page.title} style={{ width: "100%", height: "100%", objectFit: "contain" }} />
+      </div>
+      <div style={{ flex: 2, display: "flex", flexDirection: "column", alignItems: "center", minHeight: 0 }}>
+        <h1 style={{ margin: 0, fontSize: 24, fontWeight: 700, color: "#000", textAlign: "center", lineHeight: 1.3 }}>
+          {page.title}
+        </h1>
+        <p
+          style={{ margin: "16px 0 0", fontSize: 16, color: "rgba(0,0,0,0.54)", textAlign: "center", lineHeight: 1.5 }}
+        >
+          {page.description}
+        </p>
+      </div>
+    </section>
+  );
+}
+
+export function OnboardingProgressIndicator({ currentPage, pageCount }: { currentPage: number; pageCount: number }) {
+  return (
+    <div role="tablist" aria-label="Pages" style={{ display: "flex", justifyContent: "center" }}>
+      {Array.from({ length: pageCount }, (_, i) => (
+        <span
+          // biome-ignore lint/suspicious/noArrayIndexKey: the pills are positional
+          key={i}
+          role="tab"
+          aria-selected={i === currentPage}
+          style={{
+            height: 8,
+            width: i === currentPage ? 24 : 8,
+            margin: "0 4px",
+            borderRadius: 12,
+            background: i === currentPage ? PRIMARY : "#9E9E9E",
+            transition: "width 200ms, background 200ms",
+          }}
+        />
+      ))}
+    </div>
+  );
+}
+
+function animateScroll(el: HTMLElement, to: number, ms: number) {
+  const from = el.scrollLeft;
+  const start = performance.now();
+  el.style.scrollSnapType = "none";
+  const step = (now: number) => {
+    const t = Math.min(1, (now - start) / ms);
+    const e = t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2;
+    el.scrollLeft = from + (to - from) * e;
+    if (t < 1) requestAnimationFrame(step);
+    else el.style.scrollSnapType = "x mandatory";
+  };
+  requestAnimationFrame(step);
+}
+
+/** The three-page introduction of the first launch. */
+export function OnboardingScreen() {
+  const [currentPage, setCurrentPage] = useState(0);
+  const pager = useRef<HTMLDivElement>(null);
+  const last = currentPage === onboardingData.length - 1;
+  const toLogin = () => replaceAll(entryScreens.login());
+  const next = () => {
+    const el = pager.current;
+    if (last || !el) return toLogin();
+    setCurrentPage(currentPage + 1);
+    animateScroll(el, (currentPage + 1) * el.clientWidth, 300);
+  };
+  return (
+    <IonPage data-testid="onboarding">
+      <IonContent scrollY={false} style={{ "--background": "#FFFFFF" } as React.CSSProperties}>
+        <div
+          style={{
+            height: "100%",
+            display: "flex",
+            flexDirection: "column",
+            paddingTop: "env(safe-area-inset-top)",
+            paddingBottom: "env(safe-area-inset-bottom)",
+            boxSizing: "border-box",
+          }}
+        >
+          <div style={{ display: "flex", justifyContent: "flex-end", padding: "8px 8px 0" }}>
+            <button
+              type="button"
+              onClick={toLogin}
+              style={{ border: 0, background: "transparent", color: "#9E9E9E", fontSize: 14, padding: "10px 12px" }}
+            >
+              Skip
+            </button>
+          </div>
+          <div
+            ref={pager}
+            className="zt-pager"
+            onScroll={(e) => {
+              const el = e.currentTarget;
+              const p = Math.round(el.scrollLeft / Math.max(1, el.clientWidth));
+              if (p !== currentPage && el.style.scrollSnapType !== "none") setCurrentPage(p);
+            }}
+            style={{ flex: 1, display: "flex", overflowX: "auto", scrollSnapType: "x mandatory", minHeight: 0 }}
+          >
+            {onboardingData.map((p) => (
+              <OnboardingPage key={p.image} page={p} />
+            ))}
+          </div>
+          <div style={{ display: "flex", alignItems: "center", padding: 24 }}>
+            <OnboardingProgressIndicator currentPage={currentPage} pageCount={onboardingData.length} />
+            <div style={{ flex: 1 }} />
+            <button
+              type="button"
+              aria-label={last ? "Done" : "Next"}
+              data-testid="onboarding-next"
+              onClick={next}
+              style={{
+                width: 56,
+                height: 56,
+                borderRadius: "50%",
+                border: 0,
+                background: PRIMARY,
+                color: "#FFF",
+                display: "flex",
+                alignItems: "center",
+                justifyContent: "center",
+                boxShadow: "0 3px 8px rgba(73,148,223,0.45)",
+                cursor: "pointer",
+              }}
+            >
+              <IonIcon icon={last ? checkmark : arrowForward} style={{ fontSize: 26 }} />
+            </button>
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

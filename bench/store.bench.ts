@@ -1,0 +1,272 @@
+// Store benchmarks on loopback: single-document writes and reads through the server against the same
+// operations directly on better-sqlite3, live-listener fan-out, and memory per idle listener connection.
+import { type ChildProcess, fork } from "node:child_process";
+import fs from "node:fs";
+import http from "node:http";
+import os from "node:os";
+import path from "node:path";
+import { performance } from "node:perf_hooks";
+import SQLite from "better-sqlite3";
+import WebSocket from "ws";
+
+const COOKIE = "bench_uid=bench";
+const WRITES = 20_000;
+const READS = 60_000;
+const CONCURRENCY = 64;
+const LISTENERS = 1000;
+const TRIALS = 40;
+
+const sampleDoc = (i: number) => ({
+  invoiceNumber: `INV-${i}`,
+  billTo: { businessName: "Client Ltd", email: "billing@client.test" },
+  items: [{ name: "Work", price: 120.5, quantity: 2, itemTotalAmount: 241 }],
+  total: 241,
+  balanceDue: 241,
+  amountPaid: 0,
+  dueDate: "2025-01-31",
+  selectedCurrency: "$",
+});
+
+interface Row {
+  measure: string;
+  value: string;
+  target: string;
+  ok: string;
+}
+const rows: Row[] = [];
+const row = (measure: string, value: string, target = "", ok?: boolean) =>
+  rows.push({ measure, value, target, ok: ok === undefined ? "" : ok ? "yes" : "NO" });
+
+function startServer(): Promise<{ child: ChildProcess; url: string }> {
+  const child = fork(path.join(import.meta.dirname, "store-server.ts"), {
+    execArgv: ["--expose-gc", "--import", "tsx"],
+  });
+  return new Promise((resolve, reject) => {
+    child.once("error", reject);
+    child.once("message", (m) => resolve({ child, url: (m as { url: string }).url }));
+  });
+}
+
+function stopServer(child: ChildProcess): Promise<void> {
+  return new Promise((resolve) => {
+    child.once("exit", () => resolve());
+    child.send("stop");
+  });
+}
+
+function memory(child: ChildProcess): Promise<NodeJS.MemoryUsage> {
+  return new Promise((resolve) => {
+    child.once("message", (m) => resolve((m as { memory: NodeJS.MemoryUsage }).memory));
+    child.send("memory");
+  });
+}
+
+const agent = new http.Agent({ keepAlive: true, maxSockets: CONCURRENCY });
+
+function post(url: string, route: string, body: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      `${url}/api/store/${route}`,
+      {
+        method: "POST",
+        agent,
+        headers: {
+          "content-type": "application/json",
+          cookie: COOKIE,
+          "content-length": Buffer.byteLength(body),
+        },
+      },
+      (res) => {
+        let text = "";
+        res.setEncoding("utf8");
+        res.on("data", (c) => {
+          text += c;
+        });
+        res.on("end", () =>
+          res.statusCode === 200 ? resolve(text) : reject(new Error(`${res.statusCode} ${text}`)),
+        );
+      },
+    );
+    req.on("error", reject);
+    req.end(body);
+  });
+}
+
+/** Runs `n` operations with `CONCURRENCY` in flight; answers operations per second. */
+async function throughput(n: number, op: (i: number) => Promise<unknown>): Promise<number> {
+  let next = 0;
+  const t0 = performance.now();
+  await Promise.all(
+    Array.from({ length: CONCURRENCY }, async () => {
+      while (next < n) await op(next++);
+    }),
+  );
+  return n / ((performance.now() - t0) / 1000);
+}
+
+function direct(): { writes: number; reads: number } {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), "zentavo-bench-direct-"));
+  const db = new SQLite(path.join(dir, "direct.db"));
+  db.pragma("journal_mode = WAL");
+  db.pragma("synchronous = NORMAL");
+  db.exec(`CREATE TABLE store_documents (path TEXT PRIMARY KEY, parent TEXT NOT NULL, id TEXT NOT NULL,
+    data TEXT NOT NULL) WITHOUT ROWID; CREATE UNIQUE INDEX p ON store_documents (parent, id);`);
+  const upsert = db.prepare(
+    "INSERT INTO store_documents VALUES (?, ?, ?, ?) ON CONFLICT (path) DO UPDATE SET data = excluded.data",
+  );
+  const get = db.prepare("SELECT data FROM store_documents WHERE path = ?");
+  let t0 = performance.now();
+  for (let i = 0; i < WRITES; i++)
+    upsert.run(`users/bench/docs/d${i}`, "users/bench/docs", `d${i}`, JSON.stringify(sampleDoc(i)));
+  const writes = WRITES / ((performance.now() - t0) / 1000);
+  t0 = performance.now();
+  for (let i = 0; i < READS; i++)
+    JSON.parse((get.get(`users/bench/docs/d${(i * 7919) % WRITES}`) as { data: string }).data);
+  const reads = READS / ((performance.now() - t0) / 1000);
+  db.close();
+  fs.rmSync(dir, { recursive: true, force: true });
+  return { writes, reads };
+}
+
+async function singleDocuments(): Promise<void> {
+  const { child, url } = await startServer();
+  const write = (i: number) =>
+    post(
+      url,
+      "commit",
+      JSON.stringify({ writes: [{ op: "set", path: `users/bench/docs/d${i}`, data: sampleDoc(i) }] }),
+    );
+  const read = (i: number) =>
+    post(url, "get", JSON.stringify({ path: `users/bench/docs/d${(i * 7919) % WRITES}` }));
+  await throughput(2000, (i) => write(i + WRITES)); // warm up
+  await throughput(5000, read);
+  const writes = await throughput(WRITES, write);
+  const reads = await throughput(READS, read);
+  await stopServer(child);
+  const d = direct();
+  const f = (n: number) => `${Math.round(n).toLocaleString("en-US")}/s`;
+  row("writes through the server", f(writes), ">= 5,000/s", writes >= 5000);
+  row("reads through the server", f(reads), ">= 15,000/s", reads >= 15000);
+  row("writes directly on better-sqlite3", f(d.writes));
+  row("reads directly on better-sqlite3", f(d.reads));
+  row("server / direct, writes", `${((writes / d.writes) * 100).toFixed(1)} %`);
+  row("server / direct, reads", `${((reads / d.reads) * 100).toFixed(1)} %`);
+}
+
+function openSocket(url: string): Promise<WebSocket> {
+  return new Promise((resolve, reject) => {
+    const ws = new WebSocket(`${url.replace(/^http/, "ws")}/api/store/listen`, {
+      headers: { cookie: COOKIE },
+    });
+    ws.once("open", () => resolve(ws));
+    ws.once("error", reject);
+  });
+}
+
+async function openMany(url: string, n: number): Promise<WebSocket[]> {
+  const out: WebSocket[] = [];
+  for (let i = 0; i < n; i += 100)
+    out.push(...(await Promise.all(Array.from({ length: Math.min(100, n - i) }, () => openSocket(url)))));
+  return out;
+}
+
+const pct = (xs: number[], p: number) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)];
+};
+
+async function fanOut(): Promise<void> {
+  const { child, url } = await startServer();
+  const sockets = await openMany(url, LISTENERS);
+  let expect = "";
+  let t0 = 0;
+  let got = 0;
+  let allDone: () => void = () => {};
+  const perListener: number[] = [];
+  await Promise.all(
+    sockets.map(
+      (ws) =>
+        new Promise<void>((first) => {
+          ws.on("message", (d) => {
+            const text = String(d);
+            if (!expect) return first();
+            if (!text.includes(expect)) return;
+            perListener.push(performance.now() - t0);
+            if (++got === LISTENERS) allDone();
+          });
+          ws.send(JSON.stringify({ t: "listen", id: 1, query: { collection: "users/bench/live" } }));
+        }),
+    ),
+  );
+  const all: number[] = [];
+  for (let trial = 0; trial < TRIALS; trial++) {
+    got = 0;
+    expect = `"n":${trial},`;
+    const done = new Promise<void>((r) => {
+      allDone = r;
+    });
+    t0 = performance.now();
+    await post(
+      url,
+      "commit",
+      JSON.stringify({ writes: [{ op: "set", path: "users/bench/live/x", data: { n: trial, at: 1 } }] }),
+    );
+    await done;
+    all.push(performance.now() - t0);
+  }
+  for (const ws of sockets) ws.terminate();
+  await stopServer(child);
+  const ms = (n: number) => `${n.toFixed(1)} ms`;
+  row(`fan-out to ${LISTENERS} listeners, all received, p50`, ms(pct(all, 50)));
+  row(`fan-out to ${LISTENERS} listeners, all received, p99`, ms(pct(all, 99)), "< 50 ms", pct(all, 99) < 50);
+  row(
+    "fan-out, one listener's delivery, p50 / p99",
+    `${ms(pct(perListener, 50))} / ${ms(pct(perListener, 99))}`,
+  );
+}
+
+async function idleMemory(): Promise<void> {
+  const { child, url } = await startServer();
+  // Warm the code paths so their one-time cost is not counted per connection.
+  const warm = await openMany(url, 50);
+  for (const ws of warm) ws.terminate();
+  const before = await memory(child);
+  const sockets = await openMany(url, LISTENERS);
+  await Promise.all(
+    sockets.map(
+      (ws, i) =>
+        new Promise<void>((r) => {
+          ws.once("message", () => r());
+          ws.send(JSON.stringify({ t: "listen", id: 1, doc: `users/bench/profiles/p${i}` }));
+        }),
+    ),
+  );
+  const after = await memory(child);
+  for (const ws of sockets) ws.terminate();
+  await stopServer(child);
+  const heap = (after.heapUsed + after.external - before.heapUsed - before.external) / LISTENERS;
+  const rss = (after.rss - before.rss) / LISTENERS;
+  row(
+    "memory per idle listener connection (heap + external)",
+    `${(heap / 1024).toFixed(1)} KB`,
+    "<= 50 KB",
+    heap <= 50 * 1024,
+  );
+  row("memory per idle listener connection (RSS)", `${(rss / 1024).toFixed(1)} KB`);
+}
+
+await singleDocuments();
+await fanOut();
+await idleMemory();
+agent.destroy();
+
+const w = [0, 1, 2].map((i) =>
+  Math.max(...rows.map((r) => Object.values(r)[i].length), ["measure", "value", "target"][i].length),
+);
+const line = (c: string[]) => `| ${c.map((x, i) => x.padEnd(w[i] ?? 3)).join(" | ")} |`;
+console.log(line(["measure", "value", "target", "ok"]));
+console.log(line(w.map((n) => "-".repeat(n)).concat("---")));
+for (const r of rows) console.log(line([r.measure, r.value, r.target, r.ok]));
+console.log(
+  `\n${os.cpus().length} CPUs, Node ${process.version}, SQLite (WAL, synchronous=NORMAL), loopback HTTP/1.1 with ${CONCURRENCY} requests in flight.`,
+);

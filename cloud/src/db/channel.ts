@@ -1,0 +1,171 @@
+import { CloudError, type Unsubscribe } from "../api.ts";
+import type { Transport } from "../transport.ts";
+import type { Wire } from "./codec.ts";
+
+/** What the client needs of a WebSocket class: the browser's, or `ws` in Node (which also takes headers). */
+export interface WebSocketLike {
+  readyState: number;
+  send(data: string): void;
+  close(code?: number, reason?: string): void;
+  onopen: ((ev: unknown) => void) | null;
+  onclose: ((ev: unknown) => void) | null;
+  onerror: ((ev: unknown) => void) | null;
+  onmessage: ((ev: { data: unknown }) => void) | null;
+}
+export type WebSocketConstructor = new (url: string, options?: unknown) => WebSocketLike;
+
+export type ListenTarget = { doc: string } | { query: { [k: string]: Wire } };
+
+export interface SnapMessage {
+  t: "snap";
+  id: number;
+  doc?: { exists: boolean; data?: { [k: string]: Wire } };
+  docs?: { id: string; data: { [k: string]: Wire } }[];
+}
+
+interface Listen {
+  target: ListenTarget;
+  onSnap(msg: SnapMessage): void;
+  onError(err: CloudError): void;
+  /** Text of the last snapshot delivered, so the repeat after a reconnect is not delivered twice. */
+  last?: string;
+}
+
+const OPEN = 1;
+const IDLE_CLOSE_MS = 5000;
+
+/**
+ * The one WebSocket of a client, shared by all its live listeners. It opens on the first listener, closes a
+ * while after the last one ends, and reconnects with growing pauses; after a reconnect every listener is sent
+ * again and so gets the current snapshot.
+ */
+export class ListenChannel {
+  private socket: WebSocketLike | null = null;
+  private listens = new Map<number, Listen>();
+  private nextId = 1;
+  private attempt = 0;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private idleTimer: ReturnType<typeof setTimeout> | undefined;
+  private closed = false;
+
+  constructor(
+    private transport: Transport,
+    private WS: WebSocketConstructor | undefined,
+  ) {
+    transport.onSessionChange(() => this.restart());
+    // Back online: try at once instead of waiting out the pause.
+    const g = globalThis as { addEventListener?: (type: string, fn: () => void) => void };
+    g.addEventListener?.("online", () => {
+      if (!this.socket && this.listens.size && !this.closed) this.open();
+    });
+  }
+
+  listen(
+    target: ListenTarget,
+    onSnap: (m: SnapMessage) => void,
+    onError: (e: CloudError) => void,
+  ): Unsubscribe {
+    const id = this.nextId++;
+    this.listens.set(id, { target, onSnap, onError });
+    clearTimeout(this.idleTimer);
+    if (this.socket?.readyState === OPEN) this.sendListen(id);
+    else this.open();
+    return () => {
+      if (!this.listens.delete(id)) return;
+      if (this.socket?.readyState === OPEN) this.socket.send(JSON.stringify({ t: "unlisten", id }));
+      if (this.listens.size === 0) this.scheduleIdleClose();
+    };
+  }
+
+  /** Ends every listener and closes the socket for good. */
+  close(): void {
+    this.closed = true;
+    clearTimeout(this.retryTimer);
+    clearTimeout(this.idleTimer);
+    this.listens.clear();
+    this.drop();
+  }
+
+  /** The signed-in user changed: listen again under the new session. */
+  private restart(): void {
+    if (!this.socket && this.listens.size === 0) return;
+    this.drop();
+    this.attempt = 0;
+    if (this.listens.size) this.open();
+  }
+
+  private drop(): void {
+    const s = this.socket;
+    this.socket = null;
+    if (s) {
+      s.onclose = s.onmessage = s.onerror = s.onopen = null;
+      s.close();
+    }
+  }
+
+  private open(): void {
+    if (this.socket || this.closed) return;
+    clearTimeout(this.retryTimer);
+    if (!this.WS) {
+      const err = new CloudError("unavailable", "Live listeners need a WebSocket class (pass `WebSocket`).");
+      for (const l of this.listens.values()) l.onError(err);
+      this.listens.clear();
+      return;
+    }
+    const cookie = this.transport.cookieHeader();
+    const url = this.transport.wsUrl("/api/store/listen");
+    const s = cookie ? new this.WS(url, { headers: { cookie } }) : new this.WS(url);
+    this.socket = s;
+    s.onopen = () => {
+      this.attempt = 0;
+      for (const id of this.listens.keys()) this.sendListen(id);
+    };
+    s.onmessage = (ev) => this.receive(String(ev.data));
+    s.onerror = () => {};
+    s.onclose = () => {
+      if (this.socket !== s) return;
+      this.socket = null;
+      if (this.listens.size && !this.closed) this.scheduleRetry();
+    };
+  }
+
+  private scheduleRetry(): void {
+    const delay = Math.min(10_000, 250 * 2 ** this.attempt) * (0.75 + Math.random() * 0.5);
+    this.attempt++;
+    this.retryTimer = setTimeout(() => this.open(), delay);
+  }
+
+  private scheduleIdleClose(): void {
+    clearTimeout(this.idleTimer);
+    this.idleTimer = setTimeout(() => {
+      if (this.listens.size === 0) this.drop();
+    }, IDLE_CLOSE_MS);
+    (this.idleTimer as { unref?: () => void }).unref?.();
+  }
+
+  private sendListen(id: number): void {
+    const l = this.listens.get(id);
+    if (l) this.socket?.send(JSON.stringify({ t: "listen", id, ...l.target }));
+  }
+
+  private receive(text: string): void {
+    let msg: { t?: string; id?: number; code?: string; message?: string };
+    try {
+      msg = JSON.parse(text);
+    } catch {
+      return;
+    }
+    const l = msg.id === undefined ? undefined : this.listens.get(msg.id);
+    if (!l) return;
+    if (msg.t === "error") {
+      this.listens.delete(msg.id as number);
+      l.onError(new CloudError(msg.code ?? "internal", msg.message ?? "The listener failed."));
+      return;
+    }
+    if (msg.t !== "snap") return;
+    const body = text.slice(text.indexOf(",") + 1);
+    if (body === l.last) return;
+    l.last = body;
+    l.onSnap(msg as SnapMessage);
+  }
+}

@@ -1,0 +1,65 @@
+import { CloudError, type DocData, type DocValue, type ServerTimestampSentinel, Timestamp } from "../api.ts";
+
+// Wire form of values (JSON): a Timestamp is {"__time__":[seconds, nanoseconds]} and serverTimestamp() is
+// {"__serverTimestamp__":true}. JSON has one number type, so 100 and 100.0 are the same value.
+
+const SERVER_TIMESTAMP: ServerTimestampSentinel = Object.freeze({ __serverTimestamp: true as const });
+
+/** A placeholder the server replaces by its own time when the write is committed. */
+export function serverTimestamp(): ServerTimestampSentinel {
+  return SERVER_TIMESTAMP;
+}
+
+type Wire = null | boolean | number | string | Wire[] | { [k: string]: Wire };
+
+export function encodeData(data: object, what = "data"): { [k: string]: Wire } {
+  if (typeof data !== "object" || data === null || Array.isArray(data))
+    throw new CloudError("invalid-argument", `The ${what} must be a map.`);
+  return encodeMap(data as Record<string, unknown>, "");
+}
+
+function encodeMap(map: Record<string, unknown>, at: string): { [k: string]: Wire } {
+  const out: { [k: string]: Wire } = {};
+  for (const k of Object.keys(map)) out[k] = encodeValue(map[k], at ? `${at}.${k}` : k);
+  return out;
+}
+
+export function encodeValue(v: unknown, at: string): Wire {
+  if (v === null || typeof v === "string" || typeof v === "boolean") return v;
+  if (typeof v === "number") {
+    if (!Number.isFinite(v)) throw new CloudError("invalid-argument", `"${at}" is not a finite number.`);
+    return v;
+  }
+  if (v instanceof Timestamp) return { __time__: [v.seconds, v.nanoseconds] };
+  if (v instanceof Date) {
+    if (Number.isNaN(v.getTime())) throw new CloudError("invalid-argument", `"${at}" is an invalid date.`);
+    const t = Timestamp.fromDate(v);
+    return { __time__: [t.seconds, t.nanoseconds] };
+  }
+  if (Array.isArray(v)) return v.map((x, i) => encodeValue(x, `${at}[${i}]`));
+  if (typeof v === "object") {
+    if ((v as Partial<ServerTimestampSentinel>).__serverTimestamp === true)
+      return { __serverTimestamp__: true };
+    const proto = Object.getPrototypeOf(v);
+    if (proto === Object.prototype || proto === null) return encodeMap(v as Record<string, unknown>, at);
+  }
+  const kind =
+    v === undefined ? "undefined" : typeof v === "object" ? (v.constructor?.name ?? "object") : typeof v;
+  throw new CloudError("invalid-argument", `Unsupported value (${kind}) at "${at}".`);
+}
+
+export function decodeData(wire: { [k: string]: Wire }): DocData {
+  return decodeValue(wire) as DocData;
+}
+
+function decodeValue(w: Wire): DocValue {
+  if (w === null || typeof w !== "object") return w;
+  if (Array.isArray(w)) return w.map(decodeValue);
+  const t = w.__time__;
+  if (Array.isArray(t)) return new Timestamp(t[0] as number, t[1] as number);
+  const out: { [k: string]: DocValue } = {};
+  for (const k of Object.keys(w)) out[k] = decodeValue(w[k]);
+  return out;
+}
+
+export type { Wire };

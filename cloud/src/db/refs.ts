@@ -1,0 +1,154 @@
+import { CloudError, type DocData, type Unsubscribe, type WhereOp, type WriteData } from "../api.ts";
+import type { Transport } from "../transport.ts";
+import type { ListenChannel } from "./channel.ts";
+import { encodeData, encodeValue, type Wire } from "./codec.ts";
+import { DocumentSnapshot, type QueryResult, querySnapshot } from "./snapshots.ts";
+
+/** What refs share: the HTTP transport and the live-listener socket. */
+export interface DbContext {
+  transport: Transport;
+  channel: ListenChannel;
+}
+
+export type WireWrite =
+  | { op: "set" | "update"; path: string; data: { [k: string]: Wire } }
+  | { op: "delete"; path: string }
+  | { op: "add"; collection: string; data: { [k: string]: Wire } };
+
+export async function commit(ctx: DbContext, writes: WireWrite[]): Promise<string[]> {
+  const r = await ctx.transport.json<{ paths: string[] }>("/api/store/commit", { writes });
+  return r.paths;
+}
+
+function trimPath(path: string): string {
+  if (typeof path !== "string") throw new CloudError("invalid-argument", "A path must be a string.");
+  return path.replace(/^\/+|\/+$/g, "");
+}
+
+function lastSegment(path: string): string {
+  return path.slice(path.lastIndexOf("/") + 1);
+}
+
+type Next<S> = (snapshot: S) => void;
+type OnError = (error: CloudError) => void;
+
+export class DocumentReference<T = DocData> {
+  readonly path: string;
+  readonly id: string;
+
+  constructor(
+    private readonly ctx: DbContext,
+    path: string,
+  ) {
+    this.path = trimPath(path);
+    this.id = lastSegment(this.path);
+  }
+
+  get parent(): CollectionReference<T> {
+    return new CollectionReference<T>(this.ctx, this.path.slice(0, this.path.lastIndexOf("/")));
+  }
+
+  collection<U = DocData>(path: string): CollectionReference<U> {
+    return new CollectionReference<U>(this.ctx, `${this.path}/${trimPath(path)}`);
+  }
+
+  async get(): Promise<DocumentSnapshot<T>> {
+    const r = await this.ctx.transport.json<{ exists: boolean; data?: { [k: string]: Wire } }>(
+      "/api/store/get",
+      { path: this.path },
+    );
+    return new DocumentSnapshot<T>(this.id, this.path, r.exists ? r.data : undefined);
+  }
+
+  /** Replaces the whole document (creating it when missing). */
+  async set(data: T | WriteData): Promise<void> {
+    await commit(this.ctx, [{ op: "set", path: this.path, data: encodeData(data as object) }]);
+  }
+
+  /** Writes the given top-level keys, keeping the others; fails with "not-found" when there is no document. */
+  async update(data: Partial<T> | WriteData): Promise<void> {
+    await commit(this.ctx, [{ op: "update", path: this.path, data: encodeData(data as object) }]);
+  }
+
+  async delete(): Promise<void> {
+    await commit(this.ctx, [{ op: "delete", path: this.path }]);
+  }
+
+  /** Calls `next` with the current snapshot at once and again after every change; returns the stop function. */
+  onSnapshot(next: Next<DocumentSnapshot<T>>, error?: OnError): Unsubscribe {
+    return this.ctx.channel.listen(
+      { doc: this.path },
+      (m) => next(new DocumentSnapshot<T>(this.id, this.path, m.doc?.exists ? m.doc.data : undefined)),
+      error ?? ((e) => console.error(`Listener on ${this.path} failed:`, e)),
+    );
+  }
+}
+
+interface QuerySpec {
+  where: [string, WhereOp, Wire][];
+  orderBy?: { field: string; direction: "asc" | "desc" };
+}
+
+export class Query<T = DocData> {
+  constructor(
+    protected readonly ctx: DbContext,
+    readonly path: string,
+    private readonly spec: QuerySpec = { where: [] },
+  ) {}
+
+  /** Keeps documents whose `field` compares with `value` (documents lacking the field are left out). */
+  where(field: string, op: WhereOp, value: unknown): Query<T> {
+    const w: [string, WhereOp, Wire] = [field, op, encodeValue(value, field)];
+    return new Query<T>(this.ctx, this.path, { ...this.spec, where: [...this.spec.where, w] });
+  }
+
+  /** Orders by one field (documents lacking it are left out); ties are broken by document id. */
+  orderBy(field: string, direction: "asc" | "desc" = "asc"): Query<T> {
+    return new Query<T>(this.ctx, this.path, { ...this.spec, orderBy: { field, direction } });
+  }
+
+  private wire(): { [k: string]: Wire } {
+    const q: { [k: string]: Wire } = { collection: this.path };
+    if (this.spec.where.length) q.where = this.spec.where;
+    if (this.spec.orderBy) q.orderBy = this.spec.orderBy;
+    return q;
+  }
+
+  async get(): Promise<QueryResult<T>> {
+    const r = await this.ctx.transport.json<{ docs: { id: string; data: { [k: string]: Wire } }[] }>(
+      "/api/store/query",
+      this.wire(),
+    );
+    return querySnapshot<T>(this.path, r.docs);
+  }
+
+  onSnapshot(next: Next<QueryResult<T>>, error?: OnError): Unsubscribe {
+    return this.ctx.channel.listen(
+      { query: this.wire() },
+      (m) => next(querySnapshot<T>(this.path, m.docs ?? [])),
+      error ?? ((e) => console.error(`Listener on ${this.path} failed:`, e)),
+    );
+  }
+}
+
+export class CollectionReference<T = DocData> extends Query<T> {
+  get id(): string {
+    return lastSegment(this.path);
+  }
+
+  constructor(ctx: DbContext, path: string) {
+    super(ctx, trimPath(path));
+  }
+
+  doc(id: string): DocumentReference<T> {
+    return new DocumentReference<T>(this.ctx, `${this.path}/${trimPath(id)}`);
+  }
+
+  /** Adds a document under an id of 20 letters and digits chosen by the server. */
+  async add(data: T | WriteData): Promise<DocumentReference<T>> {
+    const [path] = await commit(this.ctx, [
+      { op: "add", collection: this.path, data: encodeData(data as object) },
+    ]);
+    return new DocumentReference<T>(this.ctx, path);
+  }
+}

@@ -1,0 +1,23 @@
+// The PDF faces the designs use, by the file name the app serves them under (app/public/assets/fonts/).
+
+export const FACE_FILES = {
+  "Roboto-Regular": "Roboto-Regular.ttf",
+  "Roboto-Bold": "Roboto-Bold.ttf",
+  "Roboto-Light": "Roboto-Light.ttf",
+  "RobotoMono-Regular": "RobotoMono-Regular.ttf",
+  "Inter-Regular": "Inter-Regular.ttf",
+  "Inter-Bold": "Inter-Bold.ttf",
+  "Inter-Light": "Inter-Light.ttf",
+  "NotoSans-Regular": "NotoSans-Regular.ttf",
+  "NotoSansDevanagari-Regular": "NotoSansDevanagari-Regular.ttf",
+  "NotoSansDevanagari-Bold": "NotoSansDevanagari-Bold.ttf",
+  "NotoSansGujarati-Regular": "NotoSansGujarati-Regular.ttf",
+  "NotoSansGujarati-Bold": "NotoSansGujarati-Bold.ttf",
+} as const;
+
+export type Face = keyof typeof FACE_FILES;
+
+/** The writer's built-in face that stands in for any face that cannot be had. */
+export const HELVETICA = "Helvetica";
+
+export const isBoldFace = (face: Face): boolean => face.endsWith("-Bold");

@@ -1,0 +1,51 @@
+// The one place that talks to pdfmake. Node resolves its server build and the browser (Vite) its browser
+// build; both take the same document definition and font bytes, so the designs run unchanged in both.
+import type { TDocumentDefinitions, TFontDictionary } from "pdfmake/interfaces";
+import pdfMake from "pdfmake";
+import { HELVETICA } from "../fonts/faces.ts";
+
+interface PdfMakeLike {
+  createPdf(doc: TDocumentDefinitions): { getBuffer(): Promise<Uint8Array> };
+  setFonts(fonts: TFontDictionary): void;
+  setUrlAccessPolicy?(cb: (url: string) => boolean): void;
+  setLocalAccessPolicy?(cb: (path: string) => boolean): void;
+  addFontContainer?(container: unknown): void;
+}
+
+const engine = pdfMake as unknown as PdfMakeLike;
+const STANDARD_FACES = new Set([HELVETICA]);
+let prepared: Promise<void> | null = null;
+
+/**
+ * Once per process: the designs never load anything by address or path, so both are refused (the server
+ * build otherwise reads any path or URL a definition names); the browser build needs Helvetica's metrics
+ * registered before it can stand in for a missing face.
+ */
+function prepare(): Promise<void> {
+  prepared ??= (async () => {
+    engine.setUrlAccessPolicy?.(() => false);
+    engine.setLocalAccessPolicy?.((path) => STANDARD_FACES.has(path));
+    if (typeof engine.addFontContainer === "function") {
+      const mod = (await import("pdfmake/build/standard-fonts/Helvetica.js")) as { default?: unknown };
+      engine.addFontContainer(mod.default ?? mod);
+    }
+  })();
+  return prepared;
+}
+
+/** A face for the writer: the font bytes, or the built-in Helvetica. */
+export type FaceSource = Uint8Array | typeof HELVETICA;
+
+/** Lays out and writes one document; each family is one face drawn for every weight. */
+export async function writePdf(doc: TDocumentDefinitions, faces: Record<string, FaceSource>): Promise<Uint8Array> {
+  await prepare();
+  const fonts: TFontDictionary = {};
+  for (const [family, src] of Object.entries(faces)) {
+    const f = src as never;
+    fonts[family] = { normal: f, bold: f, italics: f, bolditalics: f };
+  }
+  // setFonts and createPdf run in one synchronous step: the printer keeps this call's dictionary.
+  engine.setFonts(fonts);
+  const out = await engine.createPdf(doc).getBuffer();
+  return new Uint8Array(out.buffer, out.byteOffset, out.byteLength);
+}

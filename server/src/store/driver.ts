@@ -1,0 +1,38 @@
+import type { DocPath } from "./paths.ts";
+import type { Doc } from "./query.ts";
+import type { Data } from "./values.ts";
+
+/** The new state of one document after a commit: its stored form, or null when deleted. */
+export interface Change {
+  path: DocPath;
+  doc: Doc | null;
+}
+
+/**
+ * What the store needs of a database. Both drivers keep one table of documents keyed by path, with the
+ * collection and id beside it so a collection reads in id order from an index.
+ */
+export interface StoreDriver {
+  migrate(): Promise<void>;
+  get(path: string): Promise<Doc | null>;
+  list(collection: string): Promise<Doc[]>;
+  /**
+   * One atomic commit: `plan` gets the current documents of `paths` (in that order) and returns the
+   * changes to write; a throw from `plan` writes nothing. Writes to one path are serialised.
+   */
+  transact(paths: DocPath[], plan: (current: (Doc | null)[]) => Change[]): Promise<Change[]>;
+}
+
+/** Reads that only pass the stored text on never pay for parsing it. */
+export function rowToDoc(path: string, id: string, json: string): Doc {
+  let data: Data | undefined;
+  return {
+    path,
+    id,
+    json,
+    get data() {
+      data ??= JSON.parse(json) as Data;
+      return data;
+    },
+  };
+}

@@ -1,0 +1,178 @@
+import type { Change, StoreDriver } from "./driver.ts";
+import { StoreError } from "./errors.ts";
+import { comparator, type Doc, matches, type Query } from "./query.ts";
+
+/** Where a listener's snapshots go: one listen of one client connection. */
+export interface Sink {
+  /** The listen id the client chose; snapshots are sent as {"t":"snap","id":..., ...}. */
+  id: number;
+  send(text: string): void;
+}
+
+interface Group {
+  sinks: Set<Sink>;
+  loaded: boolean;
+  /** A change came in while the first read was running: read again before answering. */
+  stale: boolean;
+  /** The snapshot body shared by every sink, built once per change. */
+  body: string;
+}
+
+interface DocGroup extends Group {
+  path: string;
+}
+
+interface QueryGroup extends Group {
+  key: string;
+  query: Query;
+  docs: Map<string, Doc>;
+}
+
+function docBody(doc: Doc | null): string {
+  return doc ? `"doc":{"exists":true,"data":${doc.json}}` : `"doc":{"exists":false}`;
+}
+
+function queryBody(g: QueryGroup): string {
+  const sorted = [...g.docs.values()].sort(comparator(g.query));
+  return `"docs":[${sorted.map((d) => `{"id":${JSON.stringify(d.id)},"data":${d.json}}`).join(",")}]`;
+}
+
+/**
+ * Live listeners. Listeners of the same document or the same query share one group that holds the current
+ * result, so a commit is matched once per group, not once per listener, and the snapshot text is built once.
+ */
+export class ListenerHub {
+  private docs = new Map<string, DocGroup>();
+  /** Query groups by collection, then by the query's canonical text. */
+  private queries = new Map<string, Map<string, QueryGroup>>();
+
+  constructor(private driver: StoreDriver) {}
+
+  listenDoc(path: string, sink: Sink): () => void {
+    let g = this.docs.get(path);
+    if (!g) {
+      g = { path, sinks: new Set(), loaded: false, stale: false, body: "" };
+      this.docs.set(path, g);
+      void this.loadDoc(g);
+    }
+    return this.join(g, sink, () => this.docs.get(path) === g && this.docs.delete(path));
+  }
+
+  listenQuery(query: Query, sink: Sink): () => void {
+    const key = JSON.stringify(query);
+    let byKey = this.queries.get(query.collection);
+    if (!byKey) {
+      byKey = new Map();
+      this.queries.set(query.collection, byKey);
+    }
+    let g = byKey.get(key);
+    if (!g) {
+      g = { key, query, docs: new Map(), sinks: new Set(), loaded: false, stale: false, body: "" };
+      byKey.set(key, g);
+      void this.loadQuery(g);
+    }
+    const group = g;
+    const map = byKey;
+    return this.join(group, sink, () => {
+      if (map.get(key) !== group) return;
+      map.delete(key);
+      if (map.size === 0 && this.queries.get(query.collection) === map) this.queries.delete(query.collection);
+    });
+  }
+
+  /** Number of live groups (documents + queries), for tests of cleanup. */
+  get groupCount(): number {
+    let n = this.docs.size;
+    for (const m of this.queries.values()) n += m.size;
+    return n;
+  }
+
+  private join(g: Group, sink: Sink, drop: () => void): () => void {
+    g.sinks.add(sink);
+    if (g.loaded) sink.send(snap(sink, g.body));
+    return () => {
+      g.sinks.delete(sink);
+      if (g.sinks.size === 0) drop();
+    };
+  }
+
+  private async loadDoc(g: DocGroup): Promise<void> {
+    try {
+      do {
+        g.stale = false;
+        const doc = await this.driver.get(g.path);
+        g.body = docBody(doc);
+      } while (g.stale);
+      this.ready(g);
+    } catch (e) {
+      this.fail(g, e, () => this.docs.get(g.path) === g && this.docs.delete(g.path));
+    }
+  }
+
+  private async loadQuery(g: QueryGroup): Promise<void> {
+    try {
+      do {
+        g.stale = false;
+        const all = await this.driver.list(g.query.collection);
+        g.docs = new Map(all.filter((d) => matches(g.query, d.data)).map((d) => [d.id, d]));
+      } while (g.stale);
+      g.body = queryBody(g);
+      this.ready(g);
+    } catch (e) {
+      this.fail(g, e, () => this.queries.get(g.query.collection)?.delete(g.key));
+    }
+  }
+
+  private ready(g: Group): void {
+    g.loaded = true;
+    for (const s of g.sinks) s.send(snap(s, g.body));
+  }
+
+  private fail(g: Group, e: unknown, drop: () => void): void {
+    drop();
+    const err =
+      e instanceof StoreError ? e : new StoreError("internal", "The listener could not be started.");
+    const text = (s: Sink) => JSON.stringify({ t: "error", id: s.id, code: err.code, message: err.message });
+    for (const s of g.sinks) s.send(text(s));
+    g.sinks.clear();
+  }
+
+  /** Called after every commit with its changes: each touched group sends one new snapshot. */
+  publish(changes: Change[]): void {
+    const touched = new Set<Group>();
+    for (const c of changes) {
+      const dg = this.docs.get(c.path.path);
+      if (dg) {
+        if (!dg.loaded) dg.stale = true;
+        else {
+          dg.body = docBody(c.doc);
+          touched.add(dg);
+        }
+      }
+      const qs = this.queries.get(c.path.parent);
+      if (!qs) continue;
+      for (const g of qs.values()) {
+        if (!g.loaded) {
+          g.stale = true;
+          continue;
+        }
+        const had = g.docs.has(c.path.id);
+        if (c.doc && matches(g.query, c.doc.data)) {
+          g.docs.set(c.path.id, c.doc);
+          touched.add(g);
+        } else if (had) {
+          g.docs.delete(c.path.id);
+          touched.add(g);
+        }
+      }
+    }
+    for (const g of touched) {
+      if ("query" in g) g.body = queryBody(g as QueryGroup);
+      for (const s of g.sinks) s.send(snap(s, g.body));
+    }
+  }
+}
+
+function snap(s: Sink, body: string): string {
+  return `{"t":"snap","id":${s.id},${body}}`;
+}

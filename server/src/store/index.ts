@@ -1,0 +1,5 @@
+export { adminGetDocument, adminSetDocument } from "./admin.ts";
+export type { UserResolver } from "./identity.ts";
+export { type StorePluginOptions, storePlugin } from "./plugin.ts";
+export type { StoreUser } from "./rules.ts";
+export { MAX_FRAME_BYTES } from "./ws.ts";

@@ -1,0 +1,96 @@
+import type pg from "pg";
+import { type Change, rowToDoc, type StoreDriver } from "./driver.ts";
+import type { Doc } from "./query.ts";
+
+interface Row {
+  path: string;
+  id: string;
+  data: string;
+}
+
+// Data is kept as text, not jsonb: jsonb would reorder keys, and documents keep the order they were written in.
+// The "C" collation gives byte order, the same id order as SQLite.
+const SCHEMA = `CREATE TABLE IF NOT EXISTS store_documents (
+  path text COLLATE "C" PRIMARY KEY,
+  parent text COLLATE "C" NOT NULL,
+  id text COLLATE "C" NOT NULL,
+  data text NOT NULL
+);
+CREATE UNIQUE INDEX IF NOT EXISTS store_documents_parent_id ON store_documents (parent, id);`;
+
+export function pgDriver(pool: pg.Pool): StoreDriver {
+  const toDoc = (r: Row) => rowToDoc(r.path, r.id, r.data);
+  // An idle connection that breaks (database restart) is dropped by the pool; unheard, the event would
+  // end the process.
+  if (pool.listenerCount("error") === 0) pool.on("error", () => {});
+  return {
+    async migrate() {
+      const client = await pool.connect();
+      try {
+        // Several servers may start at once against one database.
+        await client.query("SELECT pg_advisory_lock(7320931)");
+        await client.query(SCHEMA);
+      } finally {
+        await client.query("SELECT pg_advisory_unlock(7320931)").catch(() => {});
+        client.release();
+      }
+    },
+    async get(path) {
+      const r = await pool.query<Row>({
+        name: "store_get",
+        text: "SELECT path, id, data FROM store_documents WHERE path = $1",
+        values: [path],
+      });
+      return r.rows[0] ? toDoc(r.rows[0]) : null;
+    },
+    async list(collection) {
+      const r = await pool.query<Row>({
+        name: "store_list",
+        text: "SELECT path, id, data FROM store_documents WHERE parent = $1 ORDER BY id",
+        values: [collection],
+      });
+      return r.rows.map(toDoc);
+    },
+    async transact(paths, plan) {
+      const unique = [...new Set(paths.map((p) => p.path))].sort();
+      const client = await pool.connect();
+      try {
+        await client.query("BEGIN");
+        // A lock per path (held to the end of the transaction) serialises writers of one document, existing
+        // or not; taking them in sorted order keeps two batches from deadlocking.
+        await client.query(
+          "SELECT pg_advisory_xact_lock(hashtextextended(p, 0)) FROM (SELECT unnest($1::text[]) AS p ORDER BY 1) s",
+          [unique],
+        );
+        const r = await client.query<Row>("SELECT path, id, data FROM store_documents WHERE path = ANY($1)", [
+          unique,
+        ]);
+        const found = new Map<string, Doc>(r.rows.map((row) => [row.path, toDoc(row)]));
+        const changes: Change[] = plan(paths.map((p) => found.get(p.path) ?? null));
+        const up = changes.filter((c) => c.doc);
+        const down = changes.filter((c) => !c.doc).map((c) => c.path.path);
+        if (up.length) {
+          await client.query(
+            `INSERT INTO store_documents (path, parent, id, data)
+             SELECT * FROM unnest($1::text[], $2::text[], $3::text[], $4::text[])
+             ON CONFLICT (path) DO UPDATE SET data = excluded.data`,
+            [
+              up.map((c) => c.path.path),
+              up.map((c) => c.path.parent),
+              up.map((c) => c.path.id),
+              up.map((c) => c.doc!.json),
+            ],
+          );
+        }
+        if (down.length) await client.query("DELETE FROM store_documents WHERE path = ANY($1)", [down]);
+        await client.query("COMMIT");
+        return changes;
+      } catch (e) {
+        await client.query("ROLLBACK").catch(() => {});
+        throw e;
+      } finally {
+        client.release();
+      }
+    },
+  };
+}

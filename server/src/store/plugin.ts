@@ -1,0 +1,133 @@
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { WebSocket } from "ws";
+import type { Database } from "../db.ts";
+import { openStoreDriver } from "./drivers.ts";
+import { invalid, StoreError } from "./errors.ts";
+import { ListenerHub } from "./hub.ts";
+import { sessionResolver, type UserResolver } from "./identity.ts";
+import { parseQuery } from "./query.ts";
+import type { StoreUser } from "./rules.ts";
+import { Store } from "./store.ts";
+import { serveConnection } from "./ws.ts";
+import { parseCommit } from "./writes.ts";
+
+export interface StorePluginOptions {
+  database: Database;
+  /** Who sent a request; defaults to the session cookie's user. */
+  resolveUser?: UserResolver;
+  /** Seconds between keep-alive pings of listener sockets. */
+  pingSeconds?: number;
+}
+
+const COMMIT_BODY_LIMIT = 16 * 1024 * 1024;
+
+/**
+ * The document store over HTTP (/api/store/get, /query, /commit) and its live listeners (/api/store/listen).
+ * Needs @fastify/websocket registered on the parent.
+ */
+export async function storePlugin(app: FastifyInstance, opts: StorePluginOptions): Promise<void> {
+  const store = new Store(await openStoreDriver(opts.database));
+  const hub = new ListenerHub(store.driver);
+  store.onCommit((changes) => hub.publish(changes));
+  const resolveUser = opts.resolveUser ?? (await sessionResolver());
+  const users = new WeakMap<FastifyRequest, StoreUser | null>();
+  const actor = async (req: FastifyRequest) => ({ user: await resolveUser(req) });
+
+  app.setErrorHandler((error: FastifyError | StoreError, req, reply) => sendError(error, req, reply));
+
+  app.post("/api/store/get", async (req, reply) => {
+    const body = bodyMap(req.body, ["path"]);
+    const doc = await store.get(await actor(req), body.path as string);
+    const text = doc
+      ? `{"exists":true,"id":${JSON.stringify(doc.id)},"data":${doc.json}}`
+      : `{"exists":false}`;
+    return reply.type("application/json").send(text);
+  });
+
+  app.post("/api/store/query", async (req, reply) => {
+    const docs = await store.query(await actor(req), parseQuery(req.body));
+    const text = `{"docs":[${docs.map((d) => `{"id":${JSON.stringify(d.id)},"data":${d.json}}`).join(",")}]}`;
+    return reply.type("application/json").send(text);
+  });
+
+  app.post("/api/store/commit", { bodyLimit: COMMIT_BODY_LIMIT }, async (req) => {
+    const writes = parseCommit(req.body);
+    return { paths: await store.commit(await actor(req), writes) };
+  });
+
+  app.get(
+    "/api/store/listen",
+    {
+      websocket: true,
+      preValidation: async (req) => {
+        users.set(req, await resolveUser(req));
+      },
+    },
+    (socket: WebSocket, req) => {
+      const user = users.get(req) ?? null;
+      users.delete(req);
+      sessions.set(socket, { req, uid: user?.uid ?? null });
+      serveConnection(socket, user, hub);
+    },
+  );
+
+  // Listens were allowed for the user of the upgrade. When that session ends (sign-out, password change
+  // elsewhere) the socket is closed, and the client's reconnect is checked under whoever it is now.
+  const sessions = new WeakMap<WebSocket, { req: FastifyRequest; uid: string | null }>();
+  const recheck = async (ws: WebSocket) => {
+    const s = sessions.get(ws);
+    if (!s) return;
+    const now = await resolveUser(s.req).catch(() => null);
+    if ((now?.uid ?? null) !== s.uid) ws.close(4001, "The session has changed.");
+  };
+
+  // Sockets whose peer vanished without a close are found by a missed pong and dropped.
+  const alive = new WeakSet<WebSocket>();
+  const timer = setInterval(
+    () => {
+      for (const ws of app.websocketServer.clients) {
+        if (!alive.has(ws)) {
+          ws.terminate();
+          continue;
+        }
+        alive.delete(ws);
+        ws.ping();
+        void recheck(ws);
+      }
+    },
+    (opts.pingSeconds ?? 30) * 1000,
+  );
+  timer.unref();
+  app.websocketServer.on("connection", (ws: WebSocket) => {
+    alive.add(ws);
+    ws.on("pong", () => alive.add(ws));
+  });
+  app.addHook("onClose", async () => clearInterval(timer));
+}
+
+function bodyMap(body: unknown, fields: string[]): Record<string, unknown> {
+  if (typeof body !== "object" || body === null || Array.isArray(body))
+    throw invalid("The body must be a map.");
+  for (const k of Object.keys(body)) if (!fields.includes(k)) throw invalid(`Unknown field "${k}".`);
+  return body as Record<string, unknown>;
+}
+
+function sendError(error: FastifyError | StoreError, req: FastifyRequest, reply: FastifyReply) {
+  if (error instanceof StoreError) {
+    if (error.code === "internal") req.log.error(error);
+    return reply.code(error.status).send({ error: { code: error.code, message: error.message } });
+  }
+  const status = error.statusCode ?? 500;
+  if (status >= 500) {
+    req.log.error(error);
+    return reply.code(500).send({ error: { code: "internal", message: "Something went wrong." } });
+  }
+  // Unreadable bodies: bad JSON, wrong content type, too large.
+  const message =
+    error.code === "FST_ERR_CTP_BODY_TOO_LARGE"
+      ? "The request is too large."
+      : error.code === "FST_ERR_CTP_INVALID_JSON_BODY" || error.code === "FST_ERR_CTP_EMPTY_JSON_BODY"
+        ? "The body is not valid JSON."
+        : error.message;
+  return reply.code(status).send({ error: { code: "invalid-argument", message } });
+}

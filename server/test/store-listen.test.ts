@@ -1,0 +1,155 @@
+import type { Cloud, DocSnapshot, QuerySnapshot } from "@zentavo/cloud";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { drivers, type Harness, startHarness, waitFor } from "./store-harness.ts";
+
+/** Collects every snapshot a listener delivers, and lets a test wait for one that passes a check. */
+function recorder<S>() {
+  const seen: S[] = [];
+  const waiters: { test: (s: S) => boolean; resolve: (s: S) => void }[] = [];
+  return {
+    seen,
+    next: (s: S) => {
+      seen.push(s);
+      for (const w of [...waiters]) if (w.test(s)) waiters.splice(waiters.indexOf(w), 1) && w.resolve(s);
+    },
+    until(test: (s: S) => boolean): Promise<S> {
+      const hit = seen.find(test);
+      if (hit) return Promise.resolve(hit);
+      return new Promise((resolve) => waiters.push({ test, resolve }));
+    },
+  };
+}
+
+const ids = (s: QuerySnapshot) => s.docs.map((d) => d.id).join(",");
+
+describe.each(drivers)("live listeners on %s", (driver) => {
+  let h: Harness;
+  let a: Cloud;
+  beforeAll(async () => {
+    h = await startHarness(driver);
+    a = h.client("alice");
+  });
+  afterAll(() => h.close());
+
+  test("a document listener gets the current snapshot at once, then one per change", async () => {
+    const ref = a.db.doc("users/alice");
+    await ref.set({ isEmailVerified: false });
+    const r = recorder<DocSnapshot>();
+    const stop = ref.onSnapshot(r.next);
+    await r.until((s) => s.exists && s.data()?.isEmailVerified === false);
+    await ref.update({ isEmailVerified: true, verifiedAt: a.db.serverTimestamp() });
+    const s = await r.until((s) => s.data()?.isEmailVerified === true);
+    expect(s.data()?.verifiedAt).toBeDefined();
+    await ref.delete();
+    await r.until((s) => !s.exists);
+    stop();
+    expect(r.seen.map((s) => (s.exists ? String(s.data()?.isEmailVerified) : "gone"))).toEqual([
+      "false",
+      "true",
+      "gone",
+    ]);
+  });
+
+  test("a query listener follows adds, edits, deletes and batches; one snapshot per commit", async () => {
+    const col = a.db.collection("users/alice/invoicesData");
+    await col.doc("i1").set({ balanceDue: 5, n: 1 });
+    const q = col.where("balanceDue", ">", 0).orderBy("balanceDue", "desc");
+    const r = recorder<QuerySnapshot>();
+    const stop = q.onSnapshot(r.next);
+    await r.until((s) => ids(s) === "i1");
+    await col.doc("i2").set({ balanceDue: 9 });
+    await r.until((s) => ids(s) === "i2,i1");
+    await col.doc("i1").update({ balanceDue: 0 }); // leaves the result
+    await r.until((s) => ids(s) === "i2");
+    await col.doc("other").set({ n: 3 }); // never matches: no snapshot
+    const batch = a.db.batch();
+    batch.set(col.doc("i3"), { balanceDue: 1 });
+    batch.set(col.doc("i4"), { balanceDue: 2 });
+    batch.delete(col.doc("i2"));
+    await batch.commit();
+    await r.until((s) => ids(s) === "i4,i3");
+    stop();
+    expect(r.seen.map(ids)).toEqual(["i1", "i2,i1", "i2", "i4,i3"]);
+  });
+
+  test("an unordered live query lists in document-id order", async () => {
+    const col = a.db.collection("users/alice/estimatesData");
+    const s0 = await waitFor<QuerySnapshot>(
+      (n) => col.onSnapshot(n),
+      () => true,
+    );
+    expect(s0.empty).toBe(true);
+    await col.doc("b").set({ total: 1 });
+    await col.doc("a").set({ total: 2 });
+    const s = await waitFor<QuerySnapshot>(
+      (n) => col.onSnapshot(n),
+      (s) => s.size === 2,
+    );
+    expect(ids(s)).toBe("a,b");
+  });
+
+  test("listening to another user's data fails with permission-denied", async () => {
+    const err = await new Promise<{ code: string }>((resolve) => {
+      a.db.doc("users/bob").onSnapshot(() => {}, resolve);
+    });
+    expect(err.code).toBe("permission-denied");
+    const err2 = await new Promise<{ code: string }>((resolve) => {
+      h.client(null)
+        .db.collection("users/alice/items")
+        .onSnapshot(() => {}, resolve);
+    });
+    expect(err2.code).toBe("permission-denied");
+  });
+
+  test("after the connection drops, listeners resubscribe and get the current state", async () => {
+    const c = h.client("alice");
+    const ref = c.db.doc("users/alice/misc/reconnect");
+    await ref.set({ v: 1 });
+    const r = recorder<DocSnapshot>();
+    const stop = ref.onSnapshot(r.next);
+    await r.until((s) => s.data()?.v === 1);
+    // Cut every socket from the server side, then change the document while the client is away.
+    for (const ws of h.server.app.websocketServer.clients) ws.terminate();
+    await ref.set({ v: 2 });
+    await r.until((s) => s.data()?.v === 2);
+    await ref.set({ v: 3 });
+    await r.until((s) => s.data()?.v === 3);
+    stop();
+  });
+
+  test("many listeners of one query share the work and all get each change", async () => {
+    const col = a.db.collection("users/alice/shared");
+    const clients = Array.from({ length: 5 }, () => h.client("alice"));
+    const recs = clients.map(() => recorder<QuerySnapshot>());
+    const stops = clients.map((c, i) => c.db.collection("users/alice/shared").onSnapshot(recs[i].next));
+    await Promise.all(recs.map((r) => r.until(() => true)));
+    await col.doc("x").set({ v: 1 });
+    await Promise.all(recs.map((r) => r.until((s) => ids(s) === "x")));
+    for (const s of stops) s();
+  });
+});
+
+describe("listener sockets and sessions", () => {
+  test("a socket whose session ends is closed, and the reconnect is checked again", async () => {
+    const revoked = new Set<string>();
+    const h = await startHarness("sqlite", {
+      listenerPingSeconds: 0.05,
+      resolveUser: async (req) => {
+        const m = /test_uid=([^;]+)/.exec(req.headers.cookie ?? "");
+        return m && !revoked.has(m[1]) ? { uid: m[1], email: null, emailVerified: true } : null;
+      },
+    });
+    try {
+      const c = h.client("carol");
+      await c.db.doc("users/carol").set({ v: 1 });
+      const error = new Promise<{ code: string }>((resolve) => {
+        c.db.doc("users/carol").onSnapshot((s) => {
+          if (s.exists) revoked.add("carol");
+        }, resolve);
+      });
+      expect((await error).code).toBe("permission-denied");
+    } finally {
+      await h.close();
+    }
+  });
+});
