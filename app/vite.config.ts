@@ -7,7 +7,11 @@ import { defineConfig, type Plugin } from "vite";
 // build is a new service worker version (the app's update flow).
 function serviceWorker(): Plugin {
   const template = path.resolve(import.meta.dirname, "src/foundation/pwa/service-worker.js");
-  const publicShell = ["/manifest.webmanifest", "/assets/images/invoice_logo.svg", "/assets/icons/icon-192.png"];
+  const publicShell = [
+    "/manifest.webmanifest",
+    "/assets/images/invoice_logo.svg",
+    "/assets/icons/icon-192.png",
+  ];
   return {
     name: "zentavo-service-worker",
     apply: "build",
@@ -28,6 +32,10 @@ function serviceWorker(): Plugin {
 
 export default defineConfig({
   plugins: [react(), serviceWorker()],
+  // @ionic/react-router pins its own @ionic/react; one copy is needed for the outlet to see the router.
+  resolve: {
+    dedupe: ["@ionic/react", "@ionic/core", "react", "react-dom", "react-router", "react-router-dom"],
+  },
   server: { proxy: { "/api": { target: "http://127.0.0.1:8080", ws: true } } },
   build: { outDir: "dist", emptyOutDir: true, chunkSizeWarningLimit: 4096 },
 });

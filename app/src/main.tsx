@@ -18,6 +18,7 @@ import { SharedPrefs } from "./foundation/services/SharedPrefs.ts";
 import { startBackend } from "./foundation/services/startBackend.ts";
 import { lockPortrait } from "./foundation/services/orientation.ts";
 import { getHolder } from "./foundation/state/holders.ts";
+import { installTestHooks } from "./foundation/testHooks.ts";
 
 async function main(): Promise<void> {
   // 1. bind the UI: the history guard that turns browser/Android back presses into the app's back.
@@ -35,6 +36,7 @@ async function main(): Promise<void> {
     createRoot(document.getElementById("root")!).render(<MyApp />);
   });
   registerServiceWorker();
+  installTestHooks();
 }
 
 main().catch((e) => {

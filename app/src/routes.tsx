@@ -26,7 +26,9 @@ export const routes: AppRoute[] = [
 export const entryScreens = {
   onboarding: (): ReactElement => <OnboardingScreen />,
   login: (_countryCode?: string | null): ReactElement => <PlaceholderScreen fixedTitle="Login" />,
-  main: (countryCode?: string | null): ReactElement => <MainView index={0} countryCode={countryCode ?? null} />,
+  main: (countryCode?: string | null): ReactElement => (
+    <MainView index={0} countryCode={countryCode ?? null} />
+  ),
 };
 
 /** The main view's four tab screens, in tab order (invoices, estimates, account manager, settings). */

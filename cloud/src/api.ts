@@ -79,6 +79,8 @@ export interface CloudUser {
   email: string | null;
   emailVerified: boolean;
   displayName: string | null;
+  /** The account's picture (Google accounts), or null. */
+  photoURL: string | null;
   /** "password" and/or "google.com". */
   providers: string[];
 }

@@ -1,4 +1,8 @@
+import { CloudAnalytics } from "./analytics.ts";
+import { CloudAuth } from "./auth.ts";
 import { CloudDb, type WebSocketConstructor } from "./db/index.ts";
+import { CloudSettings } from "./settings.ts";
+import { CloudStorage } from "./storage.ts";
 import { Transport } from "./transport.ts";
 
 export * from "./api.ts";
@@ -14,6 +18,10 @@ export {
   WriteBatch,
 } from "./db/index.ts";
 export { Transport } from "./transport.ts";
+export { type AuthListener, CloudAuth, type GoogleSignInResult, type SignInResult } from "./auth.ts";
+export { CloudStorage, type UploadData, type UploadResult } from "./storage.ts";
+export { CloudAnalytics, type EventParams } from "./analytics.ts";
+export { CloudSettings, type PublicSettings } from "./settings.ts";
 
 export interface CloudOptions {
   /** The server's address; "" (the default) is the page's own origin in the browser. */
@@ -26,6 +34,10 @@ export interface CloudOptions {
 export interface Cloud {
   transport: Transport;
   db: CloudDb;
+  auth: CloudAuth;
+  storage: CloudStorage;
+  analytics: CloudAnalytics;
+  settings: CloudSettings;
   /** Ends live listeners; the object is not used afterwards. */
   close(): void;
 }
@@ -37,6 +49,10 @@ export function createCloud(options: CloudOptions = {}): Cloud {
   return {
     transport,
     db,
+    auth: new CloudAuth(transport),
+    storage: new CloudStorage(transport),
+    analytics: new CloudAnalytics(transport),
+    settings: new CloudSettings(transport),
     close: () => db.close(),
   };
 }

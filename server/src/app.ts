@@ -6,6 +6,11 @@ import Fastify, { type FastifyInstance } from "fastify";
 import type { ServerConfig } from "./config.ts";
 import { type Database, openDatabase } from "./db.ts";
 import { MAX_FRAME_BYTES, storePlugin, type UserResolver } from "./store/index.ts";
+import { analyticsPlugin } from "./analytics/index.ts";
+import { authPlugin } from "./auth/index.ts";
+import { filesPlugin } from "./files/index.ts";
+import { createMailer } from "./mail/index.ts";
+import { settingsPlugin } from "./settings/index.ts";
 
 declare module "fastify" {
   interface FastifyInstance {
@@ -45,6 +50,13 @@ export async function buildServer(
     resolveUser: options.resolveUser,
     pingSeconds: options.listenerPingSeconds,
   });
+
+  const mailer = createMailer(config, app.log);
+  app.addHook("onClose", async () => mailer.close());
+  await app.register(authPlugin, { database, config, mailer });
+  await app.register(filesPlugin, { database, config });
+  await app.register(analyticsPlugin, { database });
+  await app.register(settingsPlugin, { config });
 
   app.get("/api/health", async () => ({ ok: true }));
 

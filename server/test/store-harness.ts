@@ -14,8 +14,14 @@ export const drivers: ("sqlite" | "postgres")[] = process.env.TEST_DATABASE_URL
 export interface Harness {
   server: RunningServer;
   url: string;
-  /** A client signed in as `uid` (null: signed out). */
-  client(uid: string | null): Cloud;
+  /** The PostgreSQL address with this harness's schema; undefined on SQLite. */
+  databaseUrl?: string;
+  /** A client signed in as the user called `name` (signed up on first use); null: signed out. */
+  client(name: string | null): Promise<Cloud>;
+  /** The user id of a signed-up name. */
+  uid(name: string): string;
+  /** Makes a user signed up on another server of the same database known here. */
+  adopt(name: string, uid: string): void;
   close(): Promise<void>;
 }
 
@@ -32,41 +38,54 @@ async function freshSchema(base: string): Promise<string> {
   return u.toString();
 }
 
-/** Starts a real server on a temporary data folder; users are told apart by a test cookie. */
+/** Starts a real server on a temporary data folder. */
 export async function startHarness(
   driver: "sqlite" | "postgres",
   options: ServerOptions = {},
+  /** Another server on this PostgreSQL schema. */
+  sameDatabaseAs?: Harness,
 ): Promise<Harness> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "zentavo-store-"));
-  const databaseUrl = driver === "postgres" ? await freshSchema(process.env.TEST_DATABASE_URL!) : undefined;
+  const databaseUrl =
+    sameDatabaseAs?.databaseUrl ??
+    (driver === "postgres" ? await freshSchema(process.env.TEST_DATABASE_URL!) : undefined);
   const server = await startServer(
     { ...configFromEnv({}), port: 0, dataDir, databaseUrl, logLevel: "warn", appDir: undefined },
-    {
-      resolveUser: async (req) => {
-        const m = /(?:^|;\s*)test_uid=([^;]+)/.exec(req.headers.cookie ?? "");
-        return m ? { uid: m[1], email: `${m[1]}@example.com`, emailVerified: true } : null;
-      },
-      ...options,
-    },
+    options,
   );
   const clients: Cloud[] = [];
+  const uids = new Map<string, string>();
+  const make = () => {
+    const c = createCloud({ baseUrl: server.url, WebSocket: WebSocket as unknown as WebSocketConstructor });
+    clients.push(c);
+    return c;
+  };
+  // Users sign up and in through the accounts routes, so every request carries a real session cookie.
+  const signIn = async (name: string): Promise<Cloud> => {
+    const c = make();
+    const body = { email: `${name}@example.com`, password: "correct horse battery staple" };
+    const known = uids.has(name);
+    const r = await c.transport.json<{ user: { uid: string } }>(
+      known ? "/api/auth/sign-in" : "/api/auth/register",
+      body,
+    );
+    uids.set(name, r.user.uid);
+    return c;
+  };
   return {
     server,
     url: server.url,
-    client(uid) {
-      const c = createCloud({
-        baseUrl: server.url,
-        WebSocket: WebSocket as unknown as WebSocketConstructor,
-        fetch: (input, init) => {
-          const headers = new Headers(init?.headers);
-          if (uid) headers.set("cookie", `test_uid=${uid}`);
-          return fetch(input, { ...init, headers });
-        },
-      });
-      // The socket takes its cookie from the transport's jar.
-      if (uid) (c.transport as unknown as { jar: Map<string, string> }).jar.set("test_uid", uid);
-      clients.push(c);
-      return c;
+    databaseUrl,
+    async client(name) {
+      return name === null ? make() : signIn(name);
+    },
+    adopt(name, uid) {
+      uids.set(name, uid);
+    },
+    uid(name) {
+      const uid = uids.get(name);
+      if (!uid) throw new Error(`${name} has not signed up yet`);
+      return uid;
     },
     async close() {
       for (const c of clients) c.close();

@@ -25,14 +25,17 @@ const ids = (s: QuerySnapshot) => s.docs.map((d) => d.id).join(",");
 describe.each(drivers)("live listeners on %s", (driver) => {
   let h: Harness;
   let a: Cloud;
+  let A: string;
   beforeAll(async () => {
     h = await startHarness(driver);
-    a = h.client("alice");
+    a = await h.client("alice");
+    A = h.uid("alice");
+    await h.client("bob");
   });
   afterAll(() => h.close());
 
   test("a document listener gets the current snapshot at once, then one per change", async () => {
-    const ref = a.db.doc("users/alice");
+    const ref = a.db.doc(`users/${A}`);
     await ref.set({ isEmailVerified: false });
     const r = recorder<DocSnapshot>();
     const stop = ref.onSnapshot(r.next);
@@ -51,7 +54,7 @@ describe.each(drivers)("live listeners on %s", (driver) => {
   });
 
   test("a query listener follows adds, edits, deletes and batches; one snapshot per commit", async () => {
-    const col = a.db.collection("users/alice/invoicesData");
+    const col = a.db.collection(`users/${A}/invoicesData`);
     await col.doc("i1").set({ balanceDue: 5, n: 1 });
     const q = col.where("balanceDue", ">", 0).orderBy("balanceDue", "desc");
     const r = recorder<QuerySnapshot>();
@@ -73,7 +76,7 @@ describe.each(drivers)("live listeners on %s", (driver) => {
   });
 
   test("an unordered live query lists in document-id order", async () => {
-    const col = a.db.collection("users/alice/estimatesData");
+    const col = a.db.collection(`users/${A}/estimatesData`);
     const s0 = await waitFor<QuerySnapshot>(
       (n) => col.onSnapshot(n),
       () => true,
@@ -90,20 +93,18 @@ describe.each(drivers)("live listeners on %s", (driver) => {
 
   test("listening to another user's data fails with permission-denied", async () => {
     const err = await new Promise<{ code: string }>((resolve) => {
-      a.db.doc("users/bob").onSnapshot(() => {}, resolve);
+      a.db.doc(`users/${h.uid("bob")}`).onSnapshot(() => {}, resolve);
     });
     expect(err.code).toBe("permission-denied");
     const err2 = await new Promise<{ code: string }>((resolve) => {
-      h.client(null)
-        .db.collection("users/alice/items")
-        .onSnapshot(() => {}, resolve);
+      void h.client(null).then((c) => c.db.collection(`users/${A}/items`).onSnapshot(() => {}, resolve));
     });
     expect(err2.code).toBe("permission-denied");
   });
 
   test("after the connection drops, listeners resubscribe and get the current state", async () => {
-    const c = h.client("alice");
-    const ref = c.db.doc("users/alice/misc/reconnect");
+    const c = await h.client("alice");
+    const ref = c.db.doc(`users/${A}/misc/reconnect`);
     await ref.set({ v: 1 });
     const r = recorder<DocSnapshot>();
     const stop = ref.onSnapshot(r.next);
@@ -118,10 +119,10 @@ describe.each(drivers)("live listeners on %s", (driver) => {
   });
 
   test("many listeners of one query share the work and all get each change", async () => {
-    const col = a.db.collection("users/alice/shared");
-    const clients = Array.from({ length: 5 }, () => h.client("alice"));
+    const col = a.db.collection(`users/${A}/shared`);
+    const clients = await Promise.all(Array.from({ length: 5 }, () => h.client("alice")));
     const recs = clients.map(() => recorder<QuerySnapshot>());
-    const stops = clients.map((c, i) => c.db.collection("users/alice/shared").onSnapshot(recs[i].next));
+    const stops = clients.map((c, i) => c.db.collection(`users/${A}/shared`).onSnapshot(recs[i].next));
     await Promise.all(recs.map((r) => r.until(() => true)));
     await col.doc("x").set({ v: 1 });
     await Promise.all(recs.map((r) => r.until((s) => ids(s) === "x")));
@@ -130,26 +131,49 @@ describe.each(drivers)("live listeners on %s", (driver) => {
 });
 
 describe("listener sockets and sessions", () => {
-  test("a socket whose session ends is closed, and the reconnect is checked again", async () => {
-    const revoked = new Set<string>();
-    const h = await startHarness("sqlite", {
-      listenerPingSeconds: 0.05,
-      resolveUser: async (req) => {
-        const m = /test_uid=([^;]+)/.exec(req.headers.cookie ?? "");
-        return m && !revoked.has(m[1]) ? { uid: m[1], email: null, emailVerified: true } : null;
-      },
-    });
+  test("signing out closes the listener socket; the reconnect is refused", async () => {
+    const h = await startHarness("sqlite", { listenerPingSeconds: 0.05 });
     try {
-      const c = h.client("carol");
-      await c.db.doc("users/carol").set({ v: 1 });
+      const c = await h.client("carol");
+      const C = h.uid("carol");
+      await c.db.doc(`users/${C}`).set({ v: 1 });
       const error = new Promise<{ code: string }>((resolve) => {
-        c.db.doc("users/carol").onSnapshot((s) => {
-          if (s.exists) revoked.add("carol");
+        c.db.doc(`users/${C}`).onSnapshot((s) => {
+          if (s.exists) void c.transport.json("/api/auth/sign-out", {});
         }, resolve);
       });
       expect((await error).code).toBe("permission-denied");
     } finally {
       await h.close();
+    }
+  });
+});
+
+describe.runIf(drivers.includes("postgres"))("several servers on one PostgreSQL database", () => {
+  test("a listener on one server sees commits made through another", async () => {
+    const one = await startHarness("postgres");
+    const two = await startHarness("postgres", {}, one);
+    try {
+      const writer = await one.client("dave");
+      const D = one.uid("dave");
+      two.adopt("dave", D);
+      const reader = await two.client("dave");
+      const col = reader.db.collection(`users/${D}/accounts`);
+      const seen = waitFor<QuerySnapshot>(
+        (n) => col.orderBy("name").onSnapshot(n),
+        (s) => ids(s) === "a2,a1",
+      );
+      const doc = waitFor<DocSnapshot>(
+        (n) => reader.db.doc(`users/${D}/accounts/a1`).onSnapshot(n),
+        (s) => s.data()?.name === "Zed",
+      );
+      await writer.db.collection(`users/${D}/accounts`).doc("a2").set({ name: "Bank" });
+      await writer.db.collection(`users/${D}/accounts`).doc("a1").set({ name: "Zed" });
+      await seen;
+      await doc;
+    } finally {
+      await two.close();
+      await one.close();
     }
   });
 });

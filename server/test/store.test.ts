@@ -17,19 +17,23 @@ describe.each(drivers)("document store on %s", (driver) => {
   let a: Cloud;
   let b: Cloud;
   let anon: Cloud;
+  let A: string;
+  let B: string;
   beforeAll(async () => {
     h = await startHarness(driver);
-    a = h.client("alice");
-    b = h.client("bob");
-    anon = h.client(null);
+    a = await h.client("alice");
+    b = await h.client("bob");
+    anon = await h.client(null);
+    A = h.uid("alice");
+    B = h.uid("bob");
   });
   afterAll(() => h.close());
 
   test("add, get, set, update and delete a document", async () => {
-    const col = a.db.collection("users/alice/clients");
+    const col = a.db.collection(`users/${A}/clients`);
     const ref = await col.add({ name: "Acme", email: "a@acme.test", phone: "" });
     expect(ref.id).toMatch(/^[A-Za-z0-9]{20}$/);
-    expect(ref.path).toBe(`users/alice/clients/${ref.id}`);
+    expect(ref.path).toBe(`users/${A}/clients/${ref.id}`);
     let snap = await ref.get();
     expect(snap.exists).toBe(true);
     expect(snap.data()).toEqual({ name: "Acme", email: "a@acme.test", phone: "" });
@@ -51,7 +55,7 @@ describe.each(drivers)("document store on %s", (driver) => {
   });
 
   test("update of a missing document fails with not-found and creates nothing", async () => {
-    const ref = a.db.doc("users/alice/invoicesData/nope");
+    const ref = a.db.doc(`users/${A}/invoicesData/nope`);
     expect(await code(ref.update({ amountPaid: 1 }))).toBe("not-found");
     expect((await ref.get()).exists).toBe(false);
   });
@@ -72,7 +76,7 @@ describe.each(drivers)("document store on %s", (driver) => {
       empty: {},
       emptyList: [],
     };
-    const ref = a.db.doc("users/alice/misc/values");
+    const ref = a.db.doc(`users/${A}/misc/values`);
     await ref.set(data);
     const back = (await ref.get()).data()!;
     expect(back).toEqual(data);
@@ -89,8 +93,8 @@ describe.each(drivers)("document store on %s", (driver) => {
   test("serverTimestamp() becomes the server's time, the same for every write of a batch", async () => {
     const before = Date.now();
     const batch = a.db.batch();
-    const r1 = a.db.doc("users/alice/misc/t1");
-    const r2 = a.db.doc("users/alice/misc/t2");
+    const r1 = a.db.doc(`users/${A}/misc/t1`);
+    const r2 = a.db.doc(`users/${A}/misc/t2`);
     batch.set(r1, { at: serverTimestamp(), nested: { at: serverTimestamp() } });
     batch.set(r2, { at: serverTimestamp() });
     await batch.commit();
@@ -106,7 +110,7 @@ describe.each(drivers)("document store on %s", (driver) => {
   });
 
   test("a collection reads in document-id order; queries filter and order on one field", async () => {
-    const col = a.db.collection("users/alice/accounts/acc/transactions");
+    const col = a.db.collection(`users/${A}/accounts/acc/transactions`);
     const rows: [string, Record<string, unknown>][] = [
       ["b", { timestamp: 200, credit: 1.5 }],
       ["a", { timestamp: 100, credit: 2 }],
@@ -150,7 +154,7 @@ describe.each(drivers)("document store on %s", (driver) => {
   });
 
   test("timestamps compare in queries", async () => {
-    const col = a.db.collection("users/alice/stamped");
+    const col = a.db.collection(`users/${A}/stamped`);
     await col.doc("old").set({ at: new Timestamp(100, 5) });
     await col.doc("new").set({ at: new Timestamp(100, 6) });
     const docs = (await col.where("at", ">", new Timestamp(100, 5)).get()).docs;
@@ -158,24 +162,24 @@ describe.each(drivers)("document store on %s", (driver) => {
   });
 
   test("a batch is atomic: one refused write leaves every other one unwritten", async () => {
-    const keep = a.db.doc("users/alice/misc/keep");
+    const keep = a.db.doc(`users/${A}/misc/keep`);
     await keep.set({ v: 1 });
     const batch = a.db.batch();
     batch.update(keep, { v: 2 });
-    batch.set(a.db.doc("users/alice/misc/fresh"), { v: 1 });
-    batch.update(a.db.doc("users/alice/misc/missing"), { v: 1 });
+    batch.set(a.db.doc(`users/${A}/misc/fresh`), { v: 1 });
+    batch.update(a.db.doc(`users/${A}/misc/missing`), { v: 1 });
     expect(await code(batch.commit())).toBe("not-found");
     expect((await keep.get()).data()).toEqual({ v: 1 });
-    expect((await a.db.doc("users/alice/misc/fresh").get()).exists).toBe(false);
+    expect((await a.db.doc(`users/${A}/misc/fresh`).get()).exists).toBe(false);
 
     const denied = a.db.batch();
-    denied.set(a.db.doc("users/alice/misc/fresh"), { v: 1 });
-    denied.set(a.db.doc("users/bob/misc/x"), { v: 1 });
+    denied.set(a.db.doc(`users/${A}/misc/fresh`), { v: 1 });
+    denied.set(a.db.doc(`users/${B}/misc/x`), { v: 1 });
     expect(await code(denied.commit())).toBe("permission-denied");
-    expect((await a.db.doc("users/alice/misc/fresh").get()).exists).toBe(false);
+    expect((await a.db.doc(`users/${A}/misc/fresh`).get()).exists).toBe(false);
 
     // Writes of one batch apply in order; deleting many documents at once works.
-    const col = a.db.collection("users/alice/bulk");
+    const col = a.db.collection(`users/${A}/bulk`);
     const fill = a.db.batch();
     for (let i = 0; i < 600; i++) fill.set(col.doc(`d${i}`), { i });
     fill.update(col.doc("d0"), { touched: true });
@@ -188,13 +192,13 @@ describe.each(drivers)("document store on %s", (driver) => {
   });
 
   const rules: [string, (c: { a: Cloud; b: Cloud; anon: Cloud }) => Promise<unknown>, string][] = [
-    ["own profile write", ({ a }) => a.db.doc("users/alice").set({ id: "alice" }), "ok"],
-    ["own profile read", ({ a }) => a.db.doc("users/alice").get(), "ok"],
-    ["own deep path", ({ a }) => a.db.doc("users/alice/accounts/x/transactions/y").set({ v: 1 }), "ok"],
-    ["other user's profile read", ({ b }) => b.db.doc("users/alice").get(), "permission-denied"],
-    ["other user's write", ({ b }) => b.db.doc("users/alice/items/x").set({ v: 1 }), "permission-denied"],
-    ["other user's query", ({ b }) => b.db.collection("users/alice/items").get(), "permission-denied"],
-    ["signed out read", ({ anon }) => anon.db.doc("users/alice").get(), "permission-denied"],
+    ["own profile write", ({ a }) => a.db.doc(`users/${A}`).set({ id: "alice" }), "ok"],
+    ["own profile read", ({ a }) => a.db.doc(`users/${A}`).get(), "ok"],
+    ["own deep path", ({ a }) => a.db.doc(`users/${A}/accounts/x/transactions/y`).set({ v: 1 }), "ok"],
+    ["other user's profile read", ({ b }) => b.db.doc(`users/${A}`).get(), "permission-denied"],
+    ["other user's write", ({ b }) => b.db.doc(`users/${A}/items/x`).set({ v: 1 }), "permission-denied"],
+    ["other user's query", ({ b }) => b.db.collection(`users/${A}/items`).get(), "permission-denied"],
+    ["signed out read", ({ anon }) => anon.db.doc(`users/${A}`).get(), "permission-denied"],
     ["listing all users", ({ a }) => a.db.collection("users").get(), "permission-denied"],
     ["ad switches read signed out", ({ anon }) => anon.db.doc("manage_ads/switches").get(), "ok"],
     ["ad switches list", ({ a }) => a.db.collection("manage_ads").get(), "ok"],
@@ -204,23 +208,19 @@ describe.each(drivers)("document store on %s", (driver) => {
       ({ a }) =>
         a.db
           .collection("feature_requests")
-          .add({ feature: " x ", timestamp: serverTimestamp(), userId: "alice", email: null }),
+          .add({ feature: " x ", timestamp: serverTimestamp(), userId: A, email: null }),
       "ok",
     ],
     [
       "feature request for someone else",
       ({ a }) =>
-        a.db
-          .collection("feature_requests")
-          .add({ feature: "x", timestamp: serverTimestamp(), userId: "bob" }),
+        a.db.collection("feature_requests").add({ feature: "x", timestamp: serverTimestamp(), userId: B }),
       "permission-denied",
     ],
     [
       "feature request with a client time",
       ({ a }) =>
-        a.db
-          .collection("feature_requests")
-          .add({ feature: "x", timestamp: Timestamp.now(), userId: "alice" }),
+        a.db.collection("feature_requests").add({ feature: "x", timestamp: Timestamp.now(), userId: A }),
       "permission-denied",
     ],
     [
@@ -242,8 +242,8 @@ describe.each(drivers)("document store on %s", (driver) => {
   test("feature requests are create-only: no overwrite, update or delete", async () => {
     const ref = await a.db
       .collection("feature_requests")
-      .add({ feature: "f", timestamp: serverTimestamp(), userId: "alice" });
-    const again = { feature: "g", timestamp: serverTimestamp(), userId: "alice" };
+      .add({ feature: "f", timestamp: serverTimestamp(), userId: A });
+    const again = { feature: "g", timestamp: serverTimestamp(), userId: A };
     expect(await code(a.db.doc(ref.path).set(again))).toBe("permission-denied");
     expect(await code(a.db.doc(ref.path).update({ feature: "g" }))).toBe("permission-denied");
     expect(await code(a.db.doc(ref.path).delete())).toBe("permission-denied");

@@ -16,7 +16,8 @@ import { type ReactElement, useEffect, useRef } from "react";
 import { useParams } from "react-router-dom";
 
 type Target = string | ReactElement;
-type BackRule = () => boolean | undefined | void;
+/** Returns true when it handled the back press. */
+type BackRule = () => unknown;
 
 interface Entry {
   key: number;

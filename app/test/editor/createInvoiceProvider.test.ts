@@ -122,9 +122,13 @@ describe("CreateInvoiceProvider document state", () => {
     const seen = counting(p);
     p.resetValue();
     expect(seen.n).toBeGreaterThan(0);
-    expect([p.invoiceName, p.selectedTemplate, p.items.length, p.poNumberController.text, p.notesController.text]).toEqual(
-      ["INVOICE", "Default Template", 0, "", ""],
-    );
+    expect([
+      p.invoiceName,
+      p.selectedTemplate,
+      p.items.length,
+      p.poNumberController.text,
+      p.notesController.text,
+    ]).toEqual(["INVOICE", "Default Template", 0, "", ""]);
     expect([p.signatureImage, p.selectedBusinessLogo]).toEqual([null, null]);
     expect([p.selectedCurrencySymbol, p.selectedCountryName, p.isLoading, p.countries.length]).toEqual([
       "€",
@@ -143,7 +147,9 @@ describe("CreateInvoiceProvider document state", () => {
     p.shippingController.text = " 5 ";
     p.amountPaidController.text = "abc";
     const base = p.calculateSubtotalForTax();
-    expect([p.calculateSubtotal(), p.calculateDiscount(), base, p.calculateTax(base)]).toEqual([150.55, 15.05, 135.5, 24.39]);
+    expect([p.calculateSubtotal(), p.calculateDiscount(), base, p.calculateTax(base)]).toEqual([
+      150.55, 15.05, 135.5, 24.39,
+    ]);
     expect(p.calculateTotal()).toBeCloseTo(164.89, 10);
     expect(p.dueBalanceTotal()).toBe(164.89);
     expect(p.formatNumber(p.calculateTotal())).toBe("164.89");
@@ -166,14 +172,18 @@ describe("image conversions", () => {
   });
 
   it("passes a transport failure on unchanged", async () => {
-    await expect(new CreateInvoiceProvider().convertImageToUint8List("https://down/")).rejects.toThrow(TypeError);
+    await expect(new CreateInvoiceProvider().convertImageToUint8List("https://down/")).rejects.toThrow(
+      TypeError,
+    );
   });
 
   it("reads files, keeps bytes, and gives null for anything else", async () => {
     const p = new CreateInvoiceProvider();
     const bytes = new Uint8Array([9]);
     expect(await p.convertImageToUint8List(bytes)).toBe(bytes);
-    expect(await p.convertImageToUint8List(new Blob([new Uint8Array([4, 5])]))).toEqual(new Uint8Array([4, 5]));
+    expect(await p.convertImageToUint8List(new Blob([new Uint8Array([4, 5])]))).toEqual(
+      new Uint8Array([4, 5]),
+    );
     expect(await p.convertImageToUint8List(null)).toBeNull();
     expect(await p.convertImageToUint8List(42)).toBeNull();
   });

@@ -48,10 +48,13 @@ describe("selectDate", () => {
     const i = new InvoiceInfoProvider();
     i.setDefaultDate(new Date(2025, 1, 28));
     const calls: [Date, Date, Date][] = [];
-    await i.selectDate(async (initial, first, last) => {
-      calls.push([initial, first, last]);
-      return new Date(2025, 0, 2);
-    }, { isCreateDate: false, isDueDate: true });
+    await i.selectDate(
+      async (initial, first, last) => {
+        calls.push([initial, first, last]);
+        return new Date(2025, 0, 2);
+      },
+      { isCreateDate: false, isDueDate: true },
+    );
     expect(calls[0][0]).toEqual(new Date(2025, 2, 7));
     expect(calls[0][1]).toEqual(new Date(1950, 0, 1));
     expect(calls[0][2]).toEqual(new Date(2050, 0, 1));

@@ -20,7 +20,9 @@ describe("info forms", () => {
     info.setDefaultDate(new Date(2025, 1, 28));
     const doc = new CreateInvoiceProvider();
     const order: string[] = [];
-    doc.addListener(() => order.push(`${doc.invoiceName}|${doc.invoiceNumber}|${doc.showCreateDate}|${doc.showDueDate}`));
+    doc.addListener(() =>
+      order.push(`${doc.invoiceName}|${doc.invoiceNumber}|${doc.showCreateDate}|${doc.showDueDate}`),
+    );
     submitInvoiceInfo(info, doc);
     expect(order).toEqual([
       "TAX INVOICE|||",

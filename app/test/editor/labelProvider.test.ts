@@ -19,11 +19,14 @@ describe("LabelProvider", () => {
     expect([l.total, l.notes, l.billTo]).toEqual(["Grand Total", "Notes", "Bill To"]);
   });
 
-  it.each([["[1,2]"], ["not json"], ['"text"'], ["null"], ['{"total": 5}']])("stored %s leaves the defaults", (text) => {
-    fakes.prefs.values.set("invoice_labels", text);
-    expect(new LabelProvider().labels.total).toBe("Total");
-    expect(fakes.prefs.getString("invoice_labels")).toBe(text);
-  });
+  it.each([["[1,2]"], ["not json"], ['"text"'], ["null"], ['{"total": 5}']])(
+    "stored %s leaves the defaults",
+    (text) => {
+      fakes.prefs.values.set("invoice_labels", text);
+      expect(new LabelProvider().labels.total).toBe("Total");
+      expect(fakes.prefs.getString("invoice_labels")).toBe(text);
+    },
+  );
 
   it("updateLabels keeps the very object and stores it; resetToDefaults removes the preference", async () => {
     const p = new LabelProvider();

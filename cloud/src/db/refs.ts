@@ -84,7 +84,7 @@ export class DocumentReference<T = DocData> {
   }
 }
 
-interface QuerySpec {
+interface QueryShape {
   where: [string, WhereOp, Wire][];
   orderBy?: { field: string; direction: "asc" | "desc" };
 }
@@ -93,24 +93,24 @@ export class Query<T = DocData> {
   constructor(
     protected readonly ctx: DbContext,
     readonly path: string,
-    private readonly spec: QuerySpec = { where: [] },
+    private readonly shape: QueryShape = { where: [] },
   ) {}
 
   /** Keeps documents whose `field` compares with `value` (documents lacking the field are left out). */
   where(field: string, op: WhereOp, value: unknown): Query<T> {
     const w: [string, WhereOp, Wire] = [field, op, encodeValue(value, field)];
-    return new Query<T>(this.ctx, this.path, { ...this.spec, where: [...this.spec.where, w] });
+    return new Query<T>(this.ctx, this.path, { ...this.shape, where: [...this.shape.where, w] });
   }
 
   /** Orders by one field (documents lacking it are left out); ties are broken by document id. */
   orderBy(field: string, direction: "asc" | "desc" = "asc"): Query<T> {
-    return new Query<T>(this.ctx, this.path, { ...this.spec, orderBy: { field, direction } });
+    return new Query<T>(this.ctx, this.path, { ...this.shape, orderBy: { field, direction } });
   }
 
   private wire(): { [k: string]: Wire } {
     const q: { [k: string]: Wire } = { collection: this.path };
-    if (this.spec.where.length) q.where = this.spec.where;
-    if (this.spec.orderBy) q.orderBy = this.spec.orderBy;
+    if (this.shape.where.length) q.where = this.shape.where;
+    if (this.shape.orderBy) q.orderBy = this.shape.orderBy;
     return q;
   }
 

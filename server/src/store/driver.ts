@@ -21,6 +21,11 @@ export interface StoreDriver {
    * changes to write; a throw from `plan` writes nothing. Writes to one path are serialised.
    */
   transact(paths: DocPath[], plan: (current: (Doc | null)[]) => Change[]): Promise<Change[]>;
+  /**
+   * Commits made by other servers on the same database (PostgreSQL only): `onRemote` gets their paths, or
+   * "all" after the watch was interrupted. Answers the stop function.
+   */
+  watch?(onRemote: (paths: string[] | "all") => void): () => Promise<void>;
 }
 
 /** Reads that only pass the stored text on never pay for parsing it. */

@@ -1,5 +1,6 @@
 import type { Change, StoreDriver } from "./driver.ts";
 import { StoreError } from "./errors.ts";
+import { parseDocPath } from "./paths.ts";
 import { comparator, type Doc, matches, type Query } from "./query.ts";
 
 /** Where a listener's snapshots go: one listen of one client connection. */
@@ -135,6 +136,68 @@ export class ListenerHub {
     const text = (s: Sink) => JSON.stringify({ t: "error", id: s.id, code: err.code, message: err.message });
     for (const s of g.sinks) s.send(text(s));
     g.sinks.clear();
+  }
+
+  private pending = new Set<string>();
+  private pendingAll = false;
+  private refreshing = false;
+
+  /**
+   * Another server committed to these paths: read them again and publish. Refreshes run one at a time, each
+   * read starting after the commit it was told of, so the last one always leaves the current state.
+   */
+  refresh(paths: string[] | "all"): void {
+    if (paths === "all") this.pendingAll = true;
+    else for (const p of paths) this.pending.add(p);
+    if (!this.refreshing) void this.drain();
+  }
+
+  private async drain(): Promise<void> {
+    this.refreshing = true;
+    try {
+      while (this.pendingAll || this.pending.size) {
+        if (this.pendingAll) {
+          this.pendingAll = false;
+          this.pending.clear();
+          await this.reloadAll();
+          continue;
+        }
+        const paths = [...this.pending];
+        this.pending.clear();
+        const changes: Change[] = [];
+        for (const p of paths) {
+          const path = parseDocPath(p);
+          changes.push({ path, doc: await this.driver.get(p) });
+        }
+        this.publish(changes);
+      }
+    } catch {
+      // The database is away; its watch reports "all" once it is back.
+    } finally {
+      this.refreshing = false;
+    }
+  }
+
+  private async reloadAll(): Promise<void> {
+    for (const g of [...this.docs.values()]) {
+      if (!g.loaded) continue;
+      const body = docBody(await this.driver.get(g.path));
+      if (body !== g.body) {
+        g.body = body;
+        for (const s of g.sinks) s.send(snap(s, g.body));
+      }
+    }
+    for (const m of [...this.queries.values()])
+      for (const g of [...m.values()]) {
+        if (!g.loaded) continue;
+        const all = await this.driver.list(g.query.collection);
+        g.docs = new Map(all.filter((d) => matches(g.query, d.data)).map((d) => [d.id, d]));
+        const body = queryBody(g);
+        if (body !== g.body) {
+          g.body = body;
+          for (const s of g.sinks) s.send(snap(s, g.body));
+        }
+      }
   }
 
   /** Called after every commit with its changes: each touched group sends one new snapshot. */

@@ -1,6 +1,10 @@
+import { randomUUID } from "node:crypto";
 import type pg from "pg";
 import { type Change, rowToDoc, type StoreDriver } from "./driver.ts";
 import type { Doc } from "./query.ts";
+
+/** Notification payloads stay below PostgreSQL's 8000-byte limit. */
+const NOTIFY_BYTES = 7000;
 
 interface Row {
   path: string;
@@ -20,6 +24,9 @@ CREATE UNIQUE INDEX IF NOT EXISTS store_documents_parent_id ON store_documents (
 
 export function pgDriver(pool: pg.Pool): StoreDriver {
   const toDoc = (r: Row) => rowToDoc(r.path, r.id, r.data);
+  // Other servers on the same database hear of each commit's paths through NOTIFY; the channel is per schema.
+  const origin = randomUUID();
+  let channel = "zentavo_store";
   // An idle connection that breaks (database restart) is dropped by the pool; unheard, the event would
   // end the process.
   if (pool.listenerCount("error") === 0) pool.on("error", () => {});
@@ -30,6 +37,8 @@ export function pgDriver(pool: pg.Pool): StoreDriver {
         // Several servers may start at once against one database.
         await client.query("SELECT pg_advisory_lock(7320931)");
         await client.query(SCHEMA);
+        const r = await client.query<{ s: string }>("SELECT current_schema() AS s");
+        channel = `zentavo_store:${r.rows[0].s}`;
       } finally {
         await client.query("SELECT pg_advisory_unlock(7320931)").catch(() => {});
         client.release();
@@ -83,6 +92,11 @@ export function pgDriver(pool: pg.Pool): StoreDriver {
           );
         }
         if (down.length) await client.query("DELETE FROM store_documents WHERE path = ANY($1)", [down]);
+        for (const payload of notices(
+          origin,
+          changes.map((c) => c.path.path),
+        ))
+          await client.query("SELECT pg_notify($1, $2)", [channel, payload]);
         await client.query("COMMIT");
         return changes;
       } catch (e) {
@@ -92,5 +106,74 @@ export function pgDriver(pool: pg.Pool): StoreDriver {
         client.release();
       }
     },
+    watch(onRemote) {
+      return watchCommits(pool, channel, origin, onRemote);
+    },
+  };
+}
+
+function notices(origin: string, paths: string[]): string[] {
+  const out: string[] = [];
+  let batch: string[] = [];
+  let size = 0;
+  for (const p of paths) {
+    if (batch.length && size + p.length > NOTIFY_BYTES) {
+      out.push(JSON.stringify({ o: origin, p: batch }));
+      batch = [];
+      size = 0;
+    }
+    batch.push(p);
+    size += Buffer.byteLength(p) + 3;
+  }
+  if (batch.length) out.push(JSON.stringify({ o: origin, p: batch }));
+  return out;
+}
+
+/** Holds one connection in LISTEN; after it breaks, reconnects and reports that anything may have changed. */
+function watchCommits(
+  pool: pg.Pool,
+  channel: string,
+  origin: string,
+  onRemote: (paths: string[] | "all") => void,
+): () => Promise<void> {
+  let stopped = false;
+  let client: pg.PoolClient | undefined;
+  let retry: NodeJS.Timeout | undefined;
+  const connect = async (again: boolean) => {
+    try {
+      const c = await pool.connect();
+      if (stopped) return c.release();
+      client = c;
+      const lost = (err?: Error) => {
+        if (client !== c) return;
+        client = undefined;
+        c.release(err ?? true);
+        if (!stopped) retry = setTimeout(() => void connect(true), 1000);
+      };
+      c.on("error", lost);
+      c.on("end", () => lost());
+      c.on("notification", (n) => {
+        if (n.channel !== channel || !n.payload) return;
+        try {
+          const m = JSON.parse(n.payload) as { o: string; p: string[] };
+          if (m.o !== origin) onRemote(m.p);
+        } catch {}
+      });
+      await c.query(`LISTEN "${channel.replaceAll('"', '""')}"`);
+      if (again) onRemote("all");
+    } catch {
+      if (!stopped) retry = setTimeout(() => void connect(true), 1000);
+    }
+  };
+  void connect(false);
+  return async () => {
+    stopped = true;
+    clearTimeout(retry);
+    const c = client;
+    client = undefined;
+    if (c) {
+      await c.query("UNLISTEN *").catch(() => {});
+      c.release();
+    }
   };
 }

@@ -29,7 +29,8 @@ export async function storePlugin(app: FastifyInstance, opts: StorePluginOptions
   const store = new Store(await openStoreDriver(opts.database));
   const hub = new ListenerHub(store.driver);
   store.onCommit((changes) => hub.publish(changes));
-  const resolveUser = opts.resolveUser ?? (await sessionResolver());
+  const stopWatch = store.driver.watch?.((paths) => hub.refresh(paths));
+  const resolveUser = opts.resolveUser ?? sessionResolver;
   const users = new WeakMap<FastifyRequest, StoreUser | null>();
   const actor = async (req: FastifyRequest) => ({ user: await resolveUser(req) });
 
@@ -102,7 +103,10 @@ export async function storePlugin(app: FastifyInstance, opts: StorePluginOptions
     alive.add(ws);
     ws.on("pong", () => alive.add(ws));
   });
-  app.addHook("onClose", async () => clearInterval(timer));
+  app.addHook("onClose", async () => {
+    clearInterval(timer);
+    await stopWatch?.();
+  });
 }
 
 function bodyMap(body: unknown, fields: string[]): Record<string, unknown> {

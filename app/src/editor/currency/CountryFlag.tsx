@@ -1,7 +1,17 @@
 import type { CSSProperties } from "react";
 
 /** A country's flag from the list's base64 image text. */
-export function CountryFlag({ flag, width, height, style }: { flag: string; width: number; height: number; style?: CSSProperties }) {
+export function CountryFlag({
+  flag,
+  width,
+  height,
+  style,
+}: {
+  flag: string;
+  width: number;
+  height: number;
+  style?: CSSProperties;
+}) {
   return (
     <img
       src={`data:image/png;base64,${flag}`}

@@ -37,40 +37,38 @@ export function CurrencySelectionWidget(p: CurrencySelectionWidgetProps) {
   const tr = useTr();
   const drawer = p.isDefaultSetting ?? false;
   return (
-    <>
-      <ShadowContainer
-        testId="currency-tile"
-        onTap={() => {
-          void openDialog((close) => (
-            <CurrencyPickerDialog
-              countries={p.countries}
-              onPick={(symbol, name) => {
-                p.onCurrencySelected(symbol, name);
-                close();
-              }}
-            />
-          ));
-        }}
-        boxShadow={p.boxShadow}
-        padding={drawer ? "12px 16px" : 15}
-      >
-        <div style={{ display: "flex", alignItems: "center", gap: 16 }}>
-          {drawer && <IonIcon icon={cashOutline} style={{ fontSize: 20, color: "#000" }} />}
-          <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 2 }}>
-            <TextBuilder
-              text={currencyTileTitle(tr, p.currencySymbol, p.countryName, drawer)}
-              fontSize={14}
-              fw={FW.semiBold}
-              overflow="ellipsis"
-            />
-            {p.currencySymbol != null && (
-              <TextBuilder text={tr("Selected Currency")} fontSize={11} color="rgba(0,0,0,0.6)" />
-            )}
-          </div>
-          {!drawer && <IonIcon icon={chevronForward} style={{ fontSize: 18, color: "rgba(0,0,0,0.54)" }} />}
+    <ShadowContainer
+      testId="currency-tile"
+      onTap={() => {
+        void openDialog((close) => (
+          <CurrencyPickerDialog
+            countries={p.countries}
+            onPick={(symbol, name) => {
+              p.onCurrencySelected(symbol, name);
+              close();
+            }}
+          />
+        ));
+      }}
+      boxShadow={p.boxShadow}
+      padding={drawer ? "12px 16px" : 15}
+    >
+      <div style={{ display: "flex", alignItems: "center", gap: 16 }}>
+        {drawer && <IonIcon icon={cashOutline} style={{ fontSize: 20, color: "#000" }} />}
+        <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 2 }}>
+          <TextBuilder
+            text={currencyTileTitle(tr, p.currencySymbol, p.countryName, drawer)}
+            fontSize={14}
+            fw={FW.semiBold}
+            overflow="ellipsis"
+          />
+          {p.currencySymbol != null && (
+            <TextBuilder text={tr("Selected Currency")} fontSize={11} color="rgba(0,0,0,0.6)" />
+          )}
         </div>
-      </ShadowContainer>
-    </>
+        {!drawer && <IonIcon icon={chevronForward} style={{ fontSize: 18, color: "rgba(0,0,0,0.54)" }} />}
+      </div>
+    </ShadowContainer>
   );
 }
 
@@ -86,7 +84,13 @@ function CurrencyPickerDialog({
   const [search, setSearch] = useState("");
   const shown = filterCountries(countries, search);
   return (
-    <DialogFrame radius={16} width="calc(100vw - 32px)" maxHeight="90vh" padding={20} testId="currency-picker">
+    <DialogFrame
+      radius={16}
+      width="calc(100vw - 32px)"
+      maxHeight="90vh"
+      padding={20}
+      testId="currency-picker"
+    >
       <TextBuilder text={tr("Select Your Currency")} fontSize={18} fw={FW.bold} />
       <div style={{ height: "60vh", display: "flex", flexDirection: "column", marginTop: 16 }}>
         <label style={searchBox}>

@@ -108,7 +108,14 @@ function MainCurrencyDialog({ onClose }: { onClose: () => void }) {
         <button
           type="button"
           onClick={onClose}
-          style={{ background: "none", border: 0, color: "#4994DF", fontSize: 14, fontWeight: 500, padding: "10px 12px" }}
+          style={{
+            background: "none",
+            border: 0,
+            color: "#4994DF",
+            fontSize: 14,
+            fontWeight: 500,
+            padding: "10px 12px",
+          }}
         >
           {tr("Cancel")}
         </button>

@@ -26,7 +26,8 @@ export async function settleCurrency(
     await provider.initializeCurrency();
     await provider.syncCurrencyFromServer();
     if (provider.selectedCurrencySymbol == null) await provider.loadSelectedCurrency();
-    if (provider.selectedCurrencySymbol == null) needDialog = !(await provider.tryAutoSelectCurrency(countryCode));
+    if (provider.selectedCurrencySymbol == null)
+      needDialog = !(await provider.tryAutoSelectCurrency(countryCode));
   } catch (e) {
     editorServices.debug(`Error initializing currency: ${e}`);
     await provider.loadSelectedCurrency();

@@ -1,6 +1,5 @@
 // "Estimate Info": number, title and creation date of the estimate being composed.
 import { calendarOutline } from "ionicons/icons";
-import { useRef } from "react";
 import { useTr } from "../../foundation/i18n/language.ts";
 import { CenterTextButtonWidget } from "../../foundation/kit/CenterTextButtonWidget.tsx";
 import { CustomTextField } from "../../foundation/kit/CustomTextField.tsx";
@@ -13,16 +12,15 @@ import { CreateInvoiceProvider } from "../state/CreateInvoiceProvider.ts";
 import { showDatePicker } from "./datePicker.tsx";
 import { estimateNumberName, submitEstimateInfo } from "./submitInfo.ts";
 
-type FieldRef = HTMLInputElement | HTMLTextAreaElement | null;
-
 export function EstimateInfoScreen() {
   const tr = useTr();
   const info = useHolder(CreateEstimateProvider);
   const formKey = useFormKey();
-  // The estimate holder's three focus nodes.
-  const numberFocus = useRef<FieldRef>(null);
-  const nameFocus = useRef<FieldRef>(null);
-  const createFocus = useRef<FieldRef>(null);
+  const {
+    estimateNumberFocus: numberFocus,
+    estimateNameFocus: nameFocus,
+    creationDateFocus: createFocus,
+  } = info;
 
   const submit = () => {
     if (!formKey.validate()) return;

@@ -32,7 +32,12 @@ export function InvoiceInfoScreen() {
   };
 
   return (
-    <ScreenScaffold title={tr("Invoice Info")} showBack={false} testId="invoice-info-screen" footer={<InfoAdSlot />}>
+    <ScreenScaffold
+      title={tr("Invoice Info")}
+      showBack={false}
+      testId="invoice-info-screen"
+      footer={<InfoAdSlot />}
+    >
       <Form formKey={formKey}>
         <div style={{ padding: 16, display: "flex", flexDirection: "column", gap: 16 }}>
           <CustomTextField

@@ -6,7 +6,8 @@ import { useTr } from "../../foundation/i18n/language.ts";
 import type { DatePicker } from "../state/datePick.ts";
 
 const pad = (n: number) => String(n).padStart(2, "0");
-const isoDay = (d: Date) => `${String(d.getFullYear()).padStart(4, "0")}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+const isoDay = (d: Date) =>
+  `${String(d.getFullYear()).padStart(4, "0")}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 
 function fromIsoDay(text: string): Date {
   const [y, m, d] = text.slice(0, 10).split("-").map(Number);
@@ -16,9 +17,19 @@ function fromIsoDay(text: string): Date {
 function PickerCard(p: { initial: Date; first: Date; last: Date; done: (d: Date | null) => void }) {
   const tr = useTr();
   const [value, setValue] = useState(isoDay(p.initial));
-  const button = { border: 0, background: "none", color: "#4994DF", fontSize: 14, fontWeight: 500, padding: "10px 14px" };
+  const button = {
+    border: 0,
+    background: "none",
+    color: "#4994DF",
+    fontSize: 14,
+    fontWeight: 500,
+    padding: "10px 14px",
+  };
   return (
-    <div data-testid="date-picker" style={{ background: "#FFF", borderRadius: 16, padding: 8, width: "min(360px, calc(100vw - 32px))" }}>
+    <div
+      data-testid="date-picker"
+      style={{ background: "#FFF", borderRadius: 16, padding: 8, width: "min(360px, calc(100vw - 32px))" }}
+    >
       <IonDatetime
         presentation="date"
         color="primary"

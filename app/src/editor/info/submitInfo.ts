@@ -17,5 +17,7 @@ export function submitEstimateInfo(info: CreateEstimateProvider, doc: CreateInvo
 }
 
 /** A blank number stops "Submit" with this message under the field. */
-export const invoiceNumberName = (v: string): string | null => (v.trim() === "" ? "*Enter Invoice Number" : null);
-export const estimateNumberName = (v: string): string | null => (v.trim() === "" ? "*Enter Estimate Number" : null);
+export const invoiceNumberName = (v: string): string | null =>
+  v.trim() === "" ? "*Enter Invoice Number" : null;
+export const estimateNumberName = (v: string): string | null =>
+  v.trim() === "" ? "*Enter Estimate Number" : null;

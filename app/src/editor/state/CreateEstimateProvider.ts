@@ -7,11 +7,17 @@ import { TextController } from "../../foundation/kit/form.tsx";
 
 export const DEFAULT_ESTIMATE_TITLE = "ESTIMATE";
 
+/** Where a form field's element is put, so the keyboard's next action can move to it. */
+export type FocusNode = { current: HTMLInputElement | HTMLTextAreaElement | null };
+
 export class CreateEstimateProvider extends ChangeNotifier {
   readonly estimateNumberController = new TextController();
   /** Never reset: a typed title carries over to every later estimate. */
   readonly estimateNameController = new TextController(DEFAULT_ESTIMATE_TITLE);
   readonly creationDateController = new TextController();
+  readonly estimateNumberFocus: FocusNode = { current: null };
+  readonly estimateNameFocus: FocusNode = { current: null };
+  readonly creationDateFocus: FocusNode = { current: null };
 
   generateRandomNumber(): void {
     this.estimateNumberController.text = documentNumber(ESTIMATE_NUMBER_PREFIX, drawFourDigits());
@@ -24,7 +30,10 @@ export class CreateEstimateProvider extends ChangeNotifier {
   }
 
   /** Estimates have only a creation date; the flags are accepted for the same call shape as invoices. */
-  async selectDate(pick: DatePicker, _flags: { isCreateDate?: boolean; isDueDate?: boolean } = {}): Promise<void> {
+  async selectDate(
+    pick: DatePicker,
+    _flags: { isCreateDate?: boolean; isDueDate?: boolean } = {},
+  ): Promise<void> {
     await pickDayInto(this.creationDateController, pick);
     this.notifyListeners();
   }

@@ -16,7 +16,7 @@ import {
   type TemplateInput,
   type TotalsState,
 } from "@zentavo/core";
-import { generateInvoicePdf } from "@zentavo/pdf";
+import * as pdf from "@zentavo/pdf";
 import { DocumentState } from "./DocumentState.ts";
 import { editorServices as services } from "./editorServices.ts";
 import { convertFileToUint8List, convertImageToUint8List, convertUrlToUint8List } from "./imageBytes.ts";
@@ -72,7 +72,7 @@ export class CreateInvoiceProvider extends DocumentState {
 
   /** Renders a document to PDF bytes in the design the key names; reads nothing of this holder. */
   generateInvoices(input: TemplateInput, selectedTemplate: string): Promise<Uint8Array> {
-    return generateInvoicePdf(input, selectedTemplate);
+    return pdf.generateInvoicePdf(input, selectedTemplate);
   }
 
   // ---- currency -----------------------------------------------------------------------------------

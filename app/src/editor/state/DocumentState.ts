@@ -61,40 +61,125 @@ export class DocumentState extends ChangeNotifier {
     ].map((c) => c.addListener(notify));
   }
 
-  get isLoading() { return this._isLoading; }
-  set isLoading(v: boolean) { this._isLoading = v; this.notifyListeners(); }
-  get invoiceNumber() { return this._invoiceNumber; }
-  set invoiceNumber(v: string) { this._invoiceNumber = v; this.notifyListeners(); }
-  get invoiceName() { return this._invoiceName; }
-  set invoiceName(v: string) { this._invoiceName = v; this.notifyListeners(); }
-  get showDueDate() { return this._showDueDate; }
-  set showDueDate(v: string) { this._showDueDate = v; this.notifyListeners(); }
-  get showCreateDate() { return this._showCreateDate; }
-  set showCreateDate(v: string) { this._showCreateDate = v; this.notifyListeners(); }
-  get selectedBusinessName() { return this._selectedBusinessName; }
-  set selectedBusinessName(v: string) { this._selectedBusinessName = v; this.notifyListeners(); }
-  get selectedBusinessEmail() { return this._selectedBusinessEmail; }
-  set selectedBusinessEmail(v: string) { this._selectedBusinessEmail = v; this.notifyListeners(); }
-  get selectedBusinessPhone() { return this._selectedBusinessPhone; }
-  set selectedBusinessPhone(v: string) { this._selectedBusinessPhone = v; this.notifyListeners(); }
-  get selectedBusinessAddress() { return this._selectedBusinessAddress; }
-  set selectedBusinessAddress(v: string) { this._selectedBusinessAddress = v; this.notifyListeners(); }
-  get selectedClientName() { return this._selectedClientName; }
-  set selectedClientName(v: string) { this._selectedClientName = v; this.notifyListeners(); }
-  get selectedClientEmail() { return this._selectedClientEmail; }
-  set selectedClientEmail(v: string) { this._selectedClientEmail = v; this.notifyListeners(); }
-  get selectedClientPhone() { return this._selectedClientPhone; }
-  set selectedClientPhone(v: string) { this._selectedClientPhone = v; this.notifyListeners(); }
-  get selectedClientFax() { return this._selectedClientFax; }
-  set selectedClientFax(v: string) { this._selectedClientFax = v; this.notifyListeners(); }
-  get selectedClientAddress() { return this._selectedClientAddress; }
-  set selectedClientAddress(v: string) { this._selectedClientAddress = v; this.notifyListeners(); }
-  get selectedDiscountType() { return this._selectedDiscountType; }
-  set selectedDiscountType(v: string) { this._selectedDiscountType = v; this.notifyListeners(); }
-  get selectedTemplate() { return this._selectedTemplate; }
-  set selectedTemplate(v: string) { this._selectedTemplate = v; this.notifyListeners(); }
-  get countries() { return this._countries; }
-  set countries(v: CountryEntry[]) { this._countries = v; this.notifyListeners(); }
+  get isLoading() {
+    return this._isLoading;
+  }
+  set isLoading(v: boolean) {
+    this._isLoading = v;
+    this.notifyListeners();
+  }
+  get invoiceNumber() {
+    return this._invoiceNumber;
+  }
+  set invoiceNumber(v: string) {
+    this._invoiceNumber = v;
+    this.notifyListeners();
+  }
+  get invoiceName() {
+    return this._invoiceName;
+  }
+  set invoiceName(v: string) {
+    this._invoiceName = v;
+    this.notifyListeners();
+  }
+  get showDueDate() {
+    return this._showDueDate;
+  }
+  set showDueDate(v: string) {
+    this._showDueDate = v;
+    this.notifyListeners();
+  }
+  get showCreateDate() {
+    return this._showCreateDate;
+  }
+  set showCreateDate(v: string) {
+    this._showCreateDate = v;
+    this.notifyListeners();
+  }
+  get selectedBusinessName() {
+    return this._selectedBusinessName;
+  }
+  set selectedBusinessName(v: string) {
+    this._selectedBusinessName = v;
+    this.notifyListeners();
+  }
+  get selectedBusinessEmail() {
+    return this._selectedBusinessEmail;
+  }
+  set selectedBusinessEmail(v: string) {
+    this._selectedBusinessEmail = v;
+    this.notifyListeners();
+  }
+  get selectedBusinessPhone() {
+    return this._selectedBusinessPhone;
+  }
+  set selectedBusinessPhone(v: string) {
+    this._selectedBusinessPhone = v;
+    this.notifyListeners();
+  }
+  get selectedBusinessAddress() {
+    return this._selectedBusinessAddress;
+  }
+  set selectedBusinessAddress(v: string) {
+    this._selectedBusinessAddress = v;
+    this.notifyListeners();
+  }
+  get selectedClientName() {
+    return this._selectedClientName;
+  }
+  set selectedClientName(v: string) {
+    this._selectedClientName = v;
+    this.notifyListeners();
+  }
+  get selectedClientEmail() {
+    return this._selectedClientEmail;
+  }
+  set selectedClientEmail(v: string) {
+    this._selectedClientEmail = v;
+    this.notifyListeners();
+  }
+  get selectedClientPhone() {
+    return this._selectedClientPhone;
+  }
+  set selectedClientPhone(v: string) {
+    this._selectedClientPhone = v;
+    this.notifyListeners();
+  }
+  get selectedClientFax() {
+    return this._selectedClientFax;
+  }
+  set selectedClientFax(v: string) {
+    this._selectedClientFax = v;
+    this.notifyListeners();
+  }
+  get selectedClientAddress() {
+    return this._selectedClientAddress;
+  }
+  set selectedClientAddress(v: string) {
+    this._selectedClientAddress = v;
+    this.notifyListeners();
+  }
+  get selectedDiscountType() {
+    return this._selectedDiscountType;
+  }
+  set selectedDiscountType(v: string) {
+    this._selectedDiscountType = v;
+    this.notifyListeners();
+  }
+  get selectedTemplate() {
+    return this._selectedTemplate;
+  }
+  set selectedTemplate(v: string) {
+    this._selectedTemplate = v;
+    this.notifyListeners();
+  }
+  get countries() {
+    return this._countries;
+  }
+  set countries(v: CountryEntry[]) {
+    this._countries = v;
+    this.notifyListeners();
+  }
 
   /** The issuer's block, built anew on every read. */
   get billedBy(): BillingParty {

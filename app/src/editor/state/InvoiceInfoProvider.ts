@@ -1,7 +1,5 @@
 // Number, title and dates of a new invoice, edited in the "Invoice Info" form.
-import {
-  DEFAULT_INVOICE_TITLE,
-} from "./DocumentState.ts";
+import { DEFAULT_INVOICE_TITLE } from "./DocumentState.ts";
 import { defaultInvoiceDays, documentNumber, drawFourDigits, INVOICE_NUMBER_PREFIX } from "@zentavo/core";
 import { ChangeNotifier } from "../../foundation/state/ChangeNotifier.ts";
 import { type DatePicker, pickDayInto } from "./datePick.ts";

@@ -1,6 +1,8 @@
 // What the editor's holders need from outside: device preferences, the signed-in user's documents, image
 // downloads and the country list asset. One object so tests can replace any of it.
+import type { DocData } from "@zentavo/cloud";
 import type { CountryEntry } from "@zentavo/core";
+import { cloud } from "../../foundation/services/cloud.ts";
 import { SharedPrefs } from "../../foundation/services/SharedPrefs.ts";
 import { countriesFuture } from "../../foundation/start/countries.ts";
 
@@ -45,16 +47,22 @@ const devicePrefs: PrefsPort = {
   },
 };
 
-function notBound(what: string): never {
-  throw new Error(`${what} is not available`);
-}
+/** The part of the cloud client's session the editor reads: who is signed in. */
+type SessionLike = { auth?: { currentUser?: { uid: string } | null } };
 
 export const editorServices: EditorServices = {
   prefs: devicePrefs,
-  currentUserId: () => null,
-  getUserDoc: async () => notBound("The cloud store"),
-  updateUserDoc: async () => notBound("The cloud store"),
-  deleteEstimate: async () => notBound("The cloud store"),
+  currentUserId: () => (cloud as unknown as SessionLike).auth?.currentUser?.uid ?? null,
+  async getUserDoc(uid) {
+    const snap = await cloud.db.doc(`users/${uid}`).get();
+    return snap.exists ? (snap.data() ?? {}) : null;
+  },
+  async updateUserDoc(uid, data) {
+    await cloud.db.doc(`users/${uid}`).update(data as DocData);
+  },
+  async deleteEstimate(uid, id) {
+    await cloud.db.doc(`users/${uid}/estimatesData/${id}`).delete();
+  },
   fetch: (address) => globalThis.fetch(address),
   async loadCountryAsset() {
     const res = await globalThis.fetch(assetUrl("assets/currency/countries.json"));

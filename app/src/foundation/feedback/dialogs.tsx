@@ -17,7 +17,10 @@ const emit = () => {
 };
 
 /** Opens a dialog drawn by `render`; resolves when it closes. A tap outside never closes it. */
-export function openDialog(render: (close: () => void) => ReactNode, onBack?: (close: () => void) => void): Promise<void> {
+export function openDialog(
+  render: (close: () => void) => ReactNode,
+  onBack?: (close: () => void) => void,
+): Promise<void> {
   return new Promise((resolve) => {
     const id = nextId++;
     let releaseBack = () => {};
@@ -100,7 +103,11 @@ function ConfirmDialog(p: {
     <DialogFrame title={p.title} label={p.title}>
       <p style={bodyStyle}>{p.message}</p>
       <div style={{ display: "flex", justifyContent: "flex-end", gap: 8, marginTop: 24 }}>
-        <button type="button" style={{ ...textButton, color: busy ? "#9E9E9E" : "#49454F" }} onClick={p.close}>
+        <button
+          type="button"
+          style={{ ...textButton, color: busy ? "#9E9E9E" : "#49454F" }}
+          onClick={p.close}
+        >
           {p.cancelLabel}
         </button>
         <button
@@ -111,7 +118,11 @@ function ConfirmDialog(p: {
           onClick={confirm}
         >
           {busy ? (
-            <IonSpinner name="circular" style={{ width: 20, height: 20, color: "#F44336" }} aria-label="busy" />
+            <IonSpinner
+              name="circular"
+              style={{ width: 20, height: 20, color: "#F44336" }}
+              aria-label="busy"
+            />
           ) : (
             p.confirmLabel
           )}
@@ -157,17 +168,17 @@ export function showExitCustomDialog(
   onConfirm: (close: () => void) => void,
 ): Promise<void> {
   return openDialog((close) => (
-      <DialogFrame title={title} label={title}>
-        <p style={bodyStyle}>{message}</p>
-        <div style={{ display: "flex", justifyContent: "flex-end", gap: 8, marginTop: 24 }}>
-          <button type="button" style={{ ...textButton, color: "#000000" }} onClick={() => onCancel(close)}>
-            {cancelLabel}
-          </button>
-          <button type="button" style={{ ...textButton, color: "#F44336" }} onClick={() => onConfirm(close)}>
-            {confirmLabel}
-          </button>
-        </div>
-      </DialogFrame>
+    <DialogFrame title={title} label={title}>
+      <p style={bodyStyle}>{message}</p>
+      <div style={{ display: "flex", justifyContent: "flex-end", gap: 8, marginTop: 24 }}>
+        <button type="button" style={{ ...textButton, color: "#000000" }} onClick={() => onCancel(close)}>
+          {cancelLabel}
+        </button>
+        <button type="button" style={{ ...textButton, color: "#F44336" }} onClick={() => onConfirm(close)}>
+          {confirmLabel}
+        </button>
+      </div>
+    </DialogFrame>
   ));
 }
 

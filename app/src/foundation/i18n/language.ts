@@ -1,6 +1,12 @@
 // The localisation component: the current language, its table, the stored choice and the switch.
 // Screens call `useTr()` (re-renders on a switch) and pass English keys: `tr("Cancel")`.
-import { isSupportedLanguage, lookupText, START_LANGUAGE_CODE, type TranslationTable, tableFor } from "@zentavo/core";
+import {
+  isSupportedLanguage,
+  lookupText,
+  START_LANGUAGE_CODE,
+  type TranslationTable,
+  tableFor,
+} from "@zentavo/core";
 import { ChangeNotifier } from "../state/ChangeNotifier.ts";
 import { getHolder, useHolder } from "../state/holders.ts";
 

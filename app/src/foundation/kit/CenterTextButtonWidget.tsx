@@ -32,8 +32,17 @@ export function CenterTextButtonWidget({
 }: CenterTextButtonProps & { onTap: () => void }) {
   const shadow = elevation > 0 ? `0 ${elevation / 2}px ${elevation * 1.5}px rgba(0,0,0,0.22)` : "none";
   return (
-    <SlideFadeInAnimation duration={100} delay={10} offset={[0, 50]} style={{ display: "flex", justifyContent: "center" }}>
-      <BounceClickWidget onTap={onTap} disabled={disabled} style={{ width: width ?? "92vw", maxWidth: "100%" }}>
+    <SlideFadeInAnimation
+      duration={100}
+      delay={10}
+      offset={[0, 50]}
+      style={{ display: "flex", justifyContent: "center" }}
+    >
+      <BounceClickWidget
+        onTap={onTap}
+        disabled={disabled}
+        style={{ width: width ?? "92vw", maxWidth: "100%" }}
+      >
         <div
           data-testid={testId}
           style={{
@@ -49,7 +58,12 @@ export function CenterTextButtonWidget({
           }}
         >
           {children ?? (
-            <span style={{ fontFamily: "Roboto, sans-serif", ...(style ?? size18(FW.bold, { fontColor: titleColor })) }}>
+            <span
+              style={{
+                fontFamily: "Roboto, sans-serif",
+                ...(style ?? size18(FW.bold, { fontColor: titleColor })),
+              }}
+            >
               {title}
             </span>
           )}

@@ -11,7 +11,8 @@ import {
 } from "react";
 import { type TextController, useFieldValidation } from "./form.tsx";
 
-export type TextInputType = "text" | "number" | "decimal" | "email" | "phone" | "url" | "multiline" | "password";
+export type TextInputType =
+  "text" | "number" | "decimal" | "email" | "phone" | "url" | "multiline" | "password";
 
 /** Rewrites the text as typed (for example keep digits only); gets the new and the previous text. */
 export type InputFormatter = (next: string, previous: string) => string;
@@ -65,10 +66,10 @@ export function CustomTextField(p: CustomTextFieldProps) {
     (cb) => (c ? c.addListener(cb) : () => {}),
     () => (c ? c.text : local),
   );
+  // only on mount: an initial value seeds an empty controller
+  // biome-ignore lint/correctness/useExhaustiveDependencies: seed once
   useEffect(() => {
     if (c && p.initialValue !== undefined && c.text === "") c.text = p.initialValue;
-    // only on mount: an initial value seeds an empty controller
-    // biome-ignore lint/correctness/useExhaustiveDependencies: seed once
   }, []);
   const error = useFieldValidation(p.validator, () => (c ? c.text : local));
   const [focused, setFocused] = useState(false);
@@ -140,7 +141,9 @@ export function CustomTextField(p: CustomTextFieldProps) {
           boxSizing: "border-box",
         }}
       >
-        {p.prefixIcon && <span style={{ display: "flex", color: "rgba(0,0,0,0.6)" }}>{icon(p.prefixIcon)}</span>}
+        {p.prefixIcon && (
+          <span style={{ display: "flex", color: "rgba(0,0,0,0.6)" }}>{icon(p.prefixIcon)}</span>
+        )}
         <div style={{ position: "relative", flex: 1, display: "flex" }}>
           {p.label && (
             <label
@@ -177,13 +180,17 @@ export function CustomTextField(p: CustomTextFieldProps) {
               ref={setRef}
               type={p.obscureText ? "password" : p.textInputType === "email" ? "email" : "text"}
               inputMode={inputMode[p.textInputType ?? "text"]}
-              autoComplete={p.obscureText ? "current-password" : p.textInputType === "email" ? "email" : "off"}
+              autoComplete={
+                p.obscureText ? "current-password" : p.textInputType === "email" ? "email" : "off"
+              }
               onChange={(e) => change(e.target.value)}
               onKeyDown={submit}
             />
           )}
         </div>
-        {p.suffixIcon && <span style={{ display: "flex", color: "rgba(0,0,0,0.6)" }}>{icon(p.suffixIcon)}</span>}
+        {p.suffixIcon && (
+          <span style={{ display: "flex", color: "rgba(0,0,0,0.6)" }}>{icon(p.suffixIcon)}</span>
+        )}
       </div>
       {error && (
         <div id={`${id}-err`} role="alert" style={{ color: "#D32F2F", fontSize: 12, margin: "6px 12px 0" }}>

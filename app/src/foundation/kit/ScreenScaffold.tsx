@@ -1,4 +1,13 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from "@ionic/react";
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from "@ionic/react";
 import { arrowBack } from "ionicons/icons";
 import type { CSSProperties, ReactNode } from "react";
 import { back } from "../navigation.tsx";
@@ -41,7 +50,9 @@ export function ScreenScaffold({
           {actions && <IonButtons slot="end">{actions}</IonButtons>}
         </IonToolbar>
       </IonHeader>
-      <IonContent style={{ "--background": background, ...contentStyle } as CSSProperties}>{children}</IonContent>
+      <IonContent style={{ "--background": background, ...contentStyle } as CSSProperties}>
+        {children}
+      </IonContent>
       {footer}
     </IonPage>
   );

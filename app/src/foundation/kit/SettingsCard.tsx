@@ -37,10 +37,21 @@ export function SettingsCard({ model, onTap }: { model: SettingsModel; onTap: ()
         <span style={{ fontSize: 27, color: contentColor, display: "flex", flex: "none" }}>{icon}</span>
       )}
       <span style={{ width: 20, flex: "none" }} />
-      <span style={{ flex: 1, fontSize: 16, fontWeight: 600, color: contentColor, fontFamily: "Roboto, sans-serif" }}>
+      <span
+        style={{
+          flex: 1,
+          fontSize: 16,
+          fontWeight: 600,
+          color: contentColor,
+          fontFamily: "Roboto, sans-serif",
+        }}
+      >
         {title}
       </span>
-      <IonIcon icon={chevronForward} style={{ fontSize: 20, color: contentColor, opacity: 0.7, flex: "none" }} />
+      <IonIcon
+        icon={chevronForward}
+        style={{ fontSize: 20, color: contentColor, opacity: 0.7, flex: "none" }}
+      />
     </button>
   );
 }

@@ -15,7 +15,17 @@ export interface TextBuilderProps {
 }
 
 /** Text in Roboto, black and regular unless told otherwise. */
-export function TextBuilder({ text, fontSize, color, fw, textAlign, overflow, maxLines, style, className }: TextBuilderProps) {
+export function TextBuilder({
+  text,
+  fontSize,
+  color,
+  fw,
+  textAlign,
+  overflow,
+  maxLines,
+  style,
+  className,
+}: TextBuilderProps) {
   const clamp: CSSProperties =
     maxLines && maxLines > 0
       ? { display: "-webkit-box", WebkitLineClamp: maxLines, WebkitBoxOrient: "vertical", overflow: "hidden" }

@@ -78,6 +78,7 @@ export function BounceClickWidget({
   };
 
   return (
+    // biome-ignore lint/a11y/useSemanticElements: wraps block content that may hold its own controls
     <div
       ref={el}
       role="button"

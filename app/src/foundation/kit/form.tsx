@@ -58,7 +58,10 @@ export function Form({ formKey, children }: { formKey: FormKey; children: ReactN
 }
 
 /** Registers a field check with the enclosing form; returns the message to show (none while valid). */
-export function useFieldValidation(validator: ((v: string) => string | null | undefined) | undefined, read: () => string) {
+export function useFieldValidation(
+  validator: ((v: string) => string | null | undefined) | undefined,
+  read: () => string,
+) {
   const form = useContext(FormContext);
   const [error, setError] = useState<string | null>(null);
   const v = useRef(validator);

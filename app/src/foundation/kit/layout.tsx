@@ -23,7 +23,13 @@ export function SafeAreaWidget({ children, bottom = false }: { children: ReactNo
 }
 
 /** Busy overlay: while `isLoading`, a dim layer over everything takes every touch and shows a spinner. */
-export function CircularProgressIndicatorWidget({ children, isLoading }: { children?: ReactNode; isLoading: boolean }) {
+export function CircularProgressIndicatorWidget({
+  children,
+  isLoading,
+}: {
+  children?: ReactNode;
+  isLoading: boolean;
+}) {
   return (
     <>
       {children}

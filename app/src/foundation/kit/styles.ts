@@ -44,7 +44,8 @@ export const size11 = (color?: string) => style(11, 400, color);
 export const size12 = (fw?: FW, o: { fontColor?: string } = {}) => style(12, getFW(fw), o.fontColor);
 export const size13 = (fw?: FW, o: { fontColor?: string } = {}) => style(13, getFW(fw), o.fontColor);
 export const size14 = (o: { fw?: FW; fontColor?: string } = {}) => style(14, getFW(o.fw), o.fontColor);
-export const size15 = (color?: string, o: { fw?: FW } = {}) => style(15, getFW(o.fw), color, "Poppins, sans-serif");
+export const size15 = (color?: string, o: { fw?: FW } = {}) =>
+  style(15, getFW(o.fw), color, "Poppins, sans-serif");
 export const size16 = (o: { fontColor?: string } = {}) => style(16, 600, o.fontColor);
 export const size18 = (fw?: FW, o: { fontColor?: string } = {}) => style(18, getFW(fw), o.fontColor);
 export const size20 = (color?: string) => style(20, 600, color);

@@ -27,10 +27,22 @@ export const LANGUAGES = [
 ] as const;
 
 function SectionHeader({ text }: { text: string }) {
-  return <div style={{ padding: "16px 16px 8px", fontSize: 14, fontWeight: 700, color: "#9E9E9E" }}>{text}</div>;
+  return (
+    <div style={{ padding: "16px 16px 8px", fontSize: 14, fontWeight: 700, color: "#9E9E9E" }}>{text}</div>
+  );
 }
 
-function MenuItem({ icon, label, onTap, testId }: { icon: string; label: string; onTap: () => void; testId?: string }) {
+function MenuItem({
+  icon,
+  label,
+  onTap,
+  testId,
+}: {
+  icon: string;
+  label: string;
+  onTap: () => void;
+  testId?: string;
+}) {
   return (
     <button type="button" className="zt-drawer-row" data-testid={testId} onClick={onTap}>
       <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 20, color: "#000", minWidth: 24 }} />
@@ -53,7 +65,11 @@ function LanguageSelector({ onSwitched }: { onSwitched: () => void }) {
         onClick={() => setOpen(!open)}
         style={{ paddingTop: 8, paddingBottom: 8 }}
       >
-        <IonIcon icon={languageOutline} aria-hidden="true" style={{ fontSize: 20, color: "#000", minWidth: 24 }} />
+        <IonIcon
+          icon={languageOutline}
+          aria-hidden="true"
+          style={{ fontSize: 20, color: "#000", minWidth: 24 }}
+        />
         <span style={{ flex: 1, textAlign: "left", display: "flex", flexDirection: "column" }}>
           <span style={{ fontSize: 16, color: "#000" }}>{tr("App Language")}</span>
           <span style={{ fontSize: 13, color: "rgba(0,0,0,0.6)" }}>{code}</span>
@@ -61,7 +77,12 @@ function LanguageSelector({ onSwitched }: { onSwitched: () => void }) {
         <IonIcon
           icon={chevronDown}
           aria-hidden="true"
-          style={{ fontSize: 18, color: "#555", transform: open ? "rotate(180deg)" : "none", transition: "transform 200ms" }}
+          style={{
+            fontSize: 18,
+            color: "#555",
+            transform: open ? "rotate(180deg)" : "none",
+            transition: "transform 200ms",
+          }}
         />
       </button>
       {open && (
@@ -80,7 +101,9 @@ function LanguageSelector({ onSwitched }: { onSwitched: () => void }) {
               }}
             >
               <span style={{ flex: 1, textAlign: "left", fontSize: 15, color: "#000" }}>{l.name}</span>
-              {l.code === code && <IonIcon icon={checkmarkCircle} style={{ color: "#43A047", fontSize: 20 }} />}
+              {l.code === code && (
+                <IonIcon icon={checkmarkCircle} style={{ color: "#43A047", fontSize: 20 }} />
+              )}
             </button>
           ))}
         </div>
@@ -90,7 +113,13 @@ function LanguageSelector({ onSwitched }: { onSwitched: () => void }) {
 }
 
 /** The side drawer: catalogues, default currency, language, help and the rate and share actions. */
-export function DrawerTabsScreen({ onClose, currencyTile }: { onClose: () => void; currencyTile?: ReactNode }) {
+export function DrawerTabsScreen({
+  onClose,
+  currencyTile,
+}: {
+  onClose: () => void;
+  currencyTile?: ReactNode;
+}) {
   const tr = useTr();
   return (
     <div
@@ -125,20 +154,39 @@ export function DrawerTabsScreen({ onClose, currencyTile }: { onClose: () => voi
           <IonIcon icon={arrowBack} style={{ fontSize: 25, color: "#000" }} />
         </button>
         <div
-          style={{ height: 60, display: "flex", alignItems: "center", justifyContent: "center", fontSize: 20, fontWeight: 700 }}
+          style={{
+            height: 60,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            fontSize: 20,
+            fontWeight: 700,
+          }}
         >
           {tr("Zentavo")}
         </div>
         <SectionHeader text={tr("Business Settings")} />
-        <MenuItem icon={briefcaseOutline} label={tr("My Businesses")} onTap={() => push(drawerScreens.businesses())} />
+        <MenuItem
+          icon={briefcaseOutline}
+          label={tr("My Businesses")}
+          onTap={() => push(drawerScreens.businesses())}
+        />
         <MenuItem icon={peopleOutline} label={tr("Clients")} onTap={() => push(drawerScreens.clients())} />
         <MenuItem icon={cubeOutline} label={tr("Add Items")} onTap={() => push(drawerScreens.items())} />
         {currencyTile}
         <LanguageSelector onSwitched={onClose} />
         <div style={{ height: 1, background: "#E0E0E0", margin: "8px 0" }} />
         <SectionHeader text={tr("Help & Feedback")} />
-        <MenuItem icon={headsetOutline} label={tr("Customer Support")} onTap={() => push(drawerScreens.support())} />
-        <MenuItem icon={bulbOutline} label={tr("Suggest a Feature")} onTap={() => push(drawerScreens.suggest())} />
+        <MenuItem
+          icon={headsetOutline}
+          label={tr("Customer Support")}
+          onTap={() => push(drawerScreens.support())}
+        />
+        <MenuItem
+          icon={bulbOutline}
+          label={tr("Suggest a Feature")}
+          onTap={() => push(drawerScreens.suggest())}
+        />
         <MenuItem icon={starOutline} label={tr("Rate")} onTap={rateApp} />
         <MenuItem icon={shareSocialOutline} label={tr("Share")} onTap={() => void shareApp()} />
       </div>

@@ -29,7 +29,9 @@ export function MainView({ index = 0, countryCode = null }: MainViewProps) {
   useMainViewCurrency(countryCode);
 
   useEffect(() => {
-    NotificationService.instance.scheduleWeeklyNotifications().catch((e) => console.error("reminders not planned", e));
+    NotificationService.instance
+      .scheduleWeeklyNotifications()
+      .catch((e) => console.error("reminders not planned", e));
     setTab(0);
   }, []);
 
@@ -59,8 +61,14 @@ export function MainView({ index = 0, countryCode = null }: MainViewProps) {
           <IonTitle data-testid="main-title">{title}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <div style={{ flex: 1, position: "relative", background: "#F8F9FA", overflow: "hidden", display: "flex" }}>
-        <div key={tab} role="tabpanel" style={{ flex: 1, position: "relative", display: "flex", flexDirection: "column" }}>
+      <div
+        style={{ flex: 1, position: "relative", background: "#F8F9FA", overflow: "hidden", display: "flex" }}
+      >
+        <div
+          key={tab}
+          role="tabpanel"
+          style={{ flex: 1, position: "relative", display: "flex", flexDirection: "column" }}
+        >
           <Screen />
         </div>
       </div>

@@ -6,7 +6,15 @@ const SLIDE_MS = 250;
  * A full-width panel sliding in from the left. Its content is built anew each time it opens and stays
  * mounted only while the panel is (or is sliding) on screen.
  */
-export function SideDrawer({ open, onClose, children }: { open: boolean; onClose: () => void; children: ReactNode }) {
+export function SideDrawer({
+  open,
+  onClose,
+  children,
+}: {
+  open: boolean;
+  onClose: () => void;
+  children: ReactNode;
+}) {
   const [mounted, setMounted] = useState(open);
   const [shown, setShown] = useState(false);
   useEffect(() => {

@@ -6,7 +6,14 @@ export function TabPlaceholder({ titleKey, fixedTitle }: { titleKey?: string; fi
   return (
     <div
       data-testid="tab-placeholder"
-      style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", color: "#616161", fontSize: 18 }}
+      style={{
+        flex: 1,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        color: "#616161",
+        fontSize: 18,
+      }}
     >
       {fixedTitle ?? tr(titleKey ?? "")}
     </div>

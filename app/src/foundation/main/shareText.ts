@@ -11,7 +11,9 @@ export const SHARE_PARAGRAPH_KEYS = [
 
 /** The shared text: each paragraph followed by "  \n\n", the last by "  \n". */
 export function buildShareText(tr: (key: string) => string): string {
-  return SHARE_PARAGRAPH_KEYS.map((k, i) => tr(k) + (i < SHARE_PARAGRAPH_KEYS.length - 1 ? "  \n\n" : "  \n")).join("");
+  return SHARE_PARAGRAPH_KEYS.map(
+    (k, i) => tr(k) + (i < SHARE_PARAGRAPH_KEYS.length - 1 ? "  \n\n" : "  \n"),
+  ).join("");
 }
 
 export { STORE_LISTING_LINK };

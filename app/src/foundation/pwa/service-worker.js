@@ -33,7 +33,9 @@ self.addEventListener("fetch", (event) => {
   if (req.mode === "navigate") {
     // the app shell, fresh when the network answers, cached when it does not
     event.respondWith(
-      fetch(req).catch(async () => (await caches.match("/index.html", { cacheName: SHELL })) || Response.error()),
+      fetch(req).catch(
+        async () => (await caches.match("/index.html", { cacheName: SHELL })) || Response.error(),
+      ),
     );
     return;
   }

@@ -36,7 +36,9 @@ export class AnalyticsService {
   static observer = {
     didShow(routeName: string | undefined): void {
       if (!routeName) return;
-      sink("screen_view", { screen_name: routeName }).catch((e) => console.debug("screen view not logged", e));
+      sink("screen_view", { screen_name: routeName }).catch((e) =>
+        console.debug("screen view not logged", e),
+      );
     },
   };
 }

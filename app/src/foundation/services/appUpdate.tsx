@@ -6,17 +6,15 @@ import { UpdateDialog } from "./UpdateDialog.tsx";
 
 function askToUpdate(): Promise<boolean> {
   let accepted = false;
-  return openDialog(
-    (close) => (
-      <UpdateDialog
-        onUpdate={() => {
-          accepted = true;
-          close();
-        }}
-        onRefuse={close}
-      />
-    ),
-  ).then(() => accepted);
+  return openDialog((close) => (
+    <UpdateDialog
+      onUpdate={() => {
+        accepted = true;
+        close();
+      }}
+      onRefuse={close}
+    />
+  )).then(() => accepted);
 }
 
 function waitForInstalled(sw: ServiceWorker): Promise<void> {

@@ -1,7 +1,8 @@
 // Planning of the two weekly reminders: pure date arithmetic on local time.
 
 export const REMINDER_TITLE = "Zentavo: PDF & Billing";
-export const REMINDER_BODY = "Stay on top of your billing with timely invoice generation and payment reminders.";
+export const REMINDER_BODY =
+  "Stay on top of your billing with timely invoice generation and payment reminders.";
 export const REMINDER_CHANNEL = "1";
 /** Weekdays numbered 1 = Monday to 7 = Sunday; the reminder's id is its weekday. */
 export const REMINDER_DAYS = [1, 4] as const;
@@ -37,7 +38,14 @@ export function planReminder(weekday: number, now: Date): PlannedReminder | null
   const at = nextReminderDate(weekday, now);
   const delayMs = at.getTime() - now.getTime();
   if (delayMs < 0) return null;
-  return { id: weekday, delayMs, at, title: REMINDER_TITLE, body: REMINDER_BODY, channelId: REMINDER_CHANNEL };
+  return {
+    id: weekday,
+    delayMs,
+    at,
+    title: REMINDER_TITLE,
+    body: REMINDER_BODY,
+    channelId: REMINDER_CHANNEL,
+  };
 }
 
 /** Both reminders in planning order (Monday, then Thursday). */

@@ -20,15 +20,43 @@ function OnboardingPage({ page }: { page: OnboardingModel }) {
         boxSizing: "border-box",
       }}
     >
-      <div style={{ flex: 3, display: "flex", alignItems: "center", justifyContent: "center", padding: "0 32px", minHeight: 0 }}>
-        <img src={`/${page.image}`} alt={page.title} style={{ width: "100%", height: "100%", objectFit: "contain" }} />
+      <div
+        style={{
+          flex: 3,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          padding: "0 32px",
+          minHeight: 0,
+        }}
+      >
+        <img
+          src={`/${page.image}`}
+          alt={page.title}
+          style={{ width: "100%", height: "100%", objectFit: "contain" }}
+        />
       </div>
       <div style={{ flex: 2, display: "flex", flexDirection: "column", alignItems: "center", minHeight: 0 }}>
-        <h1 style={{ margin: 0, fontSize: 24, fontWeight: 700, color: "#000", textAlign: "center", lineHeight: 1.3 }}>
+        <h1
+          style={{
+            margin: 0,
+            fontSize: 24,
+            fontWeight: 700,
+            color: "#000",
+            textAlign: "center",
+            lineHeight: 1.3,
+          }}
+        >
           {page.title}
         </h1>
         <p
-          style={{ margin: "16px 0 0", fontSize: 16, color: "rgba(0,0,0,0.54)", textAlign: "center", lineHeight: 1.5 }}
+          style={{
+            margin: "16px 0 0",
+            fontSize: 16,
+            color: "rgba(0,0,0,0.54)",
+            textAlign: "center",
+            lineHeight: 1.5,
+          }}
         >
           {page.description}
         </p>
@@ -37,15 +65,20 @@ function OnboardingPage({ page }: { page: OnboardingModel }) {
   );
 }
 
-export function OnboardingProgressIndicator({ currentPage, pageCount }: { currentPage: number; pageCount: number }) {
+export function OnboardingProgressIndicator({
+  currentPage,
+  pageCount,
+}: {
+  currentPage: number;
+  pageCount: number;
+}) {
   return (
-    <div role="tablist" aria-label="Pages" style={{ display: "flex", justifyContent: "center" }}>
+    <div aria-label={`Page ${currentPage + 1} of ${pageCount}`} role="img" style={{ display: "flex", justifyContent: "center" }}>
       {Array.from({ length: pageCount }, (_, i) => (
         <span
           // biome-ignore lint/suspicious/noArrayIndexKey: the pills are positional
           key={i}
-          role="tab"
-          aria-selected={i === currentPage}
+          aria-hidden="true"
           style={{
             height: 8,
             width: i === currentPage ? 24 : 8,
@@ -103,7 +136,13 @@ export function OnboardingScreen() {
             <button
               type="button"
               onClick={toLogin}
-              style={{ border: 0, background: "transparent", color: "#9E9E9E", fontSize: 14, padding: "10px 12px" }}
+              style={{
+                border: 0,
+                background: "transparent",
+                color: "#9E9E9E",
+                fontSize: 14,
+                padding: "10px 12px",
+              }}
             >
               Skip
             </button>
@@ -116,7 +155,13 @@ export function OnboardingScreen() {
               const p = Math.round(el.scrollLeft / Math.max(1, el.clientWidth));
               if (p !== currentPage && el.style.scrollSnapType !== "none") setCurrentPage(p);
             }}
-            style={{ flex: 1, display: "flex", overflowX: "auto", scrollSnapType: "x mandatory", minHeight: 0 }}
+            style={{
+              flex: 1,
+              display: "flex",
+              overflowX: "auto",
+              scrollSnapType: "x mandatory",
+              minHeight: 0,
+            }}
           >
             {onboardingData.map((p) => (
               <OnboardingPage key={p.image} page={p} />

@@ -38,7 +38,10 @@ export function regionOfLocale(locale: string | null | undefined): string | null
 }
 
 /** The locale's region when it has one, else the zone guess. */
-export function detectCountryCode(locale: string | null | undefined, zone: string | null | undefined): string | null {
+export function detectCountryCode(
+  locale: string | null | undefined,
+  zone: string | null | undefined,
+): string | null {
   const region = regionOfLocale(locale);
   if (region) return region;
   return getCountryCodeFromTimezone(zone);

@@ -8,7 +8,8 @@ export interface OnboardingModel {
 export const onboardingData: readonly OnboardingModel[] = [
   {
     title: "Create, Save, Manage – All in One Place!",
-    description: "Easily generate invoices, estimates, and track expenses. Enjoy unlimited free cloud storage!",
+    description:
+      "Easily generate invoices, estimates, and track expenses. Enjoy unlimited free cloud storage!",
     image: "assets/svg/onboarding_1.svg",
   },
   {

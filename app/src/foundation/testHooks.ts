@@ -1,0 +1,14 @@
+// Browser tests drive the shared dialogs and toasts before any screen that uses them exists. Only a page
+// opened with "?e2e=1" gets these handles; they reach nothing but UI helpers.
+import { CustomToast, ToastType } from "./feedback/CustomToast.tsx";
+import { showCustomDialog, showExitCustomDialog } from "./feedback/dialogs.tsx";
+
+export function installTestHooks(): void {
+  if (!new URLSearchParams(location.search).has("e2e")) return;
+  (window as unknown as Record<string, unknown>).zentavoTestHooks = {
+    showCustomDialog,
+    showExitCustomDialog,
+    CustomToast,
+    ToastType,
+  };
+}

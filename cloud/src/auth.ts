@@ -1,0 +1,154 @@
+/**
+ * Accounts and sessions: `cloud.auth`.
+ *
+ *   const cloud = createCloud();
+ *   cloud.auth.onAuthStateChanged((user) => ...);  // once with the state found at start, then on sign-in/out
+ *   cloud.auth.currentUser;                                 // last seen user (await authStateReady() first)
+ *   await cloud.auth.createUserWithEmailAndPassword(email, password); // also signs in
+ *   await cloud.auth.sendEmailVerification();               // mail with a link that verifies the address
+ *   const user = await cloud.auth.reload();                 // fresh emailVerified etc.
+ *   const { user, reviewPasswordMatched } = await cloud.auth.signInWithEmailAndPassword(email, password);
+ *   await cloud.auth.sendPasswordResetEmail(email);         // "user-not-found" for an unknown address
+ *   await cloud.auth.reauthenticateWithPassword(currentPassword, email);
+ *   await cloud.auth.updatePassword(newPassword);           // within 5 minutes of a sign-in or re-authentication
+ *   const { user, isNewUser } = await cloud.auth.signInWithGoogleIdToken(idToken);
+ *   await cloud.auth.fetchSignInMethodsForEmail(email, { idToken }); // only the caller's own address
+ *   await cloud.auth.signOut();
+ *
+ * Every failure is a CloudError whose `code` is one of: "invalid-email", "invalid-credential", "user-disabled",
+ * "too-many-requests", "email-already-in-use", "weak-password", "user-not-found", "requires-recent-login",
+ * "no-password" (re-authentication of an account without one), "user-mismatch",
+ * "account-exists-with-different-credential" (Google sign-in for an address that has a password account),
+ * "operation-not-allowed" (Google sign-in not configured), "unauthenticated", "permission-denied",
+ * "invalid-argument", "unavailable" (server or mail not reachable), "internal".
+ * `reviewPasswordMatched` tells whether the typed password was the server's review password; the value
+ * itself never leaves the server.
+ */
+import type { CloudUser, Unsubscribe } from "./api.ts";
+import type { Transport } from "./transport.ts";
+
+export interface SignInResult {
+  user: CloudUser;
+  /** The typed password equals the server's review password (false when none is set). */
+  reviewPasswordMatched: boolean;
+}
+
+export interface GoogleSignInResult {
+  user: CloudUser;
+  /** The account was made by this sign-in. */
+  isNewUser: boolean;
+}
+
+export type AuthListener = (user: CloudUser | null) => void;
+
+export class CloudAuth {
+  private user: CloudUser | null = null;
+  private known = false;
+  private loading: Promise<void> | undefined;
+  private readonly listeners = new Set<AuthListener>();
+
+  constructor(private readonly transport: Transport) {}
+
+  /** The signed-in user as last seen; null before `authStateReady()` has settled or when signed out. */
+  get currentUser(): CloudUser | null {
+    return this.user;
+  }
+
+  /** Settles once the session of this client (the cookie) has been looked up. */
+  authStateReady(): Promise<void> {
+    if (this.known) return Promise.resolve();
+    this.loading ??= this.reload().then(
+      () => undefined,
+      () => {
+        this.loading = undefined;
+      },
+    );
+    return this.loading;
+  }
+
+  /** Calls `listener` with the current user once it is known, then after every change. */
+  onAuthStateChanged(listener: AuthListener): Unsubscribe {
+    this.listeners.add(listener);
+    let live = true;
+    if (this.known) queueMicrotask(() => live && this.listeners.has(listener) && listener(this.user));
+    else void this.authStateReady();
+    return () => {
+      live = false;
+      this.listeners.delete(listener);
+    };
+  }
+
+  /** Reads the current user again from the server (e.g. to see a verification done in the mail). */
+  async reload(): Promise<CloudUser | null> {
+    const { user } = await this.transport.json<{ user: CloudUser | null }>("/api/auth/me");
+    this.set(user, false);
+    return user;
+  }
+
+  async createUserWithEmailAndPassword(email: string, password: string): Promise<{ user: CloudUser }> {
+    const res = await this.transport.json<{ user: CloudUser }>("/api/auth/register", { email, password });
+    this.set(res.user, true);
+    return res;
+  }
+
+  async signInWithEmailAndPassword(email: string, password: string): Promise<SignInResult> {
+    const res = await this.transport.json<SignInResult>("/api/auth/sign-in", { email, password });
+    this.set(res.user, true);
+    return res;
+  }
+
+  async signInWithGoogleIdToken(idToken: string): Promise<GoogleSignInResult> {
+    const res = await this.transport.json<GoogleSignInResult>("/api/auth/google", { idToken });
+    this.set(res.user, true);
+    return res;
+  }
+
+  /** Mails a verification link to the signed-in user's address. */
+  async sendEmailVerification(): Promise<void> {
+    await this.transport.json("/api/auth/send-verification", {});
+  }
+
+  async sendPasswordResetEmail(email: string): Promise<void> {
+    await this.transport.json("/api/auth/send-password-reset", { email });
+  }
+
+  /** Confirms the signed-in user's password; `email`, when given, must be that user's address. */
+  async reauthenticateWithPassword(password: string, email?: string): Promise<void> {
+    const res = await this.transport.json<{ user: CloudUser }>(
+      "/api/auth/reauthenticate",
+      email === undefined ? { password } : { password, email },
+    );
+    this.set(res.user, false);
+  }
+
+  /** Sets a new password; every other session of the account ends. */
+  async updatePassword(newPassword: string): Promise<void> {
+    const res = await this.transport.json<{ user: CloudUser }>("/api/auth/update-password", { password: newPassword });
+    this.set(res.user, false);
+  }
+
+  /**
+   * The sign-in methods ("password", "google.com") of an address. Answered only for the signed-in user's own
+   * address, or with a Google ID token issued for that address; otherwise "permission-denied".
+   */
+  async fetchSignInMethodsForEmail(email: string, proof: { idToken?: string } = {}): Promise<string[]> {
+    const body = proof.idToken === undefined ? { email } : { email, idToken: proof.idToken };
+    const res = await this.transport.json<{ methods: string[] }>("/api/auth/sign-in-methods", body);
+    return res.methods;
+  }
+
+  async signOut(): Promise<void> {
+    await this.transport.json("/api/auth/sign-out", {});
+    this.set(null, true);
+  }
+
+  private set(user: CloudUser | null, sessionChanged: boolean): void {
+    const before = this.user;
+    const wasKnown = this.known;
+    this.user = user;
+    this.known = true;
+    if (sessionChanged || before?.uid !== user?.uid) this.transport.sessionChanged();
+    // Like the sign-in state it reports: a reload that only refreshes the same user's fields is not a change.
+    if (!wasKnown || sessionChanged || before?.uid !== user?.uid) for (const l of [...this.listeners]) l(user);
+  }
+}

@@ -1,0 +1,35 @@
+/**
+ * Files: `cloud.storage`. Pictures (PNG, JPEG, WebP; 5 MiB at most) go to the signed-in user's own folder,
+ * users/<uid>/<folder>/<name>.png, and come back as a download address that anyone holding it can fetch:
+ *
+ *   const { downloadURL } = await cloud.storage.uploadBytes(`users/${uid}/business_logo/${Date.now()}.png`, bytes);
+ *
+ * Failures are CloudErrors: "unauthenticated", "permission-denied" (another user's folder), "invalid-argument"
+ * (a malformed path), "invalid-file-type" (not a picture), "file-too-large", "unavailable".
+ */
+import type { Transport } from "./transport.ts";
+import { readJson } from "./transport.ts";
+
+export interface UploadResult {
+  path: string;
+  contentType: string;
+  size: number;
+  /** The address to store in documents; it carries an unguessable token. */
+  downloadURL: string;
+}
+
+export type UploadData = Blob | ArrayBuffer | Uint8Array;
+
+export class CloudStorage {
+  constructor(private readonly transport: Transport) {}
+
+  async uploadBytes(path: string, data: UploadData): Promise<UploadResult> {
+    const body = data instanceof Uint8Array ? new Uint8Array(data) : data;
+    const res = await this.transport.fetch(`/api/files/upload?path=${encodeURIComponent(path)}`, {
+      method: "POST",
+      headers: { "content-type": "application/octet-stream" },
+      body: body as BodyInit,
+    });
+    return readJson<UploadResult>(res);
+  }
+}

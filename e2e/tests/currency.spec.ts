@@ -1,0 +1,63 @@
+import { expect, test } from "../fixtures.ts";
+
+// A device whose locale has no region and whose zone names no country: no country code matches.
+test.use({ locale: "en", timezoneId: "Etc/UTC" });
+
+/** A returning device: introduction seen and a user stored, so the splash opens the main view. */
+async function seedSignedInDevice(
+  page: import("@playwright/test").Page,
+  extra: Record<string, unknown> = {},
+) {
+  await page.addInitScript(
+    (prefs) => {
+      if (sessionStorage.getItem("seeded")) return;
+      sessionStorage.setItem("seeded", "1");
+      for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`zentavo.${k}`, JSON.stringify(v));
+    },
+    { onboardingComplete: true, user_id: "device-user", ...extra },
+  );
+}
+
+test("a new user with no matching country picks a currency in the main view's dialog", async ({ page }) => {
+  await seedSignedInDevice(page);
+  await page.goto("/");
+  await expect(page.getByTestId("main-view")).toBeVisible({ timeout: 10_000 });
+  const dialog = page.getByTestId("main-currency-dialog");
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByText("Select Your Currency")).toBeVisible();
+  const entries = dialog.getByTestId("currency-entry");
+  expect(await entries.count()).toBeGreaterThan(240);
+
+  const search = dialog.getByTestId("currency-search");
+  // Names and symbols only: no country name or symbol holds "rup".
+  await search.fill("rup");
+  await expect(dialog.getByText("No matching currencies found")).toBeVisible();
+  await search.fill("InD");
+  await expect(entries.first()).toContainText("India");
+  const names = await entries.allTextContents();
+  expect(names.every((t) => /ind/i.test(t))).toBe(true);
+  await entries.filter({ hasText: /^India/ }).click();
+  await expect(dialog).toBeHidden();
+
+  const stored = await page.evaluate(() => localStorage.getItem("zentavo.selectedCurrency"));
+  expect(JSON.parse(stored ?? "null")).toBe('{"currency_symbol":"₹","country_name":"India"}');
+
+  // The drawer's tile shows the choice, and the next main view does not ask again.
+  await page.getByTestId("drawer-button").click();
+  await expect(page.getByTestId("currency-tile")).toContainText("India (₹)");
+  await page.reload();
+  await expect(page.getByTestId("main-view")).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId("main-currency-dialog")).toBeHidden();
+});
+
+test("Cancel leaves the currency unset", async ({ page }) => {
+  await seedSignedInDevice(page);
+  await page.goto("/");
+  const dialog = page.getByTestId("main-currency-dialog");
+  await expect(dialog).toBeVisible({ timeout: 10_000 });
+  await dialog.getByText("Cancel").click();
+  await expect(dialog).toBeHidden();
+  expect(await page.evaluate(() => localStorage.getItem("zentavo.selectedCurrency"))).toBeNull();
+  await page.getByTestId("drawer-button").click();
+  await expect(page.getByTestId("currency-tile")).toContainText("Set Default Currency");
+});

@@ -1,0 +1,133 @@
+// The lower blocks of the classic designs: totals with the final box, notes with signature, terms.
+import type { TemplateInput } from "@zentavo/core";
+import type { Content } from "pdfmake/interfaces";
+import type { Face } from "../fonts/faces.ts";
+import type { FaceSet } from "../render/faces.ts";
+import { fittedImage } from "../render/image.ts";
+import { box, gap, row, text } from "../render/layout.ts";
+import type { ClassicStyle } from "./classicStyle.ts";
+import { shares } from "../render/layout.ts";
+import { CONTENT_WIDTH, classicMoney, plain } from "./common.ts";
+
+const REGULAR: Face = "Roboto-Regular";
+const BOLD: Face = "Roboto-Bold";
+
+interface TotalRow {
+  caption: string;
+  value: string;
+  face: Face;
+  size: number;
+  color?: string;
+}
+
+/** Row width: 225 below 30 characters of caption and value together, else the design's wide width. */
+export const rowWidth = (caption: string, value: string, wide: number): number =>
+  caption.length + value.length < 30 ? 225 : wide;
+
+function totalRow(f: FaceSet, r: TotalRow, width: number, space: number): Content {
+  const style = { face: r.face, size: r.size, color: r.color ?? "#000000", align: "right" as const };
+  const halves = row(
+    [
+      { node: text(f, r.caption, style), width: width / 2 },
+      { node: text(f, r.value, style), width: width / 2 },
+    ],
+    "middle",
+  );
+  return { stack: [halves], margin: [0, space, 0, space] } as Content;
+}
+
+function atRightEdge(node: Content, width: number, inset: number): Content {
+  return row([
+    { node: gap(0), width: "*" },
+    { node, width },
+    { node: gap(0), width: inset },
+  ]);
+}
+
+export function totals(f: FaceSet, input: TemplateInput, s: ClassicStyle): Content[] {
+  const t = s.totals;
+  const l = input.labels;
+  const cur = input.currencySymbol;
+  const money = (x: number) => `${cur}${classicMoney(x)}`;
+  const rows: TotalRow[] = [];
+  const plainRow = (caption: string, value: string): TotalRow => ({ caption, value, face: REGULAR, size: t.size });
+  rows.push(plainRow(`${l.subtotal}:`, money(input.subtotal)));
+  if (input.discountValue !== 0) {
+    const pct = input.discountType === "Percent" ? "%" : "";
+    rows.push(plainRow(`${l.discount} (${plain(input.discountPercent)}${pct}):`, `-${money(input.discountValue)}`));
+  }
+  if (input.totalTaxableValue !== 0) {
+    const sign = input.taxType === "Deducted" ? "-" : "+";
+    rows.push(plainRow(`${l.totalTax} (${plain(input.taxPercent)}%):`, `${sign}${money(input.totalTaxableValue)}`));
+  }
+  if (input.shippingAmount !== 0) rows.push(plainRow(`${l.shipping}:`, money(input.shippingAmount)));
+  if (t.plainEnding || !input.isEstimate) {
+    rows.push({ caption: `${l.total}:`, value: money(input.total), face: BOLD, size: t.totalSize });
+  }
+  if (input.amountPaid !== 0) rows.push(plainRow(`${l.amountPaid}:`, money(input.amountPaid)));
+
+  const out = rows.map((r) => atRightEdge(totalRow(f, r, rowWidth(r.caption, r.value, t.wideWidth), t.space), rowWidth(r.caption, r.value, t.wideWidth), t.inset));
+
+  const final: TotalRow = input.isEstimate
+    ? { caption: `${l.total}:`, value: money(input.total), face: BOLD, size: t.final.size, color: t.final.color }
+    : { caption: `${l.balanceDue}:`, value: money(input.balanceDue), face: BOLD, size: t.final.size, color: t.final.color };
+  const w = rowWidth(final.caption, final.value, t.wideWidth);
+  if (t.plainEnding) {
+    // No box: the balance is one more row, and an estimate ends with its total row.
+    if (!input.isEstimate) out.push(atRightEdge(totalRow(f, { ...final, size: 13 }, w, t.space), w, t.inset));
+    return out;
+  }
+  const p = t.final.padding;
+  const outline = t.final.outline ? { color: t.final.outline, width: 1 } : undefined;
+  const lw = outline ? 2 : 0;
+  const framed = box({ width: w + 2 * p + lw, padding: [p, p, p, p], fill: t.final.fill, radius: 2, outline }, [
+    totalRow(f, final, w, t.space),
+  ]);
+  out.push(atRightEdge(framed, w + 2 * p + lw, t.inset));
+  return out;
+}
+
+function signature(f: FaceSet, input: TemplateInput): Content {
+  if (!input.signatureBytes) return gap(3);
+  const boxNode: Content = {
+    stack: [
+      fittedImage(input.signatureBytes, 150, 49, "right"),
+      { canvas: [{ type: "line", x1: 0, y1: 0.5, x2: 150, y2: 0.5, lineWidth: 1, lineColor: "#757575" }], margin: [0, 0, 0, 0.5] },
+    ],
+  } as Content;
+  return {
+    stack: [
+      row([
+        { node: gap(0), width: "*" },
+        { node: boxNode, width: 150 },
+        { node: gap(0), width: "*" },
+      ]),
+      gap(3),
+      text(f, "Signature", { face: REGULAR, size: 12, color: "#757575", align: "center" }),
+    ],
+  } as Content;
+}
+
+function headed(f: FaceSet, heading: string, body: string, gapBetween: number, size: number): Content {
+  return {
+    stack: [text(f, `${heading}:`, { face: BOLD, size: 12 }), gap(gapBetween), text(f, body, { face: REGULAR, size })],
+  } as Content;
+}
+
+export function notesAndSignature(f: FaceSet, input: TemplateInput, s: ClassicStyle): Content {
+  const [notesW, signW] = shares(CONTENT_WIDTH, [5, 2], 50);
+  const notes = input.notes !== "" ? headed(f, input.labels.notes, input.notes, s.notesGap, s.notesSize) : gap(0);
+  return row(
+    [
+      { node: notes, width: notesW },
+      { node: gap(0), width: 50 },
+      { node: signature(f, input), width: signW },
+    ],
+    "middle",
+  );
+}
+
+export function terms(f: FaceSet, input: TemplateInput, s: ClassicStyle): Content[] {
+  if (input.termsAndConditions === "") return [];
+  return [headed(f, input.labels.termsConditions, input.termsAndConditions, s.notesGap, s.termsSize)];
+}

@@ -1,0 +1,66 @@
+import type { FastifyInstance } from "fastify";
+import { sendApiError } from "../auth/http.ts";
+import { getSessionUser } from "../auth/session.ts";
+import type { Database } from "../db.ts";
+import { parseEvent } from "./names.ts";
+
+export { nameProblem } from "./names.ts";
+
+export async function ensureAnalyticsTable(database: Database): Promise<void> {
+  await database.db.schema
+    .createTable("analytics_events")
+    .ifNotExists()
+    .addColumn("id", "text", (c) => c.primaryKey())
+    .addColumn("uid", "text")
+    .addColumn("name", "text", (c) => c.notNull())
+    .addColumn("params", "text", (c) => c.notNull())
+    .addColumn("created_at", "bigint", (c) => c.notNull())
+    .execute();
+  await database.db.schema
+    .createIndex("analytics_events_name")
+    .ifNotExists()
+    .on("analytics_events")
+    .columns(["name", "created_at"])
+    .execute();
+}
+
+export interface EventCount {
+  name: string;
+  count: number;
+  users: number;
+}
+
+/** Events per name (and the number of distinct signed-in users sending it), most frequent first. */
+export async function analyticsCounts(database: Database, since?: number): Promise<EventCount[]> {
+  let q = database.db
+    .selectFrom("analytics_events")
+    .select((eb) => ["name", eb.fn.countAll().as("count"), eb.fn.count("uid").distinct().as("users")])
+    .groupBy("name");
+  if (since !== undefined) q = q.where("created_at", ">=", since);
+  const rows = await q.execute();
+  return rows
+    .map((r) => ({ name: String(r.name), count: Number(r.count), users: Number(r.users) }))
+    .sort((a, b) => b.count - a.count || a.name.localeCompare(b.name));
+}
+
+/** The analytics sink: POST /api/analytics/events {name, params?}; events are kept with their sender's uid. */
+export async function analyticsPlugin(app: FastifyInstance, opts: { database: Database }): Promise<void> {
+  const { database } = opts;
+  await ensureAnalyticsTable(database);
+  app.setErrorHandler(sendApiError);
+  app.post("/api/analytics/events", { bodyLimit: 16 * 1024 }, async (req) => {
+    const event = parseEvent(req.body);
+    const user = await getSessionUser(req);
+    await database.db
+      .insertInto("analytics_events")
+      .values({
+        id: crypto.randomUUID(),
+        uid: user?.uid ?? null,
+        name: event.name,
+        params: JSON.stringify(event.params),
+        created_at: Date.now(),
+      })
+      .execute();
+    return { ok: true };
+  });
+}

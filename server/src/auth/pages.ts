@@ -1,0 +1,107 @@
+import type { FastifyInstance, FastifyReply } from "fastify";
+import type { Database } from "../db.ts";
+import { consumeActionToken, dropActionTokens, peekActionToken } from "./actions.ts";
+import { ApiError } from "./http.ts";
+import { checkNewPassword, hashPassword } from "./passwords.ts";
+import { endSessionsOf } from "./session.ts";
+import { Users } from "./users.ts";
+
+const escape = (s: string) =>
+  s.replace(/[&<>"']/g, (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" })[c]!);
+
+const STYLE = `body{margin:0;font-family:system-ui,sans-serif;background:linear-gradient(#4A90E2,#A7E8DA);min-height:100vh;display:flex;align-items:center;justify-content:center}
+main{background:#fff;border-radius:15px;padding:24px;margin:20px;max-width:380px;width:100%;box-shadow:0 6px 24px rgba(0,0,0,.2)}
+h1{font-size:22px;margin:0 0 12px}p{color:#555;line-height:1.4}label{display:block;margin:14px 0 4px;font-size:14px}
+input{box-sizing:border-box;width:100%;padding:12px;font-size:16px;border:1px solid #bbb;border-radius:8px}
+button{margin-top:20px;width:100%;padding:14px;font-size:16px;font-weight:bold;color:#fff;border:0;border-radius:8px;background:linear-gradient(90deg,#65C8E9,#4994DF)}
+.error{color:#c62828}`;
+
+/** A small page of its own: no scripts, no framing, the token in the address not passed on. */
+function page(reply: FastifyReply, status: number, title: string, body: string) {
+  return reply
+    .code(status)
+    .type("text/html; charset=utf-8")
+    .header(
+      "content-security-policy",
+      "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'",
+    )
+    .header("referrer-policy", "no-referrer")
+    .header("cache-control", "no-store")
+    .header("x-content-type-options", "nosniff")
+    .send(
+      `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escape(
+        title,
+      )} · Zentavo</title><style>${STYLE}</style></head><body><main><h1>${escape(title)}</h1>${body}</main></body></html>`,
+    );
+}
+
+const expired = (reply: FastifyReply) =>
+  page(reply, 400, "Link expired", "<p>This link has expired or has already been used. Ask for a new one in the app.</p>");
+
+function resetForm(reply: FastifyReply, token: string, email: string, error?: string) {
+  return page(
+    reply,
+    error ? 400 : 200,
+    "Set a new password",
+    `<p>For ${escape(email)}</p>${error ? `<p class="error">${escape(error)}</p>` : ""}<form method="post" action="/auth/reset-password">
+<input type="hidden" name="token" value="${escape(token)}">
+<label for="password">New password</label><input id="password" name="password" type="password" autocomplete="new-password" required minlength="6">
+<label for="confirm">Confirm password</label><input id="confirm" name="confirm" type="password" autocomplete="new-password" required minlength="6">
+<button type="submit">Save password</button></form>`,
+  );
+}
+
+/** The pages that the links in verification and reset mails open. */
+export async function authPages(app: FastifyInstance, opts: { database: Database }): Promise<void> {
+  const { database } = opts;
+  const users = new Users(database);
+  app.addContentTypeParser(
+    "application/x-www-form-urlencoded",
+    { parseAs: "string", bodyLimit: 16 * 1024 },
+    (_req, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
+  );
+  const tokenOf = (q: unknown) => {
+    const t = (q as { token?: unknown } | undefined)?.token;
+    return typeof t === "string" ? t : "";
+  };
+
+  app.get("/auth/verify-email", async (req, reply) => {
+    const row = await consumeActionToken(database, tokenOf(req.query), "verify");
+    const user = row && (await users.byUid(row.uid));
+    // A link mailed to an earlier address of the account verifies nothing.
+    if (!row || !user || user.email !== row.email) return expired(reply);
+    await users.update(user.uid, { email_verified: 1 });
+    return page(
+      reply,
+      200,
+      "Email verified",
+      `<p>Your email address ${escape(row.email)} has been verified. You can go back to Zentavo now.</p>`,
+    );
+  });
+
+  app.get("/auth/reset-password", async (req, reply) => {
+    const token = tokenOf(req.query);
+    const row = await peekActionToken(database, token, "reset");
+    if (!row) return expired(reply);
+    return resetForm(reply, token, row.email);
+  });
+
+  app.post("/auth/reset-password", async (req, reply) => {
+    const form = (typeof req.body === "object" && req.body) || {};
+    const { token = "", password = "", confirm = "" } = form as Record<string, string>;
+    const row = await peekActionToken(database, token, "reset");
+    if (!row) return expired(reply);
+    try {
+      checkNewPassword(password);
+    } catch (e) {
+      if (e instanceof ApiError) return resetForm(reply, token, row.email, e.message);
+      throw e;
+    }
+    if (password !== confirm) return resetForm(reply, token, row.email, "The passwords do not match.");
+    if (!(await consumeActionToken(database, token, "reset"))) return expired(reply);
+    await users.update(row.uid, { password_hash: await hashPassword(password) });
+    await endSessionsOf(database, row.uid);
+    await dropActionTokens(database, row.uid, "reset");
+    return page(reply, 200, "Password changed", "<p>Your password has been changed. Sign in to Zentavo with the new password.</p>");
+  });
+}

@@ -1,0 +1,215 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { ServerConfig } from "../config.ts";
+import type { Database } from "../db.ts";
+import type { Mail, Mailer } from "../mail/index.ts";
+import { resetMail, verificationMail } from "../mail/templates.ts";
+import { issueActionToken, dropActionTokens } from "./actions.ts";
+import type { GoogleVerifier } from "./google.ts";
+import { ApiError, readBody } from "./http.ts";
+import { AttemptLimiter } from "./limits.ts";
+import { isSecure, publicBase } from "./links.ts";
+import { checkNewPassword, checkPassword, hashPassword, MAX_PASSWORD_LENGTH } from "./passwords.ts";
+import { clearSessionCookie, endSession, endSessionsOf, lookupSession, sessionToken, startSession } from "./session.ts";
+import { sameText } from "./tokens.ts";
+import { normalizeEmail, providers, publicUser, Users } from "./users.ts";
+
+export interface AuthDeps {
+  database: Database;
+  config: ServerConfig;
+  mailer: Mailer;
+  google: GoogleVerifier;
+}
+
+/** How long after a sign-in or re-authentication a password may be changed. */
+const RECENT_LOGIN_MS = 5 * 60 * 1000;
+
+const tooMany = () => new ApiError("too-many-requests", "Too many attempts. Try again later.");
+
+/** The JSON routes under /api/auth. */
+export async function authRoutes(app: FastifyInstance, deps: AuthDeps): Promise<void> {
+  const { database, config, mailer, google } = deps;
+  const users = new Users(database);
+  const secure = isSecure(config.publicUrl);
+  const windowMs = config.signInLimits.windowSeconds * 1000;
+  const byAddress = new AttemptLimiter(config.signInLimits.perAddress, windowMs);
+  const byClient = new AttemptLimiter(config.signInLimits.perClient, windowMs);
+  const mailsByAddress = new AttemptLimiter(config.signInLimits.perAddress, windowMs);
+  const mailsByClient = new AttemptLimiter(config.signInLimits.perClient, windowMs);
+
+  const guard = (address: string, client: string) => {
+    if (byAddress.blocked(address) || byClient.blocked(client)) throw tooMany();
+  };
+  const failed = (address: string, client: string) => {
+    byAddress.fail(address);
+    byClient.fail(client);
+  };
+
+  const requireSession = async (req: FastifyRequest) => {
+    const found = await lookupSession(database, sessionToken(req));
+    if (!found) throw new ApiError("unauthenticated", "No user is signed in.");
+    return found;
+  };
+
+  /** Replaces the request's session (if any) by a new one for `uid`. */
+  const signIn = async (req: FastifyRequest, reply: FastifyReply, uid: string) => {
+    await endSession(database, sessionToken(req));
+    await startSession(database, reply, uid, secure);
+  };
+
+  const send = async (mail: Mail) => {
+    try {
+      await mailer.send(mail);
+    } catch (e) {
+      app.log.error({ err: e }, "mail could not be sent");
+      throw new ApiError("unavailable", "The mail could not be sent. Try again later.");
+    }
+  };
+  const link = (page: string, token: string) => `${publicBase(app, config.publicUrl)}/auth/${page}?token=${token}`;
+
+  app.get("/api/auth/me", async (req) => {
+    const found = await lookupSession(database, sessionToken(req));
+    return { user: found ? publicUser(found.user) : null };
+  });
+
+  app.post("/api/auth/register", async (req, reply) => {
+    const body = readBody(req.body, { email: "string", password: "string" });
+    const email = normalizeEmail(body.email);
+    checkNewPassword(body.password);
+    if (await users.byEmail(email))
+      throw new ApiError("email-already-in-use", "The email address is already in use by another account.");
+    const row = await users.create({ email, password_hash: await hashPassword(body.password) });
+    await signIn(req, reply, row.uid);
+    return { user: publicUser(row) };
+  });
+
+  app.post("/api/auth/sign-in", async (req, reply) => {
+    const body = readBody(req.body, { email: "string", password: "string" });
+    const email = normalizeEmail(body.email);
+    guard(email, req.ip);
+    const row = await users.byEmail(email);
+    const ok = await checkPassword(row?.password_hash ?? null, body.password.slice(0, MAX_PASSWORD_LENGTH));
+    if (!row || !ok || body.password.length > MAX_PASSWORD_LENGTH) {
+      failed(email, req.ip);
+      throw new ApiError("invalid-credential", "The email address or the password is wrong.");
+    }
+    // Told only after the right password, so a disabled account is not revealed to guessers.
+    if (Number(row.disabled) === 1) throw new ApiError("user-disabled", "This account has been disabled.");
+    byAddress.reset(email);
+    await signIn(req, reply, row.uid);
+    const review = config.reviewPassword;
+    return { user: publicUser(row), reviewPasswordMatched: review !== undefined && sameText(body.password, review) };
+  });
+
+  app.post("/api/auth/sign-out", async (req, reply) => {
+    await endSession(database, sessionToken(req));
+    clearSessionCookie(reply, secure);
+    return { ok: true };
+  });
+
+  app.post("/api/auth/send-verification", async (req) => {
+    readBody(req.body ?? {}, {});
+    const { user } = await requireSession(req);
+    if (!user.email) throw new ApiError("invalid-argument", "This account has no email address.");
+    const token = await issueActionToken(database, user.uid, "verify", user.email);
+    await send(verificationMail(user.email, link("verify-email", token)));
+    return { ok: true };
+  });
+
+  app.post("/api/auth/send-password-reset", async (req) => {
+    const body = readBody(req.body, { email: "string" });
+    const email = normalizeEmail(body.email);
+    if (mailsByAddress.blocked(email) || mailsByClient.blocked(req.ip)) throw tooMany();
+    mailsByAddress.fail(email);
+    mailsByClient.fail(req.ip);
+    const row = await users.byEmail(email);
+    if (!row) throw new ApiError("user-not-found", "There is no account with this email address.");
+    if (Number(row.disabled) === 1) throw new ApiError("user-disabled", "This account has been disabled.");
+    const token = await issueActionToken(database, row.uid, "reset", email);
+    await send(resetMail(email, link("reset-password", token)));
+    return { ok: true };
+  });
+
+  app.post("/api/auth/reauthenticate", async (req) => {
+    const body = readBody(req.body, { password: "string", email: "string?" });
+    const { session, user } = await requireSession(req);
+    if (body.email !== undefined && normalizeEmail(body.email) !== user.email)
+      throw new ApiError("user-mismatch", "The credential does not belong to the signed-in user.");
+    if (!user.password_hash)
+      throw new ApiError("no-password", "This account has no password. It signs in with Google.");
+    const key = user.email ?? user.uid;
+    guard(key, req.ip);
+    if (!(await checkPassword(user.password_hash, body.password.slice(0, MAX_PASSWORD_LENGTH)))) {
+      failed(key, req.ip);
+      throw new ApiError("invalid-credential", "The password is wrong.");
+    }
+    byAddress.reset(key);
+    await database.db
+      .updateTable("auth_sessions")
+      .set({ reauth_at: Date.now() })
+      .where("token_hash", "=", session.token_hash)
+      .execute();
+    return { user: publicUser(user) };
+  });
+
+  app.post("/api/auth/update-password", async (req) => {
+    const body = readBody(req.body, { password: "string" });
+    const { session, user } = await requireSession(req);
+    checkNewPassword(body.password);
+    const recent = Math.max(Number(session.created_at), Number(session.reauth_at));
+    if (Date.now() - recent > RECENT_LOGIN_MS)
+      throw new ApiError("requires-recent-login", "Sign in again before changing the password.");
+    const password_hash = await hashPassword(body.password);
+    await users.update(user.uid, { password_hash });
+    // Whoever else held a session (or a reset link) loses it; this device stays signed in.
+    await endSessionsOf(database, user.uid, session.token_hash);
+    await dropActionTokens(database, user.uid, "reset");
+    return { user: publicUser({ ...user, password_hash }) };
+  });
+
+  app.post("/api/auth/google", async (req, reply) => {
+    const body = readBody(req.body, { idToken: "string" }, 16384);
+    if (byClient.blocked(req.ip)) throw tooMany();
+    const identity = await google(body.idToken).catch((e) => {
+      if (e instanceof ApiError && e.code === "invalid-credential") byClient.fail(req.ip);
+      throw e;
+    });
+    let row = await users.byGoogleSub(identity.sub);
+    let isNewUser = false;
+    if (!row) {
+      const holder = identity.email ? await users.byEmail(identity.email) : undefined;
+      if (holder)
+        throw new ApiError(
+          "account-exists-with-different-credential",
+          "This email is already registered. Please log in using email & password.",
+        );
+      row = await users.create({
+        email: identity.email,
+        email_verified: identity.emailVerified ? 1 : 0,
+        google_sub: identity.sub,
+        display_name: identity.name,
+        photo_url: identity.picture,
+      });
+      isNewUser = true;
+    }
+    if (Number(row.disabled) === 1) throw new ApiError("user-disabled", "This account has been disabled.");
+    await signIn(req, reply, row.uid);
+    return { user: publicUser(row), isNewUser };
+  });
+
+  // The sign-in methods of an address go only to someone who already proves that address: its signed-in
+  // user, or the holder of a Google ID token issued for it.
+  app.post("/api/auth/sign-in-methods", async (req) => {
+    const body = readBody(req.body, { email: "string", idToken: "string?" }, 16384);
+    const email = normalizeEmail(body.email);
+    const found = await lookupSession(database, sessionToken(req));
+    let allowed = found?.user.email === email;
+    if (!allowed && body.idToken !== undefined) {
+      const identity = await google(body.idToken);
+      allowed = identity.email === email && identity.emailVerified;
+    }
+    if (!allowed)
+      throw new ApiError("permission-denied", "The sign-in methods of this address are not yours to see.");
+    const row = found?.user.email === email ? found.user : await users.byEmail(email);
+    return { methods: row ? providers(row) : [] };
+  });
+}

@@ -1,0 +1,119 @@
+import { randomBytes } from "node:crypto";
+import fs from "node:fs";
+import path from "node:path";
+import type { FastifyError, FastifyInstance } from "fastify";
+import { ApiError, sendApiError } from "../auth/http.ts";
+import { publicBase } from "../auth/links.ts";
+import { getSessionUser } from "../auth/session.ts";
+import { hashToken, randomToken } from "../auth/tokens.ts";
+import type { ServerConfig } from "../config.ts";
+import type { Database } from "../db.ts";
+import { parseFilePath, sniffImage } from "./paths.ts";
+
+export const MAX_FILE_BYTES = 5 * 1024 * 1024;
+
+async function ensureFileTable(database: Database): Promise<void> {
+  await database.db.schema
+    .createTable("files")
+    .ifNotExists()
+    .addColumn("path", "text", (c) => c.primaryKey())
+    .addColumn("uid", "text", (c) => c.notNull())
+    .addColumn("token_hash", "text", (c) => c.notNull().unique())
+    .addColumn("content_type", "text", (c) => c.notNull())
+    .addColumn("size", "bigint", (c) => c.notNull())
+    .addColumn("stored_as", "text", (c) => c.notNull())
+    .addColumn("created_at", "bigint", (c) => c.notNull())
+    .execute();
+}
+
+/**
+ * Uploads (POST /api/files/upload?path=users/<uid>/<folder>/<name>, the bytes as the body) into the sender's
+ * own folder, and downloads (GET /api/files/d/<token>) by an unguessable token that only the uploader is given.
+ */
+export async function filesPlugin(
+  app: FastifyInstance,
+  opts: { database: Database; config: ServerConfig },
+): Promise<void> {
+  const { database, config } = opts;
+  await ensureFileTable(database);
+  const root = path.join(config.dataDir, "files");
+  app.setErrorHandler((error: FastifyError, req, reply) => {
+    if ((error as { code?: string }).code === "FST_ERR_CTP_BODY_TOO_LARGE")
+      return sendApiError(new ApiError("file-too-large", "A file may be 5 MiB at most."), req, reply);
+    return sendApiError(error, req, reply);
+  });
+  // Every upload body is taken as raw bytes, whatever its declared type; the bytes themselves decide.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser("*", { parseAs: "buffer", bodyLimit: MAX_FILE_BYTES }, (_req, body, done) =>
+    done(null, body),
+  );
+
+  app.post("/api/files/upload", { bodyLimit: MAX_FILE_BYTES }, async (req) => {
+    const query = req.query as Record<string, unknown>;
+    for (const k of Object.keys(query)) if (k !== "path") throw new ApiError("invalid-argument", `Unknown field "${k}".`);
+    const file = parseFilePath(query.path);
+    const user = await getSessionUser(req);
+    if (!user) throw new ApiError("unauthenticated", "No user is signed in.");
+    if (user.uid !== file.uid) throw new ApiError("permission-denied", "Files go only into your own folder.");
+    const bytes = req.body;
+    if (!Buffer.isBuffer(bytes) || bytes.length === 0) throw new ApiError("invalid-file-type", "The file is empty.");
+    const contentType = sniffImage(bytes);
+    if (!contentType) throw new ApiError("invalid-file-type", "Only PNG, JPEG and WebP pictures can be uploaded.");
+
+    // Stored under a random name, so the user's path never becomes a path on disk.
+    const storedAs = `${randomBytes(16).toString("hex")}`;
+    const dir = path.join(root, storedAs.slice(0, 2));
+    await fs.promises.mkdir(dir, { recursive: true });
+    const target = path.join(dir, storedAs);
+    await fs.promises.writeFile(`${target}.part`, bytes);
+    await fs.promises.rename(`${target}.part`, target);
+
+    const token = randomToken();
+    const previous = await database.db
+      .selectFrom("files")
+      .select("stored_as")
+      .where("path", "=", file.path)
+      .executeTakeFirst();
+    const row = {
+      path: file.path,
+      uid: file.uid,
+      token_hash: hashToken(token),
+      content_type: contentType,
+      size: bytes.length,
+      stored_as: storedAs,
+      created_at: Date.now(),
+    };
+    await database.db
+      .insertInto("files")
+      .values(row)
+      .onConflict((oc) => oc.column("path").doUpdateSet({ ...row, path: undefined }))
+      .execute();
+    if (previous) await fs.promises.rm(path.join(root, previous.stored_as.slice(0, 2), previous.stored_as), { force: true });
+    return {
+      path: file.path,
+      contentType,
+      size: bytes.length,
+      downloadURL: `${publicBase(app, config.publicUrl)}/api/files/d/${token}`,
+    };
+  });
+
+  app.get("/api/files/d/:token", async (req, reply) => {
+    const { token } = req.params as { token: string };
+    const row = /^[A-Za-z0-9_-]{20,100}$/.test(token)
+      ? await database.db
+          .selectFrom("files")
+          .select(["content_type", "size", "stored_as"])
+          .where("token_hash", "=", hashToken(token))
+          .executeTakeFirst()
+      : undefined;
+    if (!row) throw new ApiError("not-found", "No such file.");
+    const stream = fs.createReadStream(path.join(root, row.stored_as.slice(0, 2), row.stored_as));
+    return reply
+      .type(row.content_type)
+      .header("content-length", String(Number(row.size)))
+      .header("x-content-type-options", "nosniff")
+      .header("content-security-policy", "default-src 'none'; sandbox")
+      .header("cache-control", "private, max-age=31536000, immutable")
+      .send(stream);
+  });
+}

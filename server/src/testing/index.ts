@@ -1,0 +1,3 @@
+// Helpers for tests of the server and of the app against it. Not used by the running server.
+export { type IdTokenClaims, type LocalGoogleIssuer, startGoogleIssuer } from "./google.ts";
+export { newestLink, newestMail, readOutbox } from "./outbox.ts";
