@@ -3,18 +3,53 @@ import os from "node:os";
 import path from "node:path";
 import { test as base, expect } from "@playwright/test";
 import { configFromEnv, type RunningServer, startServer } from "@zentavo/server";
+import {
+  type LocalGoogleIssuer,
+  newestLink,
+  newestMail,
+  type OutboxMail,
+  readOutbox,
+  startGoogleIssuer,
+} from "@zentavo/server/testing";
+
+/** The mails the worker's server wrote to its outbox (no SMTP in tests). */
+export interface Outbox {
+  /** Every mail, oldest first. */
+  readonly all: OutboxMail[];
+  newest(to?: string): OutboxMail | undefined;
+  /** The link of the newest mail (to `to`); throws when there is none. */
+  newestLink(to?: string): string;
+}
 
 interface WorkerFixtures {
+  /** A local stand-in for Google's issuer; the worker's server accepts ID tokens it signs. */
+  google: LocalGoogleIssuer;
   server: RunningServer & { dataDir: string };
 }
 
 /** One real server per worker, on a free port and a temporary data folder, serving the built app. */
-export const test = base.extend<{ serverUrl: string }, WorkerFixtures>({
-  server: [
+export const test = base.extend<{ serverUrl: string; outbox: Outbox }, WorkerFixtures>({
+  google: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright needs the destructuring form
     async ({}, use) => {
+      const google = await startGoogleIssuer();
+      await use(google);
+      await google.close();
+    },
+    { scope: "worker" },
+  ],
+  server: [
+    async ({ google }, use) => {
       const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "zentavo-e2e-"));
-      const config = { ...configFromEnv({}), port: 0, dataDir, logLevel: "warn" };
+      const config = {
+        ...configFromEnv({}),
+        port: 0,
+        dataDir,
+        logLevel: "warn",
+        googleClientId: google.clientId,
+        googleIssuer: google.issuer,
+        googleJwksUrl: google.jwksUrl,
+      };
       const server = await startServer(config);
       await use({ ...server, dataDir });
       await server.close();
@@ -24,6 +59,14 @@ export const test = base.extend<{ serverUrl: string }, WorkerFixtures>({
   ],
   serverUrl: async ({ server }, use) => use(server.url),
   baseURL: async ({ server }, use) => use(server.url),
+  outbox: async ({ server }, use) =>
+    use({
+      get all() {
+        return readOutbox(server.dataDir);
+      },
+      newest: (to) => newestMail(server.dataDir, to),
+      newestLink: (to) => newestLink(server.dataDir, to),
+    }),
 });
 
 export { expect };

@@ -123,7 +123,9 @@ export class CloudAuth {
 
   /** Sets a new password; every other session of the account ends. */
   async updatePassword(newPassword: string): Promise<void> {
-    const res = await this.transport.json<{ user: CloudUser }>("/api/auth/update-password", { password: newPassword });
+    const res = await this.transport.json<{ user: CloudUser }>("/api/auth/update-password", {
+      password: newPassword,
+    });
     this.set(res.user, false);
   }
 
@@ -149,6 +151,7 @@ export class CloudAuth {
     this.known = true;
     if (sessionChanged || before?.uid !== user?.uid) this.transport.sessionChanged();
     // Like the sign-in state it reports: a reload that only refreshes the same user's fields is not a change.
-    if (!wasKnown || sessionChanged || before?.uid !== user?.uid) for (const l of [...this.listeners]) l(user);
+    if (!wasKnown || sessionChanged || before?.uid !== user?.uid)
+      for (const l of [...this.listeners]) l(user);
   }
 }

@@ -2,3 +2,4 @@ export * from "./document/index.ts";
 export * from "./currency/index.ts";
 export * from "./i18n/index.ts";
 export * from "./validators.ts";
+export * from "./accounts/index.ts";

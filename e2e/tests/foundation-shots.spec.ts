@@ -35,4 +35,33 @@ test("foundation screenshots", async ({ page }) => {
   await page.getByTestId("drawer-button").click();
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${dir}/08-drawer-hi.png` });
+  await page.getByText("ग्राहक", { exact: true }).click();
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: `${dir}/09-pushed.png` });
+  await page.goto("/?e2e=1");
+  await expect(page.getByTestId("main-view")).toBeVisible({ timeout: 10_000 });
+  await page.evaluate(() => {
+    const h = (window as unknown as Record<string, any>).zentavoTestHooks;
+    h.CustomToast.show("Client deleted", { type: h.ToastType.success });
+    h.showCustomDialog(
+      "Delete Client",
+      "Are you sure you want to delete this client?",
+      "Cancel",
+      "Delete",
+      () => new Promise(() => {}),
+    );
+  });
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${dir}/10-dialog.png` });
+  await page.getByRole("button", { name: "Delete" }).click();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${dir}/11-dialog-busy.png` });
+  const sw = await page.evaluate(async () => {
+    const reg = await Promise.race([
+      navigator.serviceWorker.ready,
+      new Promise((r) => setTimeout(() => r(null), 5000)),
+    ]);
+    return reg ? ((reg as ServiceWorkerRegistration).active?.state ?? "none") : "timeout";
+  });
+  console.log("service worker:", sw);
 });

@@ -15,7 +15,9 @@ async function launchWith(page: Page, prefs: Record<string, unknown>, query = ""
 
 const signedIn = { onboardingComplete: true, user_id: "user-1" };
 
-test("first launch: introduction, Skip leads to sign-in, and the introduction is marked as seen", async ({ page }) => {
+test("first launch: introduction, Skip leads to sign-in, and the introduction is marked as seen", async ({
+  page,
+}) => {
   await page.goto("/");
   await expect(page.getByTestId("splash")).toBeVisible();
   await expect(page.getByText("Create, Save, Manage – All in One Place!")).toBeVisible();
@@ -26,7 +28,9 @@ test("first launch: introduction, Skip leads to sign-in, and the introduction is
   await expect(page.getByTestId("onboarding")).toHaveCount(0);
 });
 
-test("the introduction's arrow walks the three pages and the check mark leads to sign-in", async ({ page }) => {
+test("the introduction's arrow walks the three pages and the check mark leads to sign-in", async ({
+  page,
+}) => {
   await page.goto("/");
   const next = page.getByTestId("onboarding-next");
   await expect(next).toHaveAccessibleName("Next");
@@ -39,7 +43,9 @@ test("the introduction's arrow walks the three pages and the check mark leads to
   await expect(page.getByText("Login")).toBeVisible();
 });
 
-test("a returning device without a user goes to sign-in; with a stored user to the main view", async ({ page }) => {
+test("a returning device without a user goes to sign-in; with a stored user to the main view", async ({
+  page,
+}) => {
   await launchWith(page, { onboardingComplete: true });
   await expect(page.getByText("Login")).toBeVisible();
   await page.evaluate(() => localStorage.setItem("zentavo.user_id", JSON.stringify("user-1")));
@@ -66,7 +72,10 @@ test("switching to हिंदी changes the drawer's texts and survives a rel
   await page.getByTestId("drawer-button").click();
   await expect(drawer.getByText("Business Settings")).toHaveCount(0);
   await expect(drawer.getByText("hi", { exact: true })).toBeVisible();
-  const hindiHeader = await drawer.locator("div", { hasText: /[\u0900-\u097F]/ }).first().textContent();
+  const hindiHeader = await drawer
+    .locator("div", { hasText: /[\u0900-\u097F]/ })
+    .first()
+    .textContent();
   expect(hindiHeader).toMatch(/[\u0900-\u097F]/);
 
   await page.reload();
@@ -80,7 +89,9 @@ test("switching to हिंदी changes the drawer's texts and survives a rel
   await expect(page.getByTestId("main-title")).toHaveText("Account Manager");
 });
 
-test("back: tab 2 returns to tab 0, then stays; with the drawer open it only closes the drawer", async ({ page }) => {
+test("back: tab 2 returns to tab 0, then stays; with the drawer open it only closes the drawer", async ({
+  page,
+}) => {
   await launchWith(page, signedIn);
   const title = page.getByTestId("main-title");
   await page.getByTestId("tab-2").click();
@@ -101,7 +112,9 @@ test("back: tab 2 returns to tab 0, then stays; with the drawer open it only clo
   expect(page.url()).toMatch(/\/$/);
 });
 
-test("a drawer row pushes its screen over the main view; back returns with the drawer still open", async ({ page }) => {
+test("a drawer row pushes its screen over the main view; back returns with the drawer still open", async ({
+  page,
+}) => {
   await launchWith(page, signedIn);
   await page.getByTestId("drawer-button").click();
   await page.getByText("Clients", { exact: true }).click();
@@ -118,7 +131,9 @@ test("a drawer row pushes its screen over the main view; back returns with the d
   await expect(page.getByTestId("drawer")).toBeVisible();
 });
 
-test("a confirmation dialog stays open and busy while its action runs; Cancel still closes it", async ({ page }) => {
+test("a confirmation dialog stays open and busy while its action runs; Cancel still closes it", async ({
+  page,
+}) => {
   await launchWith(page, signedIn, "?e2e=1");
   await expect(page.getByTestId("main-view")).toBeVisible();
   await page.evaluate(() => {
@@ -153,7 +168,9 @@ test("a confirmation dialog stays open and busy while its action runs; Cancel st
   // finishing the action closes it
   await page.evaluate(() => (window as unknown as Record<string, () => void>).finishAction());
   await expect(dialog).toHaveCount(0);
-  await expect.poll(() => page.evaluate(() => (window as unknown as Record<string, boolean>).dialogClosed)).toBe(true);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as Record<string, boolean>).dialogClosed))
+    .toBe(true);
 
   // a failing action leaves it open and busy; Cancel closes it
   await page.evaluate(() => {

@@ -11,6 +11,7 @@ import { authPlugin } from "./auth/index.ts";
 import { filesPlugin } from "./files/index.ts";
 import { createMailer } from "./mail/index.ts";
 import { settingsPlugin } from "./settings/index.ts";
+import { type PushOptions, setupPush } from "./push/index.ts";
 
 declare module "fastify" {
   interface FastifyInstance {
@@ -24,6 +25,8 @@ export interface ServerOptions {
   resolveUser?: UserResolver;
   /** Seconds between keep-alive and session checks of listener sockets (default 30). */
   listenerPingSeconds?: number;
+  /** The reminder scheduler's clock and push sender (tests only). */
+  push?: PushOptions;
 }
 
 export async function buildServer(
@@ -57,6 +60,7 @@ export async function buildServer(
   await app.register(filesPlugin, { database, config });
   await app.register(analyticsPlugin, { database });
   await app.register(settingsPlugin, { config });
+  await setupPush(app, { database, config, ...options.push });
 
   app.get("/api/health", async () => ({ ok: true }));
 

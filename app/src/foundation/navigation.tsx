@@ -14,6 +14,7 @@
 import { useIonRouter } from "@ionic/react";
 import { type ReactElement, useEffect, useRef } from "react";
 import { useParams } from "react-router-dom";
+import { AnalyticsService } from "./services/AnalyticsService.ts";
 
 type Target = string | ReactElement;
 /** Returns true when it handled the back press. */
@@ -162,6 +163,8 @@ export function NavigationBinder(): null {
       (e as CustomEvent<{ register(p: number, h: () => void): void }>).detail.register(1, back);
     };
     document.addEventListener("ionBackButton", onIonBack);
+    // the start route is the only named route
+    AnalyticsService.observer.didShow("/");
     return () => document.removeEventListener("ionBackButton", onIonBack);
   }, []);
   return null;

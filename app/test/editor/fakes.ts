@@ -64,6 +64,7 @@ export function installFakes(): Fakes {
   };
   const fake: EditorServices = {
     prefs: f.prefs,
+    authReady: async () => {},
     currentUserId: () => f.uid,
     getUserDoc: async (uid) => {
       if (f.failRead) throw f.failRead;

@@ -1,6 +1,6 @@
 // Layout pieces the designs are built from: texts, gaps, rules, rows of fixed or shared widths, and
 // boxes with a background, an outline and rounded corners.
-import type { Content, ContentTable, TableCell, TableLayout } from "pdfmake/interfaces";
+import type { Content, ContentTable, CustomTableLayout, TableCell } from "pdfmake/interfaces";
 import type { Face } from "../fonts/faces.ts";
 import type { FaceSet } from "./faces.ts";
 import { cornerMasks, type Corners } from "./corners.ts";
@@ -38,7 +38,7 @@ export function rule(width: number, thickness: number, color: string, band: numb
 }
 
 const zero = () => 0;
-export const plainLayout: TableLayout = {
+export const plainLayout: CustomTableLayout = {
   hLineWidth: zero,
   vLineWidth: zero,
   paddingLeft: zero,

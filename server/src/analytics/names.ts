@@ -23,7 +23,8 @@ export function parseEvent(body: unknown): { name: string; params: Params } {
   for (const k of Object.keys(map))
     if (k !== "name" && k !== "params") throw new ApiError("invalid-argument", `Unknown field "${k}".`);
   const problem = nameProblem(map.name);
-  if (problem) throw new ApiError("invalid-argument", `Event name ${JSON.stringify(map.name)} refused: ${problem}`);
+  if (problem)
+    throw new ApiError("invalid-argument", `Event name ${JSON.stringify(map.name)} refused: ${problem}`);
   const params = map.params ?? {};
   if (typeof params !== "object" || params === null || Array.isArray(params))
     throw new ApiError("invalid-argument", '"params" must be a map.');
@@ -37,7 +38,10 @@ export function parseEvent(body: unknown): { name: string; params: Params } {
       (typeof value === "number" && Number.isFinite(value)) ||
       typeof value === "boolean";
     if (!ok)
-      throw new ApiError("invalid-argument", `Parameter "${key}" must be a text of up to 100 characters, a number or a boolean.`);
+      throw new ApiError(
+        "invalid-argument",
+        `Parameter "${key}" must be a text of up to 100 characters, a number or a boolean.`,
+      );
   }
   return { name: map.name as string, params: params as Params };
 }

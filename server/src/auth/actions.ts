@@ -9,6 +9,11 @@ const LIFETIME_MS: Record<ActionKind, number> = { verify: 3 * 24 * 3600 * 1000, 
 export async function issueActionToken(database: Database, uid: string, kind: ActionKind, email: string) {
   const token = randomToken();
   await database.db
+    .deleteFrom("auth_tokens")
+    .where("uid", "=", uid)
+    .where("expires_at", "<=", Date.now())
+    .execute();
+  await database.db
     .insertInto("auth_tokens")
     .values({ token_hash: hashToken(token), uid, kind, email, expires_at: Date.now() + LIFETIME_MS[kind] })
     .execute();
@@ -37,7 +42,10 @@ export async function peekActionToken(database: Database, token: string, kind: A
 export async function consumeActionToken(database: Database, token: string, kind: ActionKind) {
   const row = await peekActionToken(database, token, kind);
   if (!row) return undefined;
-  const res = await database.db.deleteFrom("auth_tokens").where("token_hash", "=", hashToken(token)).executeTakeFirst();
+  const res = await database.db
+    .deleteFrom("auth_tokens")
+    .where("token_hash", "=", hashToken(token))
+    .executeTakeFirst();
   return Number(res.numDeletedRows) === 1 ? row : undefined;
 }
 

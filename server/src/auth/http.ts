@@ -40,7 +40,7 @@ export const invalidArgument = (message: string) => new ApiError("invalid-argume
 /** The error answer of every route in the accounts, files, analytics and settings modules. */
 export function sendApiError(error: FastifyError | ApiError, req: FastifyRequest, reply: FastifyReply) {
   if (error instanceof ApiError) {
-    if (error.status >= 500) req.log.error(error);
+    if (error.status === 500) req.log.error(error);
     return reply.code(error.status).send({ error: { code: error.code, message: error.message } });
   }
   const status = error.statusCode ?? 500;
@@ -49,7 +49,9 @@ export function sendApiError(error: FastifyError | ApiError, req: FastifyRequest
     return reply.code(500).send({ error: { code: "internal", message: "Something went wrong." } });
   }
   if (error.code === "FST_ERR_CTP_BODY_TOO_LARGE")
-    return reply.code(413).send({ error: { code: "invalid-argument", message: "The request is too large." } });
+    return reply
+      .code(413)
+      .send({ error: { code: "invalid-argument", message: "The request is too large." } });
   const message =
     error.code === "FST_ERR_CTP_INVALID_JSON_BODY" || error.code === "FST_ERR_CTP_EMPTY_JSON_BODY"
       ? "The body is not valid JSON."

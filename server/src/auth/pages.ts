@@ -1,13 +1,11 @@
 import type { FastifyInstance, FastifyReply } from "fastify";
 import type { Database } from "../db.ts";
+import { escapeHtml } from "../mail/templates.ts";
 import { consumeActionToken, dropActionTokens, peekActionToken } from "./actions.ts";
 import { ApiError } from "./http.ts";
 import { checkNewPassword, hashPassword } from "./passwords.ts";
 import { endSessionsOf } from "./session.ts";
 import { Users } from "./users.ts";
-
-const escape = (s: string) =>
-  s.replace(/[&<>"']/g, (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" })[c]!);
 
 const STYLE = `body{margin:0;font-family:system-ui,sans-serif;background:linear-gradient(#4A90E2,#A7E8DA);min-height:100vh;display:flex;align-items:center;justify-content:center}
 main{background:#fff;border-radius:15px;padding:24px;margin:20px;max-width:380px;width:100%;box-shadow:0 6px 24px rgba(0,0,0,.2)}
@@ -29,22 +27,27 @@ function page(reply: FastifyReply, status: number, title: string, body: string) 
     .header("cache-control", "no-store")
     .header("x-content-type-options", "nosniff")
     .send(
-      `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escape(
+      `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(
         title,
-      )} · Zentavo</title><style>${STYLE}</style></head><body><main><h1>${escape(title)}</h1>${body}</main></body></html>`,
+      )} · Zentavo</title><style>${STYLE}</style></head><body><main><h1>${escapeHtml(title)}</h1>${body}</main></body></html>`,
     );
 }
 
 const expired = (reply: FastifyReply) =>
-  page(reply, 400, "Link expired", "<p>This link has expired or has already been used. Ask for a new one in the app.</p>");
+  page(
+    reply,
+    400,
+    "Link expired",
+    "<p>This link has expired or has already been used. Ask for a new one in the app.</p>",
+  );
 
 function resetForm(reply: FastifyReply, token: string, email: string, error?: string) {
   return page(
     reply,
     error ? 400 : 200,
     "Set a new password",
-    `<p>For ${escape(email)}</p>${error ? `<p class="error">${escape(error)}</p>` : ""}<form method="post" action="/auth/reset-password">
-<input type="hidden" name="token" value="${escape(token)}">
+    `<p>For ${escapeHtml(email)}</p>${error ? `<p class="error">${escapeHtml(error)}</p>` : ""}<form method="post" action="/auth/reset-password">
+<input type="hidden" name="token" value="${escapeHtml(token)}">
 <label for="password">New password</label><input id="password" name="password" type="password" autocomplete="new-password" required minlength="6">
 <label for="confirm">Confirm password</label><input id="confirm" name="confirm" type="password" autocomplete="new-password" required minlength="6">
 <button type="submit">Save password</button></form>`,
@@ -75,7 +78,7 @@ export async function authPages(app: FastifyInstance, opts: { database: Database
       reply,
       200,
       "Email verified",
-      `<p>Your email address ${escape(row.email)} has been verified. You can go back to Zentavo now.</p>`,
+      `<p>Your email address ${escapeHtml(row.email)} has been verified. You can go back to Zentavo now.</p>`,
     );
   });
 
@@ -102,6 +105,11 @@ export async function authPages(app: FastifyInstance, opts: { database: Database
     await users.update(row.uid, { password_hash: await hashPassword(password) });
     await endSessionsOf(database, row.uid);
     await dropActionTokens(database, row.uid, "reset");
-    return page(reply, 200, "Password changed", "<p>Your password has been changed. Sign in to Zentavo with the new password.</p>");
+    return page(
+      reply,
+      200,
+      "Password changed",
+      "<p>Your password has been changed. Sign in to Zentavo with the new password.</p>",
+    );
   });
 }

@@ -31,7 +31,13 @@ export async function checkPassword(stored: string | null, password: string): Pr
 /** Refuses a new password that is too short (or absurdly long) with "weak-password". */
 export function checkNewPassword(password: string): void {
   if (password.length < MIN_PASSWORD_LENGTH)
-    throw new ApiError("weak-password", `The password must be at least ${MIN_PASSWORD_LENGTH} characters long.`);
+    throw new ApiError(
+      "weak-password",
+      `The password must be at least ${MIN_PASSWORD_LENGTH} characters long.`,
+    );
   if (password.length > MAX_PASSWORD_LENGTH)
-    throw new ApiError("weak-password", `The password must be at most ${MAX_PASSWORD_LENGTH} characters long.`);
+    throw new ApiError(
+      "weak-password",
+      `The password must be at most ${MAX_PASSWORD_LENGTH} characters long.`,
+    );
 }

@@ -3,13 +3,20 @@ import type { ServerConfig } from "../config.ts";
 import type { Database } from "../db.ts";
 import type { Mail, Mailer } from "../mail/index.ts";
 import { resetMail, verificationMail } from "../mail/templates.ts";
-import { issueActionToken, dropActionTokens } from "./actions.ts";
+import { dropActionTokens, issueActionToken } from "./actions.ts";
 import type { GoogleVerifier } from "./google.ts";
 import { ApiError, readBody } from "./http.ts";
 import { AttemptLimiter } from "./limits.ts";
 import { isSecure, publicBase } from "./links.ts";
 import { checkNewPassword, checkPassword, hashPassword, MAX_PASSWORD_LENGTH } from "./passwords.ts";
-import { clearSessionCookie, endSession, endSessionsOf, lookupSession, sessionToken, startSession } from "./session.ts";
+import {
+  clearSessionCookie,
+  endSession,
+  endSessionsOf,
+  lookupSession,
+  sessionToken,
+  startSession,
+} from "./session.ts";
 import { sameText } from "./tokens.ts";
 import { normalizeEmail, providers, publicUser, Users } from "./users.ts";
 
@@ -64,7 +71,8 @@ export async function authRoutes(app: FastifyInstance, deps: AuthDeps): Promise<
       throw new ApiError("unavailable", "The mail could not be sent. Try again later.");
     }
   };
-  const link = (page: string, token: string) => `${publicBase(app, config.publicUrl)}/auth/${page}?token=${token}`;
+  const link = (page: string, token: string) =>
+    `${publicBase(app, config.publicUrl)}/auth/${page}?token=${token}`;
 
   app.get("/api/auth/me", async (req) => {
     const found = await lookupSession(database, sessionToken(req));
@@ -97,7 +105,10 @@ export async function authRoutes(app: FastifyInstance, deps: AuthDeps): Promise<
     byAddress.reset(email);
     await signIn(req, reply, row.uid);
     const review = config.reviewPassword;
-    return { user: publicUser(row), reviewPasswordMatched: review !== undefined && sameText(body.password, review) };
+    return {
+      user: publicUser(row),
+      reviewPasswordMatched: review !== undefined && sameText(body.password, review),
+    };
   });
 
   app.post("/api/auth/sign-out", async (req, reply) => {

@@ -91,7 +91,11 @@ export async function lookupSession(
 export async function getSessionUser(request: FastifyRequest): Promise<SessionUser | null> {
   const found = await lookupSession(databaseOf(request), sessionToken(request));
   if (!found) return null;
-  return { uid: found.user.uid, email: found.user.email, emailVerified: Number(found.user.email_verified) === 1 };
+  return {
+    uid: found.user.uid,
+    email: found.user.email,
+    emailVerified: Number(found.user.email_verified) === 1,
+  };
 }
 
 /** Starts a session for `uid` and sets its cookie. */
@@ -103,9 +107,21 @@ export async function startSession(
 ): Promise<void> {
   const token = randomToken();
   const now = Date.now();
+  // Expired sessions of the user are dropped here, so the table does not grow with every sign-in.
+  await database.db
+    .deleteFrom("auth_sessions")
+    .where("uid", "=", uid)
+    .where("expires_at", "<=", now)
+    .execute();
   await database.db
     .insertInto("auth_sessions")
-    .values({ token_hash: hashToken(token), uid, created_at: now, expires_at: now + SESSION_LIFETIME_MS, reauth_at: now })
+    .values({
+      token_hash: hashToken(token),
+      uid,
+      created_at: now,
+      expires_at: now + SESSION_LIFETIME_MS,
+      reauth_at: now,
+    })
     .execute();
   reply.header("set-cookie", cookieLine(token, SESSION_LIFETIME_MS / 1000, secure));
 }

@@ -60,5 +60,9 @@ export async function ensureAuthTables(database: Database): Promise<void> {
 /** True when a write failed on a unique column (SQLite and PostgreSQL report it differently). */
 export function isUniqueViolation(e: unknown): boolean {
   const err = e as { code?: string };
-  return err?.code === "SQLITE_CONSTRAINT_UNIQUE" || err?.code === "SQLITE_CONSTRAINT_PRIMARYKEY" || err?.code === "23505";
+  return (
+    err?.code === "SQLITE_CONSTRAINT_UNIQUE" ||
+    err?.code === "SQLITE_CONSTRAINT_PRIMARYKEY" ||
+    err?.code === "23505"
+  );
 }

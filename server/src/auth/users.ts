@@ -1,7 +1,6 @@
 import type { Database } from "../db.ts";
-import { invalidArgument } from "./http.ts";
-import { ApiError } from "./http.ts";
-import { type UserRow, isUniqueViolation } from "./tables.ts";
+import { ApiError, invalidArgument } from "./http.ts";
+import { isUniqueViolation, type UserRow } from "./tables.ts";
 import { newUid } from "./tokens.ts";
 
 /** The signed-in user as the app sees it. */
@@ -33,7 +32,8 @@ export function providers(row: UserRow): string[] {
   return list;
 }
 
-const EMAIL = /^[^\s@"<>()[\]\\,;:]{1,64}@(?=.{1,253}$)[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)+$/;
+const EMAIL =
+  /^[^\s@"<>()[\]\\,;:]{1,64}@(?=.{1,253}$)[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)+$/;
 
 /** The address in the form accounts are keyed by, or the "invalid-email" refusal. */
 export function normalizeEmail(email: string): string {
@@ -49,15 +49,25 @@ export class Users {
   }
 
   async byUid(uid: string): Promise<UserRow | undefined> {
-    return this.db.selectFrom("auth_users").selectAll().where("uid", "=", uid).executeTakeFirst() as Promise<UserRow | undefined>;
+    return this.db.selectFrom("auth_users").selectAll().where("uid", "=", uid).executeTakeFirst() as Promise<
+      UserRow | undefined
+    >;
   }
 
   async byEmail(email: string): Promise<UserRow | undefined> {
-    return this.db.selectFrom("auth_users").selectAll().where("email", "=", email).executeTakeFirst() as Promise<UserRow | undefined>;
+    return this.db
+      .selectFrom("auth_users")
+      .selectAll()
+      .where("email", "=", email)
+      .executeTakeFirst() as Promise<UserRow | undefined>;
   }
 
   async byGoogleSub(sub: string): Promise<UserRow | undefined> {
-    return this.db.selectFrom("auth_users").selectAll().where("google_sub", "=", sub).executeTakeFirst() as Promise<UserRow | undefined>;
+    return this.db
+      .selectFrom("auth_users")
+      .selectAll()
+      .where("google_sub", "=", sub)
+      .executeTakeFirst() as Promise<UserRow | undefined>;
   }
 
   /** A new account; an address that is taken (also by a Google account) is "email-already-in-use". */

@@ -50,15 +50,18 @@ export async function filesPlugin(
 
   app.post("/api/files/upload", { bodyLimit: MAX_FILE_BYTES }, async (req) => {
     const query = req.query as Record<string, unknown>;
-    for (const k of Object.keys(query)) if (k !== "path") throw new ApiError("invalid-argument", `Unknown field "${k}".`);
+    for (const k of Object.keys(query))
+      if (k !== "path") throw new ApiError("invalid-argument", `Unknown field "${k}".`);
     const file = parseFilePath(query.path);
     const user = await getSessionUser(req);
     if (!user) throw new ApiError("unauthenticated", "No user is signed in.");
     if (user.uid !== file.uid) throw new ApiError("permission-denied", "Files go only into your own folder.");
     const bytes = req.body;
-    if (!Buffer.isBuffer(bytes) || bytes.length === 0) throw new ApiError("invalid-file-type", "The file is empty.");
+    if (!Buffer.isBuffer(bytes) || bytes.length === 0)
+      throw new ApiError("invalid-file-type", "The file is empty.");
     const contentType = sniffImage(bytes);
-    if (!contentType) throw new ApiError("invalid-file-type", "Only PNG, JPEG and WebP pictures can be uploaded.");
+    if (!contentType)
+      throw new ApiError("invalid-file-type", "Only PNG, JPEG and WebP pictures can be uploaded.");
 
     // Stored under a random name, so the user's path never becomes a path on disk.
     const storedAs = `${randomBytes(16).toString("hex")}`;
@@ -88,7 +91,10 @@ export async function filesPlugin(
       .values(row)
       .onConflict((oc) => oc.column("path").doUpdateSet({ ...row, path: undefined }))
       .execute();
-    if (previous) await fs.promises.rm(path.join(root, previous.stored_as.slice(0, 2), previous.stored_as), { force: true });
+    if (previous)
+      await fs.promises.rm(path.join(root, previous.stored_as.slice(0, 2), previous.stored_as), {
+        force: true,
+      });
     return {
       path: file.path,
       contentType,

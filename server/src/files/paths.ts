@@ -12,7 +12,8 @@ const NAME = /^[A-Za-z0-9_-]{1,100}\.(png|jpe?g|webp)$/;
 
 /** A file path users/<uid>/<folder>/<name>, checked segment by segment so nothing can leave the user's folder. */
 export function parseFilePath(path: unknown): FilePath {
-  if (typeof path !== "string" || path.length > 400) throw new ApiError("invalid-argument", "The file path is missing or too long.");
+  if (typeof path !== "string" || path.length > 400)
+    throw new ApiError("invalid-argument", "The file path is missing or too long.");
   const parts = path.split("/");
   if (parts.length !== 4 || parts[0] !== "users")
     throw new ApiError("invalid-argument", 'A file path has the form "users/<uid>/<folder>/<name>.png".');
@@ -20,7 +21,10 @@ export function parseFilePath(path: unknown): FilePath {
   if (!/^[A-Za-z0-9]{1,128}$/.test(uid) || !SEGMENT.test(folder))
     throw new ApiError("invalid-argument", "The file path has a malformed user id or folder name.");
   if (!NAME.test(name))
-    throw new ApiError("invalid-argument", "A file name is letters, digits, _ or - with a .png, .jpg or .webp ending.");
+    throw new ApiError(
+      "invalid-argument",
+      "A file name is letters, digits, _ or - with a .png, .jpg or .webp ending.",
+    );
   return { path, uid, folder, name };
 }
 

@@ -48,6 +48,7 @@ export function createMailer(config: MailerConfig, log: FastifyBaseLogger): Mail
     };
   }
   const outbox = path.join(config.dataDir, "outbox");
+  log.info(`SMTP_URL is not set: mails are written to ${outbox} and their links logged`);
   let sequence = 0;
   return {
     async send(mail) {
@@ -56,8 +57,13 @@ export function createMailer(config: MailerConfig, log: FastifyBaseLogger): Mail
       // Names sort by time of writing, also within one millisecond.
       const name = `${now.getTime()}-${String(sequence++).padStart(6, "0")}-${randomBytes(4).toString("hex")}.json`;
       const file: OutboxMail = { from: config.mailFrom, date: now.toISOString(), ...mail };
-      await fs.promises.writeFile(path.join(outbox, name), `${JSON.stringify(file, null, 2)}\n`, { mode: 0o600 });
-      log.info({ to: mail.to, subject: mail.subject, link: mail.link, file: name }, "mail written to the outbox");
+      await fs.promises.writeFile(path.join(outbox, name), `${JSON.stringify(file, null, 2)}\n`, {
+        mode: 0o600,
+      });
+      log.info(
+        { to: mail.to, subject: mail.subject, link: mail.link, file: name },
+        "mail written to the outbox",
+      );
     },
     close() {},
   };

@@ -10,7 +10,10 @@ export interface LocalGoogleIssuer {
   /** The client id to set as GOOGLE_CLIENT_ID; tokens are issued for it unless `aud` says otherwise. */
   clientId: string;
   /** Signs an ID token; defaults: a fresh account with a verified address, valid for an hour. */
-  signIdToken(claims?: IdTokenClaims, options?: { expiresInSeconds?: number; otherKey?: boolean }): Promise<string>;
+  signIdToken(
+    claims?: IdTokenClaims,
+    options?: { expiresInSeconds?: number; otherKey?: boolean },
+  ): Promise<string>;
   close(): Promise<void>;
 }
 
@@ -25,7 +28,9 @@ export interface IdTokenClaims extends JWTPayload {
 let accounts = 0;
 
 /** A stand-in for Google's sign-in issuer: an RSA key pair whose public key set is served on loopback. */
-export async function startGoogleIssuer(clientId = "zentavo-test.apps.googleusercontent.com"): Promise<LocalGoogleIssuer> {
+export async function startGoogleIssuer(
+  clientId = "zentavo-test.apps.googleusercontent.com",
+): Promise<LocalGoogleIssuer> {
   const { publicKey, privateKey } = await generateKeyPair("RS256");
   const stranger = await generateKeyPair("RS256");
   const jwk = { ...(await exportJWK(publicKey)), kid: "test-key", alg: "RS256", use: "sig" };

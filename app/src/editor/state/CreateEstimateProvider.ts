@@ -40,6 +40,7 @@ export class CreateEstimateProvider extends ChangeNotifier {
 
   /** Deletes a stored estimate of the signed-in user; failures reach the caller. */
   async deleteInvoice(id: string): Promise<void> {
+    await services.authReady();
     const uid = services.currentUserId();
     if (uid) {
       await services.deleteEstimate(uid, id);

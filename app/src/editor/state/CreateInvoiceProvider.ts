@@ -16,7 +16,7 @@ import {
   type TemplateInput,
   type TotalsState,
 } from "@zentavo/core";
-import * as pdf from "@zentavo/pdf";
+import { generateInvoicePdf, type TemplateKey } from "@zentavo/pdf";
 import { DocumentState } from "./DocumentState.ts";
 import { editorServices as services } from "./editorServices.ts";
 import { convertFileToUint8List, convertImageToUint8List, convertUrlToUint8List } from "./imageBytes.ts";
@@ -71,8 +71,8 @@ export class CreateInvoiceProvider extends DocumentState {
   }
 
   /** Renders a document to PDF bytes in the design the key names; reads nothing of this holder. */
-  generateInvoices(input: TemplateInput, selectedTemplate: string): Promise<Uint8Array> {
-    return pdf.generateInvoicePdf(input, selectedTemplate);
+  generateInvoices(input: TemplateInput, selectedTemplate: TemplateKey): Promise<Uint8Array> {
+    return generateInvoicePdf(input, selectedTemplate);
   }
 
   // ---- currency -----------------------------------------------------------------------------------
@@ -110,6 +110,7 @@ export class CreateInvoiceProvider extends DocumentState {
   async saveSelectedCurrency(symbol: string, country: string): Promise<void> {
     try {
       await services.prefs.setString(SELECTED_CURRENCY_PREF, encodeCurrencySelection(symbol, country));
+      await services.authReady();
       const uid = services.currentUserId();
       if (uid) await services.updateUserDoc(uid, { currencySymbol: symbol, countryName: country });
       this.selectedCurrencySymbol = symbol;
@@ -122,9 +123,10 @@ export class CreateInvoiceProvider extends DocumentState {
 
   /** Takes the pair from the signed-in user's profile when it holds both fields; does not notify. */
   async syncCurrencyFromServer(): Promise<void> {
-    const uid = services.currentUserId();
-    if (!uid) return;
     try {
+      await services.authReady();
+      const uid = services.currentUserId();
+      if (!uid) return;
       const doc = await services.getUserDoc(uid);
       const symbol = doc?.currencySymbol;
       const country = doc?.countryName;

@@ -14,6 +14,8 @@ export interface PrefsPort {
 
 export interface EditorServices {
   prefs: PrefsPort;
+  /** Settles once the session has been looked up, so `currentUserId` is known. */
+  authReady(): Promise<void>;
   /** The signed-in user's id, or null. */
   currentUserId(): string | null;
   /** One read of the user's profile document: its fields, or null when the document does not exist. */
@@ -47,12 +49,10 @@ const devicePrefs: PrefsPort = {
   },
 };
 
-/** The part of the cloud client's session the editor reads: who is signed in. */
-type SessionLike = { auth?: { currentUser?: { uid: string } | null } };
-
 export const editorServices: EditorServices = {
   prefs: devicePrefs,
-  currentUserId: () => (cloud as unknown as SessionLike).auth?.currentUser?.uid ?? null,
+  authReady: () => cloud.auth.authStateReady(),
+  currentUserId: () => cloud.auth.currentUser?.uid ?? null,
   async getUserDoc(uid) {
     const snap = await cloud.db.doc(`users/${uid}`).get();
     return snap.exists ? (snap.data() ?? {}) : null;

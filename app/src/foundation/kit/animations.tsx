@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef } from "react";
+import { PressCycle } from "./pressCycle.ts";
 
 /** Flutter-like curves as CSS easings. */
 export const Curves = {
@@ -6,10 +7,6 @@ export const Curves = {
   easeIn: "cubic-bezier(0.42, 0, 1, 1)",
   easeInOut: "cubic-bezier(0.42, 0, 0.58, 1)",
 } as const;
-
-const PRESS_DEPTH = 0.1;
-const PRESS_MS = 200; // full travel 0 -> PRESS_DEPTH
-const HOLD_MS = 100; // reverse starts this long after the tap
 
 /**
  * Press feedback: the child shrinks (to 0.9 at most), springs back from 100 ms after the tap, and `onTap`
@@ -27,54 +24,35 @@ export function BounceClickWidget({
   disabled?: boolean;
 }) {
   const el = useRef<HTMLDivElement>(null);
-  const anim = useRef({ value: 0, target: 0, last: 0, frame: 0, waiting: 0, timers: new Set<number>() });
+  const cycle = useRef(new PressCycle());
+  const frame = useRef({ id: 0, last: 0 });
   const onTapRef = useRef(onTap);
   onTapRef.current = onTap;
 
   useEffect(() => {
-    const a = anim.current;
-    return () => {
-      cancelAnimationFrame(a.frame);
-      for (const t of a.timers) clearTimeout(t);
-    };
+    const f = frame.current;
+    return () => cancelAnimationFrame(f.id);
   }, []);
 
   const tick = (now: number) => {
-    const a = anim.current;
-    const dt = a.last ? now - a.last : 16;
-    a.last = now;
-    const step = (PRESS_DEPTH / PRESS_MS) * dt;
-    a.value = a.target > a.value ? Math.min(a.target, a.value + step) : Math.max(a.target, a.value - step);
-    if (el.current) el.current.style.transform = `scale(${1 - a.value})`;
-    if (a.value === a.target) {
-      a.frame = 0;
-      a.last = 0;
-      if (a.target === 0 && a.waiting > 0) {
-        const n = a.waiting;
-        a.waiting = 0;
-        for (let i = 0; i < n; i++) onTapRef.current();
-      }
+    const f = frame.current;
+    const dt = f.last ? now - f.last : 16;
+    f.last = now;
+    const due = cycle.current.advance(dt);
+    if (el.current) el.current.style.transform = `scale(${1 - cycle.current.value})`;
+    for (let i = 0; i < due; i++) onTapRef.current();
+    if (cycle.current.idle) {
+      f.id = 0;
+      f.last = 0;
       return;
     }
-    a.frame = requestAnimationFrame(tick);
-  };
-
-  const run = (target: number) => {
-    const a = anim.current;
-    a.target = target;
-    if (!a.frame) a.frame = requestAnimationFrame(tick);
+    f.id = requestAnimationFrame(tick);
   };
 
   const press = () => {
     if (disabled) return;
-    const a = anim.current;
-    run(PRESS_DEPTH);
-    const t = window.setTimeout(() => {
-      a.timers.delete(t);
-      a.waiting++;
-      run(0);
-    }, HOLD_MS);
-    a.timers.add(t);
+    cycle.current.press();
+    if (!frame.current.id) frame.current.id = requestAnimationFrame(tick);
   };
 
   return (

@@ -57,6 +57,27 @@ self.addEventListener("fetch", (event) => {
   );
 });
 
+// Reminders planned by the app arrive as Web Push messages: { kind, id, title, body }. One notification per
+// id (its tag), so a re-sent reminder replaces the earlier one.
+self.addEventListener("push", (event) => {
+  let msg = null;
+  try {
+    msg = event.data ? event.data.json() : null;
+  } catch {
+    msg = null;
+  }
+  if (!msg || typeof msg.title !== "string") return;
+  event.waitUntil(
+    self.registration.showNotification(msg.title, {
+      body: typeof msg.body === "string" ? msg.body : "",
+      tag: String(msg.id ?? ""),
+      icon: "/assets/icons/icon-192.png",
+      badge: "/assets/icons/badge-96.png",
+      data: { channelId: msg.channelId },
+    }),
+  );
+});
+
 // Tapping a notification only opens (or focuses) the app.
 self.addEventListener("notificationclick", (event) => {
   event.notification.close();

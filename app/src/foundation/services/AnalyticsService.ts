@@ -1,28 +1,13 @@
 // Named analytics events go to the server's analytics sink; the server enforces the naming rules and a
 // refused name fails the call. Screen views are logged for named routes only (the app names just "/").
+import { cloud } from "./cloud.ts";
+
 type Sink = (name: string, params?: Record<string, string>) => Promise<void>;
 
-async function postEvent(name: string, params?: Record<string, string>): Promise<void> {
-  const res = await fetch("/api/analytics/events", {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    credentials: "same-origin",
-    body: JSON.stringify({ name, params: params ?? {} }),
-  });
-  if (!res.ok) {
-    let message = `analytics event "${name}" refused (${res.status})`;
-    try {
-      const body = (await res.json()) as { message?: string };
-      if (body.message) message = body.message;
-    } catch {}
-    throw new Error(message);
-  }
-}
-
-let sink: Sink = postEvent;
+let sink: Sink = (name, params) => cloud.analytics.logEvent(name, params);
 
 export class AnalyticsService {
-  /** Replaces the transport (the cloud client when it offers one; tests). */
+  /** Replaces the transport (tests). */
   static useSink(s: Sink): void {
     sink = s;
   }
@@ -32,7 +17,7 @@ export class AnalyticsService {
     return sink(eventName);
   }
 
-  /** Called by the page stack for each shown route; only named routes are logged. */
+  /** Told by the page stack about each shown route; only named routes are logged. */
   static observer = {
     didShow(routeName: string | undefined): void {
       if (!routeName) return;

@@ -73,7 +73,11 @@ export function OnboardingProgressIndicator({
   pageCount: number;
 }) {
   return (
-    <div aria-label={`Page ${currentPage + 1} of ${pageCount}`} role="img" style={{ display: "flex", justifyContent: "center" }}>
+    <div
+      aria-label={`Page ${currentPage + 1} of ${pageCount}`}
+      role="img"
+      style={{ display: "flex", justifyContent: "center" }}
+    >
       {Array.from({ length: pageCount }, (_, i) => (
         <span
           // biome-ignore lint/suspicious/noArrayIndexKey: the pills are positional

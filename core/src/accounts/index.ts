@@ -1,0 +1,2 @@
+export * from "./DateTimeValue.ts";
+export * from "./UserResponse.ts";

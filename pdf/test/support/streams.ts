@@ -1,0 +1,27 @@
+// The decompressed content streams of a PDF, to find the colours a page paints with.
+import { inflateSync } from "node:zlib";
+
+export function contentStreams(bytes: Uint8Array): string {
+  const buf = Buffer.from(bytes);
+  const out: string[] = [];
+  let at = 0;
+  for (;;) {
+    const start = buf.indexOf("stream\n", at);
+    if (start < 0) break;
+    const end = buf.indexOf("\nendstream", start);
+    if (end < 0) break;
+    try {
+      out.push(inflateSync(buf.subarray(start + 7, end)).toString("latin1"));
+    } catch {
+      // not a deflated stream (image or font data)
+    }
+    at = end + 10;
+  }
+  return out.join("\n");
+}
+
+/** Whether the streams fill with the #RRGGBB colour (pdfkit writes each channel as c / 255). */
+export function fillsWith(streams: string, hex: string): boolean {
+  const op = `${[1, 3, 5].map((i) => String(Number.parseInt(hex.slice(i, i + 2), 16) / 255)).join(" ")} scn`;
+  return streams.includes(op);
+}

@@ -1,0 +1,49 @@
+// Renders a sample document with each template key and rasterises its first page into the picture the
+// design picker shows (app/public/assets/images/). Needs pdftoppm (poppler-utils).
+// Run: `npx tsx scripts/make-thumbnails.ts`; the pictures are committed.
+import { execFileSync } from "node:child_process";
+import { mkdtempSync, renameSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { generateInvoicePdf } from "../pdf/src/index.ts";
+import { useFontFiles } from "../pdf/test/support/nodeFonts.ts";
+import { lines, sampleInput } from "../pdf/test/support/sample.ts";
+
+const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+const out = join(root, "app/public/assets/images");
+
+const PICTURES: [string, string][] = [
+  ["Default Template", "default_temp.jpg"],
+  ["Template 1", "template_1.jpg"],
+  ["Template 2", "template_2.jpg"],
+  ["Template 3", "template_3.jpg"],
+  ["Template 10", "template_10.jpg"],
+  ["Template 4", "template_4.jpg"],
+  ["Template 5", "template_5.jpg"],
+  ["Template 6", "template_6.jpg"],
+  ["Template 7", "template_7.jpg"],
+  ["Template 8", "template_8.jpg"],
+  ["Template 9", "template_9.jpg"],
+];
+
+async function main() {
+  useFontFiles();
+  const work = mkdtempSync(join(tmpdir(), "zentavo-thumbs-"));
+  try {
+    // A short document, so that the whole design fits on the first page.
+    const input = sampleInput({ items: lines(4), notes: "Thank you for your business.", termsAndConditions: "Payment within 7 days." });
+    for (const [key, file] of PICTURES) {
+      const pdf = join(work, "doc.pdf");
+      writeFileSync(pdf, await generateInvoicePdf(input, key));
+      const base = join(work, "page");
+      execFileSync("pdftoppm", ["-jpeg", "-jpegopt", "quality=72,optimize=y", "-r", "45", "-f", "1", "-l", "1", "-singlefile", pdf, base]);
+      renameSync(`${base}.jpg`, join(out, file));
+      console.log(`${key} -> ${file}`);
+    }
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+await main();

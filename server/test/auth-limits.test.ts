@@ -1,0 +1,43 @@
+import { afterAll, beforeAll, expect, test } from "vitest";
+import { AttemptLimiter } from "../src/auth/limits.ts";
+import { codeOf, type Platform, startPlatform } from "./auth-harness.ts";
+
+let p: Platform;
+beforeAll(async () => {
+  p = await startPlatform("sqlite", { signInLimits: { perAddress: 3, perClient: 6, windowSeconds: 900 } });
+});
+afterAll(() => p.close());
+
+test("wrong passwords for one address lock that address, also for the right password", async () => {
+  const email = `locked.${Date.now()}@example.com`;
+  await p.client().auth.createUserWithEmailAndPassword(email, "secret1");
+  const c = p.client();
+  for (let i = 0; i < 3; i++)
+    expect(await codeOf(c.auth.signInWithEmailAndPassword(email, "wrong11"))).toBe("invalid-credential");
+  expect(await codeOf(c.auth.signInWithEmailAndPassword(email, "secret1"))).toBe("too-many-requests");
+  // Another address from the same client still gets through until the client's own limit is reached.
+  const other = `free.${Date.now()}@example.com`;
+  await p.client().auth.createUserWithEmailAndPassword(other, "secret1");
+  await c.auth.signInWithEmailAndPassword(other, "secret1");
+  // Three more failures on fresh addresses reach the client's limit of six.
+  for (let i = 0; i < 3; i++)
+    expect(
+      await codeOf(c.auth.signInWithEmailAndPassword(`x${i}.${Date.now()}@example.com`, "wrong11")),
+    ).toBe("invalid-credential");
+  expect(await codeOf(c.auth.signInWithEmailAndPassword(other, "secret1"))).toBe("too-many-requests");
+});
+
+test("the limiter's window ends, and a success clears the address's count", () => {
+  let now = 0;
+  const l = new AttemptLimiter(2, 1000, () => now);
+  l.fail("a");
+  l.fail("a");
+  expect(l.blocked("a")).toBe(true);
+  expect(l.blocked("b")).toBe(false);
+  now = 1000;
+  expect(l.blocked("a")).toBe(false);
+  l.fail("a");
+  l.reset("a");
+  l.fail("a");
+  expect(l.blocked("a")).toBe(false);
+});

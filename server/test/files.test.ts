@@ -1,0 +1,134 @@
+import fs from "node:fs";
+import path from "node:path";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { codeOf, drivers, type Platform, startPlatform } from "./auth-harness.ts";
+
+const PNG = Buffer.concat([Buffer.from("89504e470d0a1a0a0000000d49484452", "hex"), Buffer.alloc(40, 1)]);
+const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(40, 2)]);
+const WEBP = Buffer.concat([
+  Buffer.from("RIFF"),
+  Buffer.from([40, 0, 0, 0]),
+  Buffer.from("WEBPVP8 "),
+  Buffer.alloc(30, 3),
+]);
+
+let n = 0;
+const address = () => `f${++n}.${Date.now()}@example.com`;
+
+describe.each(drivers)("files on %s", (driver) => {
+  let p: Platform;
+  let uid: string;
+  let cloud: ReturnType<Platform["client"]>;
+  beforeAll(async () => {
+    p = await startPlatform(driver);
+    cloud = p.client();
+    uid = (await cloud.auth.createUserWithEmailAndPassword(address(), "secret1")).user.uid;
+  });
+  afterAll(() => p.close());
+
+  test.each([
+    ["PNG", PNG, "image/png"],
+    ["JPEG", JPEG, "image/jpeg"],
+    ["WebP", WEBP, "image/webp"],
+  ])("a %s named .png is served back as what it is, with nosniff", async (_kind, bytes, type) => {
+    const at = `users/${uid}/business_logo/${Date.now()}.png`;
+    const res = await cloud.storage.uploadBytes(at, new Uint8Array(bytes));
+    expect(res).toMatchObject({ path: at, contentType: type, size: bytes.length });
+    expect(res.downloadURL).toMatch(new RegExp(`^${p.url}/api/files/d/[A-Za-z0-9_-]{43}$`));
+    const got = await fetch(res.downloadURL);
+    expect(got.status).toBe(200);
+    expect(got.headers.get("content-type")).toBe(type);
+    expect(got.headers.get("x-content-type-options")).toBe("nosniff");
+    expect(Buffer.from(await got.arrayBuffer()).equals(bytes)).toBe(true);
+  });
+
+  test("a signed-out client can fetch by the address but not guess one", async () => {
+    const { downloadURL } = await cloud.storage.uploadBytes(`users/${uid}/signature/1.png`, PNG);
+    expect((await fetch(downloadURL)).status).toBe(200);
+    const guessed = `${p.url}/api/files/d/${"A".repeat(43)}`;
+    expect((await fetch(guessed)).status).toBe(404);
+  });
+
+  test("uploading to the same path again replaces the file and its address", async () => {
+    const at = `users/${uid}/business_images/77.png`;
+    const first = await cloud.storage.uploadBytes(at, PNG);
+    const second = await cloud.storage.uploadBytes(at, JPEG);
+    expect((await fetch(first.downloadURL)).status).toBe(404);
+    expect((await fetch(second.downloadURL)).headers.get("content-type")).toBe("image/jpeg");
+  });
+
+  test("refusals write nothing", async () => {
+    const other = p.client();
+    const otherUid = (await other.auth.createUserWithEmailAndPassword(address(), "secret1")).user.uid;
+    const filesDir = path.join(p.dataDir, "files");
+    const count = () => (fs.existsSync(filesDir) ? fs.readdirSync(filesDir, { recursive: true }).length : 0);
+    const before = count();
+    const cases: [string, () => Promise<unknown>, string][] = [
+      [
+        "another user's folder",
+        () => cloud.storage.uploadBytes(`users/${otherUid}/business_logo/1.png`, PNG),
+        "permission-denied",
+      ],
+      [
+        "signed out",
+        () => p.client().storage.uploadBytes(`users/${uid}/business_logo/1.png`, PNG),
+        "unauthenticated",
+      ],
+      ["dot-dot", () => cloud.storage.uploadBytes(`users/${uid}/../x/1.png`, PNG), "invalid-argument"],
+      ["dot-dot name", () => cloud.storage.uploadBytes(`users/${uid}/logo/..png`, PNG), "invalid-argument"],
+      ["too deep", () => cloud.storage.uploadBytes(`users/${uid}/a/b/1.png`, PNG), "invalid-argument"],
+      ["not under users", () => cloud.storage.uploadBytes(`public/${uid}/a/1.png`, PNG), "invalid-argument"],
+      ["encoded slash", () => cloud.storage.uploadBytes(`users/${uid}/a%2Fb/1.png`, PNG), "invalid-argument"],
+      [
+        "no image ending",
+        () => cloud.storage.uploadBytes(`users/${uid}/logo/1.exe`, PNG),
+        "invalid-argument",
+      ],
+      ["backslash", () => cloud.storage.uploadBytes(`users/${uid}/lo\\go/1.png`, PNG), "invalid-argument"],
+      [
+        "text",
+        () => cloud.storage.uploadBytes(`users/${uid}/logo/1.png`, Buffer.from("<svg onload=alert(1)>")),
+        "invalid-file-type",
+      ],
+      [
+        "html",
+        () => cloud.storage.uploadBytes(`users/${uid}/logo/2.png`, Buffer.from("<html>")),
+        "invalid-file-type",
+      ],
+      [
+        "empty",
+        () => cloud.storage.uploadBytes(`users/${uid}/logo/3.png`, new Uint8Array()),
+        "invalid-file-type",
+      ],
+      [
+        "over 5 MiB",
+        () =>
+          cloud.storage.uploadBytes(
+            `users/${uid}/logo/4.png`,
+            Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024)]),
+          ),
+        "file-too-large",
+      ],
+    ];
+    for (const [what, call, code] of cases) expect(await codeOf(call()), what).toBe(code);
+    expect(count()).toBe(before);
+  });
+
+  test("exactly 5 MiB is accepted", async () => {
+    const bytes = Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024 - PNG.length)]);
+    const res = await cloud.storage.uploadBytes(`users/${uid}/logo/big.png`, bytes);
+    expect(res.size).toBe(5 * 1024 * 1024);
+  });
+
+  test("unknown query fields are refused", async () => {
+    const cookie = cloud.transport.cookieHeader()!;
+    const res = await p.request(`/api/files/upload?path=users/${uid}/logo/1.png&extra=1`, {
+      method: "POST",
+      cookie,
+      headers: { "content-type": "application/octet-stream" },
+      body: PNG,
+    });
+    expect(res.status).toBe(400);
+    expect((await res.json()).error.code).toBe("invalid-argument");
+  });
+});
