@@ -5,10 +5,7 @@ import { expect, test } from "../fixtures.ts";
 test.use({ locale: "en", timezoneId: "Etc/UTC" });
 
 /** A returning device: introduction seen and a user stored, so the splash opens the main view. */
-async function seedSignedInDevice(
-  page: import("@playwright/test").Page,
-  extra: Record<string, unknown> = {},
-) {
+async function seedSignedInDevice(page: Page, extra: Record<string, unknown> = {}) {
   await page.addInitScript(
     (prefs) => {
       if (sessionStorage.getItem("seeded")) return;

@@ -12,6 +12,7 @@ import { filesPlugin } from "./files/index.ts";
 import { createMailer } from "./mail/index.ts";
 import { settingsPlugin } from "./settings/index.ts";
 import { type PushOptions, setupPush } from "./push/index.ts";
+import { adsPlugin } from "./ads/index.ts";
 
 declare module "fastify" {
   interface FastifyInstance {
@@ -61,6 +62,7 @@ export async function buildServer(
   await app.register(analyticsPlugin, { database });
   await app.register(settingsPlugin, { config });
   await setupPush(app, { database, config, ...options.push });
+  await app.register(adsPlugin, { config });
 
   app.get("/api/health", async () => ({ ok: true }));
 

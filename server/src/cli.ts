@@ -8,6 +8,7 @@ import { Users } from "./auth/users.ts";
 import { configFromEnv, type ServerConfig } from "./config.ts";
 import { type Database, openDatabase } from "./db.ts";
 import { adminGetDocument, adminSetDocument } from "./store/admin.ts";
+import { adCommands } from "./ads/cli.ts";
 
 /** The switches the app reads from the ad-switch document, in its reading order. */
 export const AD_SWITCH_KEYS = [
@@ -128,6 +129,8 @@ export const commands: Record<string, Command> = {
     },
   },
 };
+
+Object.assign(commands, adCommands(UsageError));
 
 async function setDisabled(args: string[], { database, out }: CliContext, disabled: boolean): Promise<void> {
   if (args.length !== 1) throw new UsageError("Name one user by email address or uid.");

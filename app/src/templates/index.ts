@@ -1,0 +1,3 @@
+export { displayNameOf, TEMPLATE_ENTRIES, type TemplateEntry, templateDisplayNames } from "./templateDisplayNames.ts";
+export { TemplateItem, type TemplateItemProps } from "./TemplateItem.tsx";
+export { showTemplateSelectionDialog, TemplateSelectionDialog, type TemplateSelectionDialogProps } from "./TemplateSelectionDialog.tsx";

@@ -1,0 +1,93 @@
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { CreativeStore } from "../src/ads/index.ts";
+import { runCli } from "../src/cli.ts";
+import { configFromEnv, type RunningServer, startServer } from "../src/index.ts";
+
+const PNG = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==",
+  "base64",
+);
+
+let dir: string;
+let dataDir: string;
+let server: RunningServer;
+const config = () => ({ ...configFromEnv({}), port: 0, dataDir, logLevel: "silent", appDir: undefined });
+
+async function cli(...argv: string[]): Promise<{ status: number; out: string }> {
+  const lines: string[] = [];
+  const status = await runCli(argv, { config: config(), out: (l) => lines.push(l) });
+  return { status, out: lines.join("\n") };
+}
+
+const load = async (unit: string) => (await fetch(`${server.url}/api/ads/${unit}`)).json();
+
+beforeAll(async () => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), "zentavo-ads-"));
+  dataDir = path.join(dir, "data");
+  fs.writeFileSync(path.join(dir, "pic.png"), PNG);
+  fs.writeFileSync(path.join(dir, "fake.png"), "<svg onload=alert(1)></svg>");
+  server = await startServer(config());
+});
+afterAll(async () => {
+  await server.close();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+beforeEach(() => fs.rmSync(path.join(dataDir, "house-ads"), { recursive: true, force: true }));
+
+test("with no creatives every unit answers no fill, to anyone", async () => {
+  for (const unit of ["house-banner", "house-native", "house-interstitial", "house-app-open"])
+    expect(await load(unit)).toEqual({ creative: null });
+  expect((await fetch(`${server.url}/api/ads/not-a-unit`)).status).toBe(404);
+});
+
+test("a creative set by the command line is served at once, picture and link, without signing in", async () => {
+  const r = await cli("set-house-ad", "interstitial", path.join(dir, "pic.png"), "https://shop.example/sale");
+  expect(r.status).toBe(0);
+  const { creative } = await load("house-interstitial");
+  expect(creative).toMatchObject({ format: "interstitial", link: "https://shop.example/sale" });
+  const img = await fetch(`${server.url}${creative.imageUrl}`);
+  expect(img.headers.get("content-type")).toBe("image/png");
+  expect(img.headers.get("x-content-type-options")).toBe("nosniff");
+  expect(Buffer.from(await img.arrayBuffer()).equals(PNG)).toBe(true);
+  expect(await load("house-banner")).toEqual({ creative: null });
+  expect((await cli("show-house-ads")).out).toMatch(/interstitial\s+image\/png -> https:\/\/shop\.example\/sale/);
+
+  expect((await cli("remove-house-ad", "interstitial")).status).toBe(0);
+  expect(await load("house-interstitial")).toEqual({ creative: null });
+});
+
+describe("the command line refuses what is not an image ad", () => {
+  test.each([
+    ["a picture that is not an image", ["banner", "fake.png", "https://a.example"], /PNG, JPEG and WebP/],
+    ["a javascript: link", ["banner", "pic.png", "javascript:alert(1)"], /http or https/],
+    ["an unknown format", ["popup", "pic.png", "https://a.example"], /Name a format/],
+    ["a missing file", ["banner", "nope.png", "https://a.example"], /cannot be read/],
+  ])("%s", async (_n, [format, file, link], message) => {
+    const r = await cli("set-house-ad", format, path.join(dir, file), link);
+    expect(r.status).toBe(1);
+    expect(r.out).toMatch(message);
+    expect(await load("house-banner")).toEqual({ creative: null });
+  });
+});
+
+test("creatives put in the data folder by hand are checked like uploads; bad entries get no fill", async () => {
+  const folder = path.join(dataDir, "house-ads");
+  fs.mkdirSync(folder, { recursive: true });
+  fs.writeFileSync(path.join(folder, "b.png"), PNG);
+  fs.writeFileSync(path.join(folder, "n.png"), "GIF89a not really");
+  fs.writeFileSync(
+    path.join(folder, "creatives.json"),
+    JSON.stringify({
+      banner: { image: "b.png", link: "https://a.example/b" },
+      native: { image: "n.png", link: "https://a.example/n" },
+      interstitial: { image: "../../pic.png", link: "https://a.example/i" },
+      app_open: { image: "b.png", link: "data:text/html,hi" },
+    }),
+  );
+  expect((await load("house-banner")).creative.link).toBe("https://a.example/b");
+  for (const unit of ["house-native", "house-interstitial", "house-app-open"]) expect(await load(unit)).toEqual({ creative: null });
+  expect(new CreativeStore(dataDir).get("banner")?.contentType).toBe("image/png");
+});
