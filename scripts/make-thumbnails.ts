@@ -32,12 +32,29 @@ async function main() {
   const work = mkdtempSync(join(tmpdir(), "zentavo-thumbs-"));
   try {
     // A short document, so that the whole design fits on the first page.
-    const input = sampleInput({ items: lines(4), notes: "Thank you for your business.", termsAndConditions: "Payment within 7 days." });
+    const input = sampleInput({
+      items: lines(4),
+      notes: "Thank you for your business.",
+      termsAndConditions: "Payment within 7 days.",
+    });
     for (const [key, file] of PICTURES) {
       const pdf = join(work, "doc.pdf");
       writeFileSync(pdf, await generateInvoicePdf(input, key));
       const base = join(work, "page");
-      execFileSync("pdftoppm", ["-jpeg", "-jpegopt", "quality=72,optimize=y", "-r", "45", "-f", "1", "-l", "1", "-singlefile", pdf, base]);
+      execFileSync("pdftoppm", [
+        "-jpeg",
+        "-jpegopt",
+        "quality=72,optimize=y",
+        "-r",
+        "45",
+        "-f",
+        "1",
+        "-l",
+        "1",
+        "-singlefile",
+        pdf,
+        base,
+      ]);
       renameSync(`${base}.jpg`, join(out, file));
       console.log(`${key} -> ${file}`);
     }

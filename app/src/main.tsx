@@ -19,13 +19,15 @@ import { startBackend } from "./foundation/services/startBackend.ts";
 import { lockPortrait } from "./foundation/services/orientation.ts";
 import { getHolder } from "./foundation/state/holders.ts";
 import { installTestHooks } from "./foundation/testHooks.ts";
+import { MobileAds } from "./foundation/ads/MobileAds.ts";
 
 async function main(): Promise<void> {
   // 1. bind the UI: the history guard that turns browser/Android back presses into the app's back.
   installBackGuard();
   // 2. the stored language choice
   getHolder(LanguageHolder).loadStored();
-  // 3. ads service: started by the ads layer when it is present (nothing to start here).
+  // 3. the ads service
+  await MobileAds.initialize();
   // 4. the device preference store
   await SharedPrefs.init();
   // 5. the backend

@@ -2,6 +2,7 @@
 // screens in here, one line each. Screens that need arguments are pushed as elements:
 //   push(<ItemForm item={item} />)            (see foundation/navigation.tsx)
 import type { ComponentType, ReactElement } from "react";
+import { FORGOT_PASSWORD_ROUTE, LoginScreen } from "./accounts/login/LoginScreen.tsx";
 import { PlaceholderScreen } from "./foundation/Placeholder.tsx";
 import { MainView } from "./foundation/main/MainView.tsx";
 import { TabPlaceholder } from "./foundation/main/TabPlaceholder.tsx";
@@ -16,7 +17,8 @@ export interface AppRoute {
 /** Screens reachable by a path: push("/path"). */
 export const routes: AppRoute[] = [
   { path: "/", element: <Splash /> },
-  { path: "/login", element: <PlaceholderScreen fixedTitle="Login" /> },
+  { path: "/login", element: <LoginScreen /> },
+  { path: FORGOT_PASSWORD_ROUTE, element: <PlaceholderScreen fixedTitle="Forgot Password" /> },
 ];
 
 /**
@@ -25,7 +27,7 @@ export const routes: AppRoute[] = [
  */
 export const entryScreens = {
   onboarding: (): ReactElement => <OnboardingScreen />,
-  login: (_countryCode?: string | null): ReactElement => <PlaceholderScreen fixedTitle="Login" />,
+  login: (countryCode?: string | null): ReactElement => <LoginScreen countryCode={countryCode ?? null} />,
   main: (countryCode?: string | null): ReactElement => (
     <MainView index={0} countryCode={countryCode ?? null} />
   ),

@@ -30,13 +30,15 @@ export const TEMPLATE_KEYS = [
 
 type Design = (input: TemplateInput) => Promise<Uint8Array>;
 
-const accent = (key: string): Design => (input) =>
-  Template3.generateInvoice(input, {
-    isTemplate4: key === "Template 4",
-    isTemplate5: key === "Template 5",
-    isTemplate6: key === "Template 6",
-    isTemplate7: key === "Template 7",
-  });
+const accent =
+  (key: string): Design =>
+  (input) =>
+    Template3.generateInvoice(input, {
+      isTemplate4: key === "Template 4",
+      isTemplate5: key === "Template 5",
+      isTemplate6: key === "Template 6",
+      isTemplate7: key === "Template 7",
+    });
 
 const DESIGNS = new Map<string, Design>([
   ["Default Template", DefaultInvoiceTemplate.generateInvoice],

@@ -8,4 +8,9 @@ export { Template8 } from "./designs/Template8.ts";
 export { Template9 } from "./designs/Template9.ts";
 export { PremiumInvoiceTemplate } from "./designs/PremiumInvoiceTemplate.ts";
 export { modernMoney } from "./designs/common.ts";
-export { DEFAULT_TEMPLATE_KEY, TEMPLATE_KEYS, type TemplateKey, generateInvoicePdf } from "./generateInvoices.ts";
+export {
+  DEFAULT_TEMPLATE_KEY,
+  TEMPLATE_KEYS,
+  type TemplateKey,
+  generateInvoicePdf,
+} from "./generateInvoices.ts";

@@ -50,7 +50,9 @@ describe("totals rows", () => {
   });
 
   it("a flat discount has no percent sign", async () => {
-    const t = allLines(await render("Default Template", { discountType: "Flat Amount", discountPercent: 5, discountValue: 5 }));
+    const t = allLines(
+      await render("Default Template", { discountType: "Flat Amount", discountPercent: 5, discountValue: 5 }),
+    );
     expect(t).toContain("Discount (5.0): -$5.00");
   });
 
@@ -62,7 +64,12 @@ describe("totals rows", () => {
   });
 
   it("estimate: default final box shows the total, no separate total row; invoice shows both", async () => {
-    const est = await render("Default Template", { isEstimate: true, dueDate: "", amountPaid: 0, balanceDue: 0 });
+    const est = await render("Default Template", {
+      isEstimate: true,
+      dueDate: "",
+      amountPaid: 0,
+      balanceDue: 0,
+    });
     expect(allLines(est).filter((l) => l.startsWith("Total:"))).toHaveLength(1);
     expect(text(est)).not.toContain("Balance Due");
     const inv = await render("Default Template");
@@ -97,13 +104,25 @@ describe("line table columns", () => {
     expect(heading(await render(key))).toBe("Item Price Qty Amount");
     const taxed = [line("A", 10, 1, { taxRate: 5, taxLabel: "GST" }), line("B", 10, 1)];
     expect(heading(await render(key, { items: taxed }))).toBe("Item Price Qty GST (%) Amount");
-    const both = [line("A", 10, 1), line("B", 10, 1, { discountType: "Percent", discountRate: 10, taxRate: 5 })];
+    const both = [
+      line("A", 10, 1),
+      line("B", 10, 1, { discountType: "Percent", discountRate: 10, taxRate: 5 }),
+    ];
     expect(heading(await render(key, { items: both }))).toBe("Item Price Qty Discount Tax (%) Amount");
   });
 
   it("line texts: classic plain numbers, modern money and a tax percent", async () => {
-    const items = [line("Widget", 12, 2, { discountType: "Flat Amount", discountRate: 5, taxRate: 18, itemTotalAmount: 1234.5 })];
-    expect(allLines(await render("Default Template", { items }))).toContain("Widget 12.0 2 5.0 $ 18.0 1,234.50");
+    const items = [
+      line("Widget", 12, 2, {
+        discountType: "Flat Amount",
+        discountRate: 5,
+        taxRate: 18,
+        itemTotalAmount: 1234.5,
+      }),
+    ];
+    expect(allLines(await render("Default Template", { items }))).toContain(
+      "Widget 12.0 2 5.0 $ 18.0 1,234.50",
+    );
     expect(allLines(await render("Template 8", { items }))).toContain("Widget 12.00 2 5.0 $ 18.0% 1,234.50");
     expect(allLines(await render("Template 10", { items }))).toContain("Widget 12.00 2 5.0 $ 18.0 1,234.50");
   });
@@ -115,7 +134,9 @@ describe("optional blocks", () => {
     expect(full).toContain("PO-7731");
     expect(full).toContain("Thank you for choosing");
     expect(full).toContain("Late payments");
-    const bare = text(await render(key, { poNumber: "", notes: "", termsAndConditions: "", signatureBytes: null }));
+    const bare = text(
+      await render(key, { poNumber: "", notes: "", termsAndConditions: "", signatureBytes: null }),
+    );
     expect(bare).not.toMatch(/PO Number|Notes|Terms|Signature/);
   });
 
@@ -132,19 +153,28 @@ describe("optional blocks", () => {
   });
 
   it("bytes that are not an image fail the rendering", async () => {
-    await expect(generateInvoicePdf(sampleInput({ logoBytes: new Uint8Array([1, 2, 3, 4]) }), "Template 8")).rejects.toThrow();
+    await expect(
+      generateInvoicePdf(sampleInput({ logoBytes: new Uint8Array([1, 2, 3, 4]) }), "Template 8"),
+    ).rejects.toThrow();
   });
 });
 
 describe("long documents", () => {
-  it.each([...CLASSIC, ...MODERN])("%s: 40 lines run onto several pages; only the premium design repeats the heading", async (key) => {
-    const t = await render(key, { items: lines(40) });
-    expect(t.pages.length).toBeGreaterThan(1);
-    const withHeading = t.lines.filter((p) => p.some((l) => l.startsWith("Item Price Qty"))).length;
-    const withLines = t.lines.filter((p) => p.some((l) => /^(Website design|Logo refresh|Hosting|Copywriting|Photography|Support hours) \d+ /.test(l))).length;
-    expect(withHeading).toBe(key === "Template 10" ? withLines : 1);
-    expect(text(t)).toContain("Copywriting 40");
-  });
+  it.each([...CLASSIC, ...MODERN])(
+    "%s: 40 lines run onto several pages; only the premium design repeats the heading",
+    async (key) => {
+      const t = await render(key, { items: lines(40) });
+      expect(t.pages.length).toBeGreaterThan(1);
+      const withHeading = t.lines.filter((p) => p.some((l) => l.startsWith("Item Price Qty"))).length;
+      const withLines = t.lines.filter((p) =>
+        p.some((l) =>
+          /^(Website design|Logo refresh|Hosting|Copywriting|Photography|Support hours) \d+ /.test(l),
+        ),
+      ).length;
+      expect(withHeading).toBe(key === "Template 10" ? withLines : 1);
+      expect(text(t)).toContain("Copywriting 40");
+    },
+  );
 });
 
 describe("faces", () => {
@@ -161,7 +191,11 @@ describe("faces", () => {
     const hindi = "राम ट्रेडर्स";
     const gujarati = "શ્રી ગણેશ";
     for (const key of ["Default Template", "Template 9", "Template 10"]) {
-      const t = await render(key, { from: { businessName: hindi }, billTo: { businessName: gujarati }, notes: `नोट ${gujarati}` });
+      const t = await render(key, {
+        from: { businessName: hindi },
+        billTo: { businessName: gujarati },
+        notes: `नोट ${gujarati}`,
+      });
       expect(t.fonts).toContain("NotoSansDevanagari-Regular");
       expect(t.fonts).toContain("NotoSansGujarati-Regular");
       // The shaped glyphs come back in visual order; every letter must be there.

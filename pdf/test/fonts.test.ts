@@ -31,9 +31,27 @@ describe("font service", () => {
 describe("script runs", () => {
   it.each([
     ["Blue Cedar", [["Blue Cedar", "base"]]],
-    ["राम Traders", [["राम ", "devanagari"], ["Traders", "base"]]],
-    ["Shree શ્રી ગણેશ", [["Shree ", "base"], ["શ્રી ગણેશ", "gujarati"]]],
-    ["नमस्ते નમસ્તે", [["नमस्ते ", "devanagari"], ["નમસ્તે", "gujarati"]]],
+    [
+      "राम Traders",
+      [
+        ["राम ", "devanagari"],
+        ["Traders", "base"],
+      ],
+    ],
+    [
+      "Shree શ્રી ગણેશ",
+      [
+        ["Shree ", "base"],
+        ["શ્રી ગણેશ", "gujarati"],
+      ],
+    ],
+    [
+      "नमस्ते નમસ્તે",
+      [
+        ["नमस्ते ", "devanagari"],
+        ["નમસ્તે", "gujarati"],
+      ],
+    ],
   ])("%s", (text, runs) => {
     expect(splitScripts(text).map((r) => [r.text, r.script])).toEqual(runs);
   });

@@ -8,7 +8,14 @@ import { contentStreams, fillsWith } from "./support/streams.ts";
 beforeAll(() => useFontFiles());
 
 const estimate = () =>
-  sampleInput({ isEstimate: true, documentTitle: "ESTIMATE", documentNumber: "EST1234", dueDate: "", amountPaid: 0, balanceDue: 0 });
+  sampleInput({
+    isEstimate: true,
+    documentTitle: "ESTIMATE",
+    documentNumber: "EST1234",
+    dueDate: "",
+    amountPaid: 0,
+    balanceDue: 0,
+  });
 
 // key, invoice number line, estimate number line, face family, thank-you footer
 const TABLE: [string, string, string, string, boolean][] = [
@@ -69,5 +76,17 @@ describe("the eleven keys", () => {
 });
 
 function order(key: string): number {
-  return ["Default Template", "Template 1", "Template 2", "Template 3", "Template 10", "Template 4", "Template 5", "Template 6", "Template 7", "Template 8", "Template 9"].indexOf(key);
+  return [
+    "Default Template",
+    "Template 1",
+    "Template 2",
+    "Template 3",
+    "Template 10",
+    "Template 4",
+    "Template 5",
+    "Template 6",
+    "Template 7",
+    "Template 8",
+    "Template 9",
+  ].indexOf(key);
 }

@@ -17,7 +17,7 @@ const ece = createRequire(import.meta.url)("http_ece") as {
 
 interface Received {
   path: string;
-  headers: https.IncomingMessage["headers"];
+  headers: import("node:http").IncomingHttpHeaders;
   body: Buffer;
 }
 

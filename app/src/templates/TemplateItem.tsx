@@ -19,11 +19,11 @@ export function TemplateItem({ name, isSelected, onTap, image }: TemplateItemPro
       aria-pressed={isSelected}
       data-testid="template-item"
       style={{
-        display: "flex",
-        flexDirection: "column",
+        position: "relative",
+        display: "block",
         width: "100%",
-        aspectRatio: "0.75",
-        padding: 0,
+        // Height is 4/3 of the width: each tile is 0.75 as wide as it is high.
+        paddingTop: "133.333%",
         border: 0,
         background: "transparent",
         cursor: "pointer",
@@ -31,38 +31,47 @@ export function TemplateItem({ name, isSelected, onTap, image }: TemplateItemPro
         font: "inherit",
       }}
     >
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          width: "100%",
-          boxSizing: "border-box",
-          borderRadius: 8,
-          border: isSelected ? `2px solid ${Colors.primary}` : "1px solid rgba(158,158,158,0.3)",
-          overflow: "hidden",
-          display: "flex",
-        }}
-      >
-        <img
-          src={assetUrl(image)}
-          alt={name}
-          loading="lazy"
-          style={{ width: "100%", height: "100%", objectFit: "cover", objectPosition: "top", borderRadius: 6, display: "block" }}
-        />
-      </div>
-      <div style={{ height: 8 }} />
-      <span
-        style={{
-          width: "100%",
-          fontSize: 14,
-          fontWeight: isSelected ? 700 : 400,
-          color: isSelected ? Colors.primary : "#000000",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-          whiteSpace: "nowrap",
-        }}
-      >
-        {name}
+      <span style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
+        <div
+          style={{
+            flex: 1,
+            minHeight: 0,
+            width: "100%",
+            boxSizing: "border-box",
+            borderRadius: 8,
+            border: isSelected ? `2px solid ${Colors.primary}` : "1px solid rgba(158,158,158,0.3)",
+            overflow: "hidden",
+            display: "flex",
+          }}
+        >
+          <img
+            src={assetUrl(image)}
+            alt={name}
+            loading="lazy"
+            style={{
+              width: "100%",
+              height: "100%",
+              objectFit: "cover",
+              objectPosition: "top",
+              borderRadius: 6,
+              display: "block",
+            }}
+          />
+        </div>
+        <div style={{ height: 8 }} />
+        <span
+          style={{
+            width: "100%",
+            fontSize: 14,
+            fontWeight: isSelected ? 700 : 400,
+            color: isSelected ? Colors.primary : "#000000",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+            whiteSpace: "nowrap",
+          }}
+        >
+          {name}
+        </span>
       </span>
     </button>
   );

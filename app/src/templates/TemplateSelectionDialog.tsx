@@ -10,20 +10,28 @@ export interface TemplateSelectionDialogProps {
 }
 
 /** The design picker: eleven tiles in two columns; a tap chooses and closes, the close button only closes. */
-export function TemplateSelectionDialog({ currentTemplate, onTemplateSelected, close }: TemplateSelectionDialogProps) {
+export function TemplateSelectionDialog({
+  currentTemplate,
+  onTemplateSelected,
+  close,
+}: TemplateSelectionDialogProps) {
   return (
     <div
-      role="presentation"
-      onClick={close}
       style={{ position: "fixed", inset: 0, display: "flex", alignItems: "center", justifyContent: "center" }}
     >
+      {/* A tap outside the dialog closes it without choosing. */}
+      <button
+        type="button"
+        aria-label="Dismiss"
+        onClick={close}
+        style={{ position: "absolute", inset: 0, border: 0, padding: 0, background: "transparent" }}
+      />
       <div
         role="dialog"
         aria-modal="true"
         aria-label="Select Template"
-        onClick={(e) => e.stopPropagation()}
-        onKeyDown={(e) => e.key === "Escape" && close()}
         style={{
+          position: "relative",
           background: "#FFFFFF",
           borderRadius: 12,
           margin: 16,
@@ -40,7 +48,14 @@ export function TemplateSelectionDialog({ currentTemplate, onTemplateSelected, c
             type="button"
             aria-label="Close"
             onClick={close}
-            style={{ border: 0, background: "transparent", fontSize: 24, lineHeight: 1, padding: 4, cursor: "pointer" }}
+            style={{
+              border: 0,
+              background: "transparent",
+              fontSize: 24,
+              lineHeight: 1,
+              padding: 4,
+              cursor: "pointer",
+            }}
           >
             ×
           </button>
@@ -82,6 +97,10 @@ export function showTemplateSelectionDialog(
   onTemplateSelected: (key: string) => void,
 ): Promise<void> {
   return openDialog((close) => (
-    <TemplateSelectionDialog currentTemplate={currentTemplate} onTemplateSelected={onTemplateSelected} close={close} />
+    <TemplateSelectionDialog
+      currentTemplate={currentTemplate}
+      onTemplateSelected={onTemplateSelected}
+      close={close}
+    />
   ));
 }

@@ -1,3 +1,12 @@
-export { displayNameOf, TEMPLATE_ENTRIES, type TemplateEntry, templateDisplayNames } from "./templateDisplayNames.ts";
+export {
+  displayNameOf,
+  TEMPLATE_ENTRIES,
+  type TemplateEntry,
+  templateDisplayNames,
+} from "./templateDisplayNames.ts";
 export { TemplateItem, type TemplateItemProps } from "./TemplateItem.tsx";
-export { showTemplateSelectionDialog, TemplateSelectionDialog, type TemplateSelectionDialogProps } from "./TemplateSelectionDialog.tsx";
+export {
+  showTemplateSelectionDialog,
+  TemplateSelectionDialog,
+  type TemplateSelectionDialogProps,
+} from "./TemplateSelectionDialog.tsx";

@@ -11,7 +11,7 @@ import {
   signatureBox,
   signedMoney,
   spread,
-  type TableSpec,
+  type TableDesign,
   type TotalLine,
   tableColumns,
   totalLines,
@@ -24,21 +24,36 @@ const BLUE = "#1976D2";
 const TOTALS_WIDTH = 260;
 
 const right = (k: string) => (k === "item" ? "left" : "right");
-const SPEC: TableSpec = {
+const DESIGN: TableDesign = {
   shares: { item: 3.0, price: 1.5, quantity: 1.0, discount: 1.5, tax: 1.5, amount: 1.5 },
-  heading: { face: B, color: "#FFFFFF", pad: [5, 5], align: (k) => (k === "item" ? "left" : k === "price" ? "center" : "right") },
+  heading: {
+    face: B,
+    color: "#FFFFFF",
+    pad: [5, 5],
+    align: (k) => (k === "item" ? "left" : k === "price" ? "center" : "right"),
+  },
   cell: { face: R, pad: [5, 5], align: right, taxSuffix: "" },
 };
 
 function buildHeader(f: FaceSet, input: TemplateInput): Content {
   const number = `${input.isEstimate ? "Estimate " : "Invoice "}${input.documentNumber}`;
   const left = {
-    stack: [text(f, input.documentTitle, { face: B, size: 28, color: BLUE }), text(f, number, { face: L, size: 14, color: "#212121" })],
+    stack: [
+      text(f, input.documentTitle, { face: B, size: 28, color: BLUE }),
+      text(f, number, { face: L, size: 14, color: "#212121" }),
+    ],
   } as Content;
   const logo = input.logoBytes ? fittedImage(input.logoBytes, 60, 60) : gap(0);
   return {
     stack: [
-      row([{ node: left, width: "auto" }, { node: gap(0), width: "*" }, { node: logo, width: "auto" }], "middle"),
+      row(
+        [
+          { node: left, width: "auto" },
+          { node: gap(0), width: "*" },
+          { node: logo, width: "auto" },
+        ],
+        "middle",
+      ),
       gap(15),
       rule(CONTENT_WIDTH, 2, BLUE, 10),
     ],
@@ -46,7 +61,13 @@ function buildHeader(f: FaceSet, input: TemplateInput): Content {
 }
 
 function detail(f: FaceSet, caption: string, value: string): Content {
-  return { stack: [text(f, caption, { face: R, size: 10, color: "#757575" }), gap(4), text(f, value, { face: B, size: 11 })] } as Content;
+  return {
+    stack: [
+      text(f, caption, { face: R, size: 10, color: "#757575" }),
+      gap(4),
+      text(f, value, { face: B, size: 11 }),
+    ],
+  } as Content;
 }
 
 function buildInvoiceDetails(f: FaceSet, input: TemplateInput): Content {
@@ -55,7 +76,9 @@ function buildInvoiceDetails(f: FaceSet, input: TemplateInput): Content {
   if (!input.isEstimate) items.push(detail(f, l.dueDate, input.dueDate));
   if (input.poNumber !== "") items.push(detail(f, l.poNumber, input.poNumber));
   return {
-    stack: [box({ width: CONTENT_WIDTH, padding: [16, 16, 16, 16], fill: "#FAFAFA", radius: 8 }, [spread(items)])],
+    stack: [
+      box({ width: CONTENT_WIDTH, padding: [16, 16, 16, 16], fill: "#FAFAFA", radius: 8 }, [spread(items)]),
+    ],
     margin: [0, 0, 0, 24],
   } as Content;
 }
@@ -84,15 +107,31 @@ function buildAddressSections(f: FaceSet, input: TemplateInput): Content {
 }
 
 function buildItemsTable(f: FaceSet, input: TemplateInput): Content {
-  const { keys, captions, rows } = tableColumns(input, lineColumns(input.items), SPEC.cell.taxSuffix);
-  const widths = columnWidths(keys, SPEC, CONTENT_WIDTH, keys.map(() => 10));
+  const { keys, captions, rows } = tableColumns(input, lineColumns(input.items), DESIGN.cell.taxSuffix);
+  const widths = columnWidths(
+    keys,
+    DESIGN,
+    CONTENT_WIDTH,
+    keys.map(() => 10),
+  );
   // The heading's two top corners are rounded; the masks ride in its first cell, so they repeat with it.
-  const masks = cornerMasks({ width: CONTENT_WIDTH, radius: 6, which: "top", edge: "top", dx: -5, dy: -5, behind: "#FFFFFF", inner: BLUE });
+  const masks = cornerMasks({
+    width: CONTENT_WIDTH,
+    radius: 6,
+    which: "top",
+    edge: "top",
+    dx: -5,
+    dy: -5,
+    behind: "#FFFFFF",
+    inner: BLUE,
+  });
   const heading = captions.map((c, i) => {
-    const t = text(f, c, { face: B, size: 10, color: "#FFFFFF", align: SPEC.heading.align(keys[i]) });
+    const t = text(f, c, { face: B, size: 10, color: "#FFFFFF", align: DESIGN.heading.align(keys[i]) });
     return (i === 0 && masks ? { stack: [masks, t] } : t) as TableCell;
   });
-  const body = rows.map((r) => r.map((v, i) => text(f, v, { face: R, size: 10, align: right(keys[i]) }) as TableCell));
+  const body = rows.map((r) =>
+    r.map((v, i) => text(f, v, { face: R, size: 10, align: right(keys[i]) }) as TableCell),
+  );
   return {
     table: { widths, headerRows: 1, body: [heading, ...body], dontBreakRows: true },
     layout: {
@@ -110,8 +149,16 @@ function buildItemsTable(f: FaceSet, input: TemplateInput): Content {
 
 function buildTotalRow(f: FaceSet, symbol: string, t: TotalLine, textColor = "#000000"): Content {
   const face = t.isBold ? B : R;
-  const caption = { stack: [text(f, t.caption, { face, size: 12, color: textColor, align: "right" })], margin: [0, 2, 0, 2] } as Content;
-  const amount = text(f, signedMoney(symbol, t.amount, t.isPositive), { face, size: 11, color: textColor, align: "right" });
+  const caption = {
+    stack: [text(f, t.caption, { face, size: 12, color: textColor, align: "right" })],
+    margin: [0, 2, 0, 2],
+  } as Content;
+  const amount = text(f, signedMoney(symbol, t.amount, t.isPositive), {
+    face,
+    size: 11,
+    color: textColor,
+    align: "right",
+  });
   return row(
     [
       { node: gap(0), width: "*" },
@@ -127,14 +174,27 @@ function buildTotalRow(f: FaceSet, symbol: string, t: TotalLine, textColor = "#0
 function buildTotalsSection(f: FaceSet, input: TemplateInput): Content {
   const { before, after } = totalLines(input);
   const sym = input.currencySymbol;
-  const col: Content[] = [...before.map((t) => buildTotalRow(f, sym, t)), rule(TOTALS_WIDTH, 1, "#000000", 16)];
+  const col: Content[] = [
+    ...before.map((t) => buildTotalRow(f, sym, t)),
+    rule(TOTALS_WIDTH, 1, "#000000", 16),
+  ];
   col.push(...after.map((t) => buildTotalRow(f, sym, t)));
   if (!input.isEstimate) {
     const balance = { caption: input.labels.balanceDue, amount: input.balanceDue, isBold: true };
-    col.push(gap(12), box({ width: TOTALS_WIDTH, padding: [0, 12, 0, 12], fill: BLUE, radius: 6 }, [buildTotalRow(f, sym, balance, "#FFFFFF")]));
+    col.push(
+      gap(12),
+      box({ width: TOTALS_WIDTH, padding: [0, 12, 0, 12], fill: BLUE, radius: 6 }, [
+        buildTotalRow(f, sym, balance, "#FFFFFF"),
+      ]),
+    );
   }
   return {
-    stack: [row([{ node: gap(0), width: "*" }, { node: { stack: col } as Content, width: TOTALS_WIDTH }])],
+    stack: [
+      row([
+        { node: gap(0), width: "*" },
+        { node: { stack: col } as Content, width: TOTALS_WIDTH },
+      ]),
+    ],
     margin: [0, 16, 0, 24],
   } as Content;
 }
@@ -143,16 +203,32 @@ function buildNotesAndSignature(f: FaceSet, input: TemplateInput): Content {
   const [leftW, rightW] = shares(CONTENT_WIDTH, [2, 1], 24);
   const left: Content[] = [];
   if (input.notes !== "") {
-    left.push(text(f, input.labels.notes, { face: B, size: 12 }), gap(5), text(f, input.notes, { face: R, size: 11 }), gap(16));
+    left.push(
+      text(f, input.labels.notes, { face: B, size: 12 }),
+      gap(5),
+      text(f, input.notes, { face: R, size: 11 }),
+      gap(16),
+    );
   }
   if (input.termsAndConditions !== "") {
-    left.push(text(f, input.labels.termsConditions, { face: B, size: 12 }), gap(5), text(f, input.termsAndConditions, { face: R, size: 11 }));
+    left.push(
+      text(f, input.labels.termsConditions, { face: B, size: 12 }),
+      gap(5),
+      text(f, input.termsAndConditions, { face: R, size: 11 }),
+    );
   }
   const sign: Content[] = [];
   if (input.signatureBytes) {
     const label = text(f, "Authorized Signature", { face: R, size: 10, color: "#757575", align: "center" });
-    const col = { stack: [signatureBox(input.signatureBytes, 150, 50, "#EEEEEE", 4), gap(8), label] } as Content;
-    sign.push(row([{ node: gap(0), width: "*" }, { node: col, width: 150 }]));
+    const col = {
+      stack: [signatureBox(input.signatureBytes, 150, 50, "#EEEEEE", 4), gap(8), label],
+    } as Content;
+    sign.push(
+      row([
+        { node: gap(0), width: "*" },
+        { node: col, width: 150 },
+      ]),
+    );
   }
   return row([
     { node: { stack: left.length ? left : [gap(0)] } as Content, width: leftW },

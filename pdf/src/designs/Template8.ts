@@ -11,7 +11,7 @@ import {
   signatureBox,
   signedMoney,
   spread,
-  type TableSpec,
+  type TableDesign,
   type TotalLine,
   tableColumns,
   totalLines,
@@ -23,7 +23,7 @@ const L: Face = "Roboto-Light";
 const BLUE = "#1976D2";
 const TOTALS_WIDTH = 220;
 
-const SPEC: TableSpec = {
+const DESIGN: TableDesign = {
   shares: { item: 2.5, price: 1.2, quantity: 0.8, discount: 1.2, tax: 1.0, amount: 1.2 },
   heading: { face: B, color: BLUE, pad: [6, 8], align: (k) => (k === "item" ? "left" : "center") },
   cell: { face: R, pad: [4, 8], align: (k) => (k === "item" ? "left" : "center"), taxSuffix: "%" },
@@ -41,7 +41,14 @@ function header(f: FaceSet, input: TemplateInput): Content {
   const right = input.logoBytes ? fittedImage(input.logoBytes, 60, 60) : gap(0);
   return {
     stack: [
-      row([{ node: left, width: "auto" }, { node: gap(0), width: "*" }, { node: right, width: "auto" }], "middle"),
+      row(
+        [
+          { node: left, width: "auto" },
+          { node: gap(0), width: "*" },
+          { node: right, width: "auto" },
+        ],
+        "middle",
+      ),
       gap(15),
       rule(CONTENT_WIDTH, 1, "#E0E0E0", 1),
     ],
@@ -50,7 +57,11 @@ function header(f: FaceSet, input: TemplateInput): Content {
 
 function detail(f: FaceSet, caption: string, value: string): Content {
   return {
-    stack: [text(f, caption, { face: R, size: 10, color: "#757575" }), gap(2), text(f, value, { face: B, size: 12 })],
+    stack: [
+      text(f, caption, { face: R, size: 10, color: "#757575" }),
+      gap(2),
+      text(f, value, { face: B, size: 12 }),
+    ],
   } as Content;
 }
 
@@ -59,7 +70,9 @@ function detailsBar(f: FaceSet, input: TemplateInput): Content {
   const date = detail(f, input.isEstimate ? l.estimateDate : l.invoiceDate, input.creationDate);
   const due = input.isEstimate ? null : detail(f, l.dueDate, input.dueDate);
   const po = input.poNumber !== "" ? detail(f, l.poNumber, input.poNumber) : null;
-  return box({ width: CONTENT_WIDTH, padding: [12, 12, 12, 12], fill: "#FAFAFA", radius: 4 }, [spread([date, due, po])]);
+  return box({ width: CONTENT_WIDTH, padding: [12, 12, 12, 12], fill: "#FAFAFA", radius: 4 }, [
+    spread([date, due, po]),
+  ]);
 }
 
 function address(f: FaceSet, caption: string, p: TemplateInput["from"]): Content {
@@ -79,17 +92,25 @@ function address(f: FaceSet, caption: string, p: TemplateInput["from"]): Content
 }
 
 function itemsTable(f: FaceSet, input: TemplateInput): Content {
-  const { keys, captions, rows } = tableColumns(input, lineColumns(input.items), SPEC.cell.taxSuffix);
+  const { keys, captions, rows } = tableColumns(input, lineColumns(input.items), DESIGN.cell.taxSuffix);
   const pads = keys.map(() => 0);
-  const widths = columnWidths(keys, SPEC, CONTENT_WIDTH, pads);
+  const widths = columnWidths(keys, DESIGN, CONTENT_WIDTH, pads);
   const heading = captions.map(
     (c, i) =>
       ({
-        stack: [text(f, c, { face: B, size: 10, color: BLUE, align: SPEC.heading.align(keys[i]) })],
+        stack: [text(f, c, { face: B, size: 10, color: BLUE, align: DESIGN.heading.align(keys[i]) })],
         margin: [6, 0, 6, 0],
       }) as TableCell,
   );
-  const body = rows.map((r) => bodyCells(f, r, keys, SPEC, widths.map((w) => w - 8)));
+  const body = rows.map((r) =>
+    bodyCells(
+      f,
+      r,
+      keys,
+      DESIGN,
+      widths.map((w) => w - 8),
+    ),
+  );
   const n = body.length + 1;
   return {
     table: { widths, body: [heading, ...body], dontBreakRows: true },
@@ -113,7 +134,10 @@ function totalRow(f: FaceSet, symbol: string, t: TotalLine, color = "#000000", s
       row(
         [
           { node: text(f, t.caption, { face, size, color }), width: "*" },
-          { node: text(f, signedMoney(symbol, t.amount, t.isPositive), { face, size, color, align: "right" }), width: "auto" },
+          {
+            node: text(f, signedMoney(symbol, t.amount, t.isPositive), { face, size, color, align: "right" }),
+            width: "auto",
+          },
         ],
         "middle",
       ),
@@ -131,7 +155,11 @@ function totalsColumn(f: FaceSet, input: TemplateInput): Content {
   if (!input.isEstimate) {
     out.push(gap(10));
     const balance = { caption: input.labels.balanceDue, amount: input.balanceDue, isBold: true };
-    out.push(box({ width: TOTALS_WIDTH, padding: [12, 12, 12, 7], fill: BLUE, radius: 4 }, [totalRow(f, sym, balance, "#FFFFFF")]));
+    out.push(
+      box({ width: TOTALS_WIDTH, padding: [12, 12, 12, 7], fill: BLUE, radius: 4 }, [
+        totalRow(f, sym, balance, "#FFFFFF"),
+      ]),
+    );
   }
   return { stack: out } as Content;
 }
@@ -163,10 +191,20 @@ function notesAndSignature(f: FaceSet, input: TemplateInput): Content {
     input.notes === ""
       ? gap(0)
       : ({
-          stack: [text(f, input.labels.notes, { face: B, size: 12 }), gap(5), text(f, input.notes, { face: R, size: 12 })],
+          stack: [
+            text(f, input.labels.notes, { face: B, size: 12 }),
+            gap(5),
+            text(f, input.notes, { face: R, size: 12 }),
+          ],
         } as Content);
   const sign: Content[] = [];
-  if (input.signatureBytes) sign.push(row([{ node: gap(0), width: "*" }, { node: signatureBox(input.signatureBytes, 120, 50, "#BDBDBD"), width: 120 }]));
+  if (input.signatureBytes)
+    sign.push(
+      row([
+        { node: gap(0), width: "*" },
+        { node: signatureBox(input.signatureBytes, 120, 50, "#BDBDBD"), width: 120 },
+      ]),
+    );
   sign.push(gap(5));
   if (input.signatureBytes) sign.push(text(f, "Authorized Signature", { face: L, size: 10, align: "right" }));
   return row([

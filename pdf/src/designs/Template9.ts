@@ -11,7 +11,7 @@ import {
   signatureBox,
   signedMoney,
   spread,
-  type TableSpec,
+  type TableDesign,
   type TotalLine,
   tableColumns,
   totalLines,
@@ -23,7 +23,7 @@ const L: Face = "Roboto-Light";
 const TEAL = "#00796B";
 const TOTALS_WIDTH = 225;
 
-const SPEC: TableSpec = {
+const DESIGN: TableDesign = {
   shares: { item: 3.0, price: 1.5, quantity: 1.0, discount: 1.5, tax: 1.5, amount: 1.5 },
   heading: { face: B, color: "#FFFFFF", pad: [8, 8], align: () => "center" },
   cell: { face: R, pad: [8, 8], align: (k) => (k === "item" ? "left" : "center"), taxSuffix: "%" },
@@ -38,31 +38,54 @@ function band(f: FaceSet, input: TemplateInput): Content {
     ],
   } as Content;
   const logo = input.logoBytes
-    ? box({ width: 70, padding: [0, 0, 0, 0], fill: "#FFFFFF", radius: 4, behind: TEAL }, [fittedImage(input.logoBytes, 70, 70)])
+    ? box({ width: 70, padding: [0, 0, 0, 0], fill: "#FFFFFF", radius: 4, behind: TEAL }, [
+        fittedImage(input.logoBytes, 70, 70),
+      ])
     : gap(0);
-  const head = row([{ node: left, width: "auto" }, { node: gap(0), width: "*" }, { node: logo, width: "auto" }], "middle");
-  return box({ width: CONTENT_WIDTH, padding: [20, 20, 20, 20], fill: TEAL, radius: 8, corners: "top" }, [head]);
+  const head = row(
+    [
+      { node: left, width: "auto" },
+      { node: gap(0), width: "*" },
+      { node: logo, width: "auto" },
+    ],
+    "middle",
+  );
+  return box({ width: CONTENT_WIDTH, padding: [20, 20, 20, 20], fill: TEAL, radius: 8, corners: "top" }, [
+    head,
+  ]);
 }
 
 function detail(f: FaceSet, caption: string, value: string): Content {
   return {
-    stack: [text(f, caption, { face: R, size: 10, color: "#616161" }), gap(2), text(f, value, { face: B, size: 11 })],
+    stack: [
+      text(f, caption, { face: R, size: 10, color: "#616161" }),
+      gap(2),
+      text(f, value, { face: B, size: 11 }),
+    ],
   } as Content;
 }
 
 function detailsBar(f: FaceSet, input: TemplateInput): Content {
   const l = input.labels;
-  const slots: (Content | null)[] = [detail(f, input.isEstimate ? l.estimateDate : l.invoiceDate, input.creationDate)];
+  const slots: (Content | null)[] = [
+    detail(f, input.isEstimate ? l.estimateDate : l.invoiceDate, input.creationDate),
+  ];
   if (!input.isEstimate) slots.push(detail(f, l.dueDate, input.dueDate));
   slots.push(input.poNumber !== "" ? detail(f, l.poNumber, input.poNumber) : null);
   // The amount keeps its sign after the symbol here ($-12.00).
   const amount = input.isEstimate ? input.total : input.balanceDue;
-  slots.push(detail(f, input.isEstimate ? l.total : "Amount Due", `${input.currencySymbol}${modernMoney(amount)}`));
+  slots.push(
+    detail(f, input.isEstimate ? l.total : "Amount Due", `${input.currencySymbol}${modernMoney(amount)}`),
+  );
   return box({ width: CONTENT_WIDTH, padding: [15, 15, 15, 15], fill: "#B2DFDB" }, [spread(slots)]);
 }
 
 function address(f: FaceSet, caption: string, p: TemplateInput["from"], width: number): Content {
-  const inner: Content[] = [text(f, party(p, "businessName"), { face: B, size: 11 }), gap(8), text(f, party(p, "address"), { face: R, size: 10 })];
+  const inner: Content[] = [
+    text(f, party(p, "businessName"), { face: B, size: 11 }),
+    gap(8),
+    text(f, party(p, "address"), { face: R, size: 10 }),
+  ];
   for (const k of ["email", "phone"] as const) {
     const v = party(p, k);
     if (v !== "") inner.push(gap(5), text(f, v, { face: R, size: 10 }));
@@ -77,10 +100,20 @@ function address(f: FaceSet, caption: string, p: TemplateInput["from"], width: n
 }
 
 function itemsTable(f: FaceSet, input: TemplateInput): Content {
-  const { keys, captions, rows } = tableColumns(input, lineColumns(input.items), SPEC.cell.taxSuffix);
-  const widths = columnWidths(keys, SPEC, CONTENT_WIDTH, keys.map(() => 16), keys.length + 1);
-  const heading = captions.map((c) => text(f, c, { face: B, size: 10, color: "#FFFFFF", align: "center" }) as TableCell);
-  const body = rows.map((r) => bodyCells(f, r, keys, { ...SPEC, cell: { ...SPEC.cell, pad: [0, 8] } }, widths));
+  const { keys, captions, rows } = tableColumns(input, lineColumns(input.items), DESIGN.cell.taxSuffix);
+  const widths = columnWidths(
+    keys,
+    DESIGN,
+    CONTENT_WIDTH,
+    keys.map(() => 16),
+    keys.length + 1,
+  );
+  const heading = captions.map(
+    (c) => text(f, c, { face: B, size: 10, color: "#FFFFFF", align: "center" }) as TableCell,
+  );
+  const body = rows.map((r) =>
+    bodyCells(f, r, keys, { ...DESIGN, cell: { ...DESIGN.cell, pad: [0, 8] } }, widths),
+  );
   return {
     table: { widths, body: [heading, ...body], dontBreakRows: true },
     layout: {
@@ -104,7 +137,15 @@ function totalRow(f: FaceSet, symbol: string, t: TotalLine, color = "#000000"): 
       row(
         [
           { node: text(f, t.caption, { face, size: 11, color }), width: "*" },
-          { node: text(f, signedMoney(symbol, t.amount, t.isPositive), { face, size: 11, color, align: "right" }), width: "auto" },
+          {
+            node: text(f, signedMoney(symbol, t.amount, t.isPositive), {
+              face,
+              size: 11,
+              color,
+              align: "right",
+            }),
+            width: "auto",
+          },
         ],
         "middle",
       ),
@@ -120,7 +161,12 @@ function termsAndTotals(f: FaceSet, input: TemplateInput): Content {
   col.push(...after.map((t) => totalRow(f, sym, t)));
   if (!input.isEstimate) {
     const balance = { caption: input.labels.balanceDue, amount: input.balanceDue, isBold: true };
-    col.push(gap(10), box({ width: TOTALS_WIDTH, padding: [12, 12, 12, 7], fill: TEAL, radius: 4 }, [totalRow(f, sym, balance, "#FFFFFF")]));
+    col.push(
+      gap(10),
+      box({ width: TOTALS_WIDTH, padding: [12, 12, 12, 7], fill: TEAL, radius: 4 }, [
+        totalRow(f, sym, balance, "#FFFFFF"),
+      ]),
+    );
   }
   const terms: Content =
     input.termsAndConditions === ""
@@ -148,12 +194,23 @@ function notesAndSignature(f: FaceSet, input: TemplateInput): Content {
     input.notes === ""
       ? gap(0)
       : ({
-          stack: [text(f, input.labels.notes, { face: B, size: 12, color: TEAL }), gap(5), text(f, input.notes, { face: R, size: 10 })],
+          stack: [
+            text(f, input.labels.notes, { face: B, size: 12, color: TEAL }),
+            gap(5),
+            text(f, input.notes, { face: R, size: 10 }),
+          ],
         } as Content);
   const sign: Content[] = [];
-  if (input.signatureBytes) sign.push(row([{ node: gap(0), width: "*" }, { node: signatureBox(input.signatureBytes, 150, 60, "#BDBDBD"), width: 150 }]));
+  if (input.signatureBytes)
+    sign.push(
+      row([
+        { node: gap(0), width: "*" },
+        { node: signatureBox(input.signatureBytes, 150, 60, "#BDBDBD"), width: 150 },
+      ]),
+    );
   sign.push(gap(5));
-  if (input.signatureBytes) sign.push(text(f, "Authorized Signature", { face: L, size: 10, color: "#757575", align: "right" }));
+  if (input.signatureBytes)
+    sign.push(text(f, "Authorized Signature", { face: L, size: 10, color: "#757575", align: "right" }));
   return row([
     { node: notes, width: notesW },
     { node: gap(0), width: 40 },
@@ -162,9 +219,10 @@ function notesAndSignature(f: FaceSet, input: TemplateInput): Content {
 }
 
 function footer(f: FaceSet): Content {
-  return box({ width: CONTENT_WIDTH, padding: [10, 10, 10, 10], fill: "#F5F5F5", radius: 8, corners: "bottom" }, [
-    text(f, "Thank you for your business!", { face: B, size: 12, color: TEAL, align: "center" }),
-  ]);
+  return box(
+    { width: CONTENT_WIDTH, padding: [10, 10, 10, 10], fill: "#F5F5F5", radius: 8, corners: "bottom" },
+    [text(f, "Thank you for your business!", { face: B, size: 12, color: TEAL, align: "center" })],
+  );
 }
 
 /** "Ultra Minimal": a teal band, boxed parties and a thank-you footer. */

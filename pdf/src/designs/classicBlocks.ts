@@ -26,7 +26,10 @@ export function header(f: FaceSet, input: TemplateInput, s: ClassicStyle): Conte
   const title = () => text(f, input.documentTitle, { face: BOLD, size: s.titleSize, color, align: "right" });
   const right: Content[] = [];
   if (input.logoBytes) right.push(title(), gap(5));
-  right.push(line(`${input.isEstimate ? s.estimatePrefix : "Invoice Number: "}${input.documentNumber}`), gap(3));
+  right.push(
+    line(`${input.isEstimate ? s.estimatePrefix : "Invoice Number: "}${input.documentNumber}`),
+    gap(3),
+  );
   const dateCaption = input.isEstimate ? input.labels.estimateDate : input.labels.invoiceDate;
   right.push(line(`${dateCaption}: ${input.creationDate}`), gap(3));
   if (input.poNumber !== "") right.push(line(`${input.labels.poNumber}: ${input.poNumber}`), gap(3));
@@ -43,7 +46,10 @@ export function header(f: FaceSet, input: TemplateInput, s: ClassicStyle): Conte
     "middle",
   );
   if (s.band) {
-    return [box({ width: CONTENT_WIDTH, padding: [15, 15, 15, 15], fill: s.band, radius: 2 }, [headerRow]), gap(s.gapAfterBand)];
+    return [
+      box({ width: CONTENT_WIDTH, padding: [15, 15, 15, 15], fill: s.band, radius: 2 }, [headerRow]),
+      gap(s.gapAfterBand),
+    ];
   }
   return [headerRow, rule(CONTENT_WIDTH, 1, "#000000", 16), gap(s.divider?.gapAfter ?? 0)];
 }
@@ -86,7 +92,13 @@ function lineCells(item: Item, cols: LineColumns, symbol: string): string[] {
  * The line table: every cell outlined; columns as wide as their widest one-line cell, then all scaled by
  * one factor so that the table spans the width it is given.
  */
-export function itemsTable(f: FaceSet, input: TemplateInput, cols: LineColumns, s: ClassicStyle, width: number): Content {
+export function itemsTable(
+  f: FaceSet,
+  input: TemplateInput,
+  cols: LineColumns,
+  s: ClassicStyle,
+  width: number,
+): Content {
   const l = input.labels;
   const captions = [l.item, l.price, l.quantity];
   if (cols.hasItemDiscount) captions.push(l.itemDiscount);
@@ -129,7 +141,8 @@ export function itemsTable(f: FaceSet, input: TemplateInput, cols: LineColumns, 
       paddingRight: () => CELL_PAD,
       paddingTop: () => CELL_PAD,
       paddingBottom: () => CELL_PAD,
-      fillColor: (r: number) => (r === 0 ? s.table.headingFill : stripe ? (r % 2 === 1 ? "#F5F5F5" : "#FFFFFF") : null),
+      fillColor: (r: number) =>
+        r === 0 ? s.table.headingFill : stripe ? (r % 2 === 1 ? "#F5F5F5" : "#FFFFFF") : null,
     },
     margin: [s.inset, 0, s.inset, 0],
   } as ContentTable;

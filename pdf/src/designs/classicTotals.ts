@@ -50,15 +50,24 @@ export function totals(f: FaceSet, input: TemplateInput, s: ClassicStyle): Conte
   const cur = input.currencySymbol;
   const money = (x: number) => `${cur}${classicMoney(x)}`;
   const rows: TotalRow[] = [];
-  const plainRow = (caption: string, value: string): TotalRow => ({ caption, value, face: REGULAR, size: t.size });
+  const plainRow = (caption: string, value: string): TotalRow => ({
+    caption,
+    value,
+    face: REGULAR,
+    size: t.size,
+  });
   rows.push(plainRow(`${l.subtotal}:`, money(input.subtotal)));
   if (input.discountValue !== 0) {
     const pct = input.discountType === "Percent" ? "%" : "";
-    rows.push(plainRow(`${l.discount} (${plain(input.discountPercent)}${pct}):`, `-${money(input.discountValue)}`));
+    rows.push(
+      plainRow(`${l.discount} (${plain(input.discountPercent)}${pct}):`, `-${money(input.discountValue)}`),
+    );
   }
   if (input.totalTaxableValue !== 0) {
     const sign = input.taxType === "Deducted" ? "-" : "+";
-    rows.push(plainRow(`${l.totalTax} (${plain(input.taxPercent)}%):`, `${sign}${money(input.totalTaxableValue)}`));
+    rows.push(
+      plainRow(`${l.totalTax} (${plain(input.taxPercent)}%):`, `${sign}${money(input.totalTaxableValue)}`),
+    );
   }
   if (input.shippingAmount !== 0) rows.push(plainRow(`${l.shipping}:`, money(input.shippingAmount)));
   if (t.plainEnding || !input.isEstimate) {
@@ -66,11 +75,29 @@ export function totals(f: FaceSet, input: TemplateInput, s: ClassicStyle): Conte
   }
   if (input.amountPaid !== 0) rows.push(plainRow(`${l.amountPaid}:`, money(input.amountPaid)));
 
-  const out = rows.map((r) => atRightEdge(totalRow(f, r, rowWidth(r.caption, r.value, t.wideWidth), t.space), rowWidth(r.caption, r.value, t.wideWidth), t.inset));
+  const out = rows.map((r) =>
+    atRightEdge(
+      totalRow(f, r, rowWidth(r.caption, r.value, t.wideWidth), t.space),
+      rowWidth(r.caption, r.value, t.wideWidth),
+      t.inset,
+    ),
+  );
 
   const final: TotalRow = input.isEstimate
-    ? { caption: `${l.total}:`, value: money(input.total), face: BOLD, size: t.final.size, color: t.final.color }
-    : { caption: `${l.balanceDue}:`, value: money(input.balanceDue), face: BOLD, size: t.final.size, color: t.final.color };
+    ? {
+        caption: `${l.total}:`,
+        value: money(input.total),
+        face: BOLD,
+        size: t.final.size,
+        color: t.final.color,
+      }
+    : {
+        caption: `${l.balanceDue}:`,
+        value: money(input.balanceDue),
+        face: BOLD,
+        size: t.final.size,
+        color: t.final.color,
+      };
   const w = rowWidth(final.caption, final.value, t.wideWidth);
   if (t.plainEnding) {
     // No box: the balance is one more row, and an estimate ends with its total row.
@@ -80,9 +107,10 @@ export function totals(f: FaceSet, input: TemplateInput, s: ClassicStyle): Conte
   const p = t.final.padding;
   const outline = t.final.outline ? { color: t.final.outline, width: 1 } : undefined;
   const lw = outline ? 2 : 0;
-  const framed = box({ width: w + 2 * p + lw, padding: [p, p, p, p], fill: t.final.fill, radius: 2, outline }, [
-    totalRow(f, final, w, t.space),
-  ]);
+  const framed = box(
+    { width: w + 2 * p + lw, padding: [p, p, p, p], fill: t.final.fill, radius: 2, outline },
+    [totalRow(f, final, w, t.space)],
+  );
   out.push(atRightEdge(framed, w + 2 * p + lw, t.inset));
   return out;
 }
@@ -92,7 +120,10 @@ function signature(f: FaceSet, input: TemplateInput): Content {
   const boxNode: Content = {
     stack: [
       fittedImage(input.signatureBytes, 150, 49, "right"),
-      { canvas: [{ type: "line", x1: 0, y1: 0.5, x2: 150, y2: 0.5, lineWidth: 1, lineColor: "#757575" }], margin: [0, 0, 0, 0.5] },
+      {
+        canvas: [{ type: "line", x1: 0, y1: 0.5, x2: 150, y2: 0.5, lineWidth: 1, lineColor: "#757575" }],
+        margin: [0, 0, 0, 0.5],
+      },
     ],
   } as Content;
   return {
@@ -110,13 +141,18 @@ function signature(f: FaceSet, input: TemplateInput): Content {
 
 function headed(f: FaceSet, heading: string, body: string, gapBetween: number, size: number): Content {
   return {
-    stack: [text(f, `${heading}:`, { face: BOLD, size: 12 }), gap(gapBetween), text(f, body, { face: REGULAR, size })],
+    stack: [
+      text(f, `${heading}:`, { face: BOLD, size: 12 }),
+      gap(gapBetween),
+      text(f, body, { face: REGULAR, size }),
+    ],
   } as Content;
 }
 
 export function notesAndSignature(f: FaceSet, input: TemplateInput, s: ClassicStyle): Content {
   const [notesW, signW] = shares(CONTENT_WIDTH, [5, 2], 50);
-  const notes = input.notes !== "" ? headed(f, input.labels.notes, input.notes, s.notesGap, s.notesSize) : gap(0);
+  const notes =
+    input.notes !== "" ? headed(f, input.labels.notes, input.notes, s.notesGap, s.notesSize) : gap(0);
   return row(
     [
       { node: notes, width: notesW },

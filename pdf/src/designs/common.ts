@@ -64,7 +64,8 @@ function textsOf(input: TemplateInput): string[] {
   const out: string[] = [input.documentTitle, input.documentNumber, input.poNumber, input.notes];
   out.push(input.termsAndConditions, input.currencySymbol, input.creationDate, input.dueDate);
   for (const p of [input.from, input.billTo]) {
-    for (const k of ["businessName", "email", "phone", "clientFax", "address"] as const) out.push(party(p, k));
+    for (const k of ["businessName", "email", "phone", "clientFax", "address"] as const)
+      out.push(party(p, k));
   }
   for (const i of input.items) out.push(i.name, i.taxLabel ?? "");
   out.push(...Object.values(input.labels.toJson?.() ?? input.labels));

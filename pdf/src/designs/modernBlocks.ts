@@ -35,7 +35,11 @@ export function totalLines(input: TemplateInput): { before: TotalLine[]; after: 
   const before: TotalLine[] = [{ caption: l.subtotal, amount: input.subtotal }];
   if (input.discountValue > 0) {
     const pct = input.discountType === "Percent" ? "%" : "";
-    before.push({ caption: `${l.discount} (${plain(input.discountPercent)}${pct})`, amount: input.discountValue, isPositive: false });
+    before.push({
+      caption: `${l.discount} (${plain(input.discountPercent)}${pct})`,
+      amount: input.discountValue,
+      isPositive: false,
+    });
   }
   if (input.totalTaxableValue > 0) {
     before.push({
@@ -50,7 +54,7 @@ export function totalLines(input: TemplateInput): { before: TotalLine[]; after: 
   return { before, after };
 }
 
-export interface TableSpec {
+export interface TableDesign {
   shares: { item: number; price: number; quantity: number; discount: number; tax: number; amount: number };
   heading: { face: Face; color: string; pad: [number, number]; align: (col: string) => Align };
   cell: { face: Face; pad: [number, number]; align: (col: string) => Align; taxSuffix: string };
@@ -84,13 +88,28 @@ export function tableColumns(input: TemplateInput, cols: LineColumns, taxSuffix:
 }
 
 /** Column widths (without padding) from the shares of the present columns. */
-export function columnWidths(keys: string[], spec: TableSpec, total: number, pads: number[], lines = 0): number[] {
-  const parts = keys.map((k) => spec.shares[k as keyof TableSpec["shares"]]);
+export function columnWidths(
+  keys: string[],
+  design: TableDesign,
+  total: number,
+  pads: number[],
+  lines = 0,
+): number[] {
+  const parts = keys.map((k) => design.shares[k as keyof TableDesign["shares"]]);
   return shares(total - lines, parts).map((w, i) => Math.max(1, w - pads[i]));
 }
 
 /** A cell's text, set in a box of fixed width at the left when asked. */
-export function cellText(f: FaceSet, value: string, face: Face, size: number, color: string, align: Align, box?: number, room?: number): Content {
+export function cellText(
+  f: FaceSet,
+  value: string,
+  face: Face,
+  size: number,
+  color: string,
+  align: Align,
+  box?: number,
+  room?: number,
+): Content {
   const t = text(f, value, { face, size, color, align });
   if (box === undefined || room === undefined || box >= room) return t;
   return row([
@@ -99,22 +118,46 @@ export function cellText(f: FaceSet, value: string, face: Face, size: number, co
   ]);
 }
 
-export function bodyCells(f: FaceSet, rowTexts: string[], keys: string[], spec: TableSpec, widths: number[]): TableCell[] {
+export function bodyCells(
+  f: FaceSet,
+  rowTexts: string[],
+  keys: string[],
+  design: TableDesign,
+  widths: number[],
+): TableCell[] {
   return rowTexts.map((v, i) => {
-    const [lr] = spec.cell.pad;
-    const node = cellText(f, v, spec.cell.face, 10, "#000000", spec.cell.align(keys[i]), keys[i] === "item" ? spec.nameBox : undefined, widths[i]);
+    const [lr] = design.cell.pad;
+    const node = cellText(
+      f,
+      v,
+      design.cell.face,
+      10,
+      "#000000",
+      design.cell.align(keys[i]),
+      keys[i] === "item" ? design.nameBox : undefined,
+      widths[i],
+    );
     return { stack: [node], margin: [lr, 0, lr, 0] } as TableCell;
   });
 }
 
 /** A box of fixed size with a line along its bottom edge and the signature fitted in it. */
-export function signatureBox(bytes: Uint8Array, w: number, h: number, line: string, under = 0, align: HAlign = "center"): Content {
+export function signatureBox(
+  bytes: Uint8Array,
+  w: number,
+  h: number,
+  line: string,
+  under = 0,
+  align: HAlign = "center",
+): Content {
   return {
     stack: [
       fittedImage(bytes, w, h - 1 - under, align),
       gap(under),
-      { canvas: [{ type: "line", x1: 0, y1: 0.5, x2: w, y2: 0.5, lineWidth: 1, lineColor: line }], margin: [0, 0, 0, 0.5] },
+      {
+        canvas: [{ type: "line", x1: 0, y1: 0.5, x2: w, y2: 0.5, lineWidth: 1, lineColor: line }],
+        margin: [0, 0, 0, 0.5],
+      },
     ],
   } as Content;
 }
-

@@ -43,7 +43,12 @@ function tables(v: DataView): Map<string, number> {
   const n = v.getUint16(4);
   for (let i = 0; i < n; i++) {
     const at = 12 + i * 16;
-    const tag = String.fromCharCode(v.getUint8(at), v.getUint8(at + 1), v.getUint8(at + 2), v.getUint8(at + 3));
+    const tag = String.fromCharCode(
+      v.getUint8(at),
+      v.getUint8(at + 1),
+      v.getUint8(at + 2),
+      v.getUint8(at + 3),
+    );
     out.set(tag, v.getUint32(at + 8));
   }
   return out;

@@ -4,7 +4,7 @@ import type { Content } from "pdfmake/interfaces";
 
 export type Corners = "all" | "top" | "bottom";
 
-interface MaskSpec {
+interface MaskShape {
   width: number;
   radius: number;
   which: Corners;
@@ -40,7 +40,7 @@ function shape(points: Point[], color: string) {
   return { type: "polyline" as const, points, closePath: true, color };
 }
 
-function corner(x: number, y: number, sx: number, sy: number, s: MaskSpec) {
+function corner(x: number, y: number, sx: number, sy: number, s: MaskShape) {
   const r = s.radius;
   const centre = { x: x + sx * r, y: y + sy * r };
   const out = [];
@@ -55,7 +55,7 @@ function corner(x: number, y: number, sx: number, sy: number, s: MaskSpec) {
 }
 
 /** A canvas taking no space that rounds the top or the bottom pair of a box's corners. */
-export function cornerMasks(s: MaskSpec): Content | null {
+export function cornerMasks(s: MaskShape): Content | null {
   if (s.which !== "all" && s.which !== s.edge) return null;
   const sy = s.edge === "top" ? 1 : -1;
   return {

@@ -5,8 +5,16 @@ import type { TDocumentDefinitions, TFontDictionary } from "pdfmake/interfaces";
 import pdfMake from "pdfmake";
 import { HELVETICA } from "../fonts/faces.ts";
 
+interface WrittenDoc {
+  /** Per family and weight, the writer's font; its `font` is the parsed face. */
+  fontCache?: Record<string, Record<string, { font?: object }>>;
+}
+
 interface PdfMakeLike {
-  createPdf(doc: TDocumentDefinitions): { getBuffer(): Promise<Uint8Array> };
+  createPdf(doc: TDocumentDefinitions): {
+    getStream(): Promise<WrittenDoc>;
+    getBuffer(): Promise<Uint8Array>;
+  };
   setFonts(fonts: TFontDictionary): void;
   setUrlAccessPolicy?(cb: (url: string) => boolean): void;
   setLocalAccessPolicy?(cb: (path: string) => boolean): void;
@@ -37,16 +45,35 @@ function prepare(): Promise<void> {
 /** A face for the writer: the font bytes, or the built-in Helvetica. */
 export type FaceSource = Uint8Array | typeof HELVETICA;
 
+/**
+ * Faces the writer has parsed, by their bytes. The writer takes a parsed face in place of bytes, so
+ * later documents skip parsing and keep its glyph and layout caches.
+ */
+const parsed = new WeakMap<Uint8Array, object>();
+
+function keepParsed(written: WrittenDoc, faces: Record<string, FaceSource>): void {
+  for (const [family, byType] of Object.entries(written.fontCache ?? {})) {
+    const src = faces[family];
+    const face = Object.values(byType)[0]?.font;
+    if (src instanceof Uint8Array && face && !parsed.has(src)) parsed.set(src, face);
+  }
+}
+
 /** Lays out and writes one document; each family is one face drawn for every weight. */
-export async function writePdf(doc: TDocumentDefinitions, faces: Record<string, FaceSource>): Promise<Uint8Array> {
+export async function writePdf(
+  doc: TDocumentDefinitions,
+  faces: Record<string, FaceSource>,
+): Promise<Uint8Array> {
   await prepare();
   const fonts: TFontDictionary = {};
   for (const [family, src] of Object.entries(faces)) {
-    const f = src as never;
+    const f = (src instanceof Uint8Array ? (parsed.get(src) ?? src) : src) as never;
     fonts[family] = { normal: f, bold: f, italics: f, bolditalics: f };
   }
   // setFonts and createPdf run in one synchronous step: the printer keeps this call's dictionary.
   engine.setFonts(fonts);
-  const out = await engine.createPdf(doc).getBuffer();
+  const pdf = engine.createPdf(doc);
+  keepParsed(await pdf.getStream(), faces);
+  const out = await pdf.getBuffer();
   return new Uint8Array(out.buffer, out.byteOffset, out.byteLength);
 }

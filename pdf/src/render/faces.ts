@@ -63,7 +63,8 @@ export class FaceSet {
   /** One-line width of the text in points. */
   width(text: string, face: Face, size: number): number {
     let w = 0;
-    for (const r of splitScripts(text)) w += this.metrics(this.scriptFace(r.script, face)).width(r.text, size);
+    for (const r of splitScripts(text))
+      w += this.metrics(this.scriptFace(r.script, face)).width(r.text, size);
     return w;
   }
 }

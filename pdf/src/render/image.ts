@@ -16,7 +16,8 @@ export function imageSize(b: Uint8Array): { w: number; h: number } | null {
       }
       const marker = b[i + 1];
       const len = v.getUint16(i + 2);
-      const isFrame = marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc;
+      const isFrame =
+        marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc;
       if (isFrame) return { w: v.getUint16(i + 7), h: v.getUint16(i + 5) };
       i += 2 + len;
     }

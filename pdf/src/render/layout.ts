@@ -32,7 +32,9 @@ export const gap = (height: number): Content => ({ canvas: [], margin: [0, heigh
 /** A horizontal rule of the given thickness, centred in a band of the given height. */
 export function rule(width: number, thickness: number, color: string, band: number): Content {
   return {
-    canvas: [{ type: "line", x1: 0, y1: band / 2, x2: width, y2: band / 2, lineWidth: thickness, lineColor: color }],
+    canvas: [
+      { type: "line", x1: 0, y1: band / 2, x2: width, y2: band / 2, lineWidth: thickness, lineColor: color },
+    ],
     margin: [0, 0, 0, band / 2],
   } as Content;
 }
@@ -84,7 +86,11 @@ export interface BoxStyle {
 function cell(width: number, padding: Edges, fill: string | undefined, content: Content[]): ContentTable {
   const [l, t, r, b] = padding;
   return {
-    table: { widths: [Math.max(0, width - l - r)], body: [[{ stack: content } as TableCell]], dontBreakRows: true },
+    table: {
+      widths: [Math.max(0, width - l - r)],
+      body: [[{ stack: content } as TableCell]],
+      dontBreakRows: true,
+    },
     layout: {
       ...plainLayout,
       paddingLeft: () => l,
@@ -105,14 +111,43 @@ export function box(s: BoxStyle, content: Content[]): Content {
   const r = s.radius ?? 0;
   const corners = s.corners ?? "all";
   const behind = s.behind ?? "#FFFFFF";
-  const [l, t, pr, b] = s.padding;
+  const [l, t] = s.padding;
   const lw = s.outline?.width ?? 0;
   const inner = s.fill ?? "#FFFFFF";
   const top =
-    r > 0 ? cornerMasks({ width: s.width, radius: r, which: corners, edge: "top", dx: -l - lw, dy: -t - lw, behind, inner, outline: s.outline }) : null;
+    r > 0
+      ? cornerMasks({
+          width: s.width,
+          radius: r,
+          which: corners,
+          edge: "top",
+          dx: -l - lw,
+          dy: -t - lw,
+          behind,
+          inner,
+          outline: s.outline,
+        })
+      : null;
   const bottom =
-    r > 0 ? cornerMasks({ width: s.width, radius: r, which: corners, edge: "bottom", dx: 0, dy: 0, behind, inner, outline: s.outline }) : null;
-  const body = cell(s.width - 2 * lw, s.padding, s.outline ? inner : s.fill, top ? [top, ...content] : content);
+    r > 0
+      ? cornerMasks({
+          width: s.width,
+          radius: r,
+          which: corners,
+          edge: "bottom",
+          dx: 0,
+          dy: 0,
+          behind,
+          inner,
+          outline: s.outline,
+        })
+      : null;
+  const body = cell(
+    s.width - 2 * lw,
+    s.padding,
+    s.outline ? inner : s.fill,
+    top ? [top, ...content] : content,
+  );
   const framed = s.outline ? cell(s.width, [lw, lw, lw, lw], s.outline.color, [body]) : body;
   return bottom ? { stack: [framed, bottom] } : framed;
 }

@@ -53,7 +53,11 @@ function zlibStored(raw: Uint8Array): Uint8Array {
 }
 
 /** A PNG of w × h pixels whose colour at (x, y) is given as [r, g, b, a]. */
-export function makePng(w: number, h: number, pixel: (x: number, y: number) => [number, number, number, number]): Uint8Array {
+export function makePng(
+  w: number,
+  h: number,
+  pixel: (x: number, y: number) => [number, number, number, number],
+): Uint8Array {
   const raw = new Uint8Array(h * (1 + w * 4));
   for (let y = 0; y < h; y++) {
     const row = y * (1 + w * 4);

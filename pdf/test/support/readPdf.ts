@@ -39,7 +39,8 @@ function joinLines(pieces: Piece[]): string[] {
 }
 
 export async function readPdf(bytes: Uint8Array): Promise<PdfText> {
-  const doc = await getDocument({ data: bytes.slice(), useSystemFonts: false, isEvalSupported: false }).promise;
+  const doc = await getDocument({ data: bytes.slice(), useSystemFonts: false, isEvalSupported: false })
+    .promise;
   const pages: Piece[][] = [];
   for (let n = 1; n <= doc.numPages; n++) {
     const page = await doc.getPage(n);
@@ -48,7 +49,13 @@ export async function readPdf(bytes: Uint8Array): Promise<PdfText> {
     pages.push(
       content.items
         .filter((i): i is Extract<typeof i, { str: string }> => "str" in i)
-        .map((i) => ({ str: i.str, x: i.transform[4], y: h - i.transform[5], width: i.width, height: i.height })),
+        .map((i) => ({
+          str: i.str,
+          x: i.transform[4],
+          y: h - i.transform[5],
+          width: i.width,
+          height: i.height,
+        })),
     );
   }
   await doc.destroy();

@@ -21,11 +21,20 @@ export function line(name: string, price: number, quantity: number, extra: Parti
   });
 }
 
-const NAMES = ["Website design", "Logo refresh", "Hosting (12 months)", "Copywriting", "Photography", "Support hours"];
+const NAMES = [
+  "Website design",
+  "Logo refresh",
+  "Hosting (12 months)",
+  "Copywriting",
+  "Photography",
+  "Support hours",
+];
 
 /** n plain lines (no line discount, no line tax). */
 export const lines = (n: number): Item[] =>
-  Array.from({ length: n }, (_, i) => line(`${NAMES[i % NAMES.length]} ${i + 1}`, 25 + (i % 7) * 12.5, 1 + (i % 4)));
+  Array.from({ length: n }, (_, i) =>
+    line(`${NAMES[i % NAMES.length]} ${i + 1}`, 25 + (i % 7) * 12.5, 1 + (i % 4)),
+  );
 
 /** An invoice of 10 lines with logo, signature, PO, notes and terms, a 10 % discount and 18 % tax. */
 export function sampleInput(over: Partial<TemplateInput> = {}): TemplateInput {
@@ -35,7 +44,12 @@ export function sampleInput(over: Partial<TemplateInput> = {}): TemplateInput {
   const tax = Math.round((subtotal - discountValue) * 18) / 100;
   const total = subtotal - discountValue + tax + 15;
   return {
-    from: { businessName: "Northwind Studio", email: "hello@northwind.example", phone: "+1 555 0100", address: "12 Harbour Road, Portland" },
+    from: {
+      businessName: "Northwind Studio",
+      email: "hello@northwind.example",
+      phone: "+1 555 0100",
+      address: "12 Harbour Road, Portland",
+    },
     billTo: {
       businessName: "Blue Cedar Ltd",
       email: "accounts@bluecedar.example",

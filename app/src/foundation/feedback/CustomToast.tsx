@@ -19,6 +19,7 @@ export const toastColors: Record<ToastType, string> = {
 };
 
 const TOAST_MS = 2000;
+const LONG_TOAST_MS = 3500;
 
 interface ToastState {
   id: number;
@@ -36,13 +37,13 @@ function set(t: ToastState | null) {
   for (const l of [...listeners]) l();
 }
 
-function showToast(message: string, background: string): void {
+function showToast(message: string, background: string, ms = TOAST_MS): void {
   clearTimeout(timer);
   const id = nextId++;
   set({ id, message, background });
   timer = setTimeout(() => {
     if (current?.id === id) set(null);
-  }, TOAST_MS);
+  }, ms);
 }
 
 export const CustomToast = {
@@ -55,6 +56,11 @@ export const CustomToast = {
 /** The platform's plain short toast (its default dark grey), for the messages that are not `CustomToast`s. */
 export function showPlainToast(message: string): void {
   showToast(message, "#323232");
+}
+
+/** The platform's long toast (about 3.5 s) with white text on the given background (red by default). */
+export function showLongToast(message: string, background = "#F44336"): void {
+  showToast(message, background, LONG_TOAST_MS);
 }
 
 /** Renders the current toast; mounted once by the root view. */

@@ -14,7 +14,9 @@ import {
 } from "ionicons/icons";
 import { type ReactNode, useState } from "react";
 import { drawerScreens } from "../../routes.tsx";
-import { getHolder } from "../state/holders.ts";
+import { getHolder, useHolder } from "../state/holders.ts";
+import { AdManager } from "../ads/AdManager.ts";
+import { AdMobWidgetTile } from "../ads/AdMobWidgetTile.tsx";
 import { LanguageHolder, useLanguageCode, useTr } from "../i18n/language.ts";
 import { push } from "../navigation.tsx";
 import { rateApp, shareApp } from "./shareAndRate.ts";
@@ -121,6 +123,7 @@ export function DrawerTabsScreen({
   currencyTile?: ReactNode;
 }) {
   const tr = useTr();
+  const ads = useHolder(AdManager);
   return (
     <div
       style={{
@@ -190,7 +193,7 @@ export function DrawerTabsScreen({
         <MenuItem icon={starOutline} label={tr("Rate")} onTap={rateApp} />
         <MenuItem icon={shareSocialOutline} label={tr("Share")} onTap={() => void shareApp()} />
       </div>
-      {/* Ads: the drawer banner goes here when its switch is on. */}
+      {ads.drawerBanner && <AdMobWidgetTile isTrue={false} />}
     </div>
   );
 }

@@ -1,5 +1,8 @@
 import { IonContent, IonPage } from "@ionic/react";
-import { useEffect, useRef } from "react";
+import { useEffect, useRef, useState } from "react";
+import { AppOpenAdManager } from "../ads/AppOpenAdManager.ts";
+import { startSplashAds } from "../ads/splashAds.ts";
+import { installPushDelivery } from "../push/index.ts";
 import { NotificationService } from "../services/NotificationService.ts";
 import { SharedPrefs } from "../services/SharedPrefs.ts";
 import { getHolder } from "../state/holders.ts";
@@ -34,14 +37,16 @@ async function askNotificationPermission(): Promise<void> {
 /** The first screen: the logo fades in and springs to size, then the first real screen replaces it. */
 export function Splash() {
   const logo = useRef<HTMLImageElement>(null);
+  const [appOpenAd] = useState(() => new AppOpenAdManager());
   useEffect(() => {
     let mounted = true;
     const provider = getHolder(SplashProvider);
     startCountriesLoad();
     const countryCode = detectUserCountry();
     const onboardingComplete = SharedPrefs.prefs.getBool("onboardingComplete") === true;
-    // Ads: the app-open ad decision goes here (needs `onboardingComplete`).
-    void onboardingComplete;
+    // The switches are read beside the animation; the app-open ad (never on the first launch) waits for them.
+    void startSplashAds(onboardingComplete, appOpenAd);
+    installPushDelivery();
 
     void askNotificationPermission();
     const el = logo.current;

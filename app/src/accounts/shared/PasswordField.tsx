@@ -1,0 +1,44 @@
+import { IonIcon } from "@ionic/react";
+import { eyeOffOutline, eyeOutline, lockClosedOutline, lockOpenOutline } from "ionicons/icons";
+import { type RefObject, useState } from "react";
+import { CustomTextField } from "../../foundation/kit/CustomTextField.tsx";
+import type { TextController } from "../../foundation/kit/form.tsx";
+
+type FieldRef = RefObject<HTMLInputElement | HTMLTextAreaElement | null>;
+
+/** A hidden-text field with a lock that follows the hidden flag and a blue eye button that flips it. */
+export function PasswordField(p: {
+  label: string;
+  controller: TextController;
+  validator: (text: string) => string | null;
+  focusNode?: FieldRef;
+  nextFocus?: FieldRef;
+  action: "next" | "done";
+  testId: string;
+}) {
+  const [hidden, setHidden] = useState(true);
+  return (
+    <CustomTextField
+      label={p.label}
+      controller={p.controller}
+      validator={p.validator}
+      obscureText={hidden}
+      prefixIcon={hidden ? lockClosedOutline : lockOpenOutline}
+      suffixIcon={
+        <button
+          type="button"
+          aria-label={hidden ? "Show password" : "Hide password"}
+          data-testid={`${p.testId}-eye`}
+          onClick={() => setHidden((h) => !h)}
+          style={{ border: 0, background: "none", padding: 4, display: "flex", color: "#4994DF", cursor: "pointer" }}
+        >
+          <IonIcon icon={hidden ? eyeOffOutline : eyeOutline} style={{ fontSize: 22 }} />
+        </button>
+      }
+      focusNode={p.focusNode}
+      nextFocus={p.nextFocus}
+      textInputAction={p.action}
+      testId={p.testId}
+    />
+  );
+}

@@ -1,0 +1,52 @@
+import { loadAd } from "./MobileAds.ts";
+import type { FullScreenAd } from "./network.ts";
+
+/** The app-open ad of one splash screen: at most one is shown per run. */
+export class AppOpenAdManager {
+  appOpenAd: FullScreenAd | null = null;
+  isShowingAd = false;
+  hasShown = false;
+
+  loadAd(): void {
+    loadAd("app_open", {
+      onAdLoaded: (ad) => {
+        console.debug("Ad Loaded");
+        this.appOpenAd = ad;
+        if (!this.hasShown) this.showAdIfAvailable();
+      },
+      onAdFailedToLoad: (error) => console.debug("AppOpenAd failed to load: ", String(error)),
+    });
+  }
+
+  showAdIfAvailable(): void {
+    console.debug("Called showAdIfAvailable");
+    const ad = this.appOpenAd;
+    if (!ad || this.hasShown) {
+      console.debug("Tried to show ad before available or already shown.");
+      return;
+    }
+    if (this.isShowingAd) {
+      console.debug("Tried to show ad while already showing an ad.");
+      return;
+    }
+    console.debug("Showing the ad...");
+    ad.fullScreenContentCallback = {
+      onAdShowedFullScreenContent: () => {
+        this.isShowingAd = true;
+      },
+      onAdDismissedFullScreenContent: () => {
+        this.isShowingAd = false;
+        ad.dispose();
+        this.appOpenAd = null;
+        this.hasShown = true;
+      },
+      onAdFailedToShowFullScreenContent: () => {
+        this.isShowingAd = false;
+        ad.dispose();
+        this.appOpenAd = null;
+        this.loadAd();
+      },
+    };
+    ad.show();
+  }
+}
