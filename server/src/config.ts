@@ -1,4 +1,5 @@
 import path from "node:path";
+import { STORE_LISTING_LINK, SUPPORT_EMAIL_ADDRESS } from "@zentavo/core";
 
 /** Server settings, read from the environment with defaults that run on one machine. */
 export interface ServerConfig {
@@ -59,8 +60,8 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
         appOpen: env.AD_UNIT_APP_OPEN || "house-app-open",
       },
       adSwitchesDocId: env.AD_SWITCHES_DOC_ID || "ad_switches",
-      storeListingUrl: env.STORE_LISTING_URL || "https://play.google.com/store/apps/details?id=app.zentavo",
-      supportEmail: env.SUPPORT_EMAIL || "support@zentavo.app",
+      storeListingUrl: env.STORE_LISTING_URL || STORE_LISTING_LINK,
+      supportEmail: env.SUPPORT_EMAIL || SUPPORT_EMAIL_ADDRESS,
       facebookUrl: env.FACEBOOK_URL || "https://www.facebook.com/zentavo",
       instagramUrl: env.INSTAGRAM_URL || "https://www.instagram.com/zentavo",
       privacyPolicyUrl: env.PRIVACY_POLICY_URL || "https://zentavo.app/privacy-policy/preview",

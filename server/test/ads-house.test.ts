@@ -53,7 +53,9 @@ test("a creative set by the command line is served at once, picture and link, wi
   expect(img.headers.get("x-content-type-options")).toBe("nosniff");
   expect(Buffer.from(await img.arrayBuffer()).equals(PNG)).toBe(true);
   expect(await load("house-banner")).toEqual({ creative: null });
-  expect((await cli("show-house-ads")).out).toMatch(/interstitial\s+image\/png -> https:\/\/shop\.example\/sale/);
+  expect((await cli("show-house-ads")).out).toMatch(
+    /interstitial\s+image\/png -> https:\/\/shop\.example\/sale/,
+  );
 
   expect((await cli("remove-house-ad", "interstitial")).status).toBe(0);
   expect(await load("house-interstitial")).toEqual({ creative: null });
@@ -88,6 +90,7 @@ test("creatives put in the data folder by hand are checked like uploads; bad ent
     }),
   );
   expect((await load("house-banner")).creative.link).toBe("https://a.example/b");
-  for (const unit of ["house-native", "house-interstitial", "house-app-open"]) expect(await load(unit)).toEqual({ creative: null });
+  for (const unit of ["house-native", "house-interstitial", "house-app-open"])
+    expect(await load(unit)).toEqual({ creative: null });
   expect(new CreativeStore(dataDir).get("banner")?.contentType).toBe("image/png");
 });

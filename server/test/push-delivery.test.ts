@@ -57,7 +57,11 @@ function browserSubscription(service: LoopbackPushService, name: string) {
   return {
     ecdh,
     auth,
-    json: { endpoint: `${service.url}/push/${name}`, expirationTime: null, keys: { p256dh: ecdh.getPublicKey().toString("base64url"), auth } },
+    json: {
+      endpoint: `${service.url}/push/${name}`,
+      expirationTime: null,
+      keys: { p256dh: ecdh.getPublicKey().toString("base64url"), auth },
+    },
   };
 }
 
@@ -73,7 +77,10 @@ let cookie = "";
 async function api(p: string, body?: unknown, withCookie = true): Promise<{ status: number; json: any }> {
   const res = await fetch(`${server.url}${p}`, {
     method: body === undefined ? "GET" : "POST",
-    headers: { ...(body === undefined ? {} : { "content-type": "application/json" }), ...(withCookie && cookie ? { cookie } : {}) },
+    headers: {
+      ...(body === undefined ? {} : { "content-type": "application/json" }),
+      ...(withCookie && cookie ? { cookie } : {}),
+    },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   return { status: res.status, json: await res.json() };
@@ -82,11 +89,29 @@ async function api(p: string, body?: unknown, withCookie = true): Promise<{ stat
 beforeAll(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), "zentavo-push-"));
   // A certificate for the loopback push service, made here so no key material lives in the repository.
-  execFileSync("openssl", [
-    "req", "-x509", "-newkey", "ec", "-pkeyopt", "ec_paramgen_curve:prime256v1", "-nodes", "-days", "2",
-    "-subj", "/CN=127.0.0.1", "-addext", "subjectAltName=IP:127.0.0.1",
-    "-keyout", path.join(dir, "key.pem"), "-out", path.join(dir, "cert.pem"),
-  ], { stdio: "ignore" });
+  execFileSync(
+    "openssl",
+    [
+      "req",
+      "-x509",
+      "-newkey",
+      "ec",
+      "-pkeyopt",
+      "ec_paramgen_curve:prime256v1",
+      "-nodes",
+      "-days",
+      "2",
+      "-subj",
+      "/CN=127.0.0.1",
+      "-addext",
+      "subjectAltName=IP:127.0.0.1",
+      "-keyout",
+      path.join(dir, "key.pem"),
+      "-out",
+      path.join(dir, "cert.pem"),
+    ],
+    { stdio: "ignore" },
+  );
   const key = fs.readFileSync(path.join(dir, "key.pem"), "utf8");
   const cert = fs.readFileSync(path.join(dir, "cert.pem"), "utf8");
   service = new LoopbackPushService();
@@ -103,7 +128,10 @@ beforeAll(async () => {
     body: JSON.stringify({ email: "push@example.com", password: "correct horse battery" }),
   });
   expect(res.status).toBe(200);
-  cookie = res.headers.getSetCookie().map((c) => c.split(";")[0]).join("; ");
+  cookie = res.headers
+    .getSetCookie()
+    .map((c) => c.split(";")[0])
+    .join("; ");
 });
 
 afterAll(async () => {
@@ -124,8 +152,18 @@ describe("reminder delivery", () => {
     const sub = browserSubscription(service, "a");
     const monday = T0 + 3 * HOUR;
     const thursday = T0 + 5 * HOUR;
-    expect((await api("/api/push/reminders", { subscription: sub.json, reminder: { id: 1, at: new Date(monday).toISOString() } })).status).toBe(200);
-    expect((await api("/api/push/reminders", { subscription: sub.json, reminder: { id: 4, at: thursday } })).status).toBe(200);
+    expect(
+      (
+        await api("/api/push/reminders", {
+          subscription: sub.json,
+          reminder: { id: 1, at: new Date(monday).toISOString() },
+        })
+      ).status,
+    ).toBe(200);
+    expect(
+      (await api("/api/push/reminders", { subscription: sub.json, reminder: { id: 4, at: thursday } }))
+        .status,
+    ).toBe(200);
 
     clock.setTime(monday - 1000);
     await scheduler().idle();
@@ -139,7 +177,9 @@ describe("reminder delivery", () => {
     expect(msg.headers["content-encoding"]).toBe("aes128gcm");
     const { publicKey } = (await api("/api/push/key")).json;
     expect(String(msg.headers.authorization)).toContain(`k=${publicKey}`);
-    const payload = JSON.parse(ece.decrypt(msg.body, { version: "aes128gcm", privateKey: sub.ecdh, authSecret: sub.auth }).toString());
+    const payload = JSON.parse(
+      ece.decrypt(msg.body, { version: "aes128gcm", privateKey: sub.ecdh, authSecret: sub.auth }).toString(),
+    );
     expect(payload).toEqual({
       kind: "reminder",
       id: 1,
@@ -151,7 +191,15 @@ describe("reminder delivery", () => {
     clock.setTime(thursday);
     await service.count(2);
     await scheduler().idle();
-    const second = JSON.parse(ece.decrypt(service.received[1].body, { version: "aes128gcm", privateKey: sub.ecdh, authSecret: sub.auth }).toString());
+    const second = JSON.parse(
+      ece
+        .decrypt(service.received[1].body, {
+          version: "aes128gcm",
+          privateKey: sub.ecdh,
+          authSecret: sub.auth,
+        })
+        .toString(),
+    );
     expect(second.id).toBe(4);
 
     // delivered once: nothing is left and nothing comes again
@@ -165,16 +213,24 @@ describe("reminder delivery", () => {
     const mine = browserSubscription(service, "mine");
     const other = browserSubscription(service, "other");
     const t = clock.now();
-    for (const at of [t + HOUR, t + 2 * HOUR]) await api("/api/push/reminders", { subscription: mine.json, reminder: { id: 1, at } });
+    for (const at of [t + HOUR, t + 2 * HOUR])
+      await api("/api/push/reminders", { subscription: mine.json, reminder: { id: 1, at } });
     await api("/api/push/reminders", { subscription: mine.json, reminder: { id: 4, at: t + 3 * HOUR } });
     await api("/api/push/reminders", { subscription: other.json, reminder: { id: 1, at: t + 3 * HOUR } });
     const rows = await plannedReminders(server.app.database, mine.json.endpoint);
-    expect(rows.map((r) => [Number(r.reminder_id), Number(r.due_at)])).toEqual([[1, t + 2 * HOUR], [4, t + 3 * HOUR]]);
+    expect(rows.map((r) => [Number(r.reminder_id), Number(r.due_at)])).toEqual([
+      [1, t + 2 * HOUR],
+      [4, t + 3 * HOUR],
+    ]);
 
     // a wrong auth secret cancels nothing
     const forged = { ...mine.json, keys: { ...mine.json.keys, auth: randomBytes(16).toString("base64url") } };
-    expect((await api("/api/push/reminders/cancel", { subscription: forged }, false)).json).toEqual({ cancelled: 0 });
-    expect((await api("/api/push/reminders/cancel", { subscription: mine.json }, false)).json).toEqual({ cancelled: 2 });
+    expect((await api("/api/push/reminders/cancel", { subscription: forged }, false)).json).toEqual({
+      cancelled: 0,
+    });
+    expect((await api("/api/push/reminders/cancel", { subscription: mine.json }, false)).json).toEqual({
+      cancelled: 2,
+    });
 
     clock.advance(4 * HOUR);
     await service.count(1);
@@ -213,12 +269,30 @@ describe("reminder delivery", () => {
 
 describe("push routes refuse bad input", () => {
   test.each([
-    ["an http endpoint", (s: any) => ({ subscription: { ...s, endpoint: "http://127.0.0.1/x" }, reminder: { id: 1, at: T0 + HOUR } })],
-    ["a short auth secret", (s: any) => ({ subscription: { ...s, keys: { ...s.keys, auth: "AAAA" } }, reminder: { id: 1, at: T0 + HOUR } })],
+    [
+      "an http endpoint",
+      (s: any) => ({
+        subscription: { ...s, endpoint: "http://127.0.0.1/x" },
+        reminder: { id: 1, at: T0 + HOUR },
+      }),
+    ],
+    [
+      "a short auth secret",
+      (s: any) => ({
+        subscription: { ...s, keys: { ...s.keys, auth: "AAAA" } },
+        reminder: { id: 1, at: T0 + HOUR },
+      }),
+    ],
     ["an unknown reminder id", (s: any) => ({ subscription: s, reminder: { id: 2, at: T0 + HOUR } })],
-    ["an instant weeks ahead", (s: any) => ({ subscription: s, reminder: { id: 4, at: T0 + 30 * 24 * HOUR } })],
+    [
+      "an instant weeks ahead",
+      (s: any) => ({ subscription: s, reminder: { id: 4, at: T0 + 30 * 24 * HOUR } }),
+    ],
     ["a text body", () => "hello"],
-    ["an unknown field", (s: any) => ({ subscription: s, reminder: { id: 1, at: T0 + HOUR, title: "Buy now" } })],
+    [
+      "an unknown field",
+      (s: any) => ({ subscription: s, reminder: { id: 1, at: T0 + HOUR, title: "Buy now" } }),
+    ],
   ])("%s -> 400", async (_name, make) => {
     const sub = browserSubscription(service, "bad").json;
     const { status, json } = await api("/api/push/reminders", make(sub));
@@ -228,7 +302,11 @@ describe("push routes refuse bad input", () => {
 
   test("planning needs a signed-in user", async () => {
     const sub = browserSubscription(service, "anon").json;
-    const { status } = await api("/api/push/reminders", { subscription: sub, reminder: { id: 1, at: clock.now() + HOUR } }, false);
+    const { status } = await api(
+      "/api/push/reminders",
+      { subscription: sub, reminder: { id: 1, at: clock.now() + HOUR } },
+      false,
+    );
     expect(status).toBe(401);
   });
 });
@@ -238,7 +316,13 @@ test("the VAPID key pair is made once and kept owner-only in the data folder", a
   expect(fs.statSync(file).mode & 0o777).toBe(0o600);
   const { publicKey } = (await api("/api/push/key")).json;
   expect(JSON.parse(fs.readFileSync(file, "utf8")).publicKey).toBe(publicKey);
-  const again = await startServer({ ...configFromEnv({}), port: 0, dataDir, logLevel: "warn", appDir: undefined });
+  const again = await startServer({
+    ...configFromEnv({}),
+    port: 0,
+    dataDir,
+    logLevel: "warn",
+    appDir: undefined,
+  });
   try {
     const res = await fetch(`${again.url}/api/push/key`);
     expect((await res.json()).publicKey).toBe(publicKey);

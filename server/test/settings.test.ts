@@ -26,7 +26,7 @@ test("the public settings are served at one address, without secrets", async () 
       appOpen: "house-app-open",
     },
     adSwitchesDocId: "switches_v2",
-    storeListingUrl: "https://play.google.com/store/apps/details?id=app.zentavo",
+    storeListingUrl: "https://play.google.com/store/apps/details?id=com.zentavo.app",
     supportEmail: "help@example.com",
     facebookUrl: "https://www.facebook.com/zentavo",
     instagramUrl: "https://www.instagram.com/zentavo",

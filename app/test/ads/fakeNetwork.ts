@@ -36,7 +36,10 @@ export class FakeNetwork implements AdNetwork {
   loads: Record<AdFormat, number> = { banner: 0, native: 0, interstitial: 0, app_open: 0 };
   made: FakeFullScreenAd[] = [];
   async initialize(): Promise<void> {}
-  private full(format: AdFormat, cb: { onAdLoaded(a: FullScreenAd): void; onAdFailedToLoad(e: AdError): void }) {
+  private full(
+    format: AdFormat,
+    cb: { onAdLoaded(a: FullScreenAd): void; onAdFailedToLoad(e: AdError): void },
+  ) {
     this.loads[format]++;
     if (!this.fill[format]) return cb.onAdFailedToLoad(new AdError(NO_FILL, "No fill."));
     const ad = new FakeFullScreenAd(format);
@@ -50,7 +53,8 @@ export class FakeNetwork implements AdNetwork {
   }
   loadBanner = (_u: string, cb: Parameters<AdNetwork["loadBanner"]>[1]) => this.view("banner", cb);
   loadNative = (_u: string, cb: Parameters<AdNetwork["loadNative"]>[1]) => this.view("native", cb);
-  loadInterstitial = (_u: string, cb: Parameters<AdNetwork["loadInterstitial"]>[1]) => this.full("interstitial", cb);
+  loadInterstitial = (_u: string, cb: Parameters<AdNetwork["loadInterstitial"]>[1]) =>
+    this.full("interstitial", cb);
   loadAppOpen = (_u: string, cb: Parameters<AdNetwork["loadAppOpen"]>[1]) => this.full("app_open", cb);
 }
 

@@ -4,7 +4,11 @@ import { type PushEnvironment, WebPushDelivery } from "../../src/foundation/push
 import { NotificationService } from "../../src/foundation/services/NotificationService.ts";
 
 const SERVER_KEY = new Uint8Array(65).fill(7);
-const b64url = (u: Uint8Array) => btoa(String.fromCharCode(...u)).replace(/\+/g, "-").replace(/\//g, "_").replace(/=+$/, "");
+const b64url = (u: Uint8Array) =>
+  btoa(String.fromCharCode(...u))
+    .replace(/\+/g, "-")
+    .replace(/\//g, "_")
+    .replace(/=+$/, "");
 
 /** The server's side as the app sees it: planned reminders by subscription endpoint and id. */
 class FakePushServer {
@@ -15,7 +19,8 @@ class FakePushServer {
       this.calls.push(path === "/api/push/reminders" ? `plan ${body.reminder.id}` : path.split("/").pop()!);
       if (path === "/api/push/key") return { publicKey: b64url(SERVER_KEY) };
       if (path === "/api/push/reminders/cancel") {
-        for (const k of [...this.planned.keys()]) if (k.startsWith(body.subscription.endpoint)) this.planned.delete(k);
+        for (const k of [...this.planned.keys()])
+          if (k.startsWith(body.subscription.endpoint)) this.planned.delete(k);
         return { cancelled: 0 };
       }
       this.planned.set(`${body.subscription.endpoint}#${body.reminder.id}`, body.reminder);
@@ -24,7 +29,10 @@ class FakePushServer {
   } as unknown as Transport;
 }
 
-function fakeBrowser(permission: NotificationPermission, opts: { pushService?: boolean } = {}): PushEnvironment {
+function fakeBrowser(
+  permission: NotificationPermission,
+  opts: { pushService?: boolean } = {},
+): PushEnvironment {
   let sub: PushSubscription | null = null;
   const manager = {
     getSubscription: async () => sub,
@@ -68,7 +76,13 @@ describe("planning the reminders at each main-view start", () => {
     await second.scheduleWeeklyNotifications();
 
     // the first start has no subscription yet, so nothing to cancel on the server
-    expect(server.calls.filter((c) => c !== "key")).toEqual(["plan 1", "plan 4", "cancel", "plan 1", "plan 4"]);
+    expect(server.calls.filter((c) => c !== "key")).toEqual([
+      "plan 1",
+      "plan 4",
+      "cancel",
+      "plan 1",
+      "plan 4",
+    ]);
     expect([...server.planned.values()]).toEqual([
       { id: 1, at: new Date("2026-03-09T14:00:00").toISOString() },
       { id: 4, at: new Date("2026-03-12T14:00:00").toISOString() },
@@ -83,7 +97,10 @@ describe("planning the reminders at each main-view start", () => {
     const server = new FakePushServer();
     const s = service(server, env, "2026-03-08T20:00:00");
     await s.scheduleWeeklyNotifications();
-    expect(s.planned.map((p) => [p.id, p.at.getDate()])).toEqual([[1, 9], [4, 12]]);
+    expect(s.planned.map((p) => [p.id, p.at.getDate()])).toEqual([
+      [1, 9],
+      [4, 12],
+    ]);
     expect(server.planned.size).toBe(0);
     expect(server.calls.filter((c) => c !== "key")).toEqual([]);
   });
@@ -96,6 +113,8 @@ describe("planning the reminders at each main-view start", () => {
     const unsubscribe = vi.spyOn(stale, "unsubscribe");
     await service(server, env, "2026-03-05T09:00:00").scheduleWeeklyNotifications();
     expect(unsubscribe).toHaveBeenCalled();
-    expect(new Uint8Array((await manager.getSubscription())!.options.applicationServerKey!)).toEqual(SERVER_KEY);
+    expect(new Uint8Array((await manager.getSubscription())!.options.applicationServerKey!)).toEqual(
+      SERVER_KEY,
+    );
   });
 });

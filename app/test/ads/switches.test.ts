@@ -8,7 +8,9 @@ const ALL = AD_SWITCH_TABLE.map(([, n]) => n).filter((n): n is SwitchName => n !
 function switchesAfter(doc: Record<string, unknown> | null | Error): Promise<Record<SwitchName, boolean>> {
   const m = AdManager._instance;
   m.readDocument = () => (doc instanceof Error ? Promise.reject(doc) : Promise.resolve(doc as never));
-  return m.adsManageInitialize().then(() => Object.fromEntries(ALL.map((n) => [n, m[n]])) as Record<SwitchName, boolean>);
+  return m
+    .adsManageInitialize()
+    .then(() => Object.fromEntries(ALL.map((n) => [n, m[n]])) as Record<SwitchName, boolean>);
 }
 
 const allOnExcept = (...off: SwitchName[]) => Object.fromEntries(ALL.map((n) => [n, !off.includes(n)]));
@@ -22,7 +24,11 @@ describe("reading the ad switches", () => {
   test.each<[string, Record<string, unknown> | null | Error, Record<string, boolean>]>([
     ["no document: all on", null, allOnExcept()],
     ["an empty document: missing fields are on", {}, allOnExcept()],
-    ['"drawer_banner" false hides the drawer banner only', { drawer_banner: false }, allOnExcept("drawerBanner")],
+    [
+      '"drawer_banner" false hides the drawer banner only',
+      { drawer_banner: false },
+      allOnExcept("drawerBanner"),
+    ],
     [
       'a text under "add_business_top_banner" leaves every switch on, the drawer banner too',
       { add_business_top_banner: "no", drawer_banner: false },
@@ -30,7 +36,13 @@ describe("reading the ad switches", () => {
     ],
     [
       "a bad value ends the reading there: earlier keys keep their new values, later ones stay on",
-      { add_business_top_banner: false, create_invoice_banner: false, drawer_banner: 0, tax_sheet_native: false, app_open: false },
+      {
+        add_business_top_banner: false,
+        create_invoice_banner: false,
+        drawer_banner: 0,
+        tax_sheet_native: false,
+        app_open: false,
+      },
       allOnExcept("addBusinessTopBanner", "createInvoiceBanner"),
     ],
     [
@@ -40,7 +52,12 @@ describe("reading the ad switches", () => {
     ],
     [
       "unkept keys set nothing",
-      { add_expense_native: false, expense_detail_bottom_banner: false, expense_detail_top_banner: false, expense_report_banner: false },
+      {
+        add_expense_native: false,
+        expense_detail_bottom_banner: false,
+        expense_detail_top_banner: false,
+        expense_report_banner: false,
+      },
       allOnExcept(),
     ],
     [

@@ -107,8 +107,10 @@ export class CreativeStore {
     const creatives: Partial<Record<AdFormat, Creative>> = {};
     for (const [format, entry] of Object.entries(manifest)) {
       try {
-        if (!isAdFormat(format)) throw new CreativeError(`"${format}" is not an ad format (${AD_FORMATS.join(", ")}).`);
-        if (typeof entry !== "object" || entry === null) throw new CreativeError("an entry is a map {image, link}.");
+        if (!isAdFormat(format))
+          throw new CreativeError(`"${format}" is not an ad format (${AD_FORMATS.join(", ")}).`);
+        if (typeof entry !== "object" || entry === null)
+          throw new CreativeError("an entry is a map {image, link}.");
         const { image, link } = entry as { image?: unknown; link?: unknown };
         if (typeof image !== "string" || !FILE_NAME.test(image))
           throw new CreativeError('"image" must name a .png, .jpg or .webp file in the house-ads folder.');
@@ -136,7 +138,9 @@ export class CreativeStore {
     try {
       bytes = fs.readFileSync(imageFile);
     } catch (e) {
-      throw new CreativeError(`The picture ${imageFile} cannot be read (${(e as NodeJS.ErrnoException).code}).`);
+      throw new CreativeError(
+        `The picture ${imageFile} cannot be read (${(e as NodeJS.ErrnoException).code}).`,
+      );
     }
     const contentType = checkImage(bytes);
     const checkedLink = checkLink(link);
@@ -160,7 +164,8 @@ export class CreativeStore {
     if (!entry) return false;
     delete manifest[format];
     writeAtomic(path.join(this.dir, MANIFEST), Buffer.from(`${JSON.stringify(manifest, null, 2)}\n`));
-    if (typeof entry.image === "string" && FILE_NAME.test(entry.image)) fs.rmSync(path.join(this.dir, entry.image), { force: true });
+    if (typeof entry.image === "string" && FILE_NAME.test(entry.image))
+      fs.rmSync(path.join(this.dir, entry.image), { force: true });
     return true;
   }
 }

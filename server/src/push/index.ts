@@ -68,7 +68,9 @@ async function pushRoutes(
 ): Promise<void> {
   app.setErrorHandler((error: FastifyError, req, reply) => sendApiError(error, req, reply));
 
-  app.get("/api/push/key", async (_req, reply) => reply.header("cache-control", "no-cache").send({ publicKey }));
+  app.get("/api/push/key", async (_req, reply) =>
+    reply.header("cache-control", "no-cache").send({ publicKey }),
+  );
 
   app.post("/api/push/reminders", async (req) => {
     const body = readBodyMap(req.body, ["subscription", "reminder"]);

@@ -4,7 +4,8 @@ import type { Database } from "../db.ts";
 // to carry anything else.
 export const REMINDER_IDS = [1, 4] as const;
 export const REMINDER_TITLE = "Zentavo: PDF & Billing";
-export const REMINDER_BODY = "Stay on top of your billing with timely invoice generation and payment reminders.";
+export const REMINDER_BODY =
+  "Stay on top of your billing with timely invoice generation and payment reminders.";
 export const REMINDER_CHANNEL = "1";
 
 /** A browser's push subscription as the Push API gives it. */
@@ -25,7 +26,13 @@ export interface PlannedRow {
 
 /** What the service worker receives. */
 export function reminderPayload(id: number): string {
-  return JSON.stringify({ kind: "reminder", id, title: REMINDER_TITLE, body: REMINDER_BODY, channelId: REMINDER_CHANNEL });
+  return JSON.stringify({
+    kind: "reminder",
+    id,
+    title: REMINDER_TITLE,
+    body: REMINDER_BODY,
+    channelId: REMINDER_CHANNEL,
+  });
 }
 
 export async function ensureReminderTable(database: Database): Promise<void> {
@@ -82,7 +89,11 @@ export async function upsertReminder(
 }
 
 /** Removes every planned reminder of a subscription (of its auth secret, when given); answers how many. */
-export async function deleteRemindersOf(database: Database, endpoint: string, auth?: string): Promise<number> {
+export async function deleteRemindersOf(
+  database: Database,
+  endpoint: string,
+  auth?: string,
+): Promise<number> {
   let q = database.db.deleteFrom("push_reminders").where("endpoint", "=", endpoint);
   if (auth !== undefined) q = q.where("auth", "=", auth);
   const r = await q.executeTakeFirst();

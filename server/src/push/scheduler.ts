@@ -124,7 +124,10 @@ export class ReminderScheduler {
         .executeTakeFirst();
       if (Number(claimed.numDeletedRows) !== 1) continue; // re-planned, cancelled or taken by another instance
       if (now - Number(row.due_at) > MAX_LATENESS_MS) {
-        this.log.info({ reminder: row.reminder_id }, "reminder dropped: its time passed while the server was down");
+        this.log.info(
+          { reminder: row.reminder_id },
+          "reminder dropped: its time passed while the server was down",
+        );
         continue;
       }
       await this.deliver(row);

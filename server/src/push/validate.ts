@@ -10,11 +10,16 @@ function isMap(v: unknown): v is Record<string, unknown> {
 }
 
 function onlyKeys(map: Record<string, unknown>, keys: string[], what: string): void {
-  for (const k of Object.keys(map)) if (!keys.includes(k)) throw invalidArgument(`Unknown field "${k}" in ${what}.`);
+  for (const k of Object.keys(map))
+    if (!keys.includes(k)) throw invalidArgument(`Unknown field "${k}" in ${what}.`);
 }
 
 function base64urlBytes(v: unknown, length: number, what: string): string {
-  if (typeof v !== "string" || !/^[A-Za-z0-9_-]+={0,2}$/.test(v) || Buffer.from(v, "base64url").length !== length)
+  if (
+    typeof v !== "string" ||
+    !/^[A-Za-z0-9_-]+={0,2}$/.test(v) ||
+    Buffer.from(v, "base64url").length !== length
+  )
     throw invalidArgument(`"${what}" must be ${length} bytes in base64url.`);
   return v.replace(/=+$/, "");
 }
@@ -24,18 +29,21 @@ export function readSubscription(v: unknown): PushSubscriptionData {
   if (!isMap(v)) throw invalidArgument('"subscription" must be a map.');
   onlyKeys(v, ["endpoint", "expirationTime", "keys"], "the subscription");
   const { endpoint, keys } = v;
-  if (typeof endpoint !== "string" || endpoint.length > 2048) throw invalidArgument('"endpoint" must be an address.');
+  if (typeof endpoint !== "string" || endpoint.length > 2048)
+    throw invalidArgument('"endpoint" must be an address.');
   let url: URL;
   try {
     url = new URL(endpoint);
   } catch {
     throw invalidArgument('"endpoint" must be an address.');
   }
-  if (url.protocol !== "https:" || url.username || url.password) throw invalidArgument('"endpoint" must be an https address.');
+  if (url.protocol !== "https:" || url.username || url.password)
+    throw invalidArgument('"endpoint" must be an https address.');
   if (!isMap(keys)) throw invalidArgument('"keys" must be a map.');
   onlyKeys(keys, ["p256dh", "auth"], "the subscription keys");
   const p256dh = base64urlBytes(keys.p256dh, 65, "p256dh");
-  if (Buffer.from(p256dh, "base64url")[0] !== 0x04) throw invalidArgument('"p256dh" must be an uncompressed P-256 key.');
+  if (Buffer.from(p256dh, "base64url")[0] !== 0x04)
+    throw invalidArgument('"p256dh" must be an uncompressed P-256 key.');
   const auth = base64urlBytes(keys.auth, 16, "auth");
   return { endpoint, keys: { p256dh, auth } };
 }
@@ -49,7 +57,8 @@ export function readReminder(v: unknown, now: number): { id: number; at: number 
     throw invalidArgument(`"id" must be one of ${REMINDER_IDS.join(", ")}.`);
   const at = typeof v.at === "string" ? Date.parse(v.at) : typeof v.at === "number" ? v.at : Number.NaN;
   if (!Number.isFinite(at)) throw invalidArgument('"at" must be an ISO-8601 time or epoch milliseconds.');
-  if (at < now - SKEW_MS || at > now + MAX_AHEAD_MS) throw invalidArgument('"at" must lie within the next eight days.');
+  if (at < now - SKEW_MS || at > now + MAX_AHEAD_MS)
+    throw invalidArgument('"at" must lie within the next eight days.');
   return { id, at };
 }
 

@@ -7,10 +7,29 @@ export function AdMobWidgetTile(_props: { isTrue?: boolean }) {
   return (
     <div
       data-testid="banner-ad"
-      style={{ height: 60, background: "#FFFFFF", display: "flex", alignItems: "center", justifyContent: "center", flexShrink: 0 }}
+      style={{
+        height: 60,
+        background: "#FFFFFF",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        flexShrink: 0,
+      }}
     >
-      <a href={ad.creative.link} target="_blank" rel="noopener noreferrer" aria-label="Advertisement" style={{ display: "block", width: 320, height: 50 }}>
-        <img src={ad.creative.imageUrl} alt="Advertisement" width={320} height={50} style={{ display: "block", objectFit: "contain" }} />
+      <a
+        href={ad.creative.link}
+        target="_blank"
+        rel="noopener noreferrer"
+        aria-label="Advertisement"
+        style={{ display: "block", width: 320, height: 50 }}
+      >
+        <img
+          src={ad.creative.imageUrl}
+          alt="Advertisement"
+          width={320}
+          height={50}
+          style={{ display: "block", objectFit: "contain" }}
+        />
       </a>
     </div>
   );

@@ -5,19 +5,42 @@ export function CustomNativeAd(_props: { isTrue?: boolean }) {
   const ad = useAdView("native");
   if (!ad) return null;
   return (
-    <div data-testid="native-ad" style={{ height: 120, margin: "10px 0", flexShrink: 0, position: "relative" }}>
+    <div
+      data-testid="native-ad"
+      style={{ height: 120, margin: "10px 0", flexShrink: 0, position: "relative" }}
+    >
       <a
         href={ad.creative.link}
         target="_blank"
         rel="noopener noreferrer"
         aria-label="Advertisement"
-        style={{ display: "block", height: "100%", borderRadius: 8, overflow: "hidden", background: "#FFFFFF" }}
+        style={{
+          display: "block",
+          height: "100%",
+          borderRadius: 8,
+          overflow: "hidden",
+          background: "#FFFFFF",
+        }}
       >
-        <img src={ad.creative.imageUrl} alt="Advertisement" style={{ width: "100%", height: "100%", objectFit: "contain", display: "block" }} />
+        <img
+          src={ad.creative.imageUrl}
+          alt="Advertisement"
+          style={{ width: "100%", height: "100%", objectFit: "contain", display: "block" }}
+        />
       </a>
       <span
         aria-hidden="true"
-        style={{ position: "absolute", top: 4, left: 4, background: "#FFC107", color: "#000", fontSize: 11, fontWeight: 600, padding: "1px 5px", borderRadius: 3 }}
+        style={{
+          position: "absolute",
+          top: 4,
+          left: 4,
+          background: "#FFC107",
+          color: "#000",
+          fontSize: 11,
+          fontWeight: 600,
+          padding: "1px 5px",
+          borderRadius: 3,
+        }}
       >
         Ad
       </span>

@@ -67,11 +67,17 @@ export function creativeNetwork(name: string, source: CreativeSource, present: P
         if (creative) cb.onAdLoaded(make(creative));
         else cb.onAdFailedToLoad(new AdError(NO_FILL, "No fill."));
       },
-      (e) => cb.onAdFailedToLoad(e instanceof AdError ? e : new AdError(0, `Request failed: ${(e as Error).message}`)),
+      (e) =>
+        cb.onAdFailedToLoad(
+          e instanceof AdError ? e : new AdError(0, `Request failed: ${(e as Error).message}`),
+        ),
     );
   };
-  const view = (format: AdFormat) => (creative: AdCreative): ViewAd => ({ format, creative, dispose() {} });
-  const full = (format: AdFormat) => (creative: AdCreative) => new CreativeFullScreenAd(format, creative, present);
+  const view =
+    (format: AdFormat) =>
+    (creative: AdCreative): ViewAd => ({ format, creative, dispose() {} });
+  const full = (format: AdFormat) => (creative: AdCreative) =>
+    new CreativeFullScreenAd(format, creative, present);
   return {
     name,
     initialize: async () => {},

@@ -8,7 +8,9 @@ export function houseAdNetwork(): AdNetwork {
   return creativeNetwork(
     "house",
     async (_format, unitId) => {
-      const r = await cloud.transport.json<{ creative: AdCreative | null }>(`/api/ads/${encodeURIComponent(unitId)}`);
+      const r = await cloud.transport.json<{ creative: AdCreative | null }>(
+        `/api/ads/${encodeURIComponent(unitId)}`,
+      );
       return r.creative;
     },
     presentFullScreen,

@@ -31,7 +31,9 @@ export function testAdNetwork(control: TestAdControl): AdNetwork {
     "test",
     async (format) => {
       control.loads[format]++;
-      return control.fill.has(format) ? { imageUrl: picture(format), link: "https://ads.example/test" } : null;
+      return control.fill.has(format)
+        ? { imageUrl: picture(format), link: "https://ads.example/test" }
+        : null;
     },
     presentFullScreen,
   );

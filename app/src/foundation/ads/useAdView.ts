@@ -6,7 +6,11 @@ import type { ViewAd } from "./network.ts";
  * One banner or native ad for as long as its control is on screen: loaded when the control starts, released
  * when it leaves (also when it leaves before the load ends). A failed load shows nothing and is not retried.
  */
-export function useAdView(format: "banner" | "native", loadedLine?: string, failedLine?: string): ViewAd | null {
+export function useAdView(
+  format: "banner" | "native",
+  loadedLine?: string,
+  failedLine?: string,
+): ViewAd | null {
   const [ad, setAd] = useState<ViewAd | null>(null);
   useEffect(() => {
     let alive = true;

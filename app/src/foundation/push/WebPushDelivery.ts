@@ -42,7 +42,10 @@ export class WebPushDelivery implements ReminderDelivery {
   async schedule(r: PlannedReminder): Promise<void> {
     const sub = await this.subscription(true);
     if (!sub) return;
-    await this.transport.json("/api/push/reminders", { subscription: sub.toJSON(), reminder: { id: r.id, at: r.at.toISOString() } });
+    await this.transport.json("/api/push/reminders", {
+      subscription: sub.toJSON(),
+      reminder: { id: r.id, at: r.at.toISOString() },
+    });
   }
 
   async cancelAll(): Promise<void> {
