@@ -46,7 +46,10 @@ test("a first Google sign-in writes the profile with the display name split; the
   const uid = await signedInUid(page);
   expect(uid).toBeTruthy();
   const doc = await (await page.request.post("/api/store/get", { data: { path: `users/${uid}` } })).json();
-  expect(doc.data).toEqual({
+  // The main view settles the currency right after (the device's country), so that pair is left out here.
+  expect(Object.keys(doc.data)).toHaveLength(12);
+  const { currencySymbol: _s, countryName: _c, ...rest } = doc.data;
+  expect(rest).toEqual({
     email,
     firstName: "Ana",
     lastName: "Maria Lopez",
@@ -57,8 +60,6 @@ test("a first Google sign-in writes the profile with the display name split; the
     isEmailVerified: false,
     verificationSentAt: null,
     verifiedAt: null,
-    currencySymbol: null,
-    countryName: null,
   });
   await expect.poll(() => pref(page, "user_id")).toBe(uid);
 

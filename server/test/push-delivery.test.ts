@@ -65,6 +65,8 @@ function browserSubscription(service: LoopbackPushService, name: string) {
   };
 }
 
+type Sub = ReturnType<typeof browserSubscription>["json"];
+
 const T0 = Date.parse("2026-03-05T09:00:00Z");
 const HOUR = 3600_000;
 let dir: string;
@@ -271,27 +273,27 @@ describe("push routes refuse bad input", () => {
   test.each([
     [
       "an http endpoint",
-      (s: any) => ({
+      (s: Sub) => ({
         subscription: { ...s, endpoint: "http://127.0.0.1/x" },
         reminder: { id: 1, at: T0 + HOUR },
       }),
     ],
     [
       "a short auth secret",
-      (s: any) => ({
+      (s: Sub) => ({
         subscription: { ...s, keys: { ...s.keys, auth: "AAAA" } },
         reminder: { id: 1, at: T0 + HOUR },
       }),
     ],
-    ["an unknown reminder id", (s: any) => ({ subscription: s, reminder: { id: 2, at: T0 + HOUR } })],
+    ["an unknown reminder id", (s: Sub) => ({ subscription: s, reminder: { id: 2, at: T0 + HOUR } })],
     [
       "an instant weeks ahead",
-      (s: any) => ({ subscription: s, reminder: { id: 4, at: T0 + 30 * 24 * HOUR } }),
+      (s: Sub) => ({ subscription: s, reminder: { id: 4, at: T0 + 30 * 24 * HOUR } }),
     ],
     ["a text body", () => "hello"],
     [
       "an unknown field",
-      (s: any) => ({ subscription: s, reminder: { id: 1, at: T0 + HOUR, title: "Buy now" } }),
+      (s: Sub) => ({ subscription: s, reminder: { id: 1, at: T0 + HOUR, title: "Buy now" } }),
     ],
   ])("%s -> 400", async (_name, make) => {
     const sub = browserSubscription(service, "bad").json;

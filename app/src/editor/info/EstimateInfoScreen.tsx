@@ -1,4 +1,5 @@
 // "Estimate Info": number, title and creation date of the estimate being composed.
+import { Validators } from "@zentavo/core";
 import { calendarOutline } from "ionicons/icons";
 import { useTr } from "../../foundation/i18n/language.ts";
 import { CenterTextButtonWidget } from "../../foundation/kit/CenterTextButtonWidget.tsx";
@@ -10,7 +11,7 @@ import { getHolder, useHolder } from "../../foundation/state/holders.ts";
 import { CreateEstimateProvider } from "../state/CreateEstimateProvider.ts";
 import { CreateInvoiceProvider } from "../state/CreateInvoiceProvider.ts";
 import { showDatePicker } from "./datePicker.tsx";
-import { estimateNumberName, submitEstimateInfo } from "./submitInfo.ts";
+import { submitEstimateInfo } from "./submitInfo.ts";
 
 export function EstimateInfoScreen() {
   const tr = useTr();
@@ -37,7 +38,7 @@ export function EstimateInfoScreen() {
             label={tr("Estimate Number*")}
             hintText="EST0000"
             controller={info.estimateNumberController}
-            validator={estimateNumberName}
+            validator={Validators.estimateNumberName}
             focusNode={numberFocus}
             nextFocus={nameFocus}
           />

@@ -1,4 +1,5 @@
 // "Invoice Info": number, title and dates of the invoice being composed.
+import { Validators } from "@zentavo/core";
 import { calendarOutline } from "ionicons/icons";
 import { useRef } from "react";
 import { useTr } from "../../foundation/i18n/language.ts";
@@ -12,7 +13,7 @@ import { CreateInvoiceProvider } from "../state/CreateInvoiceProvider.ts";
 import { InvoiceInfoProvider } from "../state/InvoiceInfoProvider.ts";
 import { showDatePicker } from "./datePicker.tsx";
 import { InfoAdSlot } from "./InfoAdSlot.tsx";
-import { invoiceNumberName, submitInvoiceInfo } from "./submitInfo.ts";
+import { submitInvoiceInfo } from "./submitInfo.ts";
 
 type FieldRef = HTMLInputElement | HTMLTextAreaElement | null;
 
@@ -45,7 +46,7 @@ export function InvoiceInfoScreen() {
             label={`${tr("Invoice Number:")}*`}
             hintText="INV0000"
             controller={info.invoiceNumberController}
-            validator={invoiceNumberName}
+            validator={Validators.invoiceNumberName}
             focusNode={numberFocus}
             nextFocus={nameFocus}
           />

@@ -15,9 +15,3 @@ export function submitEstimateInfo(info: CreateEstimateProvider, doc: CreateInvo
   doc.invoiceNumber = info.estimateNumberController.text;
   doc.showCreateDate = info.creationDateController.text;
 }
-
-/** A blank number stops "Submit" with this message under the field. */
-export const invoiceNumberName = (v: string): string | null =>
-  v.trim() === "" ? "*Enter Invoice Number" : null;
-export const estimateNumberName = (v: string): string | null =>
-  v.trim() === "" ? "*Enter Estimate Number" : null;

@@ -3,7 +3,7 @@ import { AdManager } from "./AdManager.ts";
 import type { AppOpenAdManager } from "./AppOpenAdManager.ts";
 
 /**
- * The splash's part: read the switches (not awaited by the splash), then, on a launch after the first and with
+ * The splash's ad work: read the switches (not awaited by the splash), then, on a launch after the first and with
  * the app-open switch on, load the app-open ad, which shows itself over whatever screen is current by then.
  */
 export async function startSplashAds(
