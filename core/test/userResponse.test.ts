@@ -70,13 +70,25 @@ describe("UserResponse stored form", () => {
   });
 
   it.each([
-    ["empty map", {}, { email: "", firstName: "", lastName: "", id: "", profilePictureURL: "", isEmailVerified: false }],
-    ["nulls", { email: null, id: null, userID: null, isEmailVerified: null }, { email: "", id: "", isEmailVerified: false }],
+    [
+      "empty map",
+      {},
+      { email: "", firstName: "", lastName: "", id: "", profilePictureURL: "", isEmailVerified: false },
+    ],
+    [
+      "nulls",
+      { email: null, id: null, userID: null, isEmailVerified: null },
+      { email: "", id: "", isEmailVerified: false },
+    ],
     ["userID only", { userID: "from-userID" }, { id: "from-userID" }],
     ["id wins over userID", { id: "a", userID: "b" }, { id: "a" }],
     ["null id falls back to userID", { id: null, userID: "b" }, { id: "b" }],
     ["appIdentifier is not read", { appIdentifier: "Platform ios" }, { appIdentifier: "Platform android" }],
-    ["currency pair", { currencySymbol: "₹", countryName: "India" }, { currencySymbol: "₹", countryName: "India" }],
+    [
+      "currency pair",
+      { currencySymbol: "₹", countryName: "India" },
+      { currencySymbol: "₹", countryName: "India" },
+    ],
     ["absent currency pair", {}, { currencySymbol: null, countryName: null }],
   ])("reads %s with its defaults", (_name, map, expected) => {
     expect(UserResponse.fromJson(map)).toMatchObject(expected);
@@ -157,9 +169,18 @@ describe("ISO-8601 text of profile times", () => {
   it.each([
     [local(2024, 3, 5, 10, 11, 12, 345), "2024-03-05T10:11:12.345"],
     [local(2024, 1, 1, 0, 0, 0, 0), "2024-01-01T00:00:00.000"],
-    [DateTimeValue.fromMicroseconds(Date.UTC(2024, 2, 5, 10, 11, 12, 345) * 1000, true), "2024-03-05T10:11:12.345Z"],
-    [DateTimeValue.fromMicroseconds(Date.UTC(2024, 2, 5, 10, 11, 12, 345) * 1000 + 6, true), "2024-03-05T10:11:12.345006Z"],
-    [DateTimeValue.fromMicroseconds(Date.UTC(1969, 11, 31, 23, 59, 59, 999) * 1000 + 500, true), "1969-12-31T23:59:59.999500Z"],
+    [
+      DateTimeValue.fromMicroseconds(Date.UTC(2024, 2, 5, 10, 11, 12, 345) * 1000, true),
+      "2024-03-05T10:11:12.345Z",
+    ],
+    [
+      DateTimeValue.fromMicroseconds(Date.UTC(2024, 2, 5, 10, 11, 12, 345) * 1000 + 6, true),
+      "2024-03-05T10:11:12.345006Z",
+    ],
+    [
+      DateTimeValue.fromMicroseconds(Date.UTC(1969, 11, 31, 23, 59, 59, 999) * 1000 + 500, true),
+      "1969-12-31T23:59:59.999500Z",
+    ],
     [DateTimeValue.fromMicroseconds(Date.UTC(12000, 0, 1) * 1000, true), "+012000-01-01T00:00:00.000Z"],
   ])("writes %s as %s", (value, expected) => {
     expect(value.toIso8601String()).toBe(expected);

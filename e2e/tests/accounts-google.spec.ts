@@ -13,7 +13,8 @@ const pref = (page: Page, key: string) =>
  */
 async function openWithGoogleToken(page: Page, token: string | null) {
   await page.addInitScript((t) => {
-    (window as unknown as { zentavoGoogleIdToken: () => Promise<string | null> }).zentavoGoogleIdToken = async () => t;
+    (window as unknown as { zentavoGoogleIdToken: () => Promise<string | null> }).zentavoGoogleIdToken =
+      async () => t;
     if (sessionStorage.getItem("seeded")) return;
     sessionStorage.setItem("seeded", "1");
     localStorage.setItem("zentavo.onboardingComplete", "true");
@@ -69,7 +70,11 @@ test("a first Google sign-in writes the profile with the display name split; the
   });
   expect(rename.ok()).toBe(true);
   await page.evaluate(async () => {
-    await fetch("/api/auth/sign-out", { method: "POST", headers: { "content-type": "application/json" }, body: "{}" });
+    await fetch("/api/auth/sign-out", {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: "{}",
+    });
     localStorage.removeItem("zentavo.user_id");
     localStorage.removeItem("zentavo.user_info");
   });
@@ -89,7 +94,10 @@ test("a one-word Google name gives an empty last name", async ({ page, google })
   await page.getByTestId("google-login").click();
   await expect(page.getByTestId("main-view")).toBeVisible();
   await expect.poll(() => pref(page, "user_info")).not.toBeNull();
-  expect(JSON.parse((await pref(page, "user_info")) as string)).toMatchObject({ firstName: "Cher", lastName: "" });
+  expect(JSON.parse((await pref(page, "user_info")) as string)).toMatchObject({
+    firstName: "Cher",
+    lastName: "",
+  });
 });
 
 test("a Google address that has a password account is refused before any session", async ({
@@ -100,7 +108,9 @@ test("a Google address that has a password account is refused before any session
 }) => {
   const email = `pw-${Date.now()}@gmail.com`;
   const api = await playwright.request.newContext({ baseURL });
-  expect((await api.post("/api/auth/register", { data: { email, password: "Sunny-Meadow-42!" } })).ok()).toBe(true);
+  expect((await api.post("/api/auth/register", { data: { email, password: "Sunny-Meadow-42!" } })).ok()).toBe(
+    true,
+  );
   await api.dispose();
   const token = await google.signIdToken({ email, name: "Pat Doe" });
   await openWithGoogleToken(page, token);

@@ -3,7 +3,8 @@ import { expect, test } from "../fixtures.ts";
 
 const PASSWORD = "Sunny-Meadow-42!";
 
-const uniqueEmail = (tag: string) => `${tag}-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@example.test`;
+const uniqueEmail = (tag: string) =>
+  `${tag}-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@example.test`;
 
 const pref = (page: Page, key: string) =>
   page.evaluate((k) => {
@@ -39,7 +40,14 @@ async function makeAccount(
   expect(res.ok()).toBe(true);
   const { user } = (await res.json()) as { user: { uid: string } };
   if (opts.profile !== false) {
-    const profile = { email, firstName: "Anonymous", lastName: "User", id: user.uid, userID: user.uid, isEmailVerified: false };
+    const profile = {
+      email,
+      firstName: "Anonymous",
+      lastName: "User",
+      id: user.uid,
+      userID: user.uid,
+      isEmailVerified: false,
+    };
     const w = await request.post("/api/store/commit", {
       data: { writes: [{ op: "set", path: `users/${user.uid}`, data: profile }] },
     });
@@ -85,7 +93,13 @@ test("register, verify through the mailed link, return to sign-in once, sign in 
   });
   const before = await storedDoc(page.request, `users/${uid}`);
   expect(Object.keys(before.data ?? {})).toHaveLength(12);
-  expect(before.data).toMatchObject({ email, firstName: "Anonymous", lastName: "User", id: uid, userID: uid });
+  expect(before.data).toMatchObject({
+    email,
+    firstName: "Anonymous",
+    lastName: "User",
+    id: uid,
+    userID: uid,
+  });
   expect(before.data?.verificationSentAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}(\d{3})?$/);
   expect(before.data).toMatchObject({ verifiedAt: null, currencySymbol: null, countryName: null });
 
@@ -106,7 +120,13 @@ test("register, verify through the mailed link, return to sign-in once, sign in 
   await expect(page.getByTestId("main-view")).toBeVisible();
   expect(await pref(page, "user_id")).toBe(uid);
   const cached = JSON.parse((await pref(page, "user_info")) as string) as Record<string, unknown>;
-  expect(cached).toMatchObject({ email, id: uid, userID: uid, isEmailVerified: true, appIdentifier: "Platform android" });
+  expect(cached).toMatchObject({
+    email,
+    id: uid,
+    userID: uid,
+    isEmailVerified: true,
+    appIdentifier: "Platform android",
+  });
   expect(cached.verifiedAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}(\d{3})?$/);
 
   // A restart goes straight to the main view.
@@ -151,7 +171,9 @@ test("a wrong password shows the table's message; a verified account without a p
   const orphan = await makeAccount(api, outbox, { verified: true, profile: false });
   await openSignIn(page);
   await fillSignIn(page, email, "Wrong-Password-1!");
-  await expect(page.getByTestId("toast")).toHaveText("Invalid credentials. Please check your email and password.");
+  await expect(page.getByTestId("toast")).toHaveText(
+    "Invalid credentials. Please check your email and password.",
+  );
   await expect(page.getByTestId("busy-overlay")).toHaveCount(0);
 
   await fillSignIn(page, orphan.email, PASSWORD);
@@ -167,6 +189,12 @@ test("the form stops a short password and a mismatched confirmation before any r
   await openSignIn(page);
   await fillSignIn(page, "someone@example.test", "abcde");
   await expect(page.getByText("Password should contain at least 8 characters")).toBeVisible();
+
+  // "Forgot Password?" opens its page over sign-in; back returns.
+  await page.getByTestId("forgot-password").click();
+  await expect(page.getByText("Forgot Password", { exact: true })).toBeVisible();
+  await page.getByRole("button", { name: "Back" }).click();
+  await expect(page.getByTestId("login-screen")).toBeVisible();
 
   await page.getByTestId("register-link").click();
   await page.getByTestId("register-email").fill("someone@example.test");

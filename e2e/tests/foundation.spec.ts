@@ -23,7 +23,7 @@ test("first launch: introduction, Skip leads to sign-in, and the introduction is
   await expect(page.getByText("Create, Save, Manage – All in One Place!")).toBeVisible();
   await expect.poll(() => pref(page, "onboardingComplete")).toBe("true");
   await page.getByRole("button", { name: "Skip" }).click();
-  await expect(page.getByTestId("placeholder-screen")).toBeVisible();
+  await expect(page.getByTestId("login-screen")).toBeVisible();
   await expect(page.getByText("Login")).toBeVisible();
   await expect(page.getByTestId("onboarding")).toHaveCount(0);
 });

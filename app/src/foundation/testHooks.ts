@@ -10,5 +10,8 @@ export function installTestHooks(): void {
     showExitCustomDialog,
     CustomToast,
     ToastType,
+    /** Pushes the invoice or estimate info form (screens the editor opens). */
+    openInfoScreen: async (kind: "invoice" | "estimate") =>
+      (await import("../editor/info/testScreens.tsx")).openInfoScreen(kind),
   };
 }

@@ -1,11 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { currencyTileTitle } from "../../src/editor/currency/CurrencySelectionWidget.tsx";
-import {
-  estimateNumberName,
-  invoiceNumberName,
-  submitEstimateInfo,
-  submitInvoiceInfo,
-} from "../../src/editor/info/submitInfo.ts";
+import { Validators } from "@zentavo/core";
+import { submitEstimateInfo, submitInvoiceInfo } from "../../src/editor/info/submitInfo.ts";
 import { CreateEstimateProvider } from "../../src/editor/state/CreateEstimateProvider.ts";
 import { CreateInvoiceProvider } from "../../src/editor/state/CreateInvoiceProvider.ts";
 import { InvoiceInfoProvider } from "../../src/editor/state/InvoiceInfoProvider.ts";
@@ -52,7 +48,7 @@ describe("info forms", () => {
     ["   ", "*Enter Invoice Number", "*Enter Estimate Number"],
     ["#1", null, null],
   ])("number %j validates to %j", (text, inv, est) => {
-    expect([invoiceNumberName(text), estimateNumberName(text)]).toEqual([inv, est]);
+    expect([Validators.invoiceNumberName(text), Validators.estimateNumberName(text)]).toEqual([inv, est]);
   });
 });
 

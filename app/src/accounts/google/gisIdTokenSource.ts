@@ -70,14 +70,21 @@ function showButtonSheet(id: GoogleAccountsId, onCancel: () => void): () => void
   const cancel = document.createElement("button");
   cancel.type = "button";
   cancel.textContent = "Cancel";
-  cancel.style.cssText = "border:0;background:none;color:#4994DF;font-size:14px;font-weight:600;padding:8px 16px";
+  cancel.style.cssText =
+    "border:0;background:none;color:#4994DF;font-size:14px;font-weight:600;padding:8px 16px";
   sheet.append(title, slot, cancel);
   backdrop.append(sheet);
   document.body.append(backdrop);
   const remove = () => backdrop.remove();
   cancel.onclick = () => onCancel();
   backdrop.onclick = (e) => e.target === backdrop && onCancel();
-  id.renderButton(slot, { type: "standard", theme: "outline", size: "large", text: "signin_with", width: 300 });
+  id.renderButton(slot, {
+    type: "standard",
+    theme: "outline",
+    size: "large",
+    text: "signin_with",
+    width: 300,
+  });
   return remove;
 }
 
@@ -109,7 +116,8 @@ export const gisIdTokenSource: GoogleIdTokenSource = {
             id.cancel();
             finish(null);
           });
-        } else if (m.isDismissedMoment?.() && m.getDismissedReason?.() !== "credential_returned") finish(null);
+        } else if (m.isDismissedMoment?.() && m.getDismissedReason?.() !== "credential_returned")
+          finish(null);
       });
     });
   },

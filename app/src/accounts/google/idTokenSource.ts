@@ -18,7 +18,8 @@ export function setGoogleIdTokenSource(source: GoogleIdTokenSource | undefined):
 }
 
 function testSource(): GoogleIdTokenSource | undefined {
-  if (typeof window === "undefined" || !new URLSearchParams(window.location.search).has("e2e")) return undefined;
+  if (typeof window === "undefined" || !new URLSearchParams(window.location.search).has("e2e"))
+    return undefined;
   const fn = (window as unknown as { zentavoGoogleIdToken?: TestSource }).zentavoGoogleIdToken;
   return typeof fn === "function" ? { requestIdToken: (clientId) => fn(clientId) } : undefined;
 }

@@ -1,7 +1,12 @@
 import { Validators } from "@zentavo/core";
 import { mailOutline } from "ionicons/icons";
 import { useEffect, useRef } from "react";
-import { CustomToast, showLongToast, showPlainToast, ToastType } from "../../foundation/feedback/CustomToast.tsx";
+import {
+  CustomToast,
+  showLongToast,
+  showPlainToast,
+  ToastType,
+} from "../../foundation/feedback/CustomToast.tsx";
 import { CenterTextButtonWidget } from "../../foundation/kit/CenterTextButtonWidget.tsx";
 import { CustomTextField } from "../../foundation/kit/CustomTextField.tsx";
 import { Form, useFormKey, useTextController } from "../../foundation/kit/form.tsx";
@@ -113,7 +118,12 @@ export function LoginScreen({ countryCode = null }: { countryCode?: string | nul
             />
           </Form>
           <div style={{ height: 20 }} />
-          <CenterTextButtonWidget title="Login" width="100%" onTap={() => void login()} testId="login-button" />
+          <CenterTextButtonWidget
+            title="Login"
+            width="100%"
+            onTap={() => void login()}
+            testId="login-button"
+          />
           <div style={{ display: "flex", justifyContent: "flex-end", padding: "10px 0" }}>
             <button
               type="button"

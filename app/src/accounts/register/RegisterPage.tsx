@@ -48,9 +48,7 @@ export function RegisterPage() {
     password.clear();
     confirm.clear();
     if (result instanceof UserResponse) {
-      replaceAll(
-        <EmailVerificationScreen user={result} onVerified={() => replaceAll(<LoginScreen />)} />,
-      );
+      replaceAll(<EmailVerificationScreen user={result} onVerified={() => replaceAll(<LoginScreen />)} />);
     } else {
       showLongToast(result);
     }

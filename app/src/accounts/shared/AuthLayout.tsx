@@ -47,7 +47,9 @@ export function AuthLayout({
         onClick={(e) => hideKeyboard(e.target)}
         style={{ position: "relative", height: "100%", overflow: "hidden", background: "#F1F1F1" }}
       >
-        <div style={{ position: "absolute", top: -0.15 * size.h, right: -0.4 * size.w, pointerEvents: "none" }}>
+        <div
+          style={{ position: "absolute", top: -0.15 * size.h, right: -0.4 * size.w, pointerEvents: "none" }}
+        >
           <BezierContainer width={size.w} height={size.h} />
         </div>
         <div
@@ -90,7 +92,9 @@ export function AuthSwitchLink({
   testId: string;
 }) {
   return (
-    <div style={{ display: "flex", justifyContent: "center", alignItems: "center", gap: 8, padding: "10px 0" }}>
+    <div
+      style={{ display: "flex", justifyContent: "center", alignItems: "center", gap: 8, padding: "10px 0" }}
+    >
       <span style={{ fontSize: 14, fontWeight: 500, color: "#000" }}>{prompt}</span>
       <button
         type="button"

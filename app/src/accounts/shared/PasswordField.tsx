@@ -30,7 +30,14 @@ export function PasswordField(p: {
           aria-label={hidden ? "Show password" : "Hide password"}
           data-testid={`${p.testId}-eye`}
           onClick={() => setHidden((h) => !h)}
-          style={{ border: 0, background: "none", padding: 4, display: "flex", color: "#4994DF", cursor: "pointer" }}
+          style={{
+            border: 0,
+            background: "none",
+            padding: 4,
+            display: "flex",
+            color: "#4994DF",
+            cursor: "pointer",
+          }}
         >
           <IonIcon icon={hidden ? eyeOffOutline : eyeOutline} style={{ fontSize: 22 }} />
         </button>

@@ -6,7 +6,8 @@ import { googleIdTokenSource } from "../google/idTokenSource.ts";
 import { accountsServices as svc } from "../services/accountsServices.ts";
 import { cacheSignedInUser, firstGoogleProfile, idTokenEmail } from "../services/signedInUser.ts";
 
-export const PASSWORD_ACCOUNT_MESSAGE = "This email is already registered. Please log in using email & password.";
+export const PASSWORD_ACCOUNT_MESSAGE =
+  "This email is already registered. Please log in using email & password.";
 export const GOOGLE_FAILED_MESSAGE = "Google sign-in failed. Please try again.";
 
 /** What the sign-in screen lends the holder for the final step. */

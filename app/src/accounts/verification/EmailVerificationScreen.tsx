@@ -12,7 +12,13 @@ const SNACK_MS = 4000;
 const FADE_CSS = `@keyframes zt-verify-fade { from { opacity: 0.6 } to { opacity: 1 } }`;
 
 /** Waits until the address is confirmed, records it in the profile, then hands back to sign-in. */
-export function EmailVerificationScreen({ user, onVerified }: { user: UserResponse; onVerified: () => void }) {
+export function EmailVerificationScreen({
+  user,
+  onVerified,
+}: {
+  user: UserResponse;
+  onVerified: () => void;
+}) {
   const [, rerender] = useState(0);
   const [snack, setSnack] = useState<{ id: number; text: string } | null>(null);
   const mounted = useRef(true);
@@ -51,11 +57,13 @@ export function EmailVerificationScreen({ user, onVerified }: { user: UserRespon
     <IonPage data-testid="verification-screen" style={{ background: PRIMARY }}>
       <style>{FADE_CSS}</style>
       <IonContent
-        style={{
-          "--background": "#FFFFFF",
-          "--padding-top": "env(safe-area-inset-top)",
-          "--padding-bottom": "env(safe-area-inset-bottom)",
-        } as CSSProperties}
+        style={
+          {
+            "--background": "#FFFFFF",
+            "--padding-top": "env(safe-area-inset-top)",
+            "--padding-bottom": "env(safe-area-inset-bottom)",
+          } as CSSProperties
+        }
       >
         <div
           style={{
@@ -78,35 +86,58 @@ export function EmailVerificationScreen({ user, onVerified }: { user: UserRespon
               animation: verified ? "none" : "zt-verify-fade 1s ease-in-out infinite alternate",
             }}
           />
-          <h2 style={{ margin: "32px 0 0", fontSize: 24, fontWeight: 700, lineHeight: 1.33 }}>Verify Your Email</h2>
-          <p style={{ margin: "16px 24px 0", fontSize: 16, lineHeight: 1.5 }}>We've sent a verification link to:</p>
+          <h2 style={{ margin: "32px 0 0", fontSize: 24, fontWeight: 700, lineHeight: 1.33 }}>
+            Verify Your Email
+          </h2>
+          <p style={{ margin: "16px 24px 0", fontSize: 16, lineHeight: 1.5 }}>
+            We've sent a verification link to:
+          </p>
           <p
             data-testid="verification-email"
-            style={{ margin: "8px 0 0", fontSize: 16, fontWeight: 700, color: PRIMARY, wordBreak: "break-all" }}
+            style={{
+              margin: "8px 0 0",
+              fontSize: 16,
+              fontWeight: 700,
+              color: PRIMARY,
+              wordBreak: "break-all",
+            }}
           >
             {user.email}
           </p>
           <div style={{ height: 24 }} />
           {verified ? (
-            <div data-testid="verification-status" style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
+            <div
+              data-testid="verification-status"
+              style={{ display: "flex", flexDirection: "column", alignItems: "center" }}
+            >
               <IonIcon icon={checkmarkCircle} style={{ fontSize: 48, color: GREEN }} />
-              <span style={{ marginTop: 8, color: GREEN, fontSize: 16, fontWeight: 500 }}>Email Verified!</span>
+              <span style={{ marginTop: 8, color: GREEN, fontSize: 16, fontWeight: 500 }}>
+                Email Verified!
+              </span>
             </div>
           ) : (
-            <div data-testid="verification-status" style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
-              <IonSpinner name="circular" style={{ width: 24, height: 24, "--color": PRIMARY } as CSSProperties} />
+            <div
+              data-testid="verification-status"
+              style={{ display: "flex", flexDirection: "column", alignItems: "center" }}
+            >
+              <IonSpinner
+                name="circular"
+                style={{ width: 24, height: 24, "--color": PRIMARY } as CSSProperties}
+              />
               <span style={{ marginTop: 8, fontSize: 12 }}>Waiting for verification...</span>
             </div>
           )}
           <div style={{ height: 20 }} />
-          <CenterTextButtonWidget
-            title="Check Verification Status"
-            width="100%"
-            testId="check-verification"
-            onTap={() => {
-              if (!checks.current!.verified) void checks.current!._checkVerification();
-            }}
-          />
+          <div style={{ alignSelf: "stretch" }}>
+            <CenterTextButtonWidget
+              title="Check Verification Status"
+              width="100%"
+              testId="check-verification"
+              onTap={() => {
+                if (!checks.current!.verified) void checks.current!._checkVerification();
+              }}
+            />
+          </div>
           <div style={{ height: 16 }} />
           <button
             type="button"

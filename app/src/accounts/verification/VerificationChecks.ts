@@ -67,7 +67,9 @@ export class VerificationChecks {
 
   /** Records the confirmation: only "isEmailVerified" and "verifiedAt" (the server's time). */
   async _markAsVerifiedInFirestore(): Promise<void> {
-    await svc.firestore.doc(this.docPath).update({ isEmailVerified: true, verifiedAt: svc.serverTimestamp() });
+    await svc.firestore
+      .doc(this.docPath)
+      .update({ isEmailVerified: true, verifiedAt: svc.serverTimestamp() });
   }
 
   async _handleVerificationSuccess(): Promise<void> {

@@ -130,6 +130,7 @@ const searchBox = {
   borderRadius: 4,
   padding: "0 12px",
   height: 48,
+  flexShrink: 0,
 } as const;
 
 const searchInput = {

@@ -28,7 +28,7 @@ function MainCurrencyDialog({ onClose }: { onClose: () => void }) {
 
   return (
     <DialogFrame radius={16} width="90vw" maxHeight="80vh" padding={16} testId="main-currency-dialog">
-      <div style={{ fontSize: 18, fontWeight: 700, marginBottom: 12 }}>{tr("Select Your Currency")}</div>
+      <div style={{ fontSize: 18, fontWeight: 700, marginBottom: 12, flexShrink: 0 }}>{tr("Select Your Currency")}</div>
       <label
         style={{
           display: "flex",
@@ -38,6 +38,8 @@ function MainCurrencyDialog({ onClose }: { onClose: () => void }) {
           border: `${focused ? 2 : 1}px solid #4994DF`,
           padding: focused ? "0 11px" : "0 12px",
           height: 48,
+          // The list below scrolls; the field keeps its height when the list is long.
+          flexShrink: 0,
         }}
       >
         <IonIcon icon={searchOutline} style={{ fontSize: 20, color: "rgba(0,0,0,0.6)" }} />

@@ -144,7 +144,7 @@ export function CustomTextField(p: CustomTextFieldProps) {
         {p.prefixIcon && (
           <span style={{ display: "flex", color: "rgba(0,0,0,0.6)" }}>{icon(p.prefixIcon)}</span>
         )}
-        <div style={{ position: "relative", flex: 1, display: "flex" }}>
+        <div style={{ position: "relative", flex: 1, minWidth: 0, display: "flex" }}>
           {p.label && (
             <label
               htmlFor={id}

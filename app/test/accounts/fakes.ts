@@ -1,0 +1,145 @@
+import { CloudError, type CloudUser, type DocData } from "@zentavo/cloud";
+import type { ToastType } from "../../src/foundation/feedback/CustomToast.tsx";
+import {
+  type AccountsServices,
+  accountsServices,
+  type DocSnapshotPort,
+} from "../../src/accounts/services/accountsServices.ts";
+
+export const user = (over: Partial<CloudUser> = {}): CloudUser => ({
+  uid: "u1",
+  email: "ana@example.com",
+  emailVerified: true,
+  displayName: null,
+  photoURL: null,
+  providers: ["password"],
+  ...over,
+});
+
+export const SERVER_TIME = { __serverTimestamp: true } as const;
+
+/** An in-memory stand-in for the server's accounts and documents; every call is recorded. */
+export class FakeCloud {
+  calls: string[] = [];
+  docs = new Map<string, DocData>();
+  writes: [op: string, path: string, data: DocData][] = [];
+  prefs = new Map<string, string>();
+  toasts: [string, ToastType | undefined][] = [];
+  debug: string[] = [];
+  current: CloudUser | null = null;
+  signInUser = user();
+  reviewPasswordMatched = false;
+  reloadUser: CloudUser | null = null;
+  methods: string[] = [];
+  clientId: string | null = "client-1";
+  /** Failures by operation name ("signIn", "get", "set", ...). */
+  fail = new Map<string, unknown>();
+  listeners = new Map<string, ((s: DocSnapshotPort) => void)[]>();
+
+  private step(name: string) {
+    this.calls.push(name);
+    if (this.fail.has(name)) throw this.fail.get(name);
+  }
+
+  snapshot(path: string): DocSnapshotPort {
+    const d = this.docs.get(path);
+    return { exists: d !== undefined, data: () => (d === undefined ? undefined : structuredClone(d)) };
+  }
+
+  private changed(path: string) {
+    for (const l of this.listeners.get(path) ?? []) l(this.snapshot(path));
+  }
+
+  services(): AccountsServices {
+    const self = this;
+    return {
+      auth: {
+        get currentUser() {
+          return self.current;
+        },
+        async signInWithEmailAndPassword() {
+          self.step("signIn");
+          self.current = self.signInUser;
+          return { user: self.signInUser, reviewPasswordMatched: self.reviewPasswordMatched };
+        },
+        async createUserWithEmailAndPassword() {
+          self.step("create");
+          self.current = self.signInUser;
+          return { user: self.signInUser };
+        },
+        async sendEmailVerification() {
+          self.step("sendVerification");
+        },
+        async reload() {
+          self.step("reload");
+          return self.reloadUser ?? self.current;
+        },
+        async signInWithGoogleIdToken() {
+          self.step("google");
+          self.current = self.signInUser;
+          return { user: self.signInUser, isNewUser: false };
+        },
+        async fetchSignInMethodsForEmail() {
+          self.step("methods");
+          return self.methods;
+        },
+        async signOut() {
+          self.step("signOut");
+          self.current = null;
+        },
+      },
+      firestore: {
+        doc: (path: string) => ({
+          async get() {
+            self.step("get");
+            return self.snapshot(path);
+          },
+          async set(data: DocData) {
+            self.step("set");
+            self.writes.push(["set", path, data]);
+            self.docs.set(path, structuredClone(data));
+            self.changed(path);
+          },
+          async update(data: DocData) {
+            self.step("update");
+            if (!self.docs.has(path)) throw new CloudError("not-found", "no document");
+            self.writes.push(["update", path, data]);
+            self.docs.set(path, { ...self.docs.get(path), ...data });
+            self.changed(path);
+          },
+          onSnapshot(next: (s: DocSnapshotPort) => void) {
+            const list = self.listeners.get(path) ?? [];
+            list.push(next);
+            self.listeners.set(path, list);
+            queueMicrotask(() => next(self.snapshot(path)));
+            return () =>
+              self.listeners.set(
+                path,
+                (self.listeners.get(path) ?? []).filter((l) => l !== next),
+              );
+          },
+        }),
+      },
+      googleClientId: async () => self.clientId,
+      setPref: async (key, value) => {
+        self.prefs.set(key, value);
+      },
+      toast: (message, type) => self.toasts.push([message, type]),
+      debug: (...parts) => self.debug.push(parts.map(String).join(" ")),
+      serverTimestamp: () => SERVER_TIME,
+    };
+  }
+}
+
+const original = { ...accountsServices };
+
+/** Points the account code at a fresh fake; `restore()` puts the real services back. */
+export function installFakeCloud(): FakeCloud {
+  const f = new FakeCloud();
+  Object.assign(accountsServices, f.services());
+  return f;
+}
+
+export function restore(): void {
+  Object.assign(accountsServices, original);
+}
