@@ -27,23 +27,36 @@ const FLAG_WIDTH = 80;
 
 // Everyday names where the package's default is the formal one.
 const COMMON_NAMES: Record<string, string> = {
+  BN: "Brunei",
   CN: "China",
   CI: "Côte d'Ivoire",
   CZ: "Czechia",
+  FK: "Falkland Islands",
+  FM: "Micronesia",
   GM: "Gambia",
   IR: "Iran",
+  LA: "Laos",
+  MD: "Moldova",
   MK: "North Macedonia",
   PS: "Palestine",
   PN: "Pitcairn Islands",
+  RE: "Réunion",
   RU: "Russia",
+  SY: "Syria",
   TW: "Taiwan",
   TZ: "Tanzania",
   US: "United States",
+  VA: "Vatican City",
+  VG: "British Virgin Islands",
+  VI: "U.S. Virgin Islands",
 };
 
 // Currencies newer than the data packages.
 const CURRENCY_NAMES: Record<string, string> = { XCG: "Caribbean Guilder" };
 const CURRENCY_SYMBOLS: Record<string, string> = { SLE: "Le", ZWG: "ZiG", XCG: "Cg" };
+// Where the symbol package is wrong: "$b" is not the boliviano's sign, and "лв" is the Bulgarian lev's,
+// not the Kyrgyz som's or the Uzbek sum's.
+const SYMBOL_FIXES: Record<string, string> = { BOB: "Bs", KGS: "сом", UZS: "so'm" };
 
 function flagPng(alpha2: string): string {
   const svg = readFileSync(join(flagDir, `${alpha2.toLowerCase()}.svg`));
@@ -58,8 +71,9 @@ function build(): CountryEntry[] {
   for (const alpha2 of Object.keys(names)) {
     const code = (countryToCurrency as Record<string, string>)[alpha2];
     if (!code) throw new Error(`No currency for ${alpha2}`);
-    const currencyName = currencyCodes.code(code)?.currency ?? CURRENCY_NAMES[code];
-    const symbol = currencySymbol(code) ?? CURRENCY_SYMBOLS[code];
+    // Some package names carry stray blanks ("Comorian Franc ").
+    const currencyName = (currencyCodes.code(code)?.currency ?? CURRENCY_NAMES[code])?.trim();
+    const symbol = SYMBOL_FIXES[code] ?? currencySymbol(code) ?? CURRENCY_SYMBOLS[code];
     if (!currencyName || !symbol) throw new Error(`No name or symbol for ${code} (${alpha2})`);
     const alpha3 = isoCountries.alpha2ToAlpha3(alpha2);
     if (!alpha3) throw new Error(`No alpha-3 code for ${alpha2}`);

@@ -19,7 +19,11 @@ setupIonicReact({ mode: "md", hardwareBackButton: true, swipeBackEnabled: false,
  */
 export function MyApp() {
   // Re-render from the root on a language switch; screens using useTr() show the new texts at once.
-  useHolder(LanguageHolder);
+  const { languageCode } = useHolder(LanguageHolder);
+  // The page's language follows the app's, so screen readers and text shaping use the right one.
+  useEffect(() => {
+    document.documentElement.lang = languageCode || "en";
+  }, [languageCode]);
   useEffect(() => {
     const lang = getHolder(LanguageHolder);
     lang.onTranslatedLanguage = (code) => console.debug("language switched to", code);

@@ -49,6 +49,8 @@ test("a new user with no matching country picks a currency in the main view's di
   expect(await entries.count()).toBeGreaterThan(240);
 
   const search = dialog.getByTestId("currency-search");
+  // A long list scrolls under the search field; it must not squeeze the field.
+  expect((await search.locator("..").boundingBox())?.height ?? 0).toBeGreaterThan(40);
   // Names and symbols only: no country name or symbol holds "rup".
   await search.fill("rup");
   await expect(dialog.getByText("No matching currencies found")).toBeVisible();

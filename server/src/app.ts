@@ -5,6 +5,7 @@ import fastifyWebsocket from "@fastify/websocket";
 import Fastify, { type FastifyInstance } from "fastify";
 import type { ServerConfig } from "./config.ts";
 import { type Database, openDatabase } from "./db.ts";
+import { logSerializers } from "./logging.ts";
 import { MAX_FRAME_BYTES, storePlugin, type UserResolver } from "./store/index.ts";
 import { analyticsPlugin } from "./analytics/index.ts";
 import { authPlugin } from "./auth/index.ts";
@@ -28,6 +29,8 @@ export interface ServerOptions {
   listenerPingSeconds?: number;
   /** The reminder scheduler's clock and push sender (tests only). */
   push?: PushOptions;
+  /** Where the log lines go instead of stdout (tests only). */
+  logStream?: { write(line: string): void };
 }
 
 export async function buildServer(
@@ -35,7 +38,10 @@ export async function buildServer(
   options: ServerOptions = {},
 ): Promise<FastifyInstance> {
   fs.mkdirSync(config.dataDir, { recursive: true });
-  const app = Fastify({ logger: { level: config.logLevel }, bodyLimit: 2 * 1024 * 1024 });
+  const app = Fastify({
+    logger: { level: config.logLevel, serializers: logSerializers, stream: options.logStream },
+    bodyLimit: 2 * 1024 * 1024,
+  });
   const database = openDatabase(config);
   app.decorate("database", database);
   app.addHook("onClose", () => database.close());

@@ -1,5 +1,6 @@
 // The operator's command line: `npm run zentavo -- <command> [arguments]` (see `help`).
 // It works on the database of the same settings as the server (DATA_DIR or DATABASE_URL).
+import fs from "node:fs";
 import { pathToFileURL } from "node:url";
 import { analyticsCounts, ensureAnalyticsTable } from "./analytics/index.ts";
 import { endSessionsOf } from "./auth/session.ts";
@@ -162,6 +163,8 @@ export async function runCli(argv: string[], ctx: Omit<CliContext, "database">):
     help(ctx.out);
     return 1;
   }
+  // Before the server's first start the data folder may not exist yet (house ads and SQLite both live there).
+  fs.mkdirSync(ctx.config.dataDir, { recursive: true });
   const database = openDatabase(ctx.config);
   try {
     await command.run(args, { ...ctx, database });

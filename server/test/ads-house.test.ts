@@ -94,3 +94,45 @@ test("creatives put in the data folder by hand are checked like uploads; bad ent
     expect(await load(unit)).toEqual({ creative: null });
   expect(new CreativeStore(dataDir).get("banner")?.contentType).toBe("image/png");
 });
+
+test("a picture that a hand-written manifest shares between formats survives replacing or removing one of them", async () => {
+  const folder = path.join(dataDir, "house-ads");
+  fs.mkdirSync(folder, { recursive: true });
+  fs.writeFileSync(path.join(folder, "shared.png"), PNG);
+  fs.writeFileSync(
+    path.join(folder, "creatives.json"),
+    JSON.stringify({
+      banner: { image: "shared.png", link: "https://a.example/b" },
+      native: { image: "shared.png", link: "https://a.example/n" },
+      app_open: { image: "shared.png", link: "https://a.example/o" },
+    }),
+  );
+  expect((await cli("remove-house-ad", "banner")).status).toBe(0);
+  expect((await cli("set-house-ad", "native", path.join(dir, "pic.png"), "https://a.example/n2")).status).toBe(0);
+  const { creative } = await load("house-app-open");
+  expect(creative.link).toBe("https://a.example/o");
+  expect((await fetch(`${server.url}${creative.imageUrl}`)).status).toBe(200);
+  // once no format names it, the picture goes
+  expect((await cli("remove-house-ad", "app_open")).status).toBe(0);
+  expect(fs.existsSync(path.join(folder, "shared.png"))).toBe(false);
+});
+
+test("a manifest that is not JSON: no fill, and the command line says so plainly", async () => {
+  const folder = path.join(dataDir, "house-ads");
+  fs.mkdirSync(folder, { recursive: true });
+  fs.writeFileSync(path.join(folder, "creatives.json"), "{ banner: ");
+  expect(await load("house-banner")).toEqual({ creative: null });
+  const r = await cli("set-house-ad", "banner", path.join(dir, "pic.png"), "https://a.example");
+  expect(r.status).toBe(1);
+  expect(r.out).toMatch(/creatives\.json is not valid JSON/);
+});
+
+test("the command line works before the server's first start (no data folder yet)", async () => {
+  const fresh = path.join(dir, "fresh", "data");
+  const lines: string[] = [];
+  const status = await runCli(["set-house-ad", "banner", path.join(dir, "pic.png"), "https://a.example"], {
+    config: { ...config(), dataDir: fresh },
+    out: (l) => lines.push(l),
+  });
+  expect([status, lines.join("\n")]).toEqual([0, "House ad banner set: image/png -> https://a.example/"]);
+});

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, expect, test } from "vitest";
-import { AttemptLimiter } from "../src/auth/limits.ts";
+import { AttemptLimiter, MAX_KEYS } from "../src/auth/limits.ts";
 import { codeOf, type Platform, startPlatform } from "./auth-harness.ts";
 
 let p: Platform;
@@ -40,4 +40,14 @@ test("the limiter's window ends, and a success clears the address's count", () =
   l.reset("a");
   l.fail("a");
   expect(l.blocked("a")).toBe(false);
+});
+
+test("a flood of distinct keys keeps the limiter's memory bounded", () => {
+  const l = new AttemptLimiter(5, 60_000, () => 0);
+  for (let i = 0; i < MAX_KEYS * 2; i++) l.fail(`k${i}`);
+  expect(l.size).toBeLessThanOrEqual(MAX_KEYS);
+  // The newest keys are still counted.
+  for (let i = 0; i < 4; i++) l.fail("k-last");
+  l.fail("k-last");
+  expect(l.blocked("k-last")).toBe(true);
 });

@@ -75,6 +75,7 @@ let service: LoopbackPushService;
 let clock: ManualClock;
 let server: RunningServer;
 let cookie = "";
+let certPem = "";
 
 async function api(p: string, body?: unknown, withCookie = true): Promise<{ status: number; json: any }> {
   const res = await fetch(`${server.url}${p}`, {
@@ -116,6 +117,7 @@ beforeAll(async () => {
   );
   const key = fs.readFileSync(path.join(dir, "key.pem"), "utf8");
   const cert = fs.readFileSync(path.join(dir, "cert.pem"), "utf8");
+  certPem = cert;
   service = new LoopbackPushService();
   await service.start(key, cert);
   clock = new ManualClock(T0);
@@ -332,3 +334,96 @@ test("the VAPID key pair is made once and kept owner-only in the data folder", a
     await again.close();
   }
 });
+
+describe("planned reminders outlive the server process", () => {
+  const startOn = (data: string, c: ManualClock) =>
+    startServer(
+      { ...configFromEnv({}), port: 0, dataDir: data, logLevel: "silent", appDir: undefined },
+      { push: { clock: c, agent: new https.Agent({ ca: certPem }), resolveUser: async () => ({ uid: "u1" }) } },
+    );
+  const plan = (s: RunningServer, sub: Sub, id: number, at: number) =>
+    fetch(`${s.url}/api/push/reminders`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ subscription: sub, reminder: { id, at } }),
+    }).then((r) => r.status);
+
+  test("a reminder planned before a restart is sent by the next server at its time, once", async () => {
+    const data = fs.mkdtempSync(path.join(dir, "restart-"));
+    const c = new ManualClock(T0);
+    const sub = browserSubscription(service, "restart");
+    const first = await startOn(data, c);
+    expect(await plan(first, sub.json, 1, T0 + HOUR)).toBe(200);
+    expect(await plan(first, sub.json, 4, T0 + 3 * HOUR)).toBe(200);
+    await first.close();
+
+    // down across the Monday reminder's time, up again before the Thursday one
+    c.setTime(T0 + 2 * HOUR);
+    const second = await startOn(data, c);
+    try {
+      c.advance(0); // the manual clock runs a timer that is due now only when moved
+      await service.count(1);
+      await second.app.reminders.idle();
+      c.setTime(T0 + 3 * HOUR);
+      await service.count(2);
+      await second.app.reminders.idle();
+      c.advance(24 * HOUR);
+      await second.app.reminders.idle();
+      const ids = service.received.map(
+        (m) =>
+          JSON.parse(
+            ece.decrypt(m.body, { version: "aes128gcm", privateKey: sub.ecdh, authSecret: sub.auth }).toString(),
+          ).id,
+      );
+      expect(ids).toEqual([1, 4]);
+    } finally {
+      await second.close();
+    }
+  });
+
+  test("a reminder whose time passed more than half a day before the restart is dropped, not sent late", async () => {
+    const data = fs.mkdtempSync(path.join(dir, "late-"));
+    const c = new ManualClock(T0);
+    const first = await startOn(data, c);
+    expect(await plan(first, browserSubscription(service, "late").json, 1, T0 + HOUR)).toBe(200);
+    await first.close();
+    c.setTime(T0 + HOUR + 13 * HOUR);
+    const second = await startOn(data, c);
+    try {
+      c.advance(0);
+      await second.app.reminders.idle();
+      expect(await plannedReminders(second.app.database)).toHaveLength(0);
+      expect(service.received).toHaveLength(0);
+    } finally {
+      await second.close();
+    }
+  });
+
+  test("two servers on one database send each reminder once", async () => {
+    const data = fs.mkdtempSync(path.join(dir, "pair-"));
+    const c = new ManualClock(T0);
+    const a = await startOn(data, c);
+    const b = await startOn(data, c);
+    try {
+      const subs = ["p1", "p2", "p3"].map((n) => browserSubscription(service, n));
+      for (const [i, s] of subs.entries()) {
+        expect(await plan(i % 2 ? a : b, s.json, 1, T0 + HOUR)).toBe(200);
+        expect(await plan(i % 2 ? b : a, s.json, 4, T0 + HOUR)).toBe(200);
+      }
+      c.setTime(T0 + HOUR);
+      await service.count(6);
+      await Promise.all([a.app.reminders.idle(), b.app.reminders.idle()]);
+      // both look again later: nothing is sent twice
+      c.advance(MAX_LOOK_MS);
+      await Promise.all([a.app.reminders.idle(), b.app.reminders.idle()]);
+      expect(service.received.map((m) => m.path).sort()).toEqual(
+        ["/push/p1", "/push/p1", "/push/p2", "/push/p2", "/push/p3", "/push/p3"],
+      );
+    } finally {
+      await a.close();
+      await b.close();
+    }
+  });
+});
+
+const MAX_LOOK_MS = 15 * 60 * 1000;

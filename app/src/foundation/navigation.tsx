@@ -68,15 +68,18 @@ function forgetLater(paths: string[]): void {
   }, 1500);
 }
 
-/** Replaces every screen of the stack with `target`. */
-export function replaceAll(target: Target): void {
+/**
+ * Replaces every screen of the stack with `target`. With `slide`, a lone screen is replaced by one that
+ * slides in from the right (a root change never animates).
+ */
+export function replaceAll(target: Target, opts: { slide?: boolean } = {}): void {
   const r = requireRouter();
   const old = stack;
   const path = pathOf(target);
   stack = [{ key: nextKey++, path, rules: [] }];
   for (const e of old) e.resolve?.(undefined);
   forgetLater(old.map((e) => e.path));
-  r.push(path, "root", "replace");
+  r.push(path, opts.slide === true && old.length === 1 ? "forward" : "root", "replace");
 }
 
 /** Closes the top screen. Does nothing on the last screen. */

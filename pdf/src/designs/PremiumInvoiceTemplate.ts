@@ -98,11 +98,13 @@ function addressCard(f: FaceSet, caption: string, p: TemplateInput["from"]): Con
   return { stack: out, margin: [10, 10, 10, 34] } as Content;
 }
 
+/** Two equal, fixed halves, so a long unbroken word wraps instead of widening its half. */
 function buildAddressSections(f: FaceSet, input: TemplateInput): Content {
+  const half = (CONTENT_WIDTH - 24) / 2;
   return row([
-    { node: addressCard(f, input.labels.from, input.from), width: "*" },
+    { node: addressCard(f, input.labels.from, input.from), width: half },
     { node: gap(0), width: 24 },
-    { node: addressCard(f, input.labels.billTo, input.billTo), width: "*" },
+    { node: addressCard(f, input.labels.billTo, input.billTo), width: half },
   ]);
 }
 

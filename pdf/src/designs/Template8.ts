@@ -7,6 +7,7 @@ import { box, gap, row, rule, shares, text } from "../render/layout.ts";
 import { CONTENT_WIDTH, lineColumns, modernMoney, party, renderFlow } from "./common.ts";
 import {
   bodyCells,
+  cellText,
   columnWidths,
   signatureBox,
   signedMoney,
@@ -22,6 +23,7 @@ const B: Face = "Roboto-Bold";
 const L: Face = "Roboto-Light";
 const BLUE = "#1976D2";
 const TOTALS_WIDTH = 220;
+const PARTY_WIDTH = (CONTENT_WIDTH - 30) / 2;
 
 const DESIGN: TableDesign = {
   shares: { item: 2.5, price: 1.2, quantity: 0.8, discount: 1.2, tax: 1.0, amount: 1.2 },
@@ -95,10 +97,22 @@ function itemsTable(f: FaceSet, input: TemplateInput): Content {
   const { keys, captions, rows } = tableColumns(input, lineColumns(input.items), DESIGN.cell.taxSuffix);
   const pads = keys.map(() => 0);
   const widths = columnWidths(keys, DESIGN, CONTENT_WIDTH, pads);
+  // The item caption sits in a 150-wide box at the left, like the names under it.
   const heading = captions.map(
     (c, i) =>
       ({
-        stack: [text(f, c, { face: B, size: 10, color: BLUE, align: DESIGN.heading.align(keys[i]) })],
+        stack: [
+          cellText(
+            f,
+            c,
+            B,
+            10,
+            BLUE,
+            DESIGN.heading.align(keys[i]),
+            keys[i] === "item" ? DESIGN.nameBox : undefined,
+            widths[i] - 12,
+          ),
+        ],
         margin: [6, 0, 6, 0],
       }) as TableCell,
   );
@@ -177,7 +191,7 @@ function termsAndTotals(f: FaceSet, input: TemplateInput): Content {
         } as Content);
   return row(
     [
-      { node: terms, width: "*" },
+      { node: terms, width: CONTENT_WIDTH - 30 - TOTALS_WIDTH },
       { node: gap(0), width: 30 },
       { node: totalsColumn(f, input), width: TOTALS_WIDTH },
     ],
@@ -229,10 +243,11 @@ export class Template8 {
       gap(15),
       detailsBar(f, input),
       gap(20),
+      // Fixed halves, so a long unbroken word wraps instead of widening its half.
       row([
-        { node: address(f, input.labels.from, input.from), width: "*" },
+        { node: address(f, input.labels.from, input.from), width: PARTY_WIDTH },
         { node: gap(0), width: 30 },
-        { node: address(f, input.labels.billTo, input.billTo), width: "*" },
+        { node: address(f, input.labels.billTo, input.billTo), width: PARTY_WIDTH },
       ]),
       gap(20),
       itemsTable(f, input),

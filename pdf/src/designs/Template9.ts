@@ -180,7 +180,7 @@ function termsAndTotals(f: FaceSet, input: TemplateInput): Content {
         } as Content);
   return row(
     [
-      { node: terms, width: "*" },
+      { node: terms, width: CONTENT_WIDTH - 50 - TOTALS_WIDTH },
       { node: gap(0), width: 50 },
       { node: { stack: col } as Content, width: TOTALS_WIDTH },
     ],
@@ -201,11 +201,13 @@ function notesAndSignature(f: FaceSet, input: TemplateInput): Content {
           ],
         } as Content);
   const sign: Content[] = [];
+  // The box asks for 150 but its part is a little narrower (about 147); it keeps to the part.
+  const boxW = Math.min(150, signW);
   if (input.signatureBytes)
     sign.push(
       row([
         { node: gap(0), width: "*" },
-        { node: signatureBox(input.signatureBytes, 150, 60, "#BDBDBD"), width: 150 },
+        { node: signatureBox(input.signatureBytes, boxW, 60, "#BDBDBD"), width: boxW },
       ]),
     );
   sign.push(gap(5));

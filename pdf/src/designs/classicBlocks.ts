@@ -67,11 +67,13 @@ function partyBlock(f: FaceSet, heading: string, p: TemplateInput["from"], s: Cl
   return { stack: out };
 }
 
+/** Two equal halves: fixed widths, so a long unbroken word (an e-mail) wraps instead of widening its half. */
 export function parties(f: FaceSet, input: TemplateInput, s: ClassicStyle): Content {
+  const half = (CONTENT_WIDTH - 2 * s.inset - s.partyGap) / 2;
   const cells = [
-    { node: partyBlock(f, input.labels.from, input.from, s), width: "*" as const },
+    { node: partyBlock(f, input.labels.from, input.from, s), width: half },
     { node: gap(0), width: s.partyGap },
-    { node: partyBlock(f, input.labels.billTo, input.billTo, s), width: "*" as const },
+    { node: partyBlock(f, input.labels.billTo, input.billTo, s), width: half },
   ];
   const r = row(cells);
   return s.inset ? ({ stack: [r], margin: [s.inset, 0, s.inset, 0] } as Content) : r;

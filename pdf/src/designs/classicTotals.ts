@@ -115,13 +115,18 @@ export function totals(f: FaceSet, input: TemplateInput, s: ClassicStyle): Conte
   return out;
 }
 
-function signature(f: FaceSet, input: TemplateInput): Content {
+/**
+ * The signature box is 150 wide, but never wider than its part of the row (2 of 7 shares, about 123):
+ * a box that asks for more than its parent gives is held to the parent's width, as in any box layout.
+ */
+function signature(f: FaceSet, input: TemplateInput, partWidth: number): Content {
   if (!input.signatureBytes) return gap(3);
+  const w = Math.min(150, partWidth);
   const boxNode: Content = {
     stack: [
-      fittedImage(input.signatureBytes, 150, 49, "right"),
+      fittedImage(input.signatureBytes, w, 49, "right"),
       {
-        canvas: [{ type: "line", x1: 0, y1: 0.5, x2: 150, y2: 0.5, lineWidth: 1, lineColor: "#757575" }],
+        canvas: [{ type: "line", x1: 0, y1: 0.5, x2: w, y2: 0.5, lineWidth: 1, lineColor: "#757575" }],
         margin: [0, 0, 0, 0.5],
       },
     ],
@@ -130,7 +135,7 @@ function signature(f: FaceSet, input: TemplateInput): Content {
     stack: [
       row([
         { node: gap(0), width: "*" },
-        { node: boxNode, width: 150 },
+        { node: boxNode, width: w },
         { node: gap(0), width: "*" },
       ]),
       gap(3),
@@ -157,7 +162,7 @@ export function notesAndSignature(f: FaceSet, input: TemplateInput, s: ClassicSt
     [
       { node: notes, width: notesW },
       { node: gap(0), width: 50 },
-      { node: signature(f, input), width: signW },
+      { node: signature(f, input, signW), width: signW },
     ],
     "middle",
   );

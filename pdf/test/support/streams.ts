@@ -25,3 +25,11 @@ export function fillsWith(streams: string, hex: string): boolean {
   const op = `${[1, 3, 5].map((i) => String(Number.parseInt(hex.slice(i, i + 2), 16) / 255)).join(" ")} scn`;
   return streams.includes(op);
 }
+
+/** Left and right edges of every image drawn (pdfkit places each with one `w 0 0 -h x y cm` before `Do`). */
+export function imageSpans(streams: string): { left: number; right: number }[] {
+  return [...streams.matchAll(/([\d.]+) 0 0 -?[\d.]+ (-?[\d.]+) -?[\d.]+ cm\n\/I\d+ Do/g)].map((m) => ({
+    left: Number(m[2]),
+    right: Number(m[2]) + Number(m[1]),
+  }));
+}

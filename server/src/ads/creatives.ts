@@ -73,7 +73,12 @@ export class CreativeStore {
   private readManifest(): Manifest {
     const file = path.join(this.dir, MANIFEST);
     if (!fs.existsSync(file)) return {};
-    const parsed = JSON.parse(fs.readFileSync(file, "utf8")) as unknown;
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(fs.readFileSync(file, "utf8"));
+    } catch (e) {
+      throw new CreativeError(`${file} is not valid JSON (${(e as Error).message}).`);
+    }
     if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed))
       throw new CreativeError(`${file} must hold a JSON map of format -> {image, link}.`);
     return parsed as Manifest;
@@ -151,7 +156,7 @@ export class CreativeStore {
     const old = manifest[format]?.image;
     manifest[format] = { image, link: checkedLink };
     writeAtomic(path.join(this.dir, MANIFEST), Buffer.from(`${JSON.stringify(manifest, null, 2)}\n`));
-    if (old && old !== image && FILE_NAME.test(old)) fs.rmSync(path.join(this.dir, old), { force: true });
+    this.removeUnnamed(old, manifest);
     const set = this.get(format);
     if (!set) throw new CreativeError("The creative was written but cannot be read back.");
     return set;
@@ -164,9 +169,15 @@ export class CreativeStore {
     if (!entry) return false;
     delete manifest[format];
     writeAtomic(path.join(this.dir, MANIFEST), Buffer.from(`${JSON.stringify(manifest, null, 2)}\n`));
-    if (typeof entry.image === "string" && FILE_NAME.test(entry.image))
-      fs.rmSync(path.join(this.dir, entry.image), { force: true });
+    this.removeUnnamed(entry.image, manifest);
     return true;
+  }
+
+  /** Deletes a picture the manifest no longer names (a hand-written manifest may share one between formats). */
+  private removeUnnamed(image: unknown, manifest: Manifest): void {
+    if (typeof image !== "string" || !FILE_NAME.test(image)) return;
+    if (Object.values(manifest).some((e) => e?.image === image)) return;
+    fs.rmSync(path.join(this.dir, image), { force: true });
   }
 }
 

@@ -8,6 +8,8 @@ export interface Sink {
   /** The listen id the client chose; snapshots are sent as {"t":"snap","id":..., ...}. */
   id: number;
   send(text: string): void;
+  /** Called when the hub ends this listen by itself (its first read failed). */
+  ended?(): void;
 }
 
 interface Group {
@@ -120,7 +122,12 @@ export class ListenerHub {
       g.body = queryBody(g);
       this.ready(g);
     } catch (e) {
-      this.fail(g, e, () => this.queries.get(g.query.collection)?.delete(g.key));
+      this.fail(g, e, () => {
+        const m = this.queries.get(g.query.collection);
+        if (m?.get(g.key) !== g) return;
+        m.delete(g.key);
+        if (m.size === 0) this.queries.delete(g.query.collection);
+      });
     }
   }
 
@@ -134,13 +141,20 @@ export class ListenerHub {
     const err =
       e instanceof StoreError ? e : new StoreError("internal", "The listener could not be started.");
     const text = (s: Sink) => JSON.stringify({ t: "error", id: s.id, code: err.code, message: err.message });
-    for (const s of g.sinks) s.send(text(s));
+    const sinks = [...g.sinks];
     g.sinks.clear();
+    for (const s of sinks) {
+      s.send(text(s));
+      s.ended?.();
+    }
   }
 
   private pending = new Set<string>();
   private pendingAll = false;
   private refreshing = false;
+  /** Paths or collections a refresh is reading, and those of them that a local commit changed meanwhile. */
+  private tracked = new Set<string>();
+  private overtaken = new Set<string>();
 
   /**
    * Another server committed to these paths: read them again and publish. Refreshes run one at a time, each
@@ -150,6 +164,21 @@ export class ListenerHub {
     if (paths === "all") this.pendingAll = true;
     else for (const p of paths) this.pending.add(p);
     if (!this.refreshing) void this.drain();
+  }
+
+  /**
+   * Runs a read for a refresh. A local commit published while the read was under way may be newer than what
+   * the read saw; such keys are answered as overtaken, and their reads are repeated instead of published.
+   */
+  private async tracking<T>(keys: string[], read: () => Promise<T>): Promise<{ value: T; overtaken: Set<string> }> {
+    this.tracked = new Set(keys);
+    this.overtaken = new Set();
+    try {
+      const value = await read();
+      return { value, overtaken: this.overtaken };
+    } finally {
+      this.tracked = new Set();
+    }
   }
 
   private async drain(): Promise<void> {
@@ -164,12 +193,13 @@ export class ListenerHub {
         }
         const paths = [...this.pending];
         this.pending.clear();
-        const changes: Change[] = [];
-        for (const p of paths) {
-          const path = parseDocPath(p);
-          changes.push({ path, doc: await this.driver.get(p) });
-        }
-        this.publish(changes);
+        const { value: changes, overtaken } = await this.tracking(paths, async () => {
+          const out: Change[] = [];
+          for (const p of paths) out.push({ path: parseDocPath(p), doc: await this.driver.get(p) });
+          return out;
+        });
+        this.publish(changes.filter((c) => !overtaken.has(c.path.path)));
+        for (const p of overtaken) this.pending.add(p);
       }
     } catch {
       // The database is away; its watch reports "all" once it is back.
@@ -181,35 +211,43 @@ export class ListenerHub {
   private async reloadAll(): Promise<void> {
     for (const g of [...this.docs.values()]) {
       if (!g.loaded) continue;
-      const body = docBody(await this.driver.get(g.path));
-      if (body !== g.body) {
-        g.body = body;
-        for (const s of g.sinks) s.send(snap(s, g.body));
-      }
+      let read: { value: Doc | null; overtaken: Set<string> };
+      do read = await this.tracking([g.path], () => this.driver.get(g.path));
+      while (read.overtaken.size);
+      this.republish(g, docBody(read.value));
     }
     for (const m of [...this.queries.values()])
       for (const g of [...m.values()]) {
         if (!g.loaded) continue;
-        const all = await this.driver.list(g.query.collection);
-        g.docs = new Map(all.filter((d) => matches(g.query, d.data)).map((d) => [d.id, d]));
-        const body = queryBody(g);
-        if (body !== g.body) {
-          g.body = body;
-          for (const s of g.sinks) s.send(snap(s, g.body));
-        }
+        let read: { value: Doc[]; overtaken: Set<string> };
+        do read = await this.tracking([g.query.collection], () => this.driver.list(g.query.collection));
+        while (read.overtaken.size);
+        g.docs = new Map(read.value.filter((d) => matches(g.query, d.data)).map((d) => [d.id, d]));
+        this.republish(g, queryBody(g));
       }
+  }
+
+  private republish(g: Group, body: string): void {
+    if (body === g.body) return;
+    g.body = body;
+    for (const s of g.sinks) s.send(snap(s, g.body));
   }
 
   /** Called after every commit with its changes: each touched group sends one new snapshot. */
   publish(changes: Change[]): void {
     const touched = new Set<Group>();
     for (const c of changes) {
+      if (this.tracked.has(c.path.path)) this.overtaken.add(c.path.path);
+      if (this.tracked.has(c.path.parent)) this.overtaken.add(c.path.parent);
       const dg = this.docs.get(c.path.path);
       if (dg) {
         if (!dg.loaded) dg.stale = true;
         else {
-          dg.body = docBody(c.doc);
-          touched.add(dg);
+          const body = docBody(c.doc);
+          if (body !== dg.body) {
+            dg.body = body;
+            touched.add(dg);
+          }
         }
       }
       const qs = this.queries.get(c.path.parent);
@@ -229,9 +267,10 @@ export class ListenerHub {
         }
       }
     }
+    // A write that leaves what a listener sees as it was sends nothing.
     for (const g of touched) {
-      if ("query" in g) g.body = queryBody(g as QueryGroup);
-      for (const s of g.sinks) s.send(snap(s, g.body));
+      if ("query" in g) this.republish(g, queryBody(g as QueryGroup));
+      else for (const s of g.sinks) s.send(snap(s, g.body));
     }
   }
 }

@@ -66,7 +66,7 @@ export function serveConnection(socket: WebSocket, user: StoreUser | null, hub: 
       if (listens.has(listenId)) throw invalid(`The id ${listenId} is already listening.`);
       if (listens.size >= MAX_LISTENS)
         throw new StoreError("resource-exhausted", `At most ${MAX_LISTENS} listeners per connection.`);
-      const sink = { id: listenId, send };
+      const sink = { id: listenId, send, ended: () => listens.delete(listenId) };
       if ("doc" in msg && !("query" in msg) && Object.keys(msg).length === 3) {
         const p = parseDocPath(msg.doc);
         authorize(user, "get", p.path);

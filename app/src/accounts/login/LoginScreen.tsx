@@ -150,7 +150,7 @@ export function LoginScreen({ countryCode = null }: { countryCode?: string | nul
             prompt="Don't have an account ?"
             action="Register"
             testId="register-link"
-            onTap={() => replaceAll(<RegisterPage />)}
+            onTap={() => replaceAll(<RegisterPage />, { slide: true })}
           />
         </>
       )}

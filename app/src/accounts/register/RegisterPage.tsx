@@ -104,7 +104,7 @@ export function RegisterPage() {
             prompt="Already have an account ?"
             action="Login"
             testId="login-link"
-            onTap={() => replaceAll(<LoginScreen />)}
+            onTap={() => replaceAll(<LoginScreen />, { slide: true })}
           />
         </>
       )}

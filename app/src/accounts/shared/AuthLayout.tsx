@@ -93,7 +93,7 @@ export function AuthSwitchLink({
 }) {
   return (
     <div
-      style={{ display: "flex", justifyContent: "center", alignItems: "center", gap: 8, padding: "10px 0" }}
+      style={{ display: "flex", justifyContent: "center", alignItems: "baseline", gap: 8, padding: "10px 0" }}
     >
       <span style={{ fontSize: 14, fontWeight: 500, color: "#000" }}>{prompt}</span>
       <button

@@ -15,6 +15,10 @@ export function DrawerCurrencyTile() {
         countryName={provider.selectedCountryName}
         onCurrencySelected={async (symbol, countryName) => {
           await provider.saveSelectedCurrency(symbol, countryName);
+          // The drawer shows the chosen pair even when the profile update failed (the preference has it).
+          provider.selectedCurrencySymbol = symbol;
+          provider.selectedCountryName = countryName;
+          provider.notifyListeners();
           console.debug(`Currency selected: ${symbol}`);
           console.debug(`selected country: ${countryName}`);
         }}

@@ -28,7 +28,9 @@ function MainCurrencyDialog({ onClose }: { onClose: () => void }) {
 
   return (
     <DialogFrame radius={16} width="90vw" maxHeight="80vh" padding={16} testId="main-currency-dialog">
-      <div style={{ fontSize: 18, fontWeight: 700, marginBottom: 12, flexShrink: 0 }}>{tr("Select Your Currency")}</div>
+      <div style={{ fontSize: 18, fontWeight: 700, marginBottom: 12, flexShrink: 0 }}>
+        {tr("Select Your Currency")}
+      </div>
       <label
         style={{
           display: "flex",

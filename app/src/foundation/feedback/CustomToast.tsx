@@ -83,7 +83,7 @@ export function ToastHost() {
       style={{
         position: "fixed",
         left: "50%",
-        bottom: "calc(64px + env(safe-area-inset-bottom))",
+        bottom: "calc(88px + env(safe-area-inset-bottom))",
         transform: "translateX(-50%)",
         maxWidth: "86vw",
         zIndex: 40000,

@@ -1,5 +1,5 @@
 import { IonSpinner } from "@ionic/react";
-import type { CSSProperties, ReactNode } from "react";
+import { type CSSProperties, type ReactNode, useEffect } from "react";
 
 /** The child inside the safe area on a primary background; the bottom inset only when `bottom`. */
 export function SafeAreaWidget({ children, bottom = false }: { children: ReactNode; bottom?: boolean }) {
@@ -30,6 +30,18 @@ export function CircularProgressIndicatorWidget({
   children?: ReactNode;
   isLoading: boolean;
 }) {
+  // Keys that activate a control are held back too, so a focused button cannot start its action again.
+  useEffect(() => {
+    if (!isLoading) return;
+    const hold = (e: KeyboardEvent) => {
+      if (e.key === "Enter" || e.key === " ") {
+        e.preventDefault();
+        e.stopPropagation();
+      }
+    };
+    document.addEventListener("keydown", hold, true);
+    return () => document.removeEventListener("keydown", hold, true);
+  }, [isLoading]);
   return (
     <>
       {children}

@@ -38,7 +38,7 @@ export function BottomNav({ selected, onSelect }: { selected: number; onSelect: 
         borderTopRightRadius: 20,
         boxShadow: "0 -5px 10px 2px rgba(0,0,0,0.10)",
         display: "flex",
-        padding: "8px 4px calc(6px + env(safe-area-inset-bottom))",
+        padding: "8px 4px calc(8px + env(safe-area-inset-bottom))",
         position: "relative",
         zIndex: 2,
       }}
@@ -61,7 +61,7 @@ export function BottomNav({ selected, onSelect }: { selected: number; onSelect: 
               display: "flex",
               flexDirection: "column",
               alignItems: "center",
-              gap: 3,
+              gap: 2,
               cursor: "pointer",
               padding: 0,
             }}
@@ -80,6 +80,7 @@ export function BottomNav({ selected, onSelect }: { selected: number; onSelect: 
               style={{
                 fontSize: on ? 14 : 12,
                 fontWeight: on ? 600 : 500,
+                lineHeight: 1.3,
                 color: on ? SELECTED : IDLE,
                 whiteSpace: "nowrap",
                 overflow: "hidden",

@@ -61,13 +61,18 @@ export class NotificationService {
     if (typeof Notification === "undefined" || Notification.permission !== "granted") return;
     const reg = await registration();
     if (!reg) return;
-    await reg.showNotification(title, {
-      body,
+    await reg.showNotification(title, { body, ...this.notificationDetails() });
+  }
+
+  /** How the download notice is shown: one tag, so it replaces the previous notice and alerts again. */
+  notificationDetails(): NotificationOptions {
+    return {
       tag: DOWNLOAD_NOTICE_TAG,
+      renotify: true,
       icon: "/assets/icons/icon-192.png",
       badge: "/assets/icons/badge-96.png",
-      data: { channelId: "channelId" },
-    });
+      data: { channelId: "channelId", channelName: "channelName" },
+    } as NotificationOptions;
   }
 
   /** Cancels every notification of the app, planned or shown. */

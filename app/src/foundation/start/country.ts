@@ -51,8 +51,9 @@ export function detectCountryCode(
 export function detectUserCountry(): string | null {
   try {
     const locale = navigator.language;
-    const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
-    const code = detectCountryCode(locale, zone);
+    const region = regionOfLocale(locale);
+    console.debug("detectedCountryCode 😥😥😥😥: ", region);
+    const code = region ?? getCountryCodeFromTimezone(Intl.DateTimeFormat().resolvedOptions().timeZone);
     console.debug("Detected country code 🥶🥶🥶🥶🥶: ", code);
     return code;
   } catch (e) {

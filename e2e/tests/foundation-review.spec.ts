@@ -1,0 +1,60 @@
+import type { Locator, Page } from "@playwright/test";
+import { expect, test } from "../fixtures.ts";
+
+async function box(l: Locator) {
+  const b = await l.boundingBox();
+  if (!b) throw new Error("not laid out");
+  return b;
+}
+
+async function signedIn(page: Page, query = "") {
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem("seeded")) return;
+    sessionStorage.setItem("seeded", "1");
+    localStorage.setItem("zentavo.onboardingComplete", "true");
+    localStorage.setItem("zentavo.user_id", JSON.stringify("user-1"));
+  });
+  await page.goto(`/${query}`);
+  await expect(page.getByTestId("main-view")).toBeVisible();
+}
+
+test("a field's trailing icon stays inside its outline", async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem("zentavo.onboardingComplete", "true"));
+  await page.goto("/");
+  const field = page.getByTestId("login-password");
+  await expect(field).toBeVisible();
+  const eye = page.getByTestId("login-password-eye");
+  // the outlined box is the input's wrapper two levels up
+  const outline = field.locator("xpath=../..");
+  const o = await box(outline);
+  const e = await box(eye);
+  expect(e.x + e.width).toBeLessThanOrEqual(o.x + o.width);
+  expect(o.x + o.width).toBeLessThanOrEqual(390);
+});
+
+test("the page's language follows the app's language, also after a reload", async ({ page }) => {
+  await signedIn(page);
+  await expect(page.locator("html")).toHaveAttribute("lang", "en");
+  await page.getByTestId("drawer-button").click();
+  await page.getByTestId("language-row").click();
+  await page.getByRole("option", { name: "ગુજરાતી" }).click();
+  await expect(page.locator("html")).toHaveAttribute("lang", "gu");
+  await page.reload();
+  await expect(page.getByTestId("main-view")).toBeVisible();
+  await expect(page.locator("html")).toHaveAttribute("lang", "gu");
+});
+
+test("a toast shows above the main view's bottom bar, not over it", async ({ page }) => {
+  await signedIn(page, "?e2e=1");
+  const nav = await box(page.getByRole("navigation", { name: "Main" }));
+  await page.evaluate(() => {
+    type Hooks = {
+      CustomToast: { show(m: string, o: { type: unknown }): void };
+      ToastType: Record<string, unknown>;
+    };
+    const h = (window as unknown as { zentavoTestHooks: Hooks }).zentavoTestHooks;
+    h.CustomToast.show("Saved", { type: h.ToastType.success });
+  });
+  const toast = await box(page.getByTestId("toast"));
+  expect(toast.y + toast.height).toBeLessThanOrEqual(nav.y);
+});
