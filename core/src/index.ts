@@ -3,3 +3,4 @@ export * from "./currency/index.ts";
 export * from "./i18n/index.ts";
 export * from "./validators.ts";
 export * from "./accounts/index.ts";
+export * from "./publicSettings.ts";

@@ -1,5 +1,5 @@
 import path from "node:path";
-import { STORE_LISTING_LINK, SUPPORT_EMAIL_ADDRESS } from "@zentavo/core";
+import { type PublicSettings, STORE_LISTING_LINK, SUPPORT_EMAIL_ADDRESS } from "@zentavo/core";
 
 /** Server settings, read from the environment with defaults that run on one machine. */
 export interface ServerConfig {
@@ -25,16 +25,8 @@ export interface ServerConfig {
   signInLimits: { perAddress: number; perClient: number; windowSeconds: number };
 }
 
-export interface PublicSettingsConfig {
-  adUnitIds: { banner: string; native: string; interstitial: string; appOpen: string };
-  adSwitchesDocId: string;
-  storeListingUrl: string;
-  supportEmail: string;
-  facebookUrl: string;
-  instagramUrl: string;
-  privacyPolicyUrl: string;
-  termsUrl: string;
-}
+/** The public settings other than the Google client id, which is a setting of its own. */
+export type PublicSettingsConfig = Omit<PublicSettings, "googleClientId">;
 
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const root = path.resolve(import.meta.dirname, "../..");

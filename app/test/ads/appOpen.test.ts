@@ -66,3 +66,14 @@ test("no fill: nothing is shown and nothing is retried", async () => {
   expect(net.loads.app_open).toBe(1);
   expect(appOpen.appOpenAd).toBeNull();
 });
+
+test("an ad that keeps failing to show is loaded again only a few times, not without end", async () => {
+  const appOpen = await launch(true, null);
+  for (let i = 0; i < 10 && net.made.at(-1)?.shown; i++) {
+    net.made.at(-1)!.failToShow();
+    await settle();
+  }
+  expect(net.loads.app_open).toBe(3);
+  expect(appOpen.appOpenAd).toBeNull();
+  expect(appOpen.isShowingAd).toBe(false);
+});

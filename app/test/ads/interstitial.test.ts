@@ -111,6 +111,18 @@ describe("gating an action behind an interstitial", () => {
     expect(InterstitialAdWidget.interstitialAd).toBe(net.made[1]);
   });
 
+  test("an action that throws after the ad still leaves a new ad requested", async () => {
+    net.fill.interstitial = true;
+    InterstitialAdWidget.createInterstitialAd();
+    await settle();
+    new InterstitialAdWidget(() => {
+      throw new Error("download failed");
+    }).showInterstitialAd();
+    expect(() => net.made[0].dismiss()).toThrow("download failed");
+    await settle();
+    expect(InterstitialAdWidget.interstitialAd).toBe(net.made[1]);
+  });
+
   test("a fresh request before the show still shows the ad already held", async () => {
     net.fill.interstitial = true;
     InterstitialAdWidget.createInterstitialAd();

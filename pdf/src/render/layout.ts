@@ -23,7 +23,6 @@ export function text(faces: FaceSet, value: string, s: TextStyle): Content {
     fontSize: s.size ?? 12,
     color: s.color ?? "#000000",
     alignment: s.align ?? "left",
-    ...(process.env.NOSHAPE ? { fontFeatures: { liga: false, clig: false, calt: false, kern: false, rclt: false } } : {}),
   } as Content;
 }
 

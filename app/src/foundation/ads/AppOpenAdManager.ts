@@ -1,11 +1,18 @@
 import { loadAd } from "./MobileAds.ts";
 import type { FullScreenAd } from "./network.ts";
 
+/**
+ * Ads that failed to show in a row after which no new one is loaded: a creative whose picture never loads
+ * would otherwise be fetched and failed again without end.
+ */
+const MAX_FAILED_SHOWS = 3;
+
 /** The app-open ad of one splash screen: at most one is shown per run. */
 export class AppOpenAdManager {
   appOpenAd: FullScreenAd | null = null;
   isShowingAd = false;
   hasShown = false;
+  private failedShows = 0;
 
   loadAd(): void {
     loadAd("app_open", {
@@ -40,11 +47,13 @@ export class AppOpenAdManager {
         this.appOpenAd = null;
         this.hasShown = true;
       },
-      onAdFailedToShowFullScreenContent: () => {
+      onAdFailedToShowFullScreenContent: (error) => {
         this.isShowingAd = false;
         ad.dispose();
         this.appOpenAd = null;
-        this.loadAd();
+        this.failedShows += 1;
+        if (this.failedShows < MAX_FAILED_SHOWS) this.loadAd();
+        else console.debug("AppOpenAd failed to show, not loading again: ", String(error));
       },
     };
     ad.show();

@@ -48,8 +48,12 @@ export class InterstitialAdWidget {
     const done = () => {
       ad.dispose();
       if (InterstitialAdWidget.interstitialAd === ad) InterstitialAdWidget.interstitialAd = null;
-      this.onAdDismissed?.();
-      InterstitialAdWidget.createInterstitialAd();
+      try {
+        this.onAdDismissed?.();
+      } finally {
+        // A failing action must not leave the next gated action without an ad.
+        InterstitialAdWidget.createInterstitialAd();
+      }
     };
     ad.fullScreenContentCallback = {
       onAdDismissedFullScreenContent: done,

@@ -59,19 +59,37 @@ class CreativeFullScreenAd implements FullScreenAd {
   }
 }
 
+/** Resolves once the picture is in the browser's cache, so a placement never takes space for a blank box. */
+function pictureReady(url: string): Promise<void> {
+  if (typeof Image === "undefined") return Promise.resolve();
+  return new Promise((resolve, reject) => {
+    const img = new Image();
+    img.onload = () => resolve();
+    img.onerror = () => reject(new AdError(0, "The ad's picture could not be loaded."));
+    img.src = url;
+  });
+}
+
 /** A network whose ads are plain creatives (picture + link), taken from `source` and shown by `present`. */
 export function creativeNetwork(name: string, source: CreativeSource, present: Presenter): AdNetwork {
   const load = <A>(format: AdFormat, unitId: string, cb: AdLoadCallbacks<A>, make: (c: AdCreative) => A) => {
-    source(format, unitId).then(
-      (creative) => {
-        if (creative) cb.onAdLoaded(make(creative));
-        else cb.onAdFailedToLoad(new AdError(NO_FILL, "No fill."));
-      },
-      (e) =>
-        cb.onAdFailedToLoad(
-          e instanceof AdError ? e : new AdError(0, `Request failed: ${(e as Error).message}`),
-        ),
-    );
+    // A banner or native ad has loaded once its picture has; full-screen ones check theirs when shown.
+    const inView = format === "banner" || format === "native";
+    source(format, unitId)
+      .then(async (creative) => {
+        if (creative && inView) await pictureReady(creative.imageUrl);
+        return creative;
+      })
+      .then(
+        (creative) => {
+          if (creative) cb.onAdLoaded(make(creative));
+          else cb.onAdFailedToLoad(new AdError(NO_FILL, "No fill."));
+        },
+        (e) =>
+          cb.onAdFailedToLoad(
+            e instanceof AdError ? e : new AdError(0, `Request failed: ${(e as Error).message}`),
+          ),
+      );
   };
   const view =
     (format: AdFormat) =>
