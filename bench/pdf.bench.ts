@@ -26,7 +26,11 @@ interface Timing {
 
 /** Pages of a PDF, counted from its page objects. */
 const pageCount = (b: Uint8Array) =>
-  (Buffer.from(b).toString("latin1").match(/\/Type\s*\/Page\b/g) ?? []).length;
+  (
+    Buffer.from(b)
+      .toString("latin1")
+      .match(/\/Type\s*\/Page\b/g) ?? []
+  ).length;
 
 async function timeIt(fn: () => Promise<Uint8Array>): Promise<Timing> {
   let out = new Uint8Array();
@@ -43,7 +47,8 @@ async function timeIt(fn: () => Promise<Uint8Array>): Promise<Timing> {
 const esc = (s: string) => s.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
 const dataUrl = (b: Uint8Array | null) =>
   b ? `data:image/png;base64,${Buffer.from(b).toString("base64")}` : "";
-const money = (x: number) => x.toLocaleString("en-US", { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+const money = (x: number) =>
+  x.toLocaleString("en-US", { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 
 /** The same invoice as a web invoicing product writes it: an HTML page printed by the browser. */
 function html(input: TemplateInput): string {

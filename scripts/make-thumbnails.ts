@@ -27,19 +27,38 @@ const PICTURES: [string, string][] = [
   ["Template 9", "template_9.jpg"],
 ];
 
+const pageCount = (b: Uint8Array) =>
+  (
+    Buffer.from(b)
+      .toString("latin1")
+      .match(/\/Type\s*\/Page\b/g) ?? []
+  ).length;
+
+/** The sample document with as many lines (4 at most) as let the whole design fit on its first page. */
+async function wholeOnOnePage(key: string): Promise<Uint8Array> {
+  let pdf = new Uint8Array();
+  for (let n = 4; n >= 1; n--) {
+    const base = sampleInput({
+      items: lines(n),
+      notes: "Thank you for your business.",
+      termsAndConditions: "Payment within 7 days.",
+    });
+    // A part payment that leaves a balance, whatever the line count.
+    const paid = 20;
+    const input = { ...base, amountPaid: paid, balanceDue: Math.round((base.total - paid) * 100) / 100 };
+    pdf = await generateInvoicePdf(input, key);
+    if (pageCount(pdf) === 1) return pdf;
+  }
+  return pdf;
+}
+
 async function main() {
   useFontFiles();
   const work = mkdtempSync(join(tmpdir(), "zentavo-thumbs-"));
   try {
-    // A short document, so that the whole design fits on the first page.
-    const input = sampleInput({
-      items: lines(4),
-      notes: "Thank you for your business.",
-      termsAndConditions: "Payment within 7 days.",
-    });
     for (const [key, file] of PICTURES) {
       const pdf = join(work, "doc.pdf");
-      writeFileSync(pdf, await generateInvoicePdf(input, key));
+      writeFileSync(pdf, await wholeOnOnePage(key));
       const base = join(work, "page");
       execFileSync("pdftoppm", [
         "-jpeg",

@@ -31,6 +31,15 @@ describe("value encoding", () => {
   });
 
   test.each([
+    [1500, 1, 500_000_000],
+    [-1, -1, 999_000_000],
+    [999.9999999, 1, 0],
+  ])("Timestamp.fromMillis(%d) is %d s + %d ns", (ms, seconds, nanoseconds) => {
+    const t = Timestamp.fromMillis(ms);
+    expect([t.seconds, t.nanoseconds]).toEqual([seconds, nanoseconds]);
+  });
+
+  test.each([
     ["undefined", { a: undefined }],
     ["NaN", { a: Number.NaN }],
     ["Infinity", { a: [Number.POSITIVE_INFINITY] }],

@@ -222,3 +222,61 @@ test("offline, Login shows the connectivity toast and sends nothing", async ({ p
   expect(calls).toEqual([]);
   await context.setOffline(false);
 });
+
+test("Register and Login slide the other screen in from the right, leaving one screen", async ({ page }) => {
+  await openSignIn(page);
+  // Samples every frame the left edge of the screen with the given test id, farthest right first.
+  const watch = (testId: string) =>
+    page.evaluate((id) => {
+      const w = window as unknown as { __maxX: number; __stop?: boolean };
+      w.__maxX = -1;
+      w.__stop = false;
+      const tick = () => {
+        const el = document.querySelector(`[data-testid="${id}"]`);
+        if (el) w.__maxX = Math.max(w.__maxX, el.getBoundingClientRect().x);
+        if (!w.__stop) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    }, testId);
+  const farthest = () =>
+    page.evaluate(() => {
+      const w = window as unknown as { __maxX: number; __stop?: boolean };
+      w.__stop = true;
+      return w.__maxX;
+    });
+
+  await watch("register-screen");
+  await page.getByTestId("register-link").click();
+  await expect(page.getByTestId("login-screen")).toHaveCount(0);
+  await expect(page.getByTestId("register-screen")).toHaveCount(1);
+  expect(await farthest()).toBeGreaterThan(100);
+
+  await watch("login-screen");
+  await page.getByTestId("login-link").click();
+  await expect(page.getByTestId("register-screen")).toHaveCount(0);
+  await expect(page.getByTestId("login-screen")).toHaveCount(1);
+  expect(await farthest()).toBeGreaterThan(100);
+});
+
+test.describe("on a device in India", () => {
+  test.use({ locale: "en-IN" });
+
+  test("sign-in after the splash hands the detected country to the main view", async ({
+    page,
+    outbox,
+    playwright,
+    baseURL,
+  }) => {
+    const api = await playwright.request.newContext({ baseURL });
+    const { email } = await makeAccount(api, outbox, { verified: true });
+    await openSignIn(page);
+    await fillSignIn(page, email, PASSWORD);
+    await expect(page.getByTestId("main-view")).toBeVisible();
+    // The country code "IN" picked the currency, so no currency dialog is needed.
+    await expect
+      .poll(() => pref(page, "selectedCurrency"))
+      .toBe(JSON.stringify({ currency_symbol: "₹", country_name: "India" }));
+    await expect(page.getByText("Select Your Currency")).toHaveCount(0);
+    await api.dispose();
+  });
+});

@@ -54,10 +54,12 @@ test.describe("with the test network filling every format", () => {
     await openDrawer(page);
     const banner = page.getByTestId("drawer").getByTestId("banner-ad");
     await expect(banner).toBeVisible();
+    // sizes to the CSS pixel: while the drawer slides, device-pixel snapping leaves tiny fractions
+    const px = (v: number | undefined) => Math.round(v ?? -1);
     const box = await banner.boundingBox();
-    expect(box?.height).toBe(60);
+    expect([px(box?.width), px(box?.height), px((box?.y ?? 0) + (box?.height ?? 0))]).toEqual([390, 60, 844]);
     const img = await banner.locator("img").boundingBox();
-    expect([img?.width, img?.height]).toEqual([320, 50]);
+    expect([px(img?.width), px(img?.height)]).toEqual([320, 50]);
     await expect(banner.locator("a")).toHaveAttribute("target", "_blank");
     await expect(banner.locator("a")).toHaveAttribute("rel", /noopener/);
     await page.screenshot({ path: test.info().outputPath("drawer-banner.png") });
@@ -151,6 +153,45 @@ test.describe("the server's house ads", () => {
       const banner = page.getByTestId("drawer").getByTestId("banner-ad");
       await expect(banner.locator("a")).toHaveAttribute("href", "https://shop.example/banner");
       await expect(banner.locator("img")).toHaveAttribute("src", /^\/api\/ads\/house-banner\/image\?v=/);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  test("a picture that cannot be decoded is a failed load: no banner space, no app-open ad, no reloading", async ({
+    page,
+    server,
+  }) => {
+    const dir = path.join(server.dataDir, "house-ads");
+    fs.mkdirSync(dir, { recursive: true });
+    // a PNG signature followed by nothing a browser can draw: it passes the server's check, then fails to load
+    fs.writeFileSync(path.join(dir, "broken.png"), Buffer.concat([PNG.subarray(0, 8), Buffer.alloc(64, 7)]));
+    fs.writeFileSync(
+      path.join(dir, "creatives.json"),
+      JSON.stringify({
+        banner: { image: "broken.png", link: "https://shop.example/banner" },
+        app_open: { image: "broken.png", link: "https://shop.example/open" },
+      }),
+    );
+    try {
+      let appOpenLoads = 0;
+      let bannerLoads = 0;
+      page.on("response", (r) => {
+        if (r.url().endsWith("/api/ads/house-app-open")) appOpenLoads++;
+        if (r.url().endsWith("/api/ads/house-banner")) bannerLoads++;
+      });
+      await returningUser(page);
+      await page.goto("/");
+      await openDrawer(page);
+      await expect.poll(() => bannerLoads).toBe(1);
+      await expect.poll(() => appOpenLoads).toBe(1);
+      await expect(page.getByTestId("drawer").getByText("Share")).toBeVisible();
+      await expect(page.getByTestId("banner-ad")).toHaveCount(0);
+      await expect(page.getByTestId("app-open-ad")).toHaveCount(0);
+      // still one once the page has settled: a failed load is not retried
+      await page.getByTestId("drawer-close").click();
+      await expect(page.getByTestId("drawer")).toHaveCount(0);
+      expect([appOpenLoads, bannerLoads]).toEqual([1, 1]);
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }

@@ -58,3 +58,36 @@ test("a toast shows above the main view's bottom bar, not over it", async ({ pag
   const toast = await box(page.getByTestId("toast"));
   expect(toast.y + toast.height).toBeLessThanOrEqual(nav.y);
 });
+
+test("a second tap on the introduction's arrow mid-slide goes on forward without the page jumping back", async ({
+  page,
+}) => {
+  await page.goto("/");
+  const next = page.getByTestId("onboarding-next");
+  await expect(next).toBeVisible();
+  // every page the indicator shows, in order
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { seenPages: string[] }).seenPages = seen;
+    const indicator = document.querySelector('[aria-label^="Page "]')!;
+    seen.push(indicator.getAttribute("aria-label")!);
+    new MutationObserver(() => {
+      const l = indicator.getAttribute("aria-label")!;
+      if (seen[seen.length - 1] !== l) seen.push(l);
+    }).observe(indicator, { attributes: true });
+  });
+  await next.click();
+  await page.waitForFunction(() => document.querySelector(".zt-pager")!.scrollLeft > 120, null, {
+    polling: "raf",
+  });
+  await next.click(); // while the first slide is still running
+  await expect(page.getByRole("region", { name: "Share & Download Freely" })).toBeInViewport({ ratio: 0.95 });
+  await expect(next).toHaveAccessibleName("Done");
+  expect(await page.evaluate(() => (window as unknown as { seenPages: string[] }).seenPages)).toEqual([
+    "Page 1 of 3",
+    "Page 2 of 3",
+    "Page 3 of 3",
+  ]);
+  await next.click();
+  await expect(page.getByTestId("login-screen")).toBeVisible();
+});

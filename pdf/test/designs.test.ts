@@ -208,6 +208,25 @@ describe("faces", () => {
   });
 });
 
+describe("signs the design's faces lack", () => {
+  // Roboto lacks ₴ and ₸; Inter has both, so the premium design needs no stand-in.
+  it.each([
+    ["Default Template", true],
+    ["Template 8", true],
+    ["Template 10", false],
+  ])(
+    "%s draws the hryvnia and tenge signs (in Noto Sans: %s), the rest in its own face",
+    async (key, standIn) => {
+      const t = await render(key, { currencySymbol: "₴", notes: "Оплата в ₸ або ₴" });
+      expect(t.fonts.has("NotoSans-Regular")).toBe(standIn);
+      expect(text(t)).toMatch(/Subtotal:? ₴/);
+      expect(text(t)).toContain("₸");
+      const plain = await render(key);
+      expect(plain.fonts).not.toContain("NotoSans-Regular");
+    },
+  );
+});
+
 function withLabel(key: string, value: string) {
   const labels = sampleInput().labels;
   return Object.assign(Object.create(Object.getPrototypeOf(labels)), labels, { [key]: value });

@@ -108,7 +108,9 @@ test("a picture that a hand-written manifest shares between formats survives rep
     }),
   );
   expect((await cli("remove-house-ad", "banner")).status).toBe(0);
-  expect((await cli("set-house-ad", "native", path.join(dir, "pic.png"), "https://a.example/n2")).status).toBe(0);
+  expect(
+    (await cli("set-house-ad", "native", path.join(dir, "pic.png"), "https://a.example/n2")).status,
+  ).toBe(0);
   const { creative } = await load("house-app-open");
   expect(creative.link).toBe("https://a.example/o");
   expect((await fetch(`${server.url}${creative.imageUrl}`)).status).toBe(200);

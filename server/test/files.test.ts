@@ -57,6 +57,18 @@ describe.each(drivers)("files on %s", (driver) => {
     expect((await fetch(second.downloadURL)).headers.get("content-type")).toBe("image/jpeg");
   });
 
+  test("uploads racing to one path leave one file on the disk, the one whose address works", async () => {
+    const at = `users/${uid}/business_images/race.png`;
+    const filesDir = path.join(p.dataDir, "files");
+    const files = () =>
+      fs.readdirSync(filesDir, { recursive: true, withFileTypes: true }).filter((e) => e.isFile());
+    const before = files().length;
+    const all = await Promise.all(Array.from({ length: 8 }, () => cloud.storage.uploadBytes(at, PNG)));
+    expect(files().length).toBe(before + 1);
+    const ok = await Promise.all(all.map(async (r) => (await fetch(r.downloadURL)).status));
+    expect(ok.filter((s) => s === 200)).toHaveLength(1);
+  });
+
   test("refusals write nothing", async () => {
     const other = p.client();
     const otherUid = (await other.auth.createUserWithEmailAndPassword(address(), "secret1")).user.uid;
@@ -130,5 +142,22 @@ describe.each(drivers)("files on %s", (driver) => {
     });
     expect(res.status).toBe(400);
     expect((await res.json()).error.code).toBe("invalid-argument");
+  });
+});
+
+describe("files missing from the disk", () => {
+  test('a download whose file is gone answers "not-found", not a broken error', async () => {
+    const p = await startPlatform("sqlite");
+    try {
+      const cloud = p.client();
+      const uid = (await cloud.auth.createUserWithEmailAndPassword(address(), "secret1")).user.uid;
+      const { downloadURL } = await cloud.storage.uploadBytes(`users/${uid}/signature/1.png`, PNG);
+      fs.rmSync(path.join(p.dataDir, "files"), { recursive: true });
+      const res = await fetch(downloadURL);
+      expect(res.status).toBe(404);
+      expect((await res.json()).error.code).toBe("not-found");
+    } finally {
+      await p.close();
+    }
   });
 });

@@ -339,7 +339,9 @@ describe("planned reminders outlive the server process", () => {
   const startOn = (data: string, c: ManualClock) =>
     startServer(
       { ...configFromEnv({}), port: 0, dataDir: data, logLevel: "silent", appDir: undefined },
-      { push: { clock: c, agent: new https.Agent({ ca: certPem }), resolveUser: async () => ({ uid: "u1" }) } },
+      {
+        push: { clock: c, agent: new https.Agent({ ca: certPem }), resolveUser: async () => ({ uid: "u1" }) },
+      },
     );
   const plan = (s: RunningServer, sub: Sub, id: number, at: number) =>
     fetch(`${s.url}/api/push/reminders`, {
@@ -372,7 +374,9 @@ describe("planned reminders outlive the server process", () => {
       const ids = service.received.map(
         (m) =>
           JSON.parse(
-            ece.decrypt(m.body, { version: "aes128gcm", privateKey: sub.ecdh, authSecret: sub.auth }).toString(),
+            ece
+              .decrypt(m.body, { version: "aes128gcm", privateKey: sub.ecdh, authSecret: sub.auth })
+              .toString(),
           ).id,
       );
       expect(ids).toEqual([1, 4]);
@@ -416,9 +420,14 @@ describe("planned reminders outlive the server process", () => {
       // both look again later: nothing is sent twice
       c.advance(MAX_LOOK_MS);
       await Promise.all([a.app.reminders.idle(), b.app.reminders.idle()]);
-      expect(service.received.map((m) => m.path).sort()).toEqual(
-        ["/push/p1", "/push/p1", "/push/p2", "/push/p2", "/push/p3", "/push/p3"],
-      );
+      expect(service.received.map((m) => m.path).sort()).toEqual([
+        "/push/p1",
+        "/push/p1",
+        "/push/p2",
+        "/push/p2",
+        "/push/p3",
+        "/push/p3",
+      ]);
     } finally {
       await a.close();
       await b.close();

@@ -2,14 +2,12 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { type Cloud, createCloud, type WebSocketConstructor } from "@zentavo/cloud";
-import pg from "pg";
 import WebSocket from "ws";
 import { configFromEnv, type RunningServer, type ServerOptions, startServer } from "../src/index.ts";
+import { drivers, freshSchema } from "./auth-harness.ts";
 
 /** The drivers every store suite runs on: SQLite always, PostgreSQL when TEST_DATABASE_URL is set. */
-export const drivers: ("sqlite" | "postgres")[] = process.env.TEST_DATABASE_URL
-  ? ["sqlite", "postgres"]
-  : ["sqlite"];
+export { drivers };
 
 export interface Harness {
   server: RunningServer;
@@ -23,19 +21,6 @@ export interface Harness {
   /** Makes a user signed up on another server of the same database known here. */
   adopt(name: string, uid: string): void;
   close(): Promise<void>;
-}
-
-let schemas = 0;
-
-/** A PostgreSQL URL whose search path is a new, empty schema, so test files never see each other's rows. */
-async function freshSchema(base: string): Promise<string> {
-  const name = `t_${process.pid}_${Date.now().toString(36)}_${schemas++}`;
-  const pool = new pg.Pool({ connectionString: base, max: 1 });
-  await pool.query(`CREATE SCHEMA ${name}`);
-  await pool.end();
-  const u = new URL(base);
-  u.searchParams.set("options", `-c search_path=${name}`);
-  return u.toString();
 }
 
 /** Starts a real server on a temporary data folder. */

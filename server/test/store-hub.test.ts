@@ -79,7 +79,10 @@ describe("listener hub", () => {
     await settle();
     expect(first.seen).toEqual([]);
     hub.publish([change("c/b", { n: 2 })]);
-    expect(second.seen.map((m) => (m.docs as { id: string }[]).map((d) => d.id))).toEqual([["a"], ["a", "b"]]);
+    expect(second.seen.map((m) => (m.docs as { id: string }[]).map((d) => d.id))).toEqual([
+      ["a"],
+      ["a", "b"],
+    ]);
 
     const failing = sink(3);
     hub.listenDoc("c/z", failing.s);

@@ -1,5 +1,5 @@
 import { openDialog } from "../foundation/kit/index.ts";
-import { displayNameOf, TEMPLATE_ENTRIES } from "./templateDisplayNames.ts";
+import { templateTiles } from "./templateDisplayNames.ts";
 import { TemplateItem } from "./TemplateItem.tsx";
 
 export interface TemplateSelectionDialogProps {
@@ -72,14 +72,14 @@ export function TemplateSelectionDialog({
             gap: 16,
           }}
         >
-          {TEMPLATE_ENTRIES.map((entry) => (
+          {templateTiles(currentTemplate).map((tile) => (
             <TemplateItem
-              key={entry.id}
-              name={displayNameOf(entry.id)}
-              image={entry.image}
-              isSelected={entry.id === currentTemplate}
+              key={tile.id}
+              name={tile.name}
+              image={tile.image}
+              isSelected={tile.isSelected}
               onTap={() => {
-                onTemplateSelected(entry.id);
+                onTemplateSelected(tile.id);
                 close();
               }}
             />

@@ -2,7 +2,9 @@ export {
   displayNameOf,
   TEMPLATE_ENTRIES,
   type TemplateEntry,
+  type TemplateTile,
   templateDisplayNames,
+  templateTiles,
 } from "./templateDisplayNames.ts";
 export { TemplateItem, type TemplateItemProps } from "./TemplateItem.tsx";
 export {

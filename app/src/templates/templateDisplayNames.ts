@@ -36,3 +36,12 @@ export const TEMPLATE_ENTRIES: readonly TemplateEntry[] = [
   { id: "Template 8", image: "assets/images/template_8.jpg" },
   { id: "Template 9", image: "assets/images/template_9.jpg" },
 ];
+
+export interface TemplateTile extends TemplateEntry {
+  name: string;
+  isSelected: boolean;
+}
+
+/** The picker's tiles in order; only the tile whose key equals the current key exactly is selected. */
+export const templateTiles = (currentTemplate: string): TemplateTile[] =>
+  TEMPLATE_ENTRIES.map((e) => ({ ...e, name: displayNameOf(e.id), isSelected: e.id === currentTemplate }));

@@ -110,8 +110,23 @@ describe("FireStoreUtils.loginWithEmailAndPassword", () => {
       true,
     ],
     ["a plain error", "get", new Error("boom"), "Unexpected error occurred, Please try again.", true],
+    [
+      "a refused profile read",
+      "get",
+      new CloudError("permission-denied", "not yours"),
+      "Unexpected error occurred, Please try again.",
+      true,
+    ],
+    [
+      "a verification mail refused for too many requests",
+      "sendVerification",
+      new CloudError("too-many-requests", "slow down"),
+      "Too many attempts to sign in. Please try again later.",
+      false,
+    ],
   ])("maps %s to its message (toast: %s)", async (_n, op, error, message, toast) => {
     f.docs.set("users/u1", { id: "u1" });
+    if (op === "sendVerification") f.signInUser = user({ emailVerified: false });
     f.fail.set(op, error);
     expect(await FireStoreUtils.loginWithEmailAndPassword("ana@example.com", SECRET)).toBe(message);
     expect(f.toasts).toEqual(toast ? [[message, undefined]] : []);

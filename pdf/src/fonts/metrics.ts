@@ -4,12 +4,16 @@
 export interface FaceMetrics {
   /** Width of the text in points at the given size. */
   width(text: string, size: number): number;
+  /** Whether the face has a glyph for the code point. */
+  has(cp: number): boolean;
 }
 
 /** Average Helvetica advance, for the stand-in face whose metrics we do not carry. */
 const HELVETICA_EM = 0.556;
 export const helveticaMetrics: FaceMetrics = {
   width: (text, size) => [...text].length * HELVETICA_EM * size,
+  // The standard face's WinAnsi set, roughly: Latin-1.
+  has: (cp) => cp < 0x100,
 };
 
 class TrueTypeMetrics implements FaceMetrics {
@@ -29,6 +33,10 @@ class TrueTypeMetrics implements FaceMetrics {
       this.cache.set(cp, w);
     }
     return w;
+  }
+
+  has(cp: number): boolean {
+    return this.glyphOf(cp) !== 0;
   }
 
   width(text: string, size: number): number {

@@ -1,5 +1,6 @@
 // The faces of one rendering: obtained from the font service one after the other, each awaited, plus the
-// Noto faces for Devanagari and Gujarati when the document's texts have those letters.
+// Noto faces for Devanagari and Gujarati when the document's texts have those letters, and Noto Sans for
+// other signs the design's faces lack (currency signs such as ₴, ₸ or ₾ would otherwise vanish).
 import type { Content } from "pdfmake/interfaces";
 import { type Face, HELVETICA, isBoldFace } from "../fonts/faces.ts";
 import { getFace } from "../fonts/fontService.ts";
@@ -11,6 +12,17 @@ const INDIC_FACES: Record<Exclude<Script, "base">, { regular: Face; bold: Face }
   devanagari: { regular: "NotoSansDevanagari-Regular", bold: "NotoSansDevanagari-Bold" },
   gujarati: { regular: "NotoSansGujarati-Regular", bold: "NotoSansGujarati-Bold" },
 };
+
+/** Noto Sans stands in for single characters the design's own face has no glyph for. */
+const FALLBACK: Face = "NotoSans-Regular";
+
+/** Printable ASCII: every face we ship has it, so such text needs no per-character look-up. */
+const ASCII = /^[\x20-\x7e]*$/;
+
+interface FaceRun {
+  text: string;
+  face: Face;
+}
 
 export class FaceSet {
   private constructor(private readonly bytes: Map<Face, Uint8Array | null>) {}
@@ -28,7 +40,25 @@ export class FaceSet {
       bytes.set(pair.regular, await getFace(pair.regular));
       if (needBold) bytes.set(pair.bold, await getFace(pair.bold));
     }
-    return new FaceSet(bytes);
+    const set = new FaceSet(bytes);
+    if (texts.some((t) => faces.some((face) => set.lacksGlyphs(t, face)))) {
+      bytes.set(FALLBACK, await getFace(FALLBACK));
+    }
+    return set;
+  }
+
+  /** Whether the face is loaded and lacks a glyph for some character of the text outside the Indic runs. */
+  private lacksGlyphs(text: string, face: Face): boolean {
+    if (ASCII.test(text) || !this.bytes.get(face)) return false;
+    const m = this.metrics(face);
+    for (const r of splitScripts(text)) {
+      if (r.script !== "base") continue;
+      for (const ch of r.text) {
+        const cp = ch.codePointAt(0)!;
+        if (cp > 0x20 && !m.has(cp)) return true;
+      }
+    }
+    return false;
   }
 
   /** The family a text in this face is set in: the face itself, or Helvetica when it is missing. */
@@ -53,18 +83,40 @@ export class FaceSet {
     return isBoldFace(face) && this.bytes.get(pair.bold) ? pair.bold : pair.regular;
   }
 
-  /** The text as one run, or as runs in the script faces where it has Devanagari or Gujarati. */
+  /** The text in runs by the face each part is drawn in. */
+  private split(text: string, face: Face): FaceRun[] {
+    const out: FaceRun[] = [];
+    const push = (t: string, f: Face) => {
+      const last = out[out.length - 1];
+      if (last && last.face === f) last.text += t;
+      else out.push({ text: t, face: f });
+    };
+    const fallback = this.bytes.get(FALLBACK) && this.bytes.get(face) ? this.metrics(FALLBACK) : null;
+    for (const r of splitScripts(text)) {
+      if (r.script !== "base" || !fallback || ASCII.test(r.text)) {
+        push(r.text, this.scriptFace(r.script, face));
+        continue;
+      }
+      const own = this.metrics(face);
+      for (const ch of r.text) {
+        const cp = ch.codePointAt(0)!;
+        push(ch, cp > 0x20 && !own.has(cp) && fallback.has(cp) ? FALLBACK : face);
+      }
+    }
+    return out;
+  }
+
+  /** The text as one run, or as runs in the script and stand-in faces where it needs them. */
   runs(text: string, face: Face): string | Content[] {
-    const runs = splitScripts(text);
-    if (runs.length === 1 && runs[0].script === "base") return text;
-    return runs.map((r) => ({ text: r.text, font: this.family(this.scriptFace(r.script, face)) }));
+    const runs = this.split(text, face);
+    if (runs.length <= 1 && (runs[0]?.face ?? face) === face) return text;
+    return runs.map((r) => ({ text: r.text, font: this.family(r.face) }));
   }
 
   /** One-line width of the text in points. */
   width(text: string, face: Face, size: number): number {
     let w = 0;
-    for (const r of splitScripts(text))
-      w += this.metrics(this.scriptFace(r.script, face)).width(r.text, size);
+    for (const r of this.split(text, face)) w += this.metrics(r.face).width(r.text, size);
     return w;
   }
 }

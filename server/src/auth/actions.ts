@@ -1,5 +1,5 @@
 import type { Database } from "../db.ts";
-import { hashToken, randomToken } from "./tokens.ts";
+import { hashToken, isTokenShape, randomToken } from "./tokens.ts";
 
 export type ActionKind = "verify" | "reset";
 
@@ -28,7 +28,7 @@ export interface ActionTokenRow {
 
 /** The live token's row, without using it up. */
 export async function peekActionToken(database: Database, token: string, kind: ActionKind) {
-  if (!/^[A-Za-z0-9_-]{20,100}$/.test(token)) return undefined;
+  if (!isTokenShape(token)) return undefined;
   const row = (await database.db
     .selectFrom("auth_tokens")
     .select(["uid", "email", "expires_at"])

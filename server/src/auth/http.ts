@@ -28,6 +28,7 @@ const STATUS: Record<string, number> = {
   "email-already-in-use": 409,
   "account-exists-with-different-credential": 409,
   "file-too-large": 413,
+  "resource-exhausted": 413,
   "invalid-file-type": 415,
   "too-many-requests": 429,
   "operation-not-allowed": 503,
@@ -37,7 +38,7 @@ const STATUS: Record<string, number> = {
 
 export const invalidArgument = (message: string) => new ApiError("invalid-argument", message);
 
-/** The error answer of every route in the accounts, files, analytics and settings modules. */
+/** The error answer of every API route. */
 export function sendApiError(error: FastifyError | ApiError, req: FastifyRequest, reply: FastifyReply) {
   if (error instanceof ApiError) {
     if (error.status === 500) req.log.error(error);

@@ -42,6 +42,10 @@ export async function authRoutes(app: FastifyInstance, deps: AuthDeps): Promise<
   const byClient = new AttemptLimiter(config.signInLimits.perClient, windowMs);
   const mailsByAddress = new AttemptLimiter(config.signInLimits.perAddress, windowMs);
   const mailsByClient = new AttemptLimiter(config.signInLimits.perClient, windowMs);
+  // Anyone can register someone else's address, so verification mails are counted too: without a cap a
+  // session could flood that mailbox.
+  const verifyMailsByAddress = new AttemptLimiter(config.signInLimits.perAddress, windowMs);
+  const verifyMailsByClient = new AttemptLimiter(config.signInLimits.perClient, windowMs);
 
   const guard = (address: string, client: string) => {
     if (byAddress.blocked(address) || byClient.blocked(client)) throw tooMany();
@@ -121,6 +125,9 @@ export async function authRoutes(app: FastifyInstance, deps: AuthDeps): Promise<
     readBody(req.body ?? {}, {});
     const { user } = await requireSession(req);
     if (!user.email) throw new ApiError("invalid-argument", "This account has no email address.");
+    if (verifyMailsByAddress.blocked(user.email) || verifyMailsByClient.blocked(req.ip)) throw tooMany();
+    verifyMailsByAddress.fail(user.email);
+    verifyMailsByClient.fail(req.ip);
     const token = await issueActionToken(database, user.uid, "verify", user.email);
     await send(verificationMail(user.email, link("verify-email", token)));
     return { ok: true };

@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
 import type { Database } from "../db.ts";
 import { ensureAuthTables, type UserRow } from "./tables.ts";
-import { hashToken, randomToken } from "./tokens.ts";
+import { hashToken, isTokenShape, randomToken } from "./tokens.ts";
 
 export const SESSION_COOKIE = "zentavo_session";
 const SESSION_LIFETIME_MS = 180 * 24 * 3600 * 1000;
@@ -28,7 +28,7 @@ export function sessionToken(request: FastifyRequest): string | undefined {
     const eq = part.indexOf("=");
     if (eq > 0 && part.slice(0, eq).trim() === SESSION_COOKIE) {
       const value = part.slice(eq + 1).trim();
-      return /^[A-Za-z0-9_-]{20,100}$/.test(value) ? value : undefined;
+      return isTokenShape(value) ? value : undefined;
     }
   }
   return undefined;

@@ -5,6 +5,11 @@ export function randomToken(): string {
   return randomBytes(32).toString("base64url");
 }
 
+/** Whether a text can be a token of `randomToken` (anything else is not looked up). */
+export function isTokenShape(text: string): boolean {
+  return /^[A-Za-z0-9_-]{20,100}$/.test(text);
+}
+
 /** What the database keeps of a secret token, so a leaked table does not hand out sessions or links. */
 export function hashToken(token: string): string {
   return createHash("sha256").update(token).digest("hex");

@@ -5,7 +5,7 @@ import type { FastifyError, FastifyInstance } from "fastify";
 import { ApiError, sendApiError } from "../auth/http.ts";
 import { publicBase } from "../auth/links.ts";
 import { getSessionUser } from "../auth/session.ts";
-import { hashToken, randomToken } from "../auth/tokens.ts";
+import { hashToken, isTokenShape, randomToken } from "../auth/tokens.ts";
 import type { ServerConfig } from "../config.ts";
 import type { Database } from "../db.ts";
 import { parseFilePath, sniffImage } from "./paths.ts";
@@ -26,6 +26,21 @@ async function ensureFileTable(database: Database): Promise<void> {
     .execute();
 }
 
+/** Runs the tasks given for one key one after another; keys without waiting tasks are forgotten. */
+function serialiser() {
+  const tails = new Map<string, Promise<void>>();
+  return async (key: string, task: () => Promise<void>): Promise<void> => {
+    const run = (tails.get(key) ?? Promise.resolve()).then(task);
+    const tail = run.catch(() => {});
+    tails.set(key, tail);
+    try {
+      await run;
+    } finally {
+      if (tails.get(key) === tail) tails.delete(key);
+    }
+  };
+}
+
 /**
  * Uploads (POST /api/files/upload?path=users/<uid>/<folder>/<name>, the bytes as the body) into the sender's
  * own folder, and downloads (GET /api/files/d/<token>) by an unguessable token that only the uploader is given.
@@ -37,6 +52,8 @@ export async function filesPlugin(
   const { database, config } = opts;
   await ensureFileTable(database);
   const root = path.join(config.dataDir, "files");
+  const storedPath = (name: string) => path.join(root, name.slice(0, 2), name);
+  const oneAtATime = serialiser();
   app.setErrorHandler((error: FastifyError, req, reply) => {
     if ((error as { code?: string }).code === "FST_ERR_CTP_BODY_TOO_LARGE")
       return sendApiError(new ApiError("file-too-large", "A file may be 5 MiB at most."), req, reply);
@@ -65,18 +82,12 @@ export async function filesPlugin(
 
     // Stored under a random name, so the user's path never becomes a path on disk.
     const storedAs = `${randomBytes(16).toString("hex")}`;
-    const dir = path.join(root, storedAs.slice(0, 2));
-    await fs.promises.mkdir(dir, { recursive: true });
-    const target = path.join(dir, storedAs);
+    const target = storedPath(storedAs);
+    await fs.promises.mkdir(path.dirname(target), { recursive: true });
     await fs.promises.writeFile(`${target}.part`, bytes);
     await fs.promises.rename(`${target}.part`, target);
 
     const token = randomToken();
-    const previous = await database.db
-      .selectFrom("files")
-      .select("stored_as")
-      .where("path", "=", file.path)
-      .executeTakeFirst();
     const row = {
       path: file.path,
       uid: file.uid,
@@ -86,15 +97,25 @@ export async function filesPlugin(
       stored_as: storedAs,
       created_at: Date.now(),
     };
-    await database.db
-      .insertInto("files")
-      .values(row)
-      .onConflict((oc) => oc.column("path").doUpdateSet({ ...row, path: undefined }))
-      .execute();
-    if (previous)
-      await fs.promises.rm(path.join(root, previous.stored_as.slice(0, 2), previous.stored_as), {
-        force: true,
-      });
+    // Uploads to one path take turns, so the file each one replaces is the one it read, and none is left over.
+    await oneAtATime(file.path, async () => {
+      const previous = await database.db
+        .selectFrom("files")
+        .select("stored_as")
+        .where("path", "=", file.path)
+        .executeTakeFirst();
+      try {
+        await database.db
+          .insertInto("files")
+          .values(row)
+          .onConflict((oc) => oc.column("path").doUpdateSet({ ...row, path: undefined }))
+          .execute();
+      } catch (e) {
+        await fs.promises.rm(target, { force: true });
+        throw e;
+      }
+      if (previous) await fs.promises.rm(storedPath(previous.stored_as), { force: true });
+    });
     return {
       path: file.path,
       contentType,
@@ -105,7 +126,7 @@ export async function filesPlugin(
 
   app.get("/api/files/d/:token", async (req, reply) => {
     const { token } = req.params as { token: string };
-    const row = /^[A-Za-z0-9_-]{20,100}$/.test(token)
+    const row = isTokenShape(token)
       ? await database.db
           .selectFrom("files")
           .select(["content_type", "size", "stored_as"])
@@ -113,7 +134,12 @@ export async function filesPlugin(
           .executeTakeFirst()
       : undefined;
     if (!row) throw new ApiError("not-found", "No such file.");
-    const stream = fs.createReadStream(path.join(root, row.stored_as.slice(0, 2), row.stored_as));
+    // Opened before the answer starts, so a file gone from the disk is a clean "not-found".
+    const handle = await fs.promises.open(storedPath(row.stored_as)).catch((e: NodeJS.ErrnoException) => {
+      if (e.code === "ENOENT") throw new ApiError("not-found", "No such file.");
+      throw e;
+    });
+    const stream = handle.createReadStream();
     return reply
       .type(row.content_type)
       .header("content-length", String(Number(row.size)))

@@ -1,17 +1,4 @@
-/** A refusal with a stable code; the client turns it into a CloudError of the same code. */
-export class StoreError extends Error {
-  constructor(
-    readonly code: StoreErrorCode,
-    message: string,
-  ) {
-    super(message);
-    this.name = "StoreError";
-  }
-
-  get status(): number {
-    return STATUS[this.code];
-  }
-}
+import { ApiError } from "../auth/http.ts";
 
 export type StoreErrorCode =
   | "invalid-argument"
@@ -21,14 +8,15 @@ export type StoreErrorCode =
   | "resource-exhausted"
   | "internal";
 
-const STATUS: Record<StoreErrorCode, number> = {
-  "invalid-argument": 400,
-  unauthenticated: 401,
-  "permission-denied": 403,
-  "not-found": 404,
-  "resource-exhausted": 413,
-  internal: 500,
-};
+/** A refusal of the store with a stable code, answered like every other API error. */
+export class StoreError extends ApiError {
+  declare readonly code: StoreErrorCode;
+
+  constructor(code: StoreErrorCode, message: string) {
+    super(code, message);
+    this.name = "StoreError";
+  }
+}
 
 export function invalid(message: string): StoreError {
   return new StoreError("invalid-argument", message);

@@ -170,7 +170,10 @@ export class ListenerHub {
    * Runs a read for a refresh. A local commit published while the read was under way may be newer than what
    * the read saw; such keys are answered as overtaken, and their reads are repeated instead of published.
    */
-  private async tracking<T>(keys: string[], read: () => Promise<T>): Promise<{ value: T; overtaken: Set<string> }> {
+  private async tracking<T>(
+    keys: string[],
+    read: () => Promise<T>,
+  ): Promise<{ value: T; overtaken: Set<string> }> {
     this.tracked = new Set(keys);
     this.overtaken = new Set();
     try {

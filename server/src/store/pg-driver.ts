@@ -63,6 +63,7 @@ export function pgDriver(pool: pg.Pool): StoreDriver {
     async transact(paths, plan) {
       const unique = [...new Set(paths.map((p) => p.path))].sort();
       const client = await pool.connect();
+      let broken: Error | undefined;
       try {
         await client.query("BEGIN");
         // A lock per path (held to the end of the transaction) serialises writers of one document, existing
@@ -100,10 +101,13 @@ export function pgDriver(pool: pg.Pool): StoreDriver {
         await client.query("COMMIT");
         return changes;
       } catch (e) {
-        await client.query("ROLLBACK").catch(() => {});
+        // A connection that cannot even roll back is not handed to the next caller.
+        await client.query("ROLLBACK").catch((err: Error) => {
+          broken = err;
+        });
         throw e;
       } finally {
-        client.release();
+        client.release(broken);
       }
     },
     watch(onRemote) {

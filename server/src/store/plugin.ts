@@ -1,8 +1,9 @@
-import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { WebSocket } from "ws";
 import type { Database } from "../db.ts";
 import { openStoreDriver } from "./drivers.ts";
-import { invalid, StoreError } from "./errors.ts";
+import { sendApiError } from "../auth/http.ts";
+import { invalid } from "./errors.ts";
 import { ListenerHub } from "./hub.ts";
 import { sessionResolver, type UserResolver } from "./identity.ts";
 import { parseQuery } from "./query.ts";
@@ -34,7 +35,7 @@ export async function storePlugin(app: FastifyInstance, opts: StorePluginOptions
   const users = new WeakMap<FastifyRequest, StoreUser | null>();
   const actor = async (req: FastifyRequest) => ({ user: await resolveUser(req) });
 
-  app.setErrorHandler((error: FastifyError | StoreError, req, reply) => sendError(error, req, reply));
+  app.setErrorHandler(sendApiError);
 
   app.post("/api/store/get", async (req, reply) => {
     const body = bodyMap(req.body, ["path"]);
@@ -114,24 +115,4 @@ function bodyMap(body: unknown, fields: string[]): Record<string, unknown> {
     throw invalid("The body must be a map.");
   for (const k of Object.keys(body)) if (!fields.includes(k)) throw invalid(`Unknown field "${k}".`);
   return body as Record<string, unknown>;
-}
-
-function sendError(error: FastifyError | StoreError, req: FastifyRequest, reply: FastifyReply) {
-  if (error instanceof StoreError) {
-    if (error.code === "internal") req.log.error(error);
-    return reply.code(error.status).send({ error: { code: error.code, message: error.message } });
-  }
-  const status = error.statusCode ?? 500;
-  if (status >= 500) {
-    req.log.error(error);
-    return reply.code(500).send({ error: { code: "internal", message: "Something went wrong." } });
-  }
-  // Unreadable bodies: bad JSON, wrong content type, too large.
-  const message =
-    error.code === "FST_ERR_CTP_BODY_TOO_LARGE"
-      ? "The request is too large."
-      : error.code === "FST_ERR_CTP_INVALID_JSON_BODY" || error.code === "FST_ERR_CTP_EMPTY_JSON_BODY"
-        ? "The body is not valid JSON."
-        : error.message;
-  return reply.code(status).send({ error: { code: "invalid-argument", message } });
 }

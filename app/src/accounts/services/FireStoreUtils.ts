@@ -53,12 +53,16 @@ export class FireStoreUtils {
    * verification mail on every attempt and stays signed in without anything being read or cached.
    */
   static async loginWithEmailAndPassword(email: string, password: string): Promise<LoginResult> {
+    // Only the accounts service's own refusals get the table's message; a refused profile read is a
+    // failure of the store, like any other.
+    let authStep = true;
     try {
       const { user, reviewPasswordMatched } = await svc.auth.signInWithEmailAndPassword(email, password);
       if (!reviewPasswordMatched && !user.emailVerified) {
         await svc.auth.sendEmailVerification();
         return { requiresVerification: true, message: VERIFY_FIRST_MESSAGE };
       }
+      authStep = false;
       const snap = await FireStoreUtils.firestore.doc(`users/${user.uid}`).get();
       if (!snap.exists) {
         svc.toast("User not registered.");
@@ -66,7 +70,7 @@ export class FireStoreUtils {
       }
       return UserResponse.fromJson(snap.data() ?? {});
     } catch (e) {
-      if (isAuthRefusal(e)) {
+      if (authStep && isAuthRefusal(e)) {
         svc.debug("Sign-in refused:", e.code, e.message);
         return FireStoreUtils._handleAuthException(e);
       }

@@ -54,17 +54,20 @@ export function EmailVerificationScreen({
   };
 
   return (
-    <IonPage data-testid="verification-screen" style={{ background: PRIMARY }}>
+    // The page's own blue shows only outside the safe area (status bar, gesture bar); the content is white.
+    <IonPage
+      data-testid="verification-screen"
+      style={{
+        background: PRIMARY,
+        boxSizing: "border-box",
+        paddingTop: "env(safe-area-inset-top)",
+        paddingBottom: "env(safe-area-inset-bottom)",
+        paddingLeft: "env(safe-area-inset-left)",
+        paddingRight: "env(safe-area-inset-right)",
+      }}
+    >
       <style>{FADE_CSS}</style>
-      <IonContent
-        style={
-          {
-            "--background": "#FFFFFF",
-            "--padding-top": "env(safe-area-inset-top)",
-            "--padding-bottom": "env(safe-area-inset-bottom)",
-          } as CSSProperties
-        }
-      >
+      <IonContent style={{ "--background": "#FFFFFF" } as CSSProperties}>
         <div
           style={{
             minHeight: "100%",

@@ -59,7 +59,7 @@ class CreativeFullScreenAd implements FullScreenAd {
   }
 }
 
-/** Resolves once the picture is in the browser's cache, so a placement never takes space for a blank box. */
+/** Resolves once the browser has the picture (in its cache); rejects when it cannot be loaded. */
 function pictureReady(url: string): Promise<void> {
   if (typeof Image === "undefined") return Promise.resolve();
   return new Promise((resolve, reject) => {
@@ -73,11 +73,11 @@ function pictureReady(url: string): Promise<void> {
 /** A network whose ads are plain creatives (picture + link), taken from `source` and shown by `present`. */
 export function creativeNetwork(name: string, source: CreativeSource, present: Presenter): AdNetwork {
   const load = <A>(format: AdFormat, unitId: string, cb: AdLoadCallbacks<A>, make: (c: AdCreative) => A) => {
-    // A banner or native ad has loaded once its picture has; full-screen ones check theirs when shown.
-    const inView = format === "banner" || format === "native";
+    // An ad has loaded once its picture has: a banner never takes space for a blank box, and a full-screen
+    // ad is on screen at once when a gated action asks for it.
     source(format, unitId)
       .then(async (creative) => {
-        if (creative && inView) await pictureReady(creative.imageUrl);
+        if (creative) await pictureReady(creative.imageUrl);
         return creative;
       })
       .then(

@@ -1,6 +1,6 @@
 import { IonContent, IonIcon, IonPage } from "@ionic/react";
 import { arrowForward, checkmark } from "ionicons/icons";
-import { useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { entryScreens } from "../../routes.tsx";
 import { replaceAll } from "../navigation.tsx";
 import { type OnboardingModel, onboardingData } from "./onboardingData.ts";
@@ -97,7 +97,9 @@ export function OnboardingProgressIndicator({
   );
 }
 
-function animateScroll(el: HTMLElement, to: number, ms: number) {
+/** One scroll animation of the pager at a time; a new one takes over from wherever the last one got to. */
+function animateScroll(el: HTMLElement, to: number, ms: number, running: { frame: number }) {
+  cancelAnimationFrame(running.frame);
   const from = el.scrollLeft;
   const start = performance.now();
   el.style.scrollSnapType = "none";
@@ -105,23 +107,32 @@ function animateScroll(el: HTMLElement, to: number, ms: number) {
     const t = Math.min(1, (now - start) / ms);
     const e = t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2;
     el.scrollLeft = from + (to - from) * e;
-    if (t < 1) requestAnimationFrame(step);
-    else el.style.scrollSnapType = "x mandatory";
+    if (t < 1) {
+      running.frame = requestAnimationFrame(step);
+      return;
+    }
+    running.frame = 0;
+    el.style.scrollSnapType = "x mandatory";
   };
-  requestAnimationFrame(step);
+  running.frame = requestAnimationFrame(step);
 }
 
 /** The three-page introduction of the first launch. */
 export function OnboardingScreen() {
   const [currentPage, setCurrentPage] = useState(0);
   const pager = useRef<HTMLDivElement>(null);
+  const scrolling = useRef({ frame: 0 });
+  useEffect(() => {
+    const running = scrolling.current;
+    return () => cancelAnimationFrame(running.frame);
+  }, []);
   const last = currentPage === onboardingData.length - 1;
   const toLogin = () => replaceAll(entryScreens.login());
   const next = () => {
     const el = pager.current;
     if (last || !el) return toLogin();
     setCurrentPage(currentPage + 1);
-    animateScroll(el, (currentPage + 1) * el.clientWidth, 300);
+    animateScroll(el, (currentPage + 1) * el.clientWidth, 300, scrolling.current);
   };
   return (
     <IonPage data-testid="onboarding">
@@ -157,7 +168,8 @@ export function OnboardingScreen() {
             onScroll={(e) => {
               const el = e.currentTarget;
               const p = Math.round(el.scrollLeft / Math.max(1, el.clientWidth));
-              if (p !== currentPage && el.style.scrollSnapType !== "none") setCurrentPage(p);
+              // the page follows the user's swipes, not the arrow's own animation
+              if (p !== currentPage && scrolling.current.frame === 0) setCurrentPage(p);
             }}
             style={{
               flex: 1,
