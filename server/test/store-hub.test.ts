@@ -64,6 +64,34 @@ describe("listener hub", () => {
     expect(a.seen.map((m) => (m.doc as { data: { v: number } }).data.v)).toEqual([1, 3]);
   });
 
+  test("commits during a first read are laid over it: one read, and the first snapshot is current", async () => {
+    const { driver, reads } = heldDriver();
+    const hub = new ListenerHub(driver);
+    const q = sink(1);
+    const d = sink(2);
+    hub.listenQuery({ collection: "c", where: [] }, q.s);
+    hub.listenDoc("c/a", d.s);
+    // Written all the time: every read is overtaken by a commit, and must still end in a snapshot.
+    hub.publish([change("c/b", { n: 2 })]);
+    hub.publish([change("c/a", { n: 3 })]);
+    const [list, get] = reads.splice(0, 2);
+    list.answer([doc("c/a", { n: 1 })]);
+    get.answer(doc("c/a", { n: 1 }));
+    await settle();
+    expect(reads).toEqual([]);
+    expect(q.seen).toEqual([
+      {
+        t: "snap",
+        id: 1,
+        docs: [
+          { id: "a", data: { n: 3 } },
+          { id: "b", data: { n: 2 } },
+        ],
+      },
+    ]);
+    expect(d.seen).toEqual([{ t: "snap", id: 2, doc: { exists: true, data: { n: 3 } } }]);
+  });
+
   test("a failed first read ends its listens and never removes a newer group of the same query", async () => {
     const { driver, reads } = heldDriver();
     const hub = new ListenerHub(driver);

@@ -131,7 +131,14 @@ describe("gating an action behind an interstitial", () => {
     const action = vi.fn();
     gateBehindInterstitial(true, action, { requestFresh: true });
     expect(held.shown).toBe(1);
+    // the fresh ad arrives while the held one is on screen: it takes the slot but must not close the shown ad
+    await settle();
+    expect(InterstitialAdWidget.interstitialAd).toBe(net.made[1]);
+    expect(held.disposed).toBe(false);
     held.dismiss();
     expect(action).toHaveBeenCalledTimes(1);
+    expect(held.disposed).toBe(true);
+    // the fresh ad is kept for the next gated action
+    expect(net.made[1].disposed).toBe(false);
   });
 });

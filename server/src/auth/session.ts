@@ -38,6 +38,32 @@ function databaseOf(request: FastifyRequest): Database {
   return (request.server as unknown as { database: Database }).database;
 }
 
+const COLUMNS = `s.token_hash, s.uid, s.created_at, s.expires_at, s.reauth_at, u.email, u.email_verified,
+  u.password_hash, u.google_sub, u.display_name, u.photo_url, u.disabled, u.created_at AS user_created_at`;
+const SESSION_SQL = `SELECT ${COLUMNS} FROM auth_sessions s JOIN auth_users u ON u.uid = s.uid WHERE s.token_hash = `;
+
+type JoinedRow = SessionRow & Omit<UserRow, "created_at"> & { user_created_at: number | string };
+const sqliteLookups = new WeakMap<object, (hash: string) => JoinedRow | undefined>();
+
+/**
+ * The session and user row of a token hash. Every API request asks this, so SQLite answers from a prepared
+ * statement rather than a query built anew each time.
+ */
+async function sessionRow(database: Database, hash: string): Promise<JoinedRow | undefined> {
+  const { sqlite } = database;
+  if (sqlite) {
+    let lookup = sqliteLookups.get(sqlite);
+    if (!lookup) {
+      const statement = sqlite.prepare<[string], JoinedRow>(`${SESSION_SQL}?`);
+      lookup = (h) => statement.get(h);
+      sqliteLookups.set(sqlite, lookup);
+    }
+    return lookup(hash);
+  }
+  const r = await database.pool!.query<JoinedRow>({ name: "auth_session", text: `${SESSION_SQL}$1`, values: [hash] });
+  return r.rows[0];
+}
+
 /** The live session and its user behind a request's cookie; expired sessions and disabled users give none. */
 export async function lookupSession(
   database: Database,
@@ -45,26 +71,7 @@ export async function lookupSession(
 ): Promise<{ session: SessionRow; user: UserRow } | null> {
   if (!token) return null;
   await ensureAuthTables(database);
-  const row = await database.db
-    .selectFrom("auth_sessions as s")
-    .innerJoin("auth_users as u", "u.uid", "s.uid")
-    .select([
-      "s.token_hash",
-      "s.uid",
-      "s.created_at",
-      "s.expires_at",
-      "s.reauth_at",
-      "u.email",
-      "u.email_verified",
-      "u.password_hash",
-      "u.google_sub",
-      "u.display_name",
-      "u.photo_url",
-      "u.disabled",
-      "u.created_at as user_created_at",
-    ])
-    .where("s.token_hash", "=", hashToken(token))
-    .executeTakeFirst();
+  const row = await sessionRow(database, hashToken(token));
   if (!row || Number(row.expires_at) <= Date.now() || Number(row.disabled) === 1) return null;
   const session: SessionRow = {
     token_hash: row.token_hash,

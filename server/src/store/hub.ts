@@ -15,8 +15,12 @@ export interface Sink {
 interface Group {
   sinks: Set<Sink>;
   loaded: boolean;
-  /** A change came in while the first read was running: read again before answering. */
-  stale: boolean;
+  /**
+   * Changes published while the first read was running, applied on top of it in order: the read may or may
+   * not have seen them, and their states are at least as new. (Reading again instead could starve a
+   * listener of a collection that is written to all the time.)
+   */
+  early: Change[];
   /** The snapshot body shared by every sink, built once per change. */
   body: string;
 }
@@ -54,7 +58,7 @@ export class ListenerHub {
   listenDoc(path: string, sink: Sink): () => void {
     let g = this.docs.get(path);
     if (!g) {
-      g = { path, sinks: new Set(), loaded: false, stale: false, body: "" };
+      g = { path, sinks: new Set(), loaded: false, early: [], body: "" };
       this.docs.set(path, g);
       void this.loadDoc(g);
     }
@@ -70,7 +74,7 @@ export class ListenerHub {
     }
     let g = byKey.get(key);
     if (!g) {
-      g = { key, query, docs: new Map(), sinks: new Set(), loaded: false, stale: false, body: "" };
+      g = { key, query, docs: new Map(), sinks: new Set(), loaded: false, early: [], body: "" };
       byKey.set(key, g);
       void this.loadQuery(g);
     }
@@ -101,11 +105,8 @@ export class ListenerHub {
 
   private async loadDoc(g: DocGroup): Promise<void> {
     try {
-      do {
-        g.stale = false;
-        const doc = await this.driver.get(g.path);
-        g.body = docBody(doc);
-      } while (g.stale);
+      const doc = await this.driver.get(g.path);
+      g.body = docBody(g.early.length ? g.early[g.early.length - 1].doc : doc);
       this.ready(g);
     } catch (e) {
       this.fail(g, e, () => this.docs.get(g.path) === g && this.docs.delete(g.path));
@@ -114,11 +115,9 @@ export class ListenerHub {
 
   private async loadQuery(g: QueryGroup): Promise<void> {
     try {
-      do {
-        g.stale = false;
-        const all = await this.driver.list(g.query.collection);
-        g.docs = new Map(all.filter((d) => matches(g.query, d.data)).map((d) => [d.id, d]));
-      } while (g.stale);
+      const all = await this.driver.list(g.query.collection);
+      g.docs = new Map(all.filter((d) => matches(g.query, d.data)).map((d) => [d.id, d]));
+      for (const c of g.early) applyToQuery(g, c);
       g.body = queryBody(g);
       this.ready(g);
     } catch (e) {
@@ -133,6 +132,7 @@ export class ListenerHub {
 
   private ready(g: Group): void {
     g.loaded = true;
+    g.early = [];
     for (const s of g.sinks) s.send(snap(s, g.body));
   }
 
@@ -244,7 +244,8 @@ export class ListenerHub {
       if (this.tracked.has(c.path.parent)) this.overtaken.add(c.path.parent);
       const dg = this.docs.get(c.path.path);
       if (dg) {
-        if (!dg.loaded) dg.stale = true;
+        if (!dg.loaded)
+          dg.early = [c]; // only the newest state matters
         else {
           const body = docBody(c.doc);
           if (body !== dg.body) {
@@ -256,18 +257,8 @@ export class ListenerHub {
       const qs = this.queries.get(c.path.parent);
       if (!qs) continue;
       for (const g of qs.values()) {
-        if (!g.loaded) {
-          g.stale = true;
-          continue;
-        }
-        const had = g.docs.has(c.path.id);
-        if (c.doc && matches(g.query, c.doc.data)) {
-          g.docs.set(c.path.id, c.doc);
-          touched.add(g);
-        } else if (had) {
-          g.docs.delete(c.path.id);
-          touched.add(g);
-        }
+        if (!g.loaded) g.early.push(c);
+        else if (applyToQuery(g, c)) touched.add(g);
       }
     }
     // A write that leaves what a listener sees as it was sends nothing.
@@ -276,6 +267,15 @@ export class ListenerHub {
       else for (const s of g.sinks) s.send(snap(s, g.body));
     }
   }
+}
+
+/** Puts a changed document into or out of a query's result; answers whether the result may have changed. */
+function applyToQuery(g: QueryGroup, c: Change): boolean {
+  if (c.doc && matches(g.query, c.doc.data)) {
+    g.docs.set(c.path.id, c.doc);
+    return true;
+  }
+  return g.docs.delete(c.path.id);
 }
 
 function snap(s: Sink, body: string): string {

@@ -14,6 +14,8 @@ export class InterstitialAdWidget {
   static interstitialAd: FullScreenAd | null = null;
   /** Failed loads in a row. */
   static loadAttempts = 0;
+  /** The ad on screen now, if any; a load that completes meanwhile must not release it under the user. */
+  private static onScreen: FullScreenAd | null = null;
 
   constructor(readonly onAdDismissed?: () => void) {}
 
@@ -24,7 +26,7 @@ export class InterstitialAdWidget {
         // Whichever load completes last owns the slot.
         const previous = InterstitialAdWidget.interstitialAd;
         InterstitialAdWidget.interstitialAd = ad;
-        if (previous && previous !== ad) previous.dispose();
+        if (previous && previous !== ad && previous !== InterstitialAdWidget.onScreen) previous.dispose();
         InterstitialAdWidget.loadAttempts = 0;
         console.debug("😆😆😆😆-SUCCESSFULLY LOADED-😆😆😆😆");
       },
@@ -46,6 +48,7 @@ export class InterstitialAdWidget {
       return;
     }
     const done = () => {
+      if (InterstitialAdWidget.onScreen === ad) InterstitialAdWidget.onScreen = null;
       ad.dispose();
       if (InterstitialAdWidget.interstitialAd === ad) InterstitialAdWidget.interstitialAd = null;
       try {
@@ -62,6 +65,7 @@ export class InterstitialAdWidget {
         done();
       },
     };
+    InterstitialAdWidget.onScreen = ad;
     ad.show();
   }
 

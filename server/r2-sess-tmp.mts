@@ -1,0 +1,14 @@
+import fs from "node:fs"; import os from "node:os"; import path from "node:path"; import http from "node:http";
+import { configFromEnv, startServer } from "./src/index.ts";
+const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "r2-sess-"));
+const s = await startServer({ ...configFromEnv({}), port: 0, dataDir, logLevel: "error", appDir: undefined, databaseUrl: process.env.PGURL });
+const r = await fetch(`${s.url}/api/auth/register`, { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify({ email: `a${Date.now()}@example.com`, password: "secret1" }) });
+const cookie = r.headers.get("set-cookie")!.split(";")[0]; const uid = (await r.json()).user.uid;
+const agent = new http.Agent({ keepAlive: true, maxSockets: 64 });
+const post = (route: string, body: string) => new Promise<void>((res, rej) => { const q = http.request(`${s.url}/api/store/${route}`, { method: "POST", agent, headers: { "content-type": "application/json", cookie } }, (x) => { x.resume(); x.on("end", () => x.statusCode === 200 ? res() : rej(new Error(String(x.statusCode)))); }); q.on("error", rej); q.end(body); });
+for (let i = 0; i < 100; i++) await post("commit", JSON.stringify({ writes: [{ op: "set", path: `users/${uid}/d/d${i}`, data: { i } }] }));
+const run = async (n: number, op: (i: number) => Promise<void>) => { let next = 0; const t = performance.now(); await Promise.all(Array.from({ length: 64 }, async () => { while (next < n) await op(next++); })); return Math.round(n / ((performance.now() - t) / 1000)); };
+await run(3000, (i) => post("get", JSON.stringify({ path: `users/${uid}/d/d${i % 100}` })));
+console.log("reads/s with a real session", await run(30000, (i) => post("get", JSON.stringify({ path: `users/${uid}/d/d${i % 100}` }))));
+console.log("writes/s with a real session", await run(10000, (i) => post("commit", JSON.stringify({ writes: [{ op: "set", path: `users/${uid}/d/d${i % 100}`, data: { i } }] }))));
+agent.destroy(); await s.close();
