@@ -1,22 +1,27 @@
 // A Zentavo server in its own process for the store benchmarks, so the load generator does not share its CPU.
-// Talks to the parent over IPC: sends {url} when listening; answers "memory" with process.memoryUsage() after GC.
+// Talks to the parent over IPC: sends {url, cookie, uid} when listening; answers "memory" with process.memoryUsage() after GC.
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { configFromEnv, startServer } from "../server/src/index.ts";
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "zentavo-bench-"));
-const server = await startServer(
-  { ...configFromEnv({}), port: 0, dataDir, logLevel: "error", appDir: undefined },
-  {
-    // The benchmark measures the store: the sender is named by a cookie instead of a stored session.
-    resolveUser: async (req) => {
-      const m = /(?:^|;\s*)bench_uid=([^;]+)/.exec(req.headers.cookie ?? "");
-      return m ? { uid: m[1], email: null, emailVerified: true } : null;
-    },
-  },
-);
-process.send?.({ url: server.url });
+const server = await startServer({
+  ...configFromEnv({}),
+  port: 0,
+  dataDir,
+  logLevel: "error",
+  appDir: undefined,
+});
+// One real account: every request carries its session cookie, so each one pays for the session lookup.
+const res = await fetch(`${server.url}/api/auth/register`, {
+  method: "POST",
+  headers: { "content-type": "application/json" },
+  body: JSON.stringify({ email: "bench@example.com", password: "bench-password" }),
+});
+const cookie = (res.headers.get("set-cookie") ?? "").split(";")[0];
+const { user } = (await res.json()) as { user: { uid: string } };
+process.send?.({ url: server.url, cookie, uid: user.uid });
 process.on("message", (m) => {
   if (m === "memory") {
     const g = globalThis as { gc?: () => void };

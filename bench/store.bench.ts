@@ -9,7 +9,9 @@ import { performance } from "node:perf_hooks";
 import SQLite from "better-sqlite3";
 import WebSocket from "ws";
 
-const COOKIE = "bench_uid=bench";
+/** The session cookie and user id of the benchmark's account on the server running now. */
+let COOKIE = "";
+let UID = "";
 const WRITES = 20_000;
 const READS = 60_000;
 const CONCURRENCY = 64;
@@ -43,7 +45,12 @@ function startServer(): Promise<{ child: ChildProcess; url: string }> {
   });
   return new Promise((resolve, reject) => {
     child.once("error", reject);
-    child.once("message", (m) => resolve({ child, url: (m as { url: string }).url }));
+    child.once("message", (m) => {
+      const r = m as { url: string; cookie: string; uid: string };
+      COOKIE = r.cookie;
+      UID = r.uid;
+      resolve({ child, url: r.url });
+    });
   });
 }
 
@@ -134,10 +141,10 @@ async function singleDocuments(): Promise<void> {
     post(
       url,
       "commit",
-      JSON.stringify({ writes: [{ op: "set", path: `users/bench/docs/d${i}`, data: sampleDoc(i) }] }),
+      JSON.stringify({ writes: [{ op: "set", path: `users/${UID}/docs/d${i}`, data: sampleDoc(i) }] }),
     );
   const read = (i: number) =>
-    post(url, "get", JSON.stringify({ path: `users/bench/docs/d${(i * 7919) % WRITES}` }));
+    post(url, "get", JSON.stringify({ path: `users/${UID}/docs/d${(i * 7919) % WRITES}` }));
   await throughput(2000, (i) => write(i + WRITES)); // warm up
   await throughput(5000, read);
   const writes = await throughput(WRITES, write);
@@ -194,7 +201,7 @@ async function fanOut(): Promise<void> {
             perListener.push(performance.now() - t0);
             if (++got === LISTENERS) allDone();
           });
-          ws.send(JSON.stringify({ t: "listen", id: 1, query: { collection: "users/bench/live" } }));
+          ws.send(JSON.stringify({ t: "listen", id: 1, query: { collection: `users/${UID}/live` } }));
         }),
     ),
   );
@@ -209,7 +216,7 @@ async function fanOut(): Promise<void> {
     await post(
       url,
       "commit",
-      JSON.stringify({ writes: [{ op: "set", path: "users/bench/live/x", data: { n: trial, at: 1 } }] }),
+      JSON.stringify({ writes: [{ op: "set", path: `users/${UID}/live/x`, data: { n: trial, at: 1 } }] }),
     );
     await done;
     all.push(performance.now() - t0);
@@ -237,7 +244,7 @@ async function idleMemory(): Promise<void> {
       (ws, i) =>
         new Promise<void>((r) => {
           ws.once("message", () => r());
-          ws.send(JSON.stringify({ t: "listen", id: 1, doc: `users/bench/profiles/p${i}` }));
+          ws.send(JSON.stringify({ t: "listen", id: 1, doc: `users/${UID}/profiles/p${i}` }));
         }),
     ),
   );
