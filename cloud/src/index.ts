@@ -5,7 +5,9 @@ import { CloudSettings } from "./settings.ts";
 import { CloudStorage } from "./storage.ts";
 import { Transport } from "./transport.ts";
 
+export { CloudAnalytics, type EventParams } from "./analytics.ts";
 export * from "./api.ts";
+export { type AuthListener, CloudAuth, type GoogleSignInResult, type SignInResult } from "./auth.ts";
 export {
   CloudDb,
   CollectionReference,
@@ -17,11 +19,9 @@ export {
   type WebSocketConstructor,
   WriteBatch,
 } from "./db/index.ts";
-export { Transport } from "./transport.ts";
-export { type AuthListener, CloudAuth, type GoogleSignInResult, type SignInResult } from "./auth.ts";
-export { CloudStorage, type UploadData, type UploadResult } from "./storage.ts";
-export { CloudAnalytics, type EventParams } from "./analytics.ts";
 export { CloudSettings, type PublicSettings } from "./settings.ts";
+export { CloudStorage, type UploadData, type UploadResult } from "./storage.ts";
+export { Transport } from "./transport.ts";
 
 export interface CloudOptions {
   /** The server's address; "" (the default) is the page's own origin in the browser. */

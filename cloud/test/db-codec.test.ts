@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
-import { CloudError, serverTimestamp, Timestamp } from "../src/index.ts";
 import { decodeData, encodeData } from "../src/db/codec.ts";
+import { CloudError, serverTimestamp, Timestamp } from "../src/index.ts";
 import { readJson, Transport } from "../src/transport.ts";
 
 describe("value encoding", () => {

@@ -3,17 +3,17 @@ import path from "node:path";
 import fastifyStatic from "@fastify/static";
 import fastifyWebsocket from "@fastify/websocket";
 import Fastify, { type FastifyInstance } from "fastify";
-import type { ServerConfig } from "./config.ts";
-import { type Database, openDatabase } from "./db.ts";
-import { logSerializers } from "./logging.ts";
-import { MAX_FRAME_BYTES, storePlugin, type UserResolver } from "./store/index.ts";
+import { adsPlugin } from "./ads/index.ts";
 import { analyticsPlugin } from "./analytics/index.ts";
 import { authPlugin } from "./auth/index.ts";
+import type { ServerConfig } from "./config.ts";
+import { type Database, openDatabase } from "./db.ts";
 import { filesPlugin } from "./files/index.ts";
+import { logSerializers } from "./logging.ts";
 import { createMailer } from "./mail/index.ts";
-import { settingsPlugin } from "./settings/index.ts";
 import { type PushOptions, setupPush } from "./push/index.ts";
-import { adsPlugin } from "./ads/index.ts";
+import { settingsPlugin } from "./settings/index.ts";
+import { MAX_FRAME_BYTES, storePlugin, type UserResolver } from "./store/index.ts";
 
 declare module "fastify" {
   interface FastifyInstance {

@@ -64,6 +64,23 @@ describe("listener hub", () => {
     expect(a.seen.map((m) => (m.doc as { data: { v: number } }).data.v)).toEqual([1, 3]);
   });
 
+  test("after a lost watch, every query is read again with this server's own commits laid over it", async () => {
+    const { driver, reads } = heldDriver();
+    const hub = new ListenerHub(driver);
+    const q = sink(1);
+    hub.listenQuery({ collection: "c", where: [] }, q.s);
+    reads.shift()!.answer([doc("c/a", { n: 1 })]);
+    await settle();
+    hub.refresh("all");
+    const list = reads.shift()!;
+    hub.publish([change("c/b", { n: 2 })]); // committed here while the collection is read
+    list.answer([doc("c/a", { n: 1 }), doc("c/z", { n: 9 })]); // z came from elsewhere; b is not seen
+    await settle();
+    expect(reads).toEqual([]);
+    const ids = q.seen.map((m) => (m.docs as { id: string }[]).map((d) => d.id).join(","));
+    expect(ids).toEqual(["a", "a,b", "a,b,z"]);
+  });
+
   test("commits during a first read are laid over it: one read, and the first snapshot is current", async () => {
     const { driver, reads } = heldDriver();
     const hub = new ListenerHub(driver);

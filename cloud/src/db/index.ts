@@ -55,6 +55,6 @@ export class CloudDb {
   }
 }
 
-export { CollectionReference, DocumentReference, Query, WriteBatch, serverTimestamp };
-export type { WebSocketConstructor };
 export { DocumentSnapshot, QueryResult } from "./snapshots.ts";
+export type { WebSocketConstructor };
+export { CollectionReference, DocumentReference, Query, serverTimestamp, WriteBatch };

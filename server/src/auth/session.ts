@@ -60,7 +60,11 @@ async function sessionRow(database: Database, hash: string): Promise<JoinedRow |
     }
     return lookup(hash);
   }
-  const r = await database.pool!.query<JoinedRow>({ name: "auth_session", text: `${SESSION_SQL}$1`, values: [hash] });
+  const r = await database.pool!.query<JoinedRow>({
+    name: "auth_session",
+    text: `${SESSION_SQL}$1`,
+    values: [hash],
+  });
   return r.rows[0];
 }
 

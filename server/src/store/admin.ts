@@ -1,8 +1,8 @@
 import type { Database } from "../db.ts";
 import { openStoreDriver } from "./drivers.ts";
+import { parseDocPath } from "./paths.ts";
 import { Store } from "./store.ts";
 import { checkData, type Data } from "./values.ts";
-import { parseDocPath } from "./paths.ts";
 
 // For the operator's command line only: these writes bypass the access rules and are not reachable over HTTP.
 // Listeners of a running server see such a write the next time they subscribe.

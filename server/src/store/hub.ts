@@ -152,9 +152,9 @@ export class ListenerHub {
   private pending = new Set<string>();
   private pendingAll = false;
   private refreshing = false;
-  /** Paths or collections a refresh is reading, and those of them that a local commit changed meanwhile. */
+  /** Paths or collections a refresh is reading, and the local changes to them published meanwhile. */
   private tracked = new Set<string>();
-  private overtaken = new Set<string>();
+  private during: Change[] = [];
 
   /**
    * Another server committed to these paths: read them again and publish. Refreshes run one at a time, each
@@ -167,20 +167,19 @@ export class ListenerHub {
   }
 
   /**
-   * Runs a read for a refresh. A local commit published while the read was under way may be newer than what
-   * the read saw; such keys are answered as overtaken, and their reads are repeated instead of published.
+   * Runs a read for a refresh, and answers the local changes to its keys published while it ran. Each of
+   * those is a whole document as its commit left it, so it may be newer than what the read saw: it must not
+   * be overwritten by the read.
    */
-  private async tracking<T>(
-    keys: string[],
-    read: () => Promise<T>,
-  ): Promise<{ value: T; overtaken: Set<string> }> {
+  private async tracking<T>(keys: string[], read: () => Promise<T>): Promise<{ value: T; during: Change[] }> {
     this.tracked = new Set(keys);
-    this.overtaken = new Set();
+    this.during = [];
     try {
       const value = await read();
-      return { value, overtaken: this.overtaken };
+      return { value, during: this.during };
     } finally {
       this.tracked = new Set();
+      this.during = [];
     }
   }
 
@@ -196,11 +195,13 @@ export class ListenerHub {
         }
         const paths = [...this.pending];
         this.pending.clear();
-        const { value: changes, overtaken } = await this.tracking(paths, async () => {
+        const { value: changes, during } = await this.tracking(paths, async () => {
           const out: Change[] = [];
           for (const p of paths) out.push({ path: parseDocPath(p), doc: await this.driver.get(p) });
           return out;
         });
+        // A path changed here meanwhile is read once more rather than published from a read that may be older.
+        const overtaken = new Set(during.map((c) => c.path.path));
         this.publish(changes.filter((c) => !overtaken.has(c.path.path)));
         for (const p of overtaken) this.pending.add(p);
       }
@@ -214,18 +215,16 @@ export class ListenerHub {
   private async reloadAll(): Promise<void> {
     for (const g of [...this.docs.values()]) {
       if (!g.loaded) continue;
-      let read: { value: Doc | null; overtaken: Set<string> };
-      do read = await this.tracking([g.path], () => this.driver.get(g.path));
-      while (read.overtaken.size);
-      this.republish(g, docBody(read.value));
+      const read = await this.tracking([g.path], () => this.driver.get(g.path));
+      // Changed here meanwhile: the group already holds that newer state.
+      if (read.during.length === 0) this.republish(g, docBody(read.value));
     }
     for (const m of [...this.queries.values()])
       for (const g of [...m.values()]) {
         if (!g.loaded) continue;
-        let read: { value: Doc[]; overtaken: Set<string> };
-        do read = await this.tracking([g.query.collection], () => this.driver.list(g.query.collection));
-        while (read.overtaken.size);
+        const read = await this.tracking([g.query.collection], () => this.driver.list(g.query.collection));
         g.docs = new Map(read.value.filter((d) => matches(g.query, d.data)).map((d) => [d.id, d]));
+        for (const c of read.during) applyToQuery(g, c);
         this.republish(g, queryBody(g));
       }
   }
@@ -240,8 +239,7 @@ export class ListenerHub {
   publish(changes: Change[]): void {
     const touched = new Set<Group>();
     for (const c of changes) {
-      if (this.tracked.has(c.path.path)) this.overtaken.add(c.path.path);
-      if (this.tracked.has(c.path.parent)) this.overtaken.add(c.path.parent);
+      if (this.tracked.has(c.path.path) || this.tracked.has(c.path.parent)) this.during.push(c);
       const dg = this.docs.get(c.path.path);
       if (dg) {
         if (!dg.loaded)

@@ -1,16 +1,16 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { WebSocket } from "ws";
+import { sendApiError } from "../auth/http.ts";
 import type { Database } from "../db.ts";
 import { openStoreDriver } from "./drivers.ts";
-import { sendApiError } from "../auth/http.ts";
 import { invalid } from "./errors.ts";
 import { ListenerHub } from "./hub.ts";
 import { sessionResolver, type UserResolver } from "./identity.ts";
 import { parseQuery } from "./query.ts";
 import type { StoreUser } from "./rules.ts";
 import { Store } from "./store.ts";
-import { serveConnection } from "./ws.ts";
 import { parseCommit } from "./writes.ts";
+import { serveConnection } from "./ws.ts";
 
 export interface StorePluginOptions {
   database: Database;

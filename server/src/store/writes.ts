@@ -1,6 +1,6 @@
 import { invalid } from "./errors.ts";
-import { type DocPath, parseCollectionPath, parseDocPath } from "./paths.ts";
 import { newDocId } from "./ids.ts";
+import { type DocPath, parseCollectionPath, parseDocPath } from "./paths.ts";
 import { checkData, type Data } from "./values.ts";
 
 export const MAX_WRITES = 10_000;
