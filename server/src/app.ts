@@ -73,10 +73,14 @@ export async function buildServer(
   app.get("/api/health", async () => ({ ok: true }));
 
   if (config.appDir && fs.existsSync(path.join(config.appDir, "index.html"))) {
-    await app.register(fastifyStatic, { root: config.appDir, wildcard: false });
-    // The app routes on the client: any other page address gets the app's shell.
+    // Files are looked up per request, so a rebuilt app is served without a restart.
+    await app.register(fastifyStatic, { root: config.appDir, wildcard: true });
+    // The app routes on the client: any other page address gets the app's shell. A missing file (an
+    // address with an extension) is a 404, never the shell, so a stale script fails plainly.
     app.setNotFoundHandler((req, reply) => {
-      if (req.method === "GET" && !req.url.startsWith("/api/")) return reply.sendFile("index.html");
+      const pathname = req.url.split("?")[0];
+      if (req.method === "GET" && !pathname.startsWith("/api/") && !/\.[a-z0-9]+$/i.test(pathname))
+        return reply.sendFile("index.html");
       return reply.code(404).send({ error: { code: "not-found", message: "No such address." } });
     });
   }
