@@ -16,7 +16,7 @@ import {
   type TemplateInput,
   type TotalsState,
 } from "@zentavo/core";
-import { generateInvoicePdf, type TemplateKey } from "@zentavo/pdf";
+import type { TemplateKey } from "@zentavo/pdf";
 import { DocumentState } from "./DocumentState.ts";
 import { editorServices as services } from "./editorServices.ts";
 import { convertFileToUint8List, convertImageToUint8List, convertUrlToUint8List } from "./imageBytes.ts";
@@ -71,7 +71,9 @@ export class CreateInvoiceProvider extends DocumentState {
   }
 
   /** Renders a document to PDF bytes in the design the key names; reads nothing of this holder. */
-  generateInvoices(input: TemplateInput, selectedTemplate: TemplateKey): Promise<Uint8Array> {
+  async generateInvoices(input: TemplateInput, selectedTemplate: TemplateKey): Promise<Uint8Array> {
+    // The PDF writer is most of the app's weight: it loads the first time a document is rendered.
+    const { generateInvoicePdf } = await import("@zentavo/pdf");
     return generateInvoicePdf(input, selectedTemplate);
   }
 
