@@ -3,23 +3,25 @@ import type { Content, ContentTable, TableCell } from "pdfmake/interfaces";
 import type { Face } from "../fonts/faces.ts";
 import { cornerMasks } from "../render/corners.ts";
 import type { FaceSet } from "../render/faces.ts";
-import { fittedImage } from "../render/image.ts";
-import { box, gap, row, rule, shares, text } from "../render/layout.ts";
-import { CONTENT_WIDTH, lineColumns, party, renderFlow } from "./common.ts";
+import { atRight, box, gap, row, text } from "../render/layout.ts";
+import { CONTENT_WIDTH, lineColumns, renderFlow } from "./common.ts";
+import { columnWidths, signatureBox, spread, type TableDesign, tableColumns } from "./modernBlocks.ts";
 import {
-  columnWidths,
-  signatureBox,
-  signedMoney,
-  spread,
-  type TableDesign,
-  type TotalLine,
-  tableColumns,
-  totalLines,
-} from "./modernBlocks.ts";
+  captioned,
+  dateSlots,
+  detail,
+  halves,
+  type ModernFaces,
+  notesRow,
+  partyLines,
+  ruledHeader,
+} from "./modernParts.ts";
+import { signedMoney, type TotalLine, totalsColumn } from "./modernTotals.ts";
 
 const R: Face = "Inter-Regular";
 const B: Face = "Inter-Bold";
 const L: Face = "Inter-Light";
+const FACES: ModernFaces = { regular: R, bold: B, light: L };
 const BLUE = "#1976D2";
 const TOTALS_WIDTH = 260;
 
@@ -35,78 +37,43 @@ const DESIGN: TableDesign = {
   cell: { face: R, pad: [5, 5], align: right, taxSuffix: "" },
 };
 
-function buildHeader(f: FaceSet, input: TemplateInput): Content {
-  const number = `${input.isEstimate ? "Estimate " : "Invoice "}${input.documentNumber}`;
-  const left = {
-    stack: [
-      text(f, input.documentTitle, { face: B, size: 28, color: BLUE }),
-      text(f, number, { face: L, size: 14, color: "#212121" }),
-    ],
-  } as Content;
-  const logo = input.logoBytes ? fittedImage(input.logoBytes, 60, 60) : gap(0);
-  return {
-    stack: [
-      row(
-        [
-          { node: left, width: "auto" },
-          { node: gap(0), width: "*" },
-          { node: logo, width: "auto" },
-        ],
-        "middle",
-      ),
-      gap(15),
-      rule(CONTENT_WIDTH, 2, BLUE, 10),
-    ],
-  } as Content;
-}
+const buildHeader = (f: FaceSet, input: TemplateInput): Content =>
+  ruledHeader(f, input, FACES, {
+    title: { size: 28, color: BLUE },
+    number: { size: 14, color: "#212121" },
+    rule: { thickness: 2, color: BLUE, band: 10 },
+  });
 
-function detail(f: FaceSet, caption: string, value: string): Content {
-  return {
-    stack: [
-      text(f, caption, { face: R, size: 10, color: "#757575" }),
-      gap(4),
-      text(f, value, { face: B, size: 11 }),
-    ],
-  } as Content;
-}
-
+/** Only the details present take a place, spread over the bar. */
 function buildInvoiceDetails(f: FaceSet, input: TemplateInput): Content {
-  const l = input.labels;
-  const items: Content[] = [detail(f, input.isEstimate ? l.estimateDate : l.invoiceDate, input.creationDate)];
-  if (!input.isEstimate) items.push(detail(f, l.dueDate, input.dueDate));
-  if (input.poNumber !== "") items.push(detail(f, l.poNumber, input.poNumber));
+  const item = (caption: string, value: string) =>
+    detail(f, FACES, { captionColor: "#757575", gap: 4, valueSize: 11 }, caption, value);
+  const slots = dateSlots(input, item, { due: false, po: false });
   return {
     stack: [
-      box({ width: CONTENT_WIDTH, padding: [16, 16, 16, 16], fill: "#FAFAFA", radius: 8 }, [spread(items)]),
+      box({ width: CONTENT_WIDTH, padding: [16, 16, 16, 16], fill: "#FAFAFA", radius: 8 }, [spread(slots)]),
     ],
     margin: [0, 0, 0, 24],
   } as Content;
 }
 
 function addressCard(f: FaceSet, caption: string, p: TemplateInput["from"]): Content {
-  const out: Content[] = [
-    text(f, caption, { face: B, size: 14, color: "#212121" }),
-    gap(7),
-    text(f, party(p, "businessName"), { face: B, size: 12 }),
-    gap(8),
-    text(f, party(p, "address"), { face: R, size: 10 }),
-  ];
-  for (const k of ["email", "phone"] as const) {
-    const v = party(p, k);
-    if (v !== "") out.push(gap(6), text(f, v, { face: R, size: 10 }));
-  }
-  return { stack: out, margin: [10, 10, 10, 34] } as Content;
+  return {
+    stack: [
+      text(f, caption, { face: B, size: 14, color: "#212121" }),
+      gap(7),
+      ...partyLines(f, FACES, { nameSize: 12, afterName: 8, between: 6 }, p),
+    ],
+    margin: [10, 10, 10, 34],
+  } as Content;
 }
 
-/** Two equal, fixed halves, so a long unbroken word wraps instead of widening its half. */
-function buildAddressSections(f: FaceSet, input: TemplateInput): Content {
-  const half = (CONTENT_WIDTH - 24) / 2;
-  return row([
-    { node: addressCard(f, input.labels.from, input.from), width: half },
-    { node: gap(0), width: 24 },
-    { node: addressCard(f, input.labels.billTo, input.billTo), width: half },
-  ]);
-}
+const buildAddressSections = (f: FaceSet, input: TemplateInput): Content =>
+  halves(
+    addressCard(f, input.labels.from, input.from),
+    addressCard(f, input.labels.billTo, input.billTo),
+    24,
+  );
 
 function buildItemsTable(f: FaceSet, input: TemplateInput): Content {
   const { keys, captions, rows } = tableColumns(input, lineColumns(input.items), DESIGN.cell.taxSuffix);
@@ -174,69 +141,40 @@ function buildTotalRow(f: FaceSet, symbol: string, t: TotalLine, textColor = "#0
 }
 
 function buildTotalsSection(f: FaceSet, input: TemplateInput): Content {
-  const { before, after } = totalLines(input);
   const sym = input.currencySymbol;
-  const col: Content[] = [
-    ...before.map((t) => buildTotalRow(f, sym, t)),
-    rule(TOTALS_WIDTH, 1, "#000000", 16),
-  ];
-  col.push(...after.map((t) => buildTotalRow(f, sym, t)));
-  if (!input.isEstimate) {
-    const balance = { caption: input.labels.balanceDue, amount: input.balanceDue, isBold: true };
-    col.push(
-      gap(12),
-      box({ width: TOTALS_WIDTH, padding: [0, 12, 0, 12], fill: BLUE, radius: 6 }, [
-        buildTotalRow(f, sym, balance, "#FFFFFF"),
-      ]),
-    );
-  }
-  return {
-    stack: [
-      row([
-        { node: gap(0), width: "*" },
-        { node: { stack: col } as Content, width: TOTALS_WIDTH },
-      ]),
-    ],
-    margin: [0, 16, 0, 24],
-  } as Content;
+  const col = totalsColumn(
+    input,
+    {
+      width: TOTALS_WIDTH,
+      ruleColor: "#000000",
+      balanceGap: 12,
+      balanceBox: { padding: [0, 12, 0, 12], fill: BLUE, radius: 6 },
+    },
+    (t, color) => buildTotalRow(f, sym, t, color),
+  );
+  return { stack: [atRight(col, TOTALS_WIDTH)], margin: [0, 16, 0, 24] } as Content;
 }
 
 function buildNotesAndSignature(f: FaceSet, input: TemplateInput): Content {
-  const [leftW, rightW] = shares(CONTENT_WIDTH, [2, 1], 24);
+  const style = { bodySize: 11 };
+  const notes = captioned(f, FACES, style, input.labels.notes, input.notes);
+  const terms = captioned(f, FACES, style, input.labels.termsConditions, input.termsAndConditions);
   const left: Content[] = [];
-  if (input.notes !== "") {
-    left.push(
-      text(f, input.labels.notes, { face: B, size: 12 }),
-      gap(5),
-      text(f, input.notes, { face: R, size: 11 }),
-      gap(16),
-    );
-  }
-  if (input.termsAndConditions !== "") {
-    left.push(
-      text(f, input.labels.termsConditions, { face: B, size: 12 }),
-      gap(5),
-      text(f, input.termsAndConditions, { face: R, size: 11 }),
-    );
-  }
+  if (notes) left.push(notes, gap(16));
+  if (terms) left.push(terms);
   const sign: Content[] = [];
   if (input.signatureBytes) {
     const label = text(f, "Authorized Signature", { face: R, size: 10, color: "#757575", align: "center" });
     const col = {
       stack: [signatureBox(input.signatureBytes, 150, 50, "#EEEEEE", 4), gap(8), label],
     } as Content;
-    sign.push(
-      row([
-        { node: gap(0), width: "*" },
-        { node: col, width: 150 },
-      ]),
-    );
+    sign.push(atRight(col, 150));
   }
-  return row([
-    { node: { stack: left.length ? left : [gap(0)] } as Content, width: leftW },
-    { node: gap(0), width: 24 },
-    { node: { stack: sign.length ? sign : [gap(0)] } as Content, width: rightW },
-  ]);
+  return notesRow(
+    { stack: left.length ? left : [gap(0)] } as Content,
+    () => ({ stack: sign.length ? sign : [gap(0)] }) as Content,
+    24,
+  );
 }
 
 /** "Premium Minimal": Inter faces, blue accents, the table heading repeated on every page. */

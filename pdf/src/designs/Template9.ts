@@ -3,25 +3,30 @@ import type { Content, ContentTable, TableCell } from "pdfmake/interfaces";
 import type { Face } from "../fonts/faces.ts";
 import type { FaceSet } from "../render/faces.ts";
 import { fittedImage } from "../render/image.ts";
-import { box, gap, row, rule, shares, text } from "../render/layout.ts";
-import { CONTENT_WIDTH, lineColumns, modernMoney, party, renderFlow } from "./common.ts";
+import { box, gap, text } from "../render/layout.ts";
+import { CONTENT_WIDTH, lineColumns, modernMoney, renderFlow } from "./common.ts";
+import { bodyCells, columnWidths, spread, type TableDesign, tableColumns } from "./modernBlocks.ts";
 import {
-  bodyCells,
-  columnWidths,
-  signatureBox,
-  signedMoney,
-  spread,
-  type TableDesign,
-  type TotalLine,
-  tableColumns,
-  totalLines,
-} from "./modernBlocks.ts";
+  captioned,
+  dateSlots,
+  detail,
+  halfWidth,
+  halves,
+  type ModernFaces,
+  notesRow,
+  partyLines,
+  rightSignature,
+  titleRow,
+} from "./modernParts.ts";
+import { besideTotals, edgeTotals } from "./modernTotals.ts";
 
 const R: Face = "Roboto-Regular";
 const B: Face = "Roboto-Bold";
 const L: Face = "Roboto-Light";
+const FACES: ModernFaces = { regular: R, bold: B, light: L };
 const TEAL = "#00796B";
 const TOTALS_WIDTH = 225;
+const PARTY_GUTTER = 15;
 
 const DESIGN: TableDesign = {
   shares: { item: 3.0, price: 1.5, quantity: 1.0, discount: 1.5, tax: 1.5, amount: 1.5 },
@@ -42,59 +47,33 @@ function band(f: FaceSet, input: TemplateInput): Content {
         fittedImage(input.logoBytes, 70, 70),
       ])
     : gap(0);
-  const head = row(
-    [
-      { node: left, width: "auto" },
-      { node: gap(0), width: "*" },
-      { node: logo, width: "auto" },
-    ],
-    "middle",
-  );
   return box({ width: CONTENT_WIDTH, padding: [20, 20, 20, 20], fill: TEAL, radius: 8, corners: "top" }, [
-    head,
+    titleRow(left, logo),
   ]);
 }
 
-function detail(f: FaceSet, caption: string, value: string): Content {
-  return {
-    stack: [
-      text(f, caption, { face: R, size: 10, color: "#616161" }),
-      gap(2),
-      text(f, value, { face: B, size: 11 }),
-    ],
-  } as Content;
-}
-
+/** An absent due date takes no slot, an absent PO keeps its empty one; the amount owed comes last. */
 function detailsBar(f: FaceSet, input: TemplateInput): Content {
   const l = input.labels;
-  const slots: (Content | null)[] = [
-    detail(f, input.isEstimate ? l.estimateDate : l.invoiceDate, input.creationDate),
-  ];
-  if (!input.isEstimate) slots.push(detail(f, l.dueDate, input.dueDate));
-  slots.push(input.poNumber !== "" ? detail(f, l.poNumber, input.poNumber) : null);
+  const item = (caption: string, value: string) =>
+    detail(f, FACES, { captionColor: "#616161", gap: 2, valueSize: 11 }, caption, value);
+  const slots = dateSlots(input, item, { due: false, po: true });
   // The amount keeps its sign after the symbol here ($-12.00).
   const amount = input.isEstimate ? input.total : input.balanceDue;
   slots.push(
-    detail(f, input.isEstimate ? l.total : "Amount Due", `${input.currencySymbol}${modernMoney(amount)}`),
+    item(input.isEstimate ? l.total : "Amount Due", `${input.currencySymbol}${modernMoney(amount)}`),
   );
   return box({ width: CONTENT_WIDTH, padding: [15, 15, 15, 15], fill: "#B2DFDB" }, [spread(slots)]);
 }
 
-function address(f: FaceSet, caption: string, p: TemplateInput["from"], width: number): Content {
-  const inner: Content[] = [
-    text(f, party(p, "businessName"), { face: B, size: 11 }),
-    gap(8),
-    text(f, party(p, "address"), { face: R, size: 10 }),
-  ];
-  for (const k of ["email", "phone"] as const) {
-    const v = party(p, k);
-    if (v !== "") inner.push(gap(5), text(f, v, { face: R, size: 10 }));
-  }
+function address(f: FaceSet, caption: string, p: TemplateInput["from"]): Content {
+  const lines = partyLines(f, FACES, { nameSize: 11, afterName: 8, between: 5 }, p);
+  const width = halfWidth(PARTY_GUTTER);
   return {
     stack: [
       text(f, caption, { face: B, size: 12, color: TEAL }),
       gap(6),
-      box({ width, padding: [12, 12, 12, 12], radius: 4, outline: { color: "#E0E0E0", width: 1 } }, inner),
+      box({ width, padding: [12, 12, 12, 12], radius: 4, outline: { color: "#E0E0E0", width: 1 } }, lines),
     ],
   } as Content;
 }
@@ -130,94 +109,25 @@ function itemsTable(f: FaceSet, input: TemplateInput): Content {
   } as ContentTable;
 }
 
-function totalRow(f: FaceSet, symbol: string, t: TotalLine, color = "#000000"): Content {
-  const face = t.isBold ? B : R;
-  return {
-    stack: [
-      row(
-        [
-          { node: text(f, t.caption, { face, size: 11, color }), width: "*" },
-          {
-            node: text(f, signedMoney(symbol, t.amount, t.isPositive), {
-              face,
-              size: 11,
-              color,
-              align: "right",
-            }),
-            width: "auto",
-          },
-        ],
-        "middle",
-      ),
-    ],
-    margin: [0, 0, 0, 5],
-  } as Content;
-}
-
 function termsAndTotals(f: FaceSet, input: TemplateInput): Content {
-  const { before, after } = totalLines(input);
-  const sym = input.currencySymbol;
-  const col: Content[] = [...before.map((t) => totalRow(f, sym, t)), rule(TOTALS_WIDTH, 1, "#BDBDBD", 16)];
-  col.push(...after.map((t) => totalRow(f, sym, t)));
-  if (!input.isEstimate) {
-    const balance = { caption: input.labels.balanceDue, amount: input.balanceDue, isBold: true };
-    col.push(
-      gap(10),
-      box({ width: TOTALS_WIDTH, padding: [12, 12, 12, 7], fill: TEAL, radius: 4 }, [
-        totalRow(f, sym, balance, "#FFFFFF"),
-      ]),
-    );
-  }
-  const terms: Content =
-    input.termsAndConditions === ""
-      ? gap(0)
-      : ({
-          stack: [
-            text(f, input.labels.termsConditions, { face: B, size: 12, color: TEAL }),
-            gap(5),
-            text(f, input.termsAndConditions, { face: R, size: 10 }),
-          ],
-        } as Content);
-  return row(
-    [
-      { node: terms, width: CONTENT_WIDTH - 50 - TOTALS_WIDTH },
-      { node: gap(0), width: 50 },
-      { node: { stack: col } as Content, width: TOTALS_WIDTH },
-    ],
-    "bottom",
-  );
+  const totals = edgeTotals(f, input, FACES, { width: TOTALS_WIDTH, fill: TEAL, size: 11 });
+  const style = { captionColor: TEAL, bodySize: 10 };
+  const terms = captioned(f, FACES, style, input.labels.termsConditions, input.termsAndConditions);
+  return besideTotals(terms ?? gap(0), totals, TOTALS_WIDTH, 50);
 }
 
 function notesAndSignature(f: FaceSet, input: TemplateInput): Content {
-  const [notesW, signW] = shares(CONTENT_WIDTH, [2, 1], 40);
-  const notes: Content =
-    input.notes === ""
-      ? gap(0)
-      : ({
-          stack: [
-            text(f, input.labels.notes, { face: B, size: 12, color: TEAL }),
-            gap(5),
-            text(f, input.notes, { face: R, size: 10 }),
-          ],
-        } as Content);
-  const sign: Content[] = [];
+  const notes = captioned(f, FACES, { captionColor: TEAL, bodySize: 10 }, input.labels.notes, input.notes);
   // The box asks for 150 but its part is a little narrower (about 147); it keeps to the part.
-  const boxW = Math.min(150, signW);
-  if (input.signatureBytes)
-    sign.push(
-      row([
-        { node: gap(0), width: "*" },
-        { node: signatureBox(input.signatureBytes, boxW, 60, "#BDBDBD"), width: boxW },
-      ]),
-    );
-  sign.push(gap(5));
-  if (input.signatureBytes)
-    sign.push(text(f, "Authorized Signature", { face: L, size: 10, color: "#757575", align: "right" }));
-  return row([
-    { node: notes, width: notesW },
-    { node: gap(0), width: 40 },
-    { node: { stack: sign } as Content, width: signW },
-  ]);
+  const sign = (signW: number) =>
+    rightSignature(f, input.signatureBytes, {
+      width: Math.min(150, signW),
+      height: 60,
+      line: "#BDBDBD",
+      labelFace: L,
+      labelColor: "#757575",
+    });
+  return notesRow(notes ?? gap(0), sign, 40);
 }
 
 function footer(f: FaceSet): Content {
@@ -232,16 +142,15 @@ export class Template9 {
   private constructor() {}
 
   static generateInvoice(input: TemplateInput): Promise<Uint8Array> {
-    const half = (CONTENT_WIDTH - 15) / 2;
     return renderFlow(input, [R, B, L], (f) => [
       band(f, input),
       detailsBar(f, input),
       gap(20),
-      row([
-        { node: address(f, input.labels.from, input.from, half), width: half },
-        { node: gap(0), width: 15 },
-        { node: address(f, input.labels.billTo, input.billTo, half), width: half },
-      ]),
+      halves(
+        address(f, input.labels.from, input.from),
+        address(f, input.labels.billTo, input.billTo),
+        PARTY_GUTTER,
+      ),
       gap(25),
       itemsTable(f, input),
       gap(20),

@@ -1,5 +1,5 @@
-// Pieces the three modern designs share: the spread details bar, the totals rows with the caption at
-// the left and the amount at the right, the line table by column shares, and the signature box.
+// Pieces the three modern designs share: the spread details bar, the line table by column shares, and
+// the signature box.
 import type { Item, TemplateInput } from "@zentavo/core";
 import type { Content, TableCell } from "pdfmake/interfaces";
 import type { Face } from "../fonts/faces.ts";
@@ -16,42 +16,6 @@ export function spread(slots: (Content | null)[]): Content {
     cells.push({ node: s ?? gap(0), width: "auto" });
   });
   return row(cells, "middle");
-}
-
-/** The amount text of a totals row: always the absolute value, "-" in front when it is not positive. */
-export const signedMoney = (symbol: string, amount: number, isPositive = true): string =>
-  `${isPositive ? "" : "-"}${symbol}${modernMoney(Math.abs(amount))}`;
-
-export interface TotalLine {
-  caption: string;
-  amount: number;
-  isBold?: boolean;
-  isPositive?: boolean;
-}
-
-/** The rows of Template8's totals column, in order and under its conditions, up to the total. */
-export function totalLines(input: TemplateInput): { before: TotalLine[]; after: TotalLine[] } {
-  const l = input.labels;
-  const before: TotalLine[] = [{ caption: l.subtotal, amount: input.subtotal }];
-  if (input.discountValue > 0) {
-    const pct = input.discountType === "Percent" ? "%" : "";
-    before.push({
-      caption: `${l.discount} (${plain(input.discountPercent)}${pct})`,
-      amount: input.discountValue,
-      isPositive: false,
-    });
-  }
-  if (input.totalTaxableValue > 0) {
-    before.push({
-      caption: `${l.totalTax} (${plain(input.taxPercent)}%)`,
-      amount: input.totalTaxableValue,
-      isPositive: input.taxType !== "Deducted",
-    });
-  }
-  if (input.shippingAmount > 0) before.push({ caption: l.shipping, amount: input.shippingAmount });
-  const after: TotalLine[] = [{ caption: l.total, amount: input.total, isBold: true }];
-  if (input.amountPaid > 0) after.push({ caption: l.amountPaid, amount: input.amountPaid });
-  return { before, after };
 }
 
 export interface TableDesign {

@@ -1,0 +1,196 @@
+// Blocks the modern designs compose their pages of: the title row, the ruled header, the details
+// bar's slots, the party lines, the two fixed halves, a captioned text, and the notes row with the
+// signature at its right.
+import type { TemplateInput } from "@zentavo/core";
+import type { Content } from "pdfmake/interfaces";
+import type { Face } from "../fonts/faces.ts";
+import type { FaceSet } from "../render/faces.ts";
+import { fittedImage } from "../render/image.ts";
+import { atRight, gap, row, rule, shares, text } from "../render/layout.ts";
+import { CONTENT_WIDTH, party } from "./common.ts";
+import { signatureBox } from "./modernBlocks.ts";
+
+export interface ModernFaces {
+  regular: Face;
+  bold: Face;
+  light: Face;
+}
+
+/** A block at the left and one at the right, centred on each other, with the free space between. */
+export function titleRow(left: Content, right: Content): Content {
+  return row(
+    [
+      { node: left, width: "auto" },
+      { node: gap(0), width: "*" },
+      { node: right, width: "auto" },
+    ],
+    "middle",
+  );
+}
+
+export interface RuledHeaderStyle {
+  title: { size: number; color: string };
+  number: { size: number; color: string };
+  rule: { thickness: number; color: string; band: number };
+}
+
+/** The title over "Invoice #n" / "Estimate #n", the 60 pt logo at the right, and a rule under both. */
+export function ruledHeader(
+  f: FaceSet,
+  input: TemplateInput,
+  faces: ModernFaces,
+  s: RuledHeaderStyle,
+): Content {
+  const number = `${input.isEstimate ? "Estimate " : "Invoice "}${input.documentNumber}`;
+  const left = {
+    stack: [
+      text(f, input.documentTitle, { face: faces.bold, size: s.title.size, color: s.title.color }),
+      text(f, number, { face: faces.light, size: s.number.size, color: s.number.color }),
+    ],
+  } as Content;
+  const logo = input.logoBytes ? fittedImage(input.logoBytes, 60, 60) : gap(0);
+  return {
+    stack: [titleRow(left, logo), gap(15), rule(CONTENT_WIDTH, s.rule.thickness, s.rule.color, s.rule.band)],
+  } as Content;
+}
+
+export interface DetailStyle {
+  captionColor: string;
+  /** Space between the caption and the value. */
+  gap: number;
+  valueSize: number;
+}
+
+/** A details bar item: the small grey caption over its bold value. */
+export function detail(
+  f: FaceSet,
+  faces: ModernFaces,
+  s: DetailStyle,
+  caption: string,
+  value: string,
+): Content {
+  return {
+    stack: [
+      text(f, caption, { face: faces.regular, size: 10, color: s.captionColor }),
+      gap(s.gap),
+      text(f, value, { face: faces.bold, size: s.valueSize }),
+    ],
+  } as Content;
+}
+
+/**
+ * The details bar's date, due date (invoices only) and PO number slots. An absent one is left out,
+ * or kept as an empty slot where `hold` says so (the others then keep their places).
+ */
+export function dateSlots(
+  input: TemplateInput,
+  item: (caption: string, value: string) => Content,
+  hold: { due: boolean; po: boolean },
+): (Content | null)[] {
+  const l = input.labels;
+  const slots: (Content | null)[] = [
+    item(input.isEstimate ? l.estimateDate : l.invoiceDate, input.creationDate),
+  ];
+  if (!input.isEstimate) slots.push(item(l.dueDate, input.dueDate));
+  else if (hold.due) slots.push(null);
+  if (input.poNumber !== "") slots.push(item(l.poNumber, input.poNumber));
+  else if (hold.po) slots.push(null);
+  return slots;
+}
+
+export interface PartyStyle {
+  nameSize: number;
+  /** Space under the name. */
+  afterName: number;
+  /** Space above each contact line. */
+  between: number;
+  /** Print the email and phone lines even when empty, so both halves keep one height. */
+  keepEmpty?: boolean;
+}
+
+/** A party's bold name, its address, then its email and phone. */
+export function partyLines(
+  f: FaceSet,
+  faces: ModernFaces,
+  s: PartyStyle,
+  p: TemplateInput["from"],
+): Content[] {
+  const out: Content[] = [
+    text(f, party(p, "businessName"), { face: faces.bold, size: s.nameSize }),
+    gap(s.afterName),
+    text(f, party(p, "address"), { face: faces.regular, size: 10 }),
+  ];
+  for (const k of ["email", "phone"] as const) {
+    const v = party(p, k);
+    if (v !== "" || s.keepEmpty) out.push(gap(s.between), text(f, v, { face: faces.regular, size: 10 }));
+  }
+  return out;
+}
+
+/** Width of each of two equal halves with a gutter between them. */
+export const halfWidth = (gutter: number): number => (CONTENT_WIDTH - gutter) / 2;
+
+/** Two equal, fixed halves, so a long unbroken word wraps instead of widening its half. */
+export function halves(left: Content, right: Content, gutter: number): Content {
+  const half = halfWidth(gutter);
+  return row([
+    { node: left, width: half },
+    { node: gap(0), width: gutter },
+    { node: right, width: half },
+  ]);
+}
+
+export interface CaptionedStyle {
+  captionColor?: string;
+  bodySize: number;
+}
+
+/** A bold 12 pt caption over its text (notes, terms); nothing when the text is empty. */
+export function captioned(
+  f: FaceSet,
+  faces: ModernFaces,
+  s: CaptionedStyle,
+  caption: string,
+  body: string,
+): Content | null {
+  if (body === "") return null;
+  return {
+    stack: [
+      text(f, caption, { face: faces.bold, size: 12, color: s.captionColor }),
+      gap(5),
+      text(f, body, { face: faces.regular, size: s.bodySize }),
+    ],
+  } as Content;
+}
+
+/** A block over two thirds of the width and another over the last third, a gutter between them. */
+export function notesRow(left: Content, right: (width: number) => Content, gutter: number): Content {
+  const [leftW, rightW] = shares(CONTENT_WIDTH, [2, 1], gutter);
+  return row([
+    { node: left, width: leftW },
+    { node: gap(0), width: gutter },
+    { node: right(rightW), width: rightW },
+  ]);
+}
+
+export interface SignatureStyle {
+  width: number;
+  height: number;
+  line: string;
+  labelFace: Face;
+  labelColor?: string;
+}
+
+/** The signature in a lined box at the right with "Authorized Signature" under it; a gap without one. */
+export function rightSignature(f: FaceSet, bytes: Uint8Array | null, s: SignatureStyle): Content {
+  if (!bytes) return { stack: [gap(5)] } as Content;
+  const label = text(f, "Authorized Signature", {
+    face: s.labelFace,
+    size: 10,
+    color: s.labelColor,
+    align: "right",
+  });
+  return {
+    stack: [atRight(signatureBox(bytes, s.width, s.height, s.line), s.width), gap(5), label],
+  } as Content;
+}

@@ -1,0 +1,132 @@
+// The totals column of the modern designs: which rows it has, how an amount is signed, the column
+// of rows with its rule and balance box, and the row that holds it beside a block at the left.
+import type { TemplateInput } from "@zentavo/core";
+import type { Content } from "pdfmake/interfaces";
+import type { Face } from "../fonts/faces.ts";
+import type { FaceSet } from "../render/faces.ts";
+import { box, type Edges, gap, row, rule, text } from "../render/layout.ts";
+import { CONTENT_WIDTH, modernMoney, plain } from "./common.ts";
+
+/** The amount text of a totals row: always the absolute value, "-" in front when it is not positive. */
+export const signedMoney = (symbol: string, amount: number, isPositive = true): string =>
+  `${isPositive ? "" : "-"}${symbol}${modernMoney(Math.abs(amount))}`;
+
+export interface TotalLine {
+  caption: string;
+  amount: number;
+  isBold?: boolean;
+  isPositive?: boolean;
+}
+
+/** The rows of the totals column, in order and under their conditions, up to the total. */
+export function totalLines(input: TemplateInput): { before: TotalLine[]; after: TotalLine[] } {
+  const l = input.labels;
+  const before: TotalLine[] = [{ caption: l.subtotal, amount: input.subtotal }];
+  if (input.discountValue > 0) {
+    const pct = input.discountType === "Percent" ? "%" : "";
+    before.push({
+      caption: `${l.discount} (${plain(input.discountPercent)}${pct})`,
+      amount: input.discountValue,
+      isPositive: false,
+    });
+  }
+  if (input.totalTaxableValue > 0) {
+    before.push({
+      caption: `${l.totalTax} (${plain(input.taxPercent)}%)`,
+      amount: input.totalTaxableValue,
+      isPositive: input.taxType !== "Deducted",
+    });
+  }
+  if (input.shippingAmount > 0) before.push({ caption: l.shipping, amount: input.shippingAmount });
+  const after: TotalLine[] = [{ caption: l.total, amount: input.total, isBold: true }];
+  if (input.amountPaid > 0) after.push({ caption: l.amountPaid, amount: input.amountPaid });
+  return { before, after };
+}
+
+/** Draws one totals row; the balance row asks for its own text colour. */
+export type TotalRow = (t: TotalLine, color?: string) => Content;
+
+/** A row with the caption at the left edge and the amount at the right, bold for a bold line. */
+export function edgeTotalRow(
+  f: FaceSet,
+  faces: { regular: Face; bold: Face },
+  symbol: string,
+  size: number,
+): TotalRow {
+  return (t, color = "#000000") => {
+    const face = t.isBold ? faces.bold : faces.regular;
+    const amount = text(f, signedMoney(symbol, t.amount, t.isPositive), {
+      face,
+      size,
+      color,
+      align: "right",
+    });
+    return {
+      stack: [
+        row(
+          [
+            { node: text(f, t.caption, { face, size, color }), width: "*" },
+            { node: amount, width: "auto" },
+          ],
+          "middle",
+        ),
+      ],
+      margin: [0, 0, 0, 5],
+    } as Content;
+  };
+}
+
+export interface TotalsStyle {
+  width: number;
+  /** Colour of the rule between the rows before the total and the total. */
+  ruleColor: string;
+  /** Space above the balance box. */
+  balanceGap: number;
+  balanceBox: { padding: Edges; fill: string; radius: number };
+}
+
+/** The totals rows, the rule above the total and, on an invoice, the balance due in a filled box. */
+export function totalsColumn(input: TemplateInput, s: TotalsStyle, totalRow: TotalRow): Content {
+  const { before, after } = totalLines(input);
+  const col: Content[] = [...before.map((t) => totalRow(t)), rule(s.width, 1, s.ruleColor, 16)];
+  col.push(...after.map((t) => totalRow(t)));
+  if (!input.isEstimate) {
+    const balance = { caption: input.labels.balanceDue, amount: input.balanceDue, isBold: true };
+    col.push(gap(s.balanceGap), box({ width: s.width, ...s.balanceBox }, [totalRow(balance, "#FFFFFF")]));
+  }
+  return { stack: col } as Content;
+}
+
+/** A block at the left and the totals column at the right, their bottoms lined up. */
+export function besideTotals(left: Content, totals: Content, width: number, gutter: number): Content {
+  return row(
+    [
+      { node: left, width: CONTENT_WIDTH - gutter - width },
+      { node: gap(0), width: gutter },
+      { node: totals, width },
+    ],
+    "bottom",
+  );
+}
+
+/**
+ * The totals column of the designs that set captions and amounts at the column's edges: a grey rule
+ * above the total and the balance due in a box of the accent colour.
+ */
+export function edgeTotals(
+  f: FaceSet,
+  input: TemplateInput,
+  faces: { regular: Face; bold: Face },
+  s: { width: number; fill: string; size: number },
+): Content {
+  return totalsColumn(
+    input,
+    {
+      width: s.width,
+      ruleColor: "#BDBDBD",
+      balanceGap: 10,
+      balanceBox: { padding: [12, 12, 12, 7], fill: s.fill, radius: 4 },
+    },
+    edgeTotalRow(f, faces, input.currencySymbol, s.size),
+  );
+}
