@@ -24,67 +24,61 @@ function fail(key: string, expected: string, value: unknown): never {
   throw new TypeError(`Item "${key}" must be ${expected}, got ${typeof value} ${shown}`);
 }
 
-function text(map: Record<string, unknown>, key: string, missing: string): string {
+/** A missing or null entry takes `missing`; any other value must pass `ok`, else it is a TypeError. */
+function read<T>(
+  map: Record<string, unknown>,
+  key: string,
+  missing: T,
+  expected: string,
+  ok: (v: unknown) => v is NonNullable<T>,
+): T | NonNullable<T> {
   const v = map[key];
   if (v == null) return missing;
-  if (typeof v !== "string") fail(key, "text", v);
+  if (!ok(v)) fail(key, expected, v);
   return v;
 }
 
-function optionalText(map: Record<string, unknown>, key: string): string | null {
-  const v = map[key];
-  if (v == null) return null;
-  if (typeof v !== "string") fail(key, "text or null", v);
-  return v;
-}
+const isText = (v: unknown): v is string => typeof v === "string";
+const isNumber = (v: unknown): v is number => typeof v === "number";
+const isInteger = (v: unknown): v is number => typeof v === "number" && Number.isInteger(v);
 
-function double(map: Record<string, unknown>, key: string, missing: number): number {
-  const v = map[key];
-  if (v == null) return missing;
-  if (typeof v !== "number") fail(key, "a number", v);
-  return v;
-}
+const text = (m: Record<string, unknown>, key: string, missing: string) =>
+  read(m, key, missing, "text", isText);
+const optionalText = (m: Record<string, unknown>, key: string) =>
+  read<string | null>(m, key, null, "text or null", isText);
+const double = (m: Record<string, unknown>, key: string, missing: number) =>
+  read(m, key, missing, "a number", isNumber);
+const integer = (m: Record<string, unknown>, key: string, missing: number) =>
+  read(m, key, missing, "an integer", isInteger);
 
-function integer(map: Record<string, unknown>, key: string, missing: number): number {
-  const v = map[key];
-  if (v == null) return missing;
-  if (typeof v !== "number" || !Number.isInteger(v)) fail(key, "an integer", v);
-  return v;
+/** A fresh copy of the thirteen fields, in their stored order. */
+function copyFields(f: ItemFields): ItemJson {
+  return {
+    id: f.id,
+    name: f.name,
+    description: f.description,
+    unit: f.unit,
+    price: f.price,
+    quantity: f.quantity,
+    discountType: f.discountType,
+    discountRate: f.discountRate,
+    discountAmount: f.discountAmount,
+    taxLabel: f.taxLabel,
+    taxRate: f.taxRate,
+    taxAmount: f.taxAmount,
+    itemTotalAmount: f.itemTotalAmount,
+  };
 }
 
 /**
  * One line of an invoice or estimate, and with the same shape one entry of the item catalogue.
  * Lines have no value equality: the editor replaces and removes them by object identity.
  */
-export class Item implements ItemFields {
-  id: string | null;
-  name: string;
-  description: string | null;
-  unit: string | null;
-  price: number;
-  quantity: number;
-  discountType: string | null;
-  discountRate: number;
-  discountAmount: number;
-  taxLabel: string | null;
-  taxRate: number;
-  taxAmount: number;
-  itemTotalAmount: number;
-
+export interface Item extends ItemFields {}
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the constructor sets every field of ItemFields
+export class Item {
   constructor(f: ItemFields) {
-    this.id = f.id;
-    this.name = f.name;
-    this.description = f.description;
-    this.unit = f.unit;
-    this.price = f.price;
-    this.quantity = f.quantity;
-    this.discountType = f.discountType;
-    this.discountRate = f.discountRate;
-    this.discountAmount = f.discountAmount;
-    this.taxLabel = f.taxLabel;
-    this.taxRate = f.taxRate;
-    this.taxAmount = f.taxAmount;
-    this.itemTotalAmount = f.itemTotalAmount;
+    Object.assign(this, copyFields(f));
   }
 
   /**
@@ -117,21 +111,7 @@ export class Item implements ItemFields {
 
   /** The stored form; every key is written, in this order, also when null. */
   toJson(): ItemJson {
-    return {
-      id: this.id,
-      name: this.name,
-      description: this.description,
-      unit: this.unit,
-      price: this.price,
-      quantity: this.quantity,
-      discountType: this.discountType,
-      discountRate: this.discountRate,
-      discountAmount: this.discountAmount,
-      taxLabel: this.taxLabel,
-      taxRate: this.taxRate,
-      taxAmount: this.taxAmount,
-      itemTotalAmount: this.itemTotalAmount,
-    };
+    return copyFields(this);
   }
 
   /** Debug text only. */

@@ -1,5 +1,4 @@
 import { Validators } from "@zentavo/core";
-import { mailOutline } from "ionicons/icons";
 import { useEffect, useRef } from "react";
 import {
   CustomToast,
@@ -7,8 +6,6 @@ import {
   showPlainToast,
   ToastType,
 } from "../../foundation/feedback/CustomToast.tsx";
-import { CenterTextButtonWidget } from "../../foundation/kit/CenterTextButtonWidget.tsx";
-import { CustomTextField } from "../../foundation/kit/CustomTextField.tsx";
 import { Form, useFormKey, useTextController } from "../../foundation/kit/form.tsx";
 import { MainView } from "../../foundation/main/MainView.tsx";
 import { push, replaceAll } from "../../foundation/navigation.tsx";
@@ -18,13 +15,19 @@ import { RegisterPage } from "../register/RegisterPage.tsx";
 import { GoogleButton } from "./GoogleButton.tsx";
 import { FireStoreUtils, isVerificationNotice, VERIFY_FIRST_MESSAGE } from "../services/FireStoreUtils.ts";
 import { cacheSignedInUser } from "../services/signedInUser.ts";
+import {
+  AuthHeading,
+  AuthLinkButton,
+  AuthSubmitButton,
+  EmailField,
+  FieldGap,
+  OFFLINE_MESSAGE,
+} from "../shared/AuthBlocks.tsx";
 import { AuthLayout, AuthSwitchLink } from "../shared/AuthLayout.tsx";
-import { AuthTitle } from "../shared/AuthTitle.tsx";
 import { PasswordField } from "../shared/PasswordField.tsx";
 import { AuthProvider, type LoginContext } from "../state/AuthProvider.ts";
 
 export const FORGOT_PASSWORD_ROUTE = "/forgot-password";
-const OFFLINE = "Please check your internet connection";
 
 function openMainView(countryCode: string | null) {
   replaceAll(<MainView index={0} countryCode={countryCode} />);
@@ -57,7 +60,7 @@ export function LoginScreen({ countryCode = null }: { countryCode?: string | nul
     const holder = getHolder(AuthProvider);
     holder.setLoading(true);
     if (!(await NetConnection.check())) {
-      showPlainToast(OFFLINE);
+      showPlainToast(OFFLINE_MESSAGE);
       holder.setLoading(false);
       return;
     }
@@ -81,7 +84,7 @@ export function LoginScreen({ countryCode = null }: { countryCode?: string | nul
 
   const google = async () => {
     if (!(await NetConnection.check())) {
-      showPlainToast(OFFLINE);
+      showPlainToast(OFFLINE_MESSAGE);
       return;
     }
     const context: LoginContext = { openMainView };
@@ -92,22 +95,15 @@ export function LoginScreen({ countryCode = null }: { countryCode?: string | nul
     <AuthLayout busy={auth.isLoading} testId="login-screen">
       {({ h }) => (
         <>
-          <div style={{ height: 0.17 * h }} />
-          <AuthTitle />
-          <div style={{ height: 40 }} />
+          <AuthHeading top={0.17 * h} />
           <Form formKey={form}>
-            <CustomTextField
-              label="Email"
+            <EmailField
               controller={email}
-              prefixIcon={mailOutline}
-              textInputType="email"
-              textInputAction="next"
               focusNode={emailFocus}
               nextFocus={passwordFocus}
-              validator={Validators.validateEmailForm}
               testId="login-email"
             />
-            <div style={{ height: 10 }} />
+            <FieldGap />
             <PasswordField
               label="Password"
               controller={password}
@@ -117,31 +113,15 @@ export function LoginScreen({ countryCode = null }: { countryCode?: string | nul
               testId="login-password"
             />
           </Form>
-          <div style={{ height: 20 }} />
-          <CenterTextButtonWidget
-            title="Login"
-            width="100%"
-            onTap={() => void login()}
-            testId="login-button"
-          />
+          <AuthSubmitButton title="Login" onTap={() => void login()} testId="login-button" />
           <div style={{ display: "flex", justifyContent: "flex-end", padding: "10px 0" }}>
-            <button
-              type="button"
-              data-testid="forgot-password"
-              onClick={() => void push(FORGOT_PASSWORD_ROUTE)}
-              style={{
-                border: 0,
-                background: "none",
-                padding: 0,
-                fontSize: 14,
-                fontWeight: 600,
-                color: "#4994DF",
-                cursor: "pointer",
-                fontFamily: "inherit",
-              }}
+            <AuthLinkButton
+              fontSize={14}
+              onTap={() => void push(FORGOT_PASSWORD_ROUTE)}
+              testId="forgot-password"
             >
               Forgot Password?
-            </button>
+            </AuthLinkButton>
           </div>
           <OrDivider />
           <GoogleButton onTap={() => void google()} />

@@ -1,16 +1,19 @@
 import { UserResponse, Validators } from "@zentavo/core";
-import { mailOutline } from "ionicons/icons";
 import { useRef, useState } from "react";
 import { showLongToast, showPlainToast } from "../../foundation/feedback/CustomToast.tsx";
-import { CenterTextButtonWidget } from "../../foundation/kit/CenterTextButtonWidget.tsx";
-import { CustomTextField } from "../../foundation/kit/CustomTextField.tsx";
 import { Form, useFormKey, useTextController } from "../../foundation/kit/form.tsx";
 import { replaceAll } from "../../foundation/navigation.tsx";
 import { NetConnection } from "../../foundation/services/NetConnection.ts";
 import { LoginScreen } from "../login/LoginScreen.tsx";
 import { FireStoreUtils } from "../services/FireStoreUtils.ts";
+import {
+  AuthHeading,
+  AuthSubmitButton,
+  EmailField,
+  FieldGap,
+  OFFLINE_MESSAGE,
+} from "../shared/AuthBlocks.tsx";
 import { AuthLayout, AuthSwitchLink } from "../shared/AuthLayout.tsx";
-import { AuthTitle } from "../shared/AuthTitle.tsx";
 import { PasswordField } from "../shared/PasswordField.tsx";
 import { EmailVerificationScreen } from "../verification/EmailVerificationScreen.tsx";
 
@@ -38,7 +41,7 @@ export function RegisterPage() {
   const register = async () => {
     if (!form.validate()) return;
     if (!(await NetConnection.check())) {
-      showPlainToast("Please check your internet connection");
+      showPlainToast(OFFLINE_MESSAGE);
       return;
     }
     setBusy(true);
@@ -58,21 +61,10 @@ export function RegisterPage() {
     <AuthLayout busy={busy} testId="register-screen">
       {({ h }) => (
         <>
-          <div style={{ height: 0.14 * h }} />
-          <AuthTitle />
-          <div style={{ height: 40 }} />
+          <AuthHeading top={0.14 * h} />
           <Form formKey={form}>
-            <CustomTextField
-              label="Email"
-              controller={email}
-              prefixIcon={mailOutline}
-              textInputType="email"
-              textInputAction="next"
-              nextFocus={passwordFocus}
-              validator={Validators.validateEmailForm}
-              testId="register-email"
-            />
-            <div style={{ height: 10 }} />
+            <EmailField controller={email} nextFocus={passwordFocus} testId="register-email" />
+            <FieldGap />
             <PasswordField
               label="Password"
               controller={password}
@@ -82,7 +74,7 @@ export function RegisterPage() {
               action="next"
               testId="register-password"
             />
-            <div style={{ height: 10 }} />
+            <FieldGap />
             <PasswordField
               label="Confirm Password"
               controller={confirm}
@@ -92,13 +84,7 @@ export function RegisterPage() {
               testId="register-confirm"
             />
           </Form>
-          <div style={{ height: 20 }} />
-          <CenterTextButtonWidget
-            title="Register Now"
-            width="100%"
-            onTap={() => void register()}
-            testId="register-button"
-          />
+          <AuthSubmitButton title="Register Now" onTap={() => void register()} testId="register-button" />
           <div style={{ height: 0.15 * h }} />
           <AuthSwitchLink
             prompt="Already have an account ?"

@@ -2,6 +2,7 @@ import { IonPage } from "@ionic/react";
 import { type ReactNode, useEffect, useState } from "react";
 import { BezierContainer } from "../../foundation/kit/BezierContainer.tsx";
 import { CircularProgressIndicatorWidget } from "../../foundation/kit/layout.tsx";
+import { AuthLinkButton } from "./AuthBlocks.tsx";
 
 function screenSize() {
   return { w: window.innerWidth, h: window.innerHeight };
@@ -96,23 +97,9 @@ export function AuthSwitchLink({
       style={{ display: "flex", justifyContent: "center", alignItems: "baseline", gap: 8, padding: "10px 0" }}
     >
       <span style={{ fontSize: 14, fontWeight: 500, color: "#000" }}>{prompt}</span>
-      <button
-        type="button"
-        data-testid={testId}
-        onClick={onTap}
-        style={{
-          border: 0,
-          background: "none",
-          padding: 0,
-          fontSize: 15,
-          fontWeight: 600,
-          color: "#4994DF",
-          cursor: "pointer",
-          fontFamily: "inherit",
-        }}
-      >
+      <AuthLinkButton fontSize={15} onTap={onTap} testId={testId}>
         {action}
-      </button>
+      </AuthLinkButton>
     </div>
   );
 }
