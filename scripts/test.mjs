@@ -19,8 +19,30 @@ if (!findChromium() && process.getuid?.() === 0) {
 
 let passed = 0;
 let failed = 0;
+
+// Types and lint first, every workspace at once: a type error fails the run like a failing test.
+const { spawn } = await import("node:child_process");
+const check = (cmd, args) =>
+  new Promise((resolve) => {
+    const child = spawn(cmd, args, { cwd: root, stdio: "inherit" });
+    child.on("close", (code) => resolve(code ?? 1));
+  });
+const checks = await Promise.all([
+  ...["core", "pdf", "cloud", "server", "app", "e2e"].map((w) =>
+    check("npx", ["tsc", "-p", `${w}/tsconfig.json`, "--noEmit"]),
+  ),
+  check("npx", ["biome", "check", "."]),
+]);
+const checksFailed = checks.filter((c) => c !== 0).length;
+failed += checksFailed;
 const unitJson = path.join(out, "unit.json");
-const unit = run("npx", ["vitest", "run", "--reporter=default", "--reporter=json", `--outputFile.json=${unitJson}`]);
+const unit = run("npx", [
+  "vitest",
+  "run",
+  "--reporter=default",
+  "--reporter=json",
+  `--outputFile.json=${unitJson}`,
+]);
 if (fs.existsSync(unitJson)) {
   const r = JSON.parse(fs.readFileSync(unitJson, "utf8"));
   passed += r.numPassedTests;
@@ -46,4 +68,4 @@ if (process.env.SKIP_E2E !== "1") {
 }
 
 console.log(`\n${passed} passed, ${failed} failed`);
-process.exit(unit !== 0 || e2e !== 0 ? 1 : 0);
+process.exit(unit !== 0 || e2e !== 0 || checksFailed > 0 ? 1 : 0);

@@ -11,15 +11,15 @@ import "./theme/fonts.ts";
 import "./theme/theme.css";
 import { createRoot } from "react-dom/client";
 import { MyApp } from "./App.tsx";
+import { MobileAds } from "./foundation/ads/MobileAds.ts";
 import { installBackGuard } from "./foundation/backGuard.ts";
 import { LanguageHolder } from "./foundation/i18n/language.ts";
-import { registerServiceWorker } from "./foundation/services/serviceWorker.ts";
-import { SharedPrefs } from "./foundation/services/SharedPrefs.ts";
-import { startBackend } from "./foundation/services/startBackend.ts";
 import { lockPortrait } from "./foundation/services/orientation.ts";
+import { SharedPrefs } from "./foundation/services/SharedPrefs.ts";
+import { registerServiceWorker } from "./foundation/services/serviceWorker.ts";
+import { startBackend } from "./foundation/services/startBackend.ts";
 import { getHolder } from "./foundation/state/holders.ts";
 import { installTestHooks } from "./foundation/testHooks.ts";
-import { MobileAds } from "./foundation/ads/MobileAds.ts";
 
 async function main(): Promise<void> {
   // 1. bind the UI: the history guard that turns browser/Android back presses into the app's back.

@@ -3,9 +3,9 @@
 //   push(<ItemForm item={item} />)            (see foundation/navigation.tsx)
 import type { ComponentType, ReactElement } from "react";
 import { FORGOT_PASSWORD_ROUTE, LoginScreen } from "./accounts/login/LoginScreen.tsx";
-import { PlaceholderScreen } from "./foundation/Placeholder.tsx";
 import { MainView } from "./foundation/main/MainView.tsx";
 import { TabPlaceholder } from "./foundation/main/TabPlaceholder.tsx";
+import { PlaceholderScreen } from "./foundation/Placeholder.tsx";
 import { OnboardingScreen } from "./foundation/start/OnboardingScreen.tsx";
 import { Splash } from "./foundation/start/Splash.tsx";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { isStrongPassword, validateEmail, Validators } from "../src/index.ts";
+import { isStrongPassword, Validators, validateEmail } from "../src/index.ts";
 
 describe("required-field checks", () => {
   const cases: [keyof typeof Validators, string][] = [

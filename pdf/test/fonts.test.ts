@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { getFace, setFontSource } from "../src/index.ts";
 import { splitScripts } from "../src/fonts/scripts.ts";
-import { modernMoney } from "../src/index.ts";
+import { getFace, modernMoney, setFontSource } from "../src/index.ts";
 
 describe("font service", () => {
   it("loads each face once and keeps it", async () => {

@@ -2,6 +2,7 @@
 // It works on the database of the same settings as the server (DATA_DIR or DATABASE_URL).
 import fs from "node:fs";
 import { pathToFileURL } from "node:url";
+import { adCommands } from "./ads/cli.ts";
 import { analyticsCounts, ensureAnalyticsTable } from "./analytics/index.ts";
 import { endSessionsOf } from "./auth/session.ts";
 import { ensureAuthTables } from "./auth/tables.ts";
@@ -9,7 +10,6 @@ import { Users } from "./auth/users.ts";
 import { configFromEnv, type ServerConfig } from "./config.ts";
 import { type Database, openDatabase } from "./db.ts";
 import { adminGetDocument, adminSetDocument } from "./store/admin.ts";
-import { adCommands } from "./ads/cli.ts";
 
 /** The switches the app reads from the ad-switch document, in its reading order. */
 export const AD_SWITCH_KEYS = [

@@ -1,14 +1,14 @@
-import { createECDH, randomBytes } from "node:crypto";
 import { execFileSync } from "node:child_process";
+import { createECDH, randomBytes } from "node:crypto";
 import fs from "node:fs";
 import https from "node:https";
-import type { AddressInfo } from "node:net";
 import { createRequire } from "node:module";
+import type { AddressInfo } from "node:net";
 import os from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { ManualClock, plannedReminders } from "../src/push/index.ts";
 import { configFromEnv, type RunningServer, startServer } from "../src/index.ts";
+import { ManualClock, plannedReminders } from "../src/push/index.ts";
 
 // The receiving side of Web Push: decrypts aes128gcm bodies with the subscription's private key.
 const ece = createRequire(import.meta.url)("http_ece") as {

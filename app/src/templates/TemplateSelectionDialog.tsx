@@ -1,6 +1,6 @@
 import { openDialog } from "../foundation/kit/index.ts";
-import { templateTiles } from "./templateDisplayNames.ts";
 import { TemplateItem } from "./TemplateItem.tsx";
+import { templateTiles } from "./templateDisplayNames.ts";
 
 export interface TemplateSelectionDialogProps {
   currentTemplate: string;

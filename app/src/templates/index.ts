@@ -1,3 +1,9 @@
+export { TemplateItem, type TemplateItemProps } from "./TemplateItem.tsx";
+export {
+  showTemplateSelectionDialog,
+  TemplateSelectionDialog,
+  type TemplateSelectionDialogProps,
+} from "./TemplateSelectionDialog.tsx";
 export {
   displayNameOf,
   TEMPLATE_ENTRIES,
@@ -6,9 +12,3 @@ export {
   templateDisplayNames,
   templateTiles,
 } from "./templateDisplayNames.ts";
-export { TemplateItem, type TemplateItemProps } from "./TemplateItem.tsx";
-export {
-  showTemplateSelectionDialog,
-  TemplateSelectionDialog,
-  type TemplateSelectionDialogProps,
-} from "./TemplateSelectionDialog.tsx";

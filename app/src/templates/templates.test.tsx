@@ -1,17 +1,17 @@
 // The design picker without a browser: the tiles' order, names and selection, what a tap and the close
 // control call, and the selected tile's look.
 import { TEMPLATE_KEYS } from "@zentavo/pdf";
-import { type ReactElement, isValidElement } from "react";
+import { isValidElement, type ReactElement } from "react";
 import { renderToStaticMarkup } from "react-dom/server";
 import { describe, expect, it, vi } from "vitest";
+import { TemplateItem } from "./TemplateItem.tsx";
+import { TemplateSelectionDialog } from "./TemplateSelectionDialog.tsx";
 import {
   displayNameOf,
   TEMPLATE_ENTRIES,
   templateDisplayNames,
   templateTiles,
 } from "./templateDisplayNames.ts";
-import { TemplateItem } from "./TemplateItem.tsx";
-import { TemplateSelectionDialog } from "./TemplateSelectionDialog.tsx";
 
 const PICKER = [
   ["Default Template", "Standard Template", "assets/images/default_temp.jpg"],

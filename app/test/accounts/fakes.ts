@@ -1,10 +1,10 @@
 import { CloudError, type CloudUser, type DocData } from "@zentavo/cloud";
-import type { ToastType } from "../../src/foundation/feedback/CustomToast.tsx";
 import {
   type AccountsServices,
   accountsServices,
   type DocSnapshotPort,
 } from "../../src/accounts/services/accountsServices.ts";
+import type { ToastType } from "../../src/foundation/feedback/CustomToast.tsx";
 
 export const user = (over: Partial<CloudUser> = {}): CloudUser => ({
   uid: "u1",

@@ -1,6 +1,6 @@
+import { Validators } from "@zentavo/core";
 import { describe, expect, it } from "vitest";
 import { currencyTileTitle } from "../../src/editor/currency/CurrencySelectionWidget.tsx";
-import { Validators } from "@zentavo/core";
 import { submitEstimateInfo, submitInvoiceInfo } from "../../src/editor/info/submitInfo.ts";
 import { CreateEstimateProvider } from "../../src/editor/state/CreateEstimateProvider.ts";
 import { CreateInvoiceProvider } from "../../src/editor/state/CreateInvoiceProvider.ts";

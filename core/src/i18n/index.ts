@@ -1,8 +1,8 @@
+import type { TranslationTable } from "./TranslationTable.ts";
 import { en } from "./tables/en.ts";
 import { es } from "./tables/es.ts";
 import { gu } from "./tables/gu.ts";
 import { hi } from "./tables/hi.ts";
-import type { TranslationTable } from "./TranslationTable.ts";
 
 export * from "./appLinks.ts";
 export { TranslationTable } from "./TranslationTable.ts";

@@ -4,9 +4,8 @@ import type { Content } from "pdfmake/interfaces";
 import type { Face } from "../fonts/faces.ts";
 import type { FaceSet } from "../render/faces.ts";
 import { fittedImage } from "../render/image.ts";
-import { box, gap, row, text } from "../render/layout.ts";
+import { box, gap, row, shares, text } from "../render/layout.ts";
 import type { ClassicStyle } from "./classicStyle.ts";
-import { shares } from "../render/layout.ts";
 import { CONTENT_WIDTH, classicMoney, plain } from "./common.ts";
 
 const REGULAR: Face = "Roboto-Regular";

@@ -1,8 +1,9 @@
 /// <reference path="./modules.d.ts" />
 // The one place that talks to pdfmake. Node resolves its server build and the browser (Vite) its browser
 // build; both take the same document definition and font bytes, so the designs run unchanged in both.
-import type { TDocumentDefinitions, TFontDictionary } from "pdfmake/interfaces";
+
 import pdfMake from "pdfmake";
+import type { TDocumentDefinitions, TFontDictionary } from "pdfmake/interfaces";
 import { HELVETICA } from "../fonts/faces.ts";
 
 interface WrittenDoc {

@@ -2,8 +2,8 @@
 // boxes with a background, an outline and rounded corners.
 import type { Content, ContentTable, CustomTableLayout, TableCell } from "pdfmake/interfaces";
 import type { Face } from "../fonts/faces.ts";
+import { type Corners, cornerMasks } from "./corners.ts";
 import type { FaceSet } from "./faces.ts";
-import { cornerMasks, type Corners } from "./corners.ts";
 
 export type Align = "left" | "center" | "right";
 export type Edges = [left: number, top: number, right: number, bottom: number];

@@ -4,8 +4,8 @@ import { ApiError, sendApiError } from "../auth/http.ts";
 import type { ServerConfig } from "../config.ts";
 import { type AdFormat, CreativeStore } from "./creatives.ts";
 
-export { AD_FORMATS, type AdFormat, CreativeStore } from "./creatives.ts";
 export { adCommands } from "./cli.ts";
+export { AD_FORMATS, type AdFormat, CreativeStore } from "./creatives.ts";
 
 /** The format each configured ad unit id serves. */
 function unitFormats(config: ServerConfig): Map<string, AdFormat> {

@@ -12,6 +12,7 @@ import { loadOrCreateVapidKeys } from "./vapid.ts";
 export { ManualClock } from "./clock.ts";
 export { plannedReminders } from "./reminders.ts";
 export { ReminderScheduler } from "./scheduler.ts";
+
 import { ReminderScheduler } from "./scheduler.ts";
 
 export interface PushOptions {

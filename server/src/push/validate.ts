@@ -1,5 +1,5 @@
 import { invalidArgument } from "../auth/http.ts";
-import { REMINDER_IDS, type PushSubscriptionData } from "./reminders.ts";
+import { type PushSubscriptionData, REMINDER_IDS } from "./reminders.ts";
 
 /** The furthest a weekly reminder can lie ahead: a week and its 14:00, with room for clock skew. */
 export const MAX_AHEAD_MS = 8 * 24 * 3600 * 1000;

@@ -12,7 +12,6 @@ import { push, replaceAll } from "../../foundation/navigation.tsx";
 import { NetConnection } from "../../foundation/services/NetConnection.ts";
 import { getHolder, useHolder } from "../../foundation/state/holders.ts";
 import { RegisterPage } from "../register/RegisterPage.tsx";
-import { GoogleButton } from "./GoogleButton.tsx";
 import { FireStoreUtils, isVerificationNotice, VERIFY_FIRST_MESSAGE } from "../services/FireStoreUtils.ts";
 import { cacheSignedInUser } from "../services/signedInUser.ts";
 import {
@@ -26,6 +25,7 @@ import {
 import { AuthLayout, AuthSwitchLink } from "../shared/AuthLayout.tsx";
 import { PasswordField } from "../shared/PasswordField.tsx";
 import { AuthProvider, type LoginContext } from "../state/AuthProvider.ts";
+import { GoogleButton } from "./GoogleButton.tsx";
 
 export const FORGOT_PASSWORD_ROUTE = "/forgot-password";
 

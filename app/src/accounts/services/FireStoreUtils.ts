@@ -2,7 +2,7 @@
 // authentication errors. Nothing here throws to its caller, and no password ever reaches a log line.
 import { CloudError } from "@zentavo/cloud";
 import { DateTimeValue, UserResponse } from "@zentavo/core";
-import { accountsServices as svc, type FirestorePort } from "./accountsServices.ts";
+import { type FirestorePort, accountsServices as svc } from "./accountsServices.ts";
 
 export const VERIFY_FIRST_MESSAGE = "Please verify your email first.";
 export const UNEXPECTED_MESSAGE = "Unexpected error occurred, Please try again.";

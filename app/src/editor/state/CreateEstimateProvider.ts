@@ -1,9 +1,9 @@
 // Number, title and creation date of a new estimate, and the deletion of stored estimates.
 import { documentNumber, drawFourDigits, ESTIMATE_NUMBER_PREFIX, formatDay } from "@zentavo/core";
+import { TextController } from "../../foundation/kit/form.tsx";
 import { ChangeNotifier } from "../../foundation/state/ChangeNotifier.ts";
 import { type DatePicker, pickDayInto } from "./datePick.ts";
 import { editorServices as services } from "./editorServices.ts";
-import { TextController } from "../../foundation/kit/form.tsx";
 
 export const DEFAULT_ESTIMATE_TITLE = "ESTIMATE";
 

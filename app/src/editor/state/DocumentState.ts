@@ -1,8 +1,8 @@
 // The members of the document being composed, with their setters and line operations. Every setter
 // assigns and notifies; the totals and the currency live in CreateInvoiceProvider on top of this.
 import type { BillingParty, CountryEntry, Item } from "@zentavo/core";
-import { ChangeNotifier } from "../../foundation/state/ChangeNotifier.ts";
 import { TextController } from "../../foundation/kit/form.tsx";
+import { ChangeNotifier } from "../../foundation/state/ChangeNotifier.ts";
 
 /** A logo: a download address, a picked file, or bytes. */
 export type LogoImage = string | Blob | Uint8Array;

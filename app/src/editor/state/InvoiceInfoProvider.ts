@@ -1,9 +1,10 @@
 // Number, title and dates of a new invoice, edited in the "Invoice Info" form.
-import { DEFAULT_INVOICE_TITLE } from "./DocumentState.ts";
+
 import { defaultInvoiceDays, documentNumber, drawFourDigits, INVOICE_NUMBER_PREFIX } from "@zentavo/core";
-import { ChangeNotifier } from "../../foundation/state/ChangeNotifier.ts";
-import { type DatePicker, pickDayInto } from "./datePick.ts";
 import { TextController } from "../../foundation/kit/form.tsx";
+import { ChangeNotifier } from "../../foundation/state/ChangeNotifier.ts";
+import { DEFAULT_INVOICE_TITLE } from "./DocumentState.ts";
+import { type DatePicker, pickDayInto } from "./datePick.ts";
 
 export class InvoiceInfoProvider extends ChangeNotifier {
   readonly invoiceNumberController = new TextController();

@@ -1,6 +1,6 @@
 import {
-  AdError,
   type AdCreative,
+  AdError,
   type AdFormat,
   type AdLoadCallbacks,
   type AdNetwork,

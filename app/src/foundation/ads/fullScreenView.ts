@@ -1,5 +1,5 @@
-import { AdError, type AdCreative, type AdFormat } from "./network.ts";
 import type { Presenter } from "./creativeNetwork.ts";
+import { type AdCreative, AdError, type AdFormat } from "./network.ts";
 
 /**
  * Full-screen ads drawn straight into the page, above every screen and dialog (but under toasts), so an ad

@@ -12,6 +12,10 @@
  *   showExitCustomDialog(title, message, "Cancel", "Logout", (close) => close(), (close) => { close(); logOut(); });
  *   const tr = useTr();  tr("Cancel")     (components re-render on a language switch; `tr` outside components)
  */
+
+export { CustomToast, showPlainToast, ToastType, toastColors } from "../feedback/CustomToast.tsx";
+export { openDialog, showCustomDialog, showExitCustomDialog } from "../feedback/dialogs.tsx";
+export { tr, useLanguageCode, useTr } from "../i18n/language.ts";
 export * from "./animations.tsx";
 export * from "./BezierContainer.tsx";
 export * from "./CenterTextButtonWidget.tsx";
@@ -22,6 +26,3 @@ export * from "./ScreenScaffold.tsx";
 export * from "./SettingsCard.tsx";
 export * from "./styles.ts";
 export * from "./TextBuilder.tsx";
-export { CustomToast, ToastType, showPlainToast, toastColors } from "../feedback/CustomToast.tsx";
-export { showCustomDialog, showExitCustomDialog, openDialog } from "../feedback/dialogs.tsx";
-export { tr, useTr, useLanguageCode } from "../i18n/language.ts";

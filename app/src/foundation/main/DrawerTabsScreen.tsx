@@ -14,11 +14,11 @@ import {
 } from "ionicons/icons";
 import { type ReactNode, useState } from "react";
 import { drawerScreens } from "../../routes.tsx";
-import { getHolder, useHolder } from "../state/holders.ts";
 import { AdManager } from "../ads/AdManager.ts";
 import { AdMobWidgetTile } from "../ads/AdMobWidgetTile.tsx";
 import { LanguageHolder, useLanguageCode, useTr } from "../i18n/language.ts";
 import { push } from "../navigation.tsx";
+import { getHolder, useHolder } from "../state/holders.ts";
 import { rateApp, shareApp } from "./shareAndRate.ts";
 
 export const LANGUAGES = [

@@ -74,7 +74,7 @@ export function Splash() {
       fade?.cancel();
       scale?.cancel();
     };
-  }, []);
+  }, [appOpenAd]);
   return (
     <IonPage data-testid="splash">
       <IonContent style={{ "--background": "#FFFFFF" } as React.CSSProperties}>
