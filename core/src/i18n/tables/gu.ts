@@ -30,7 +30,7 @@ export const gu = new TranslationTable("gu", "IN", [
   ["🚀 **Boost Your Business with Zentavo!** 📄✨", "🚀 **Zentavo સાથે તમારો વ્યવસાય વધારો!** 📄✨"],
   [
     "✅ **Create professional invoices** in seconds  \n✅ **Track expenses & generate detailed reports**  \n✅ **Send unlimited estimates & PDFs instantly**  \n✅ **All features are 100% FREE – No hidden costs!**",
-    "✅ **થોડી સેકંડમાં વ્યાવસાયિક ઇન્વૉઇસ બનાવો**  \n✅ **ખર્ચ પર નજર રાખો અને વિગતવાર રિપોર્ટ બનાવો**  \n✅ **અમર્યાદિત એસ્ટિમેટ અને PDF તરત મોકલો**  \n✅ **બધી સુવિધાઓ 100% મફત – કોઈ છુપો ખર્ચ નહીં!**",
+    "✅ **થોડી સેકંડમાં વ્યાવસાયિક ઇન્વૉઇસ બનાવો**  \n✅ **ખર્ચ પર નજર રાખો અને વિગતવાર રિપોર્ટ બનાવો**  \n✅ **અમર્યાદિત એસ્ટિમેટ અને PDF તરત મોકલો**  \n✅ **બધી સુવિધાઓ 100% મફત – કોઈ છુપો ચાર્જ નહીં!**",
   ],
   [
     "📊 **Expense Tracking & Reports**  \n- Log & categorize expenses effortlessly  \n- Get clear financial insights anytime",
@@ -169,7 +169,7 @@ export const gu = new TranslationTable("gu", "IN", [
   ["Mark as Paid", "ચૂકવેલ તરીકે ચિહ્નિત કરો"],
   ["Mark as Unpaid", "બાકી તરીકે ચિહ્નિત કરો"],
   ["Change Invoice Status", "ઇન્વૉઇસની સ્થિતિ બદલો"],
-  ["Enter Remaining Balance", "બાકી રહેલું બેલેન્સ દાખલ કરો"],
+  ["Enter Remaining Balance", "બાકી રહેલી રકમ દાખલ કરો"],
   ["Enter balance due amount", "બાકી રકમ દાખલ કરો"],
   ["Paid", "ચૂકવેલ"],
   ["Unpaid", "બાકી"],
@@ -281,7 +281,7 @@ export const gu = new TranslationTable("gu", "IN", [
   ["Please enter an item name.", "કૃપા કરીને આઇટમનું નામ દાખલ કરો."],
   ["Please enter an item price.", "કૃપા કરીને આઇટમની કિંમત દાખલ કરો."],
   ["Discount amount cannot be greater than item total.", "ડિસ્કાઉન્ટની રકમ આઇટમની કુલ રકમ કરતાં વધુ ન હોઈ શકે."],
-  ["Edit Client", "ગ્રાહકમાં ફેરફાર કરો"],
+  ["Edit Client", "ગ્રાહકની વિગતો બદલો"],
   ["New Client", "નવો ગ્રાહક"],
   ["Enter client name", "ગ્રાહકનું નામ દાખલ કરો"],
   ["Enter email", "ઇમેઇલ દાખલ કરો"],
@@ -501,5 +501,5 @@ export const gu = new TranslationTable("gu", "IN", [
   ["Share PDF", "PDF શેર કરો"],
   ["Export to Excel", "Excelમાં નિકાસ કરો"],
   ["Add a transaction to begin tracking.", "હિસાબ રાખવાનું શરૂ કરવા માટે વ્યવહાર ઉમેરો."],
-  ["No transactions found", "કોઈ વ્યવહાર મળ્યા નથી"],
+  ["No transactions found", "કોઈ વ્યવહાર મળ્યો નથી"],
 ]);
