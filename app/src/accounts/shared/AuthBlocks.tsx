@@ -74,7 +74,9 @@ export function AuthLinkButton(p: {
       style={{
         border: 0,
         background: "none",
-        padding: 0,
+        // a finger-sized target around the bare text, without moving the text
+        padding: "13px 8px",
+        margin: "-13px -8px",
         fontSize: p.fontSize,
         fontWeight: 600,
         color: "#4994DF",

@@ -33,7 +33,9 @@ export function PasswordField(p: {
           style={{
             border: 0,
             background: "none",
-            padding: 4,
+            // a 40 px target in the same 30 px of layout
+            padding: 9,
+            margin: -5,
             display: "flex",
             color: "#4994DF",
             cursor: "pointer",

@@ -150,7 +150,9 @@ export function EmailVerificationScreen({
             style={{
               border: 0,
               background: "none",
-              padding: "8px 12px",
+              // a 40 px tall target in the same 30 px of layout
+              padding: "13px 12px",
+              margin: "-5px 0",
               fontSize: 14,
               fontWeight: 600,
               color: verified ? "rgba(0,0,0,0.38)" : PRIMARY,

@@ -54,7 +54,7 @@ export function CurrencySelectionWidget(p: CurrencySelectionWidgetProps) {
       padding={drawer ? "12px 16px" : 15}
     >
       <div style={{ display: "flex", alignItems: "center", gap: 16 }}>
-        {drawer && <IonIcon icon={cashOutline} style={{ fontSize: 20, color: "#000" }} />}
+        {drawer && <IonIcon icon={cashOutline} style={{ fontSize: 20, color: "#000", minWidth: 24 }} />}
         <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 2 }}>
           <TextBuilder
             text={currencyTileTitle(tr, p.currencySymbol, p.countryName, drawer)}

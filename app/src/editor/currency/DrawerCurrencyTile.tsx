@@ -6,7 +6,8 @@ import { CurrencySelectionWidget } from "./CurrencySelectionWidget.tsx";
 export function DrawerCurrencyTile() {
   const provider = useHolder(CreateInvoiceProvider);
   return (
-    <div style={{ padding: "4px 8px" }}>
+    // no side inset: the tile's own 16 px lines its icon and text up with the drawer rows
+    <div style={{ padding: "4px 0" }}>
       <CurrencySelectionWidget
         isDefaultSetting
         boxShadow="none"

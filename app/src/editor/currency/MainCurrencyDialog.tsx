@@ -118,7 +118,9 @@ function MainCurrencyDialog({ onClose }: { onClose: () => void }) {
             color: "#4994DF",
             fontSize: 14,
             fontWeight: 500,
-            padding: "10px 12px",
+            // a 40 px tall target in the same 34 px of layout
+            padding: "13px 12px",
+            margin: "-3px 0",
           }}
         >
           {tr("Cancel")}

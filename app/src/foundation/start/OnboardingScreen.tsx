@@ -156,7 +156,11 @@ export function OnboardingScreen() {
                 background: "transparent",
                 color: "#9E9E9E",
                 fontSize: 14,
-                padding: "10px 12px",
+                // a 40 px tall target in the same 34 px of layout
+                padding: "13px 12px",
+                margin: "-3px 0",
+                position: "relative",
+                zIndex: 1,
               }}
             >
               Skip
