@@ -6,26 +6,14 @@ import { mkdtempSync, renameSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+// The picker's own list names each design's picture, so the pictures are written where it looks.
+import { TEMPLATE_ENTRIES } from "../app/src/templates/templateDisplayNames.ts";
 import { generateInvoicePdf } from "../pdf/src/index.ts";
 import { useFontFiles } from "../pdf/test/support/nodeFonts.ts";
 import { lines, sampleInput } from "../pdf/test/support/sample.ts";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const out = join(root, "app/public/assets/images");
-
-const PICTURES: [string, string][] = [
-  ["Default Template", "default_temp.jpg"],
-  ["Template 1", "template_1.jpg"],
-  ["Template 2", "template_2.jpg"],
-  ["Template 3", "template_3.jpg"],
-  ["Template 10", "template_10.jpg"],
-  ["Template 4", "template_4.jpg"],
-  ["Template 5", "template_5.jpg"],
-  ["Template 6", "template_6.jpg"],
-  ["Template 7", "template_7.jpg"],
-  ["Template 8", "template_8.jpg"],
-  ["Template 9", "template_9.jpg"],
-];
 
 const pageCount = (b: Uint8Array) =>
   (
@@ -56,7 +44,8 @@ async function main() {
   useFontFiles();
   const work = mkdtempSync(join(tmpdir(), "zentavo-thumbs-"));
   try {
-    for (const [key, file] of PICTURES) {
+    for (const { id: key, image } of TEMPLATE_ENTRIES) {
+      const file = image.replace("assets/images/", "");
       const pdf = join(work, "doc.pdf");
       writeFileSync(pdf, await wholeOnOnePage(key));
       const base = join(work, "page");
