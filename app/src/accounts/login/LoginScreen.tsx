@@ -114,7 +114,8 @@ export function LoginScreen({ countryCode = null }: { countryCode?: string | nul
             />
           </Form>
           <AuthSubmitButton title="Login" onTap={() => void login()} testId="login-button" />
-          <div style={{ display: "flex", justifyContent: "flex-end", padding: "10px 0" }}>
+          {/* room for the link's whole tap area, so it never reaches under the Login button */}
+          <div style={{ display: "flex", justifyContent: "flex-end", padding: "13px 0" }}>
             <AuthLinkButton
               fontSize={14}
               onTap={() => void push(FORGOT_PASSWORD_ROUTE)}
