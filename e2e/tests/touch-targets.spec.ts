@@ -14,14 +14,18 @@ async function expectFingerSized(target: Locator, what: string) {
   expect(box!.width, `${what} width`).toBeGreaterThanOrEqual(MIN_TARGET);
 }
 
-/** The element a tap at the centre of `target` lands on must be `target` itself or inside it. */
+/**
+ * A tap near the top edge of `target` must land on `target` itself or inside it. Polled, because entrance
+ * animations slide neighbouring buttons over it for a moment on a busy machine.
+ */
 async function expectTapLandsOn(target: Locator, what: string) {
-  const hit = await target.evaluate((el) => {
-    const r = el.getBoundingClientRect();
-    const top = document.elementFromPoint(r.left + r.width / 2, r.top + 2);
-    return top !== null && el.contains(top) ? "ok" : (top?.outerHTML.slice(0, 200) ?? "nothing");
-  });
-  expect(hit, `${what} top edge takes the tap`).toBe("ok");
+  const hit = () =>
+    target.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const top = document.elementFromPoint(r.left + r.width / 2, r.top + 2);
+      return top !== null && el.contains(top) ? "ok" : (top?.outerHTML.slice(0, 200) ?? "nothing");
+    });
+  await expect.poll(hit, { message: `${what} top edge takes the tap`, timeout: 3_000 }).toBe("ok");
 }
 
 async function checkTargets(page: Page, ids: string[]) {
