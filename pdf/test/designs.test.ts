@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { generateInvoicePdf, setFontSource } from "../src/index.ts";
+import { FaceSet } from "../src/render/faces.ts";
 import { useFontFiles } from "./support/nodeFonts.ts";
 import { allLines, type PdfText, readPdf } from "./support/readPdf.ts";
 import { line, lines, sampleInput } from "./support/sample.ts";
@@ -225,6 +226,61 @@ describe("signs the design's faces lack", () => {
       expect(plain.fonts).not.toContain("NotoSans-Regular");
     },
   );
+});
+
+describe("currency signs of scripts the design's faces lack", () => {
+  // Control characters stand for the marks the shaper splits off (the hamza of إ); blanks vary by design.
+  const squeezed = (t: PdfText) => [...text(t)].filter((c) => c.charCodeAt(0) > 0x20).join("");
+  it.each([
+    ["د.إ", "Default Template", "NotoSansArabic-Regular"],
+    ["﷼", "Template 8", "NotoSansArabic-Regular"],
+    ["৳", "Template 10", "NotoSansBengali-Regular"],
+    ["฿", "Template 1", "NotoSansThai-Regular"],
+    ["៛", "Template 9", "NotoSansKhmer-Regular"],
+    ["֏", "Template 3", "NotoSansArmenian-Regular"],
+  ])("%s in %s is drawn in %s, and only that stand-in is loaded", async (sign, key, face) => {
+    const t = await render(key, { currencySymbol: sign });
+    expect(t.fonts).toContain(face);
+    const standIns = [...t.fonts].filter((f) => f.startsWith("NotoSans"));
+    expect(standIns).toEqual([face]);
+    expect(squeezed(t)).toMatch(new RegExp(`Subtotal:?${sign.replace(".", "\\.")}\\d`));
+  });
+
+  // The writer lays out each run right to left as a whole; split at the point or the blank, the pieces
+  // would be drawn in reading order from the left.
+  it.each([
+    [
+      "Total: د.إ 5",
+      [
+        ["Total: ", "Roboto-Regular"],
+        ["د.إ", "NotoSansArabic-Regular"],
+        [" 5", "Roboto-Regular"],
+      ],
+    ],
+    [
+      ".د.ب",
+      [
+        [".", "Roboto-Regular"],
+        ["د.ب", "NotoSansArabic-Regular"],
+      ],
+    ],
+    ["شركة النور, دبي", [["شركة\u00a0النور,\u00a0دبي", "NotoSansArabic-Regular"]]],
+    [
+      "شارع 12",
+      [
+        ["شارع", "NotoSansArabic-Regular"],
+        [" 12", "Roboto-Regular"],
+      ],
+    ],
+  ])("%s keeps each Arabic stretch in one run", async (value, runs) => {
+    const f = await FaceSet.load(["Roboto-Regular"], [value]);
+    const got = f.runs(value, "Roboto-Regular");
+    const asPairs =
+      typeof got === "string"
+        ? [[got, "Roboto-Regular"]]
+        : (got as { text: string; font: string }[]).map((r) => [r.text, r.font]);
+    expect(asPairs).toEqual(runs);
+  });
 });
 
 function withLabel(key: string, value: string) {

@@ -1,8 +1,9 @@
 // The faces of one rendering: obtained from the font service one after the other, each awaited, plus the
-// Noto faces for Devanagari and Gujarati when the document's texts have those letters, and Noto Sans for
-// other signs the design's faces lack (currency signs such as ₴, ₸ or ₾ would otherwise vanish).
+// Noto faces for Devanagari and Gujarati when the document's texts have those letters, and a Noto face for
+// other signs the design's faces lack (currency signs such as ₴, ৳, ฿ or د.إ would otherwise vanish).
 import type { Content } from "pdfmake/interfaces";
 import { type Face, HELVETICA, isBoldFace } from "../fonts/faces.ts";
+import { ARABIC_FACE, fallbackFaceFor, isRunJoiner } from "../fonts/fallbacks.ts";
 import { getFace } from "../fonts/fontService.ts";
 import { type FaceMetrics, metricsOf } from "../fonts/metrics.ts";
 import { type Script, scriptsIn, splitScripts } from "../fonts/scripts.ts";
@@ -12,9 +13,6 @@ const INDIC_FACES: Record<Exclude<Script, "base">, { regular: Face; bold: Face }
   devanagari: { regular: "NotoSansDevanagari-Regular", bold: "NotoSansDevanagari-Bold" },
   gujarati: { regular: "NotoSansGujarati-Regular", bold: "NotoSansGujarati-Bold" },
 };
-
-/** Noto Sans stands in for single characters the design's own face has no glyph for. */
-const FALLBACK: Face = "NotoSans-Regular";
 
 /** Printable ASCII: every face we ship has it, so such text needs no per-character look-up. */
 const ASCII = /^[\x20-\x7e]*$/;
@@ -41,24 +39,29 @@ export class FaceSet {
       if (needBold) bytes.set(pair.bold, await getFace(pair.bold));
     }
     const set = new FaceSet(bytes);
-    if (texts.some((t) => faces.some((face) => set.lacksGlyphs(t, face)))) {
-      bytes.set(FALLBACK, await getFace(FALLBACK));
-    }
+    const standIns = new Set<Face>();
+    for (const t of texts) for (const face of faces) set.collectStandIns(t, face, standIns);
+    for (const face of standIns) bytes.set(face, await getFace(face));
     return set;
   }
 
-  /** Whether the face is loaded and lacks a glyph for some character of the text outside the Indic runs. */
-  private lacksGlyphs(text: string, face: Face): boolean {
-    if (ASCII.test(text) || !this.bytes.get(face)) return false;
+  /** Adds the stand-in faces for the characters of the text (outside the Indic runs) the face lacks. */
+  private collectStandIns(text: string, face: Face, into: Set<Face>): void {
+    if (ASCII.test(text) || !this.bytes.get(face)) return;
     const m = this.metrics(face);
     for (const r of splitScripts(text)) {
       if (r.script !== "base") continue;
       for (const ch of r.text) {
         const cp = ch.codePointAt(0)!;
-        if (cp > 0x20 && !m.has(cp)) return true;
+        if (cp > 0x20 && !m.has(cp)) into.add(fallbackFaceFor(cp));
       }
     }
-    return false;
+  }
+
+  /** The loaded face that draws a character the design's face lacks, if any has it. */
+  private standIn(cp: number): Face | null {
+    const face = fallbackFaceFor(cp);
+    return this.bytes.get(face) && this.metrics(face).has(cp) ? face : null;
   }
 
   /** The family a text in this face is set in: the face itself, or Helvetica when it is missing. */
@@ -91,19 +94,18 @@ export class FaceSet {
       if (last && last.face === f) last.text += t;
       else out.push({ text: t, face: f });
     };
-    const fallback = this.bytes.get(FALLBACK) && this.bytes.get(face) ? this.metrics(FALLBACK) : null;
+    const own = this.bytes.get(face) ? this.metrics(face) : null;
     for (const r of splitScripts(text)) {
-      if (r.script !== "base" || !fallback || ASCII.test(r.text)) {
+      if (r.script !== "base" || !own || ASCII.test(r.text)) {
         push(r.text, this.scriptFace(r.script, face));
         continue;
       }
-      const own = this.metrics(face);
       for (const ch of r.text) {
         const cp = ch.codePointAt(0)!;
-        push(ch, cp > 0x20 && !own.has(cp) && fallback.has(cp) ? FALLBACK : face);
+        push(ch, (cp > 0x20 && !own.has(cp) && this.standIn(cp)) || face);
       }
     }
-    return out;
+    return joinRightToLeft(out);
   }
 
   /** The text as one run, or as runs in the script and stand-in faces where it needs them. */
@@ -119,4 +121,21 @@ export class FaceSet {
     for (const r of this.split(text, face)) w += this.metrics(r.face).width(r.text, size);
     return w;
   }
+}
+
+/** Puts the points and blanks between two Arabic runs into one run, which the writer lays out right to left. */
+function joinRightToLeft(runs: FaceRun[]): FaceRun[] {
+  const out: FaceRun[] = [];
+  for (let i = 0; i < runs.length; i++) {
+    const r = runs[i];
+    const prev = out[out.length - 1];
+    const next = runs[i + 1];
+    if (prev?.face === ARABIC_FACE && next?.face === ARABIC_FACE && [...r.text].every(isRunJoiner)) {
+      prev.text += r.text.replace(/ /g, "\u00a0") + next.text;
+      i++;
+    } else {
+      out.push(r);
+    }
+  }
+  return out;
 }
