@@ -23,7 +23,17 @@ export interface ServerConfig {
   publicSettings: PublicSettingsConfig;
   /** Failed sign-in attempts allowed per address and per client within the window. */
   signInLimits: { perAddress: number; perClient: number; windowSeconds: number };
+  /** Hosts (and their subdomains) a push subscription may name: the server posts reminders to them. */
+  pushServiceHosts: string[];
 }
+
+/** The browsers' own push services. */
+export const DEFAULT_PUSH_SERVICE_HOSTS = [
+  "fcm.googleapis.com",
+  "push.services.mozilla.com",
+  "notify.windows.com",
+  "push.apple.com",
+];
 
 /** The public settings other than the Google client id, which is a setting of its own. */
 export type PublicSettingsConfig = Omit<PublicSettings, "googleClientId">;
@@ -64,5 +74,10 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
       perClient: Number(env.SIGN_IN_LIMIT_PER_CLIENT || 100),
       windowSeconds: Number(env.SIGN_IN_LIMIT_WINDOW_SECONDS || 900),
     },
+    pushServiceHosts: env.PUSH_SERVICE_HOSTS
+      ? env.PUSH_SERVICE_HOSTS.split(",")
+          .map((h) => h.trim().toLowerCase())
+          .filter(Boolean)
+      : DEFAULT_PUSH_SERVICE_HOSTS,
   };
 }

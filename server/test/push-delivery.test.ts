@@ -7,8 +7,10 @@ import type { AddressInfo } from "node:net";
 import os from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { DEFAULT_PUSH_SERVICE_HOSTS } from "../src/config.ts";
 import { configFromEnv, type RunningServer, startServer } from "../src/index.ts";
 import { ManualClock, plannedReminders } from "../src/push/index.ts";
+import { readSubscription } from "../src/push/validate.ts";
 
 // The receiving side of Web Push: decrypts aes128gcm bodies with the subscription's private key.
 const ece = createRequire(import.meta.url)("http_ece") as {
@@ -123,7 +125,13 @@ beforeAll(async () => {
   clock = new ManualClock(T0);
   dataDir = path.join(dir, "data");
   server = await startServer(
-    { ...configFromEnv({}), port: 0, dataDir, logLevel: process.env.PUSH_LOG ?? "warn", appDir: undefined },
+    {
+      ...configFromEnv({ PUSH_SERVICE_HOSTS: "127.0.0.1" }),
+      port: 0,
+      dataDir,
+      logLevel: process.env.PUSH_LOG ?? "warn",
+      appDir: undefined,
+    },
     { push: { clock, agent: new https.Agent({ ca: cert }) } },
   );
   const res = await fetch(`${server.url}/api/auth/register`, {
@@ -271,12 +279,39 @@ describe("reminder delivery", () => {
   });
 });
 
+describe("push endpoints must belong to a browser push service", () => {
+  const keys = {
+    p256dh: Buffer.alloc(65, 4).toString("base64url"),
+    auth: Buffer.alloc(16, 1).toString("base64url"),
+  };
+  test.each([
+    ["https://fcm.googleapis.com/fcm/send/abc", true],
+    ["https://wns2-by3p.notify.windows.com/w/?token=x", true],
+    ["https://web.push.apple.com/QGx", true],
+    ["https://FCM.googleapis.com/fcm/send/abc", true],
+    ["https://evilfcm.googleapis.com/x", false],
+    ["https://fcm.googleapis.com.evil.example/x", false],
+    ["https://169.254.169.254/latest/meta-data", false],
+  ])("%s -> %s", (endpoint, ok) => {
+    const read = () => readSubscription({ endpoint, keys }, DEFAULT_PUSH_SERVICE_HOSTS);
+    if (ok) expect(read().endpoint).toBe(endpoint);
+    else expect(read).toThrow(/push service/);
+  });
+});
+
 describe("push routes refuse bad input", () => {
   test.each([
     [
       "an http endpoint",
       (s: Sub) => ({
         subscription: { ...s, endpoint: "http://127.0.0.1/x" },
+        reminder: { id: 1, at: T0 + HOUR },
+      }),
+    ],
+    [
+      "an endpoint that is no push service's",
+      (s: Sub) => ({
+        subscription: { ...s, endpoint: "https://10.0.0.7/admin" },
         reminder: { id: 1, at: T0 + HOUR },
       }),
     ],
@@ -321,7 +356,7 @@ test("the VAPID key pair is made once and kept owner-only in the data folder", a
   const { publicKey } = (await api("/api/push/key")).json;
   expect(JSON.parse(fs.readFileSync(file, "utf8")).publicKey).toBe(publicKey);
   const again = await startServer({
-    ...configFromEnv({}),
+    ...configFromEnv({ PUSH_SERVICE_HOSTS: "127.0.0.1" }),
     port: 0,
     dataDir,
     logLevel: "warn",
@@ -338,7 +373,13 @@ test("the VAPID key pair is made once and kept owner-only in the data folder", a
 describe("planned reminders outlive the server process", () => {
   const startOn = (data: string, c: ManualClock) =>
     startServer(
-      { ...configFromEnv({}), port: 0, dataDir: data, logLevel: "silent", appDir: undefined },
+      {
+        ...configFromEnv({ PUSH_SERVICE_HOSTS: "127.0.0.1" }),
+        port: 0,
+        dataDir: data,
+        logLevel: "silent",
+        appDir: undefined,
+      },
       {
         push: { clock: c, agent: new https.Agent({ ca: certPem }), resolveUser: async () => ({ uid: "u1" }) },
       },

@@ -57,7 +57,9 @@ export async function setupPush(
   app.decorate("reminders", scheduler);
   app.addHook("onClose", () => scheduler.stop());
   const resolveUser = opts.resolveUser ?? getSessionUser;
-  await app.register(async (routes) => pushRoutes(routes, scheduler, keys.publicKey, clock, resolveUser));
+  await app.register(async (routes) =>
+    pushRoutes(routes, scheduler, keys.publicKey, clock, resolveUser, config.pushServiceHosts),
+  );
 }
 
 async function pushRoutes(
@@ -66,6 +68,7 @@ async function pushRoutes(
   publicKey: string,
   clock: Clock,
   resolveUser: NonNullable<PushOptions["resolveUser"]>,
+  pushServiceHosts: readonly string[],
 ): Promise<void> {
   app.setErrorHandler((error: FastifyError, req, reply) => sendApiError(error, req, reply));
 
@@ -75,7 +78,7 @@ async function pushRoutes(
 
   app.post("/api/push/reminders", async (req) => {
     const body = readBodyMap(req.body, ["subscription", "reminder"]);
-    const sub = readSubscription(body.subscription);
+    const sub = readSubscription(body.subscription, pushServiceHosts);
     const reminder = readReminder(body.reminder, clock.now());
     const user = await resolveUser(req);
     if (!user) throw new ApiError("unauthenticated", "No user is signed in.");
@@ -85,7 +88,7 @@ async function pushRoutes(
 
   app.post("/api/push/reminders/cancel", async (req) => {
     const body = readBodyMap(req.body, ["subscription"]);
-    const sub = readSubscription(body.subscription);
+    const sub = readSubscription(body.subscription, pushServiceHosts);
     // Only the browser and this server know a subscription's endpoint and auth secret: they prove it is the caller's.
     return { cancelled: await scheduler.cancel(sub.endpoint, sub.keys.auth) };
   });

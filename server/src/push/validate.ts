@@ -24,8 +24,15 @@ function base64urlBytes(v: unknown, length: number, what: string): string {
   return v.replace(/=+$/, "");
 }
 
-/** A Push API subscription: an https endpoint and the browser's P-256 key and auth secret. */
-export function readSubscription(v: unknown): PushSubscriptionData {
+const onHost = (hostname: string, hosts: readonly string[]) =>
+  hosts.some((h) => hostname === h || hostname.endsWith(`.${h}`));
+
+/**
+ * A Push API subscription: an https endpoint of a known push service (the server posts to it, so an
+ * arbitrary address would let any user aim the server at hosts of their choosing) and the browser's
+ * P-256 key and auth secret.
+ */
+export function readSubscription(v: unknown, pushServiceHosts: readonly string[]): PushSubscriptionData {
   if (!isMap(v)) throw invalidArgument('"subscription" must be a map.');
   onlyKeys(v, ["endpoint", "expirationTime", "keys"], "the subscription");
   const { endpoint, keys } = v;
@@ -39,6 +46,8 @@ export function readSubscription(v: unknown): PushSubscriptionData {
   }
   if (url.protocol !== "https:" || url.username || url.password)
     throw invalidArgument('"endpoint" must be an https address.');
+  if (!onHost(url.hostname.toLowerCase(), pushServiceHosts))
+    throw invalidArgument('"endpoint" must be an address of a browser push service.');
   if (!isMap(keys)) throw invalidArgument('"keys" must be a map.');
   onlyKeys(keys, ["p256dh", "auth"], "the subscription keys");
   const p256dh = base64urlBytes(keys.p256dh, 65, "p256dh");
