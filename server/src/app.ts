@@ -41,6 +41,7 @@ export async function buildServer(
   const app = Fastify({
     logger: { level: config.logLevel, serializers: logSerializers, stream: options.logStream },
     bodyLimit: 2 * 1024 * 1024,
+    trustProxy: config.trustProxy,
   });
   const database = openDatabase(config);
   app.decorate("database", database);

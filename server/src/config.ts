@@ -23,6 +23,11 @@ export interface ServerConfig {
   publicSettings: PublicSettingsConfig;
   /** Failed sign-in attempts allowed per address and per client within the window. */
   signInLimits: { perAddress: number; perClient: number; windowSeconds: number };
+  /**
+   * Proxies whose X-Forwarded-For is believed for the client's address (the sign-in limits count per
+   * client): false (none), true (any), or comma-separated addresses and CIDR ranges.
+   */
+  trustProxy: boolean | string;
   /** Hosts (and their subdomains) a push subscription may name: the server posts reminders to them. */
   pushServiceHosts: string[];
 }
@@ -74,10 +79,17 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
       perClient: Number(env.SIGN_IN_LIMIT_PER_CLIENT || 100),
       windowSeconds: Number(env.SIGN_IN_LIMIT_WINDOW_SECONDS || 900),
     },
+    trustProxy: readTrustProxy(env.TRUST_PROXY),
     pushServiceHosts: env.PUSH_SERVICE_HOSTS
       ? env.PUSH_SERVICE_HOSTS.split(",")
           .map((h) => h.trim().toLowerCase())
           .filter(Boolean)
       : DEFAULT_PUSH_SERVICE_HOSTS,
   };
+}
+
+function readTrustProxy(v: string | undefined): boolean | string {
+  const t = v?.trim() ?? "";
+  if (t === "" || t === "false") return false;
+  return t === "true" ? true : t;
 }

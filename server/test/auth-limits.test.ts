@@ -51,3 +51,27 @@ test("a flood of distinct keys keeps the limiter's memory bounded", () => {
   l.fail("k-last");
   expect(l.blocked("k-last")).toBe(true);
 });
+
+test.each([
+  [false, "a forged X-Forwarded-For does not escape the client's limit", true],
+  ["127.0.0.1", "behind a trusted proxy, each forwarded client has its own limit", false],
+] as const)("trust proxy %s: %s", async (trustProxy, _what, sharedLimit) => {
+  const q = await startPlatform("sqlite", {
+    trustProxy,
+    signInLimits: { perAddress: 100, perClient: 2, windowSeconds: 900 },
+  });
+  try {
+    const signIn = (from: string, n: number) =>
+      fetch(`${q.url}/api/auth/sign-in`, {
+        method: "POST",
+        headers: { "content-type": "application/json", "x-forwarded-for": from },
+        body: JSON.stringify({ email: `nobody${n}@example.com`, password: "wrong11" }),
+      }).then(async (r) => ((await r.json()) as { error: { code: string } }).error.code);
+    expect(await signIn("203.0.113.1", 1)).toBe("invalid-credential");
+    expect(await signIn("203.0.113.1", 2)).toBe("invalid-credential");
+    expect(await signIn("203.0.113.1", 3)).toBe("too-many-requests");
+    expect(await signIn("203.0.113.2", 4)).toBe(sharedLimit ? "too-many-requests" : "invalid-credential");
+  } finally {
+    await q.close();
+  }
+});
