@@ -259,7 +259,11 @@ async function idleMemory(): Promise<void> {
     "<= 50 KB",
     heap <= 50 * 1024,
   );
-  row("memory per idle listener connection (RSS)", `${(rss / 1024).toFixed(1)} KB`);
+  // The collector may hand pages back between the two readings, so RSS can fall: then it says nothing.
+  row(
+    "memory per idle listener connection (RSS)",
+    rss > 0 ? `${(rss / 1024).toFixed(1)} KB` : "not measurable (RSS fell)",
+  );
 }
 
 await singleDocuments();
