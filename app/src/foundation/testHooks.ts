@@ -13,5 +13,8 @@ export function installTestHooks(): void {
     /** Pushes the invoice or estimate info form (screens the editor opens). */
     openInfoScreen: async (kind: "invoice" | "estimate") =>
       (await import("../editor/info/testScreens.tsx")).openInfoScreen(kind),
+    /** Renders a document to PDF (base64) as the editor will. */
+    renderPdf: async (...args: Parameters<typeof import("../editor/state/testRender.ts").renderPdf>) =>
+      (await import("../editor/state/testRender.ts")).renderPdf(...args),
   };
 }
