@@ -65,6 +65,14 @@ const cases: Case[] = [
     { writes: [{ op: "merge", path: "users/ALICE/items/a", data: {} }] },
     "invalid-argument",
   ],
+  ...["constructor", "toString", "__proto__"].map(
+    (op): Case => [
+      `write op named like an object member (${op})`,
+      "commit",
+      { writes: [{ op, path: "users/ALICE/items/a", data: {} }] },
+      "invalid-argument",
+    ],
+  ),
   [
     "unknown field in a write",
     "commit",

@@ -98,7 +98,10 @@ export class ListenChannel {
     const s = this.socket;
     this.socket = null;
     if (s) {
-      s.onclose = s.onmessage = s.onerror = s.onopen = null;
+      s.onclose = s.onmessage = s.onopen = null;
+      // Closing a socket that is still connecting reports an error; Node's "ws" throws an error nobody
+      // listens to, so a listener stays in place.
+      s.onerror = () => {};
       s.close();
     }
   }

@@ -5,6 +5,7 @@ import type { Face } from "../fonts/faces.ts";
 import type { FaceSet } from "../render/faces.ts";
 import { fittedImage } from "../render/image.ts";
 import { box, gap, row, rule, text } from "../render/layout.ts";
+import { fitColumns } from "./classicColumns.ts";
 import type { ClassicStyle } from "./classicStyle.ts";
 import {
   CONTENT_WIDTH,
@@ -76,7 +77,7 @@ export function parties(f: FaceSet, input: TemplateInput, s: ClassicStyle): Cont
     { node: partyBlock(f, input.labels.billTo, input.billTo, s), width: half },
   ];
   const r = row(cells);
-  return s.inset ? ({ stack: [r], margin: [s.inset, 0, s.inset, 0] } as Content) : r;
+  return s.inset ? ({ ...(r as object), margin: [s.inset, 0, s.inset, 0] } as Content) : r;
 }
 
 const CELL_PAD = 6;
@@ -113,9 +114,16 @@ export function itemsTable(
     for (const r of rows) w = Math.max(w, f.width(r[i], REGULAR, 10));
     return w + 2 * CELL_PAD;
   });
-  const sum = natural.reduce((a, b) => a + b, 0);
+  // The item name may break anywhere; the other cells only between words.
+  const widestWord = (t: string, face: Face, size: number) =>
+    Math.max(0, ...t.split(/\s+/).map((w) => f.width(w, face, size)));
+  const least = captions.map((c, i) => {
+    let w = widestWord(c, BOLD, s.table.captionSize);
+    if (i > 0) for (const r of rows) w = Math.max(w, widestWord(r[i], REGULAR, 10));
+    return w + 2 * CELL_PAD;
+  });
   const lines = n + 1;
-  const widths = natural.map((w) => Math.max(1, (w * (width - lines)) / sum - 2 * CELL_PAD));
+  const widths = fitColumns(natural, least, width - lines).map((w) => Math.max(1, w - 2 * CELL_PAD));
   const heading = captions.map(
     (c, i) =>
       ({

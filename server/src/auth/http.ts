@@ -71,7 +71,8 @@ export function readBody<F extends Record<string, FieldKind>>(
   if (typeof body !== "object" || body === null || Array.isArray(body))
     throw invalidArgument("The body must be a JSON map.");
   const map = body as Record<string, unknown>;
-  for (const key of Object.keys(map)) if (!(key in fields)) throw invalidArgument(`Unknown field "${key}".`);
+  for (const key of Object.keys(map))
+    if (!Object.hasOwn(fields, key)) throw invalidArgument(`Unknown field "${key}".`);
   for (const [key, kind] of Object.entries(fields)) {
     const value = map[key];
     if (value === undefined && kind === "string?") continue;

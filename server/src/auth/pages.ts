@@ -91,7 +91,14 @@ export async function authPages(app: FastifyInstance, opts: { database: Database
 
   app.post("/auth/reset-password", async (req, reply) => {
     const form = (typeof req.body === "object" && req.body) || {};
-    const { token = "", password = "", confirm = "" } = form as Record<string, string>;
+    // A form only ever sends texts; anything else (a JSON body with numbers, lists) counts as left empty.
+    const field = (name: string) => {
+      const v = (form as Record<string, unknown>)[name];
+      return typeof v === "string" ? v : "";
+    };
+    const token = field("token");
+    const password = field("password");
+    const confirm = field("confirm");
     const row = await peekActionToken(database, token, "reset");
     if (!row) return expired(reply);
     try {
@@ -101,8 +108,10 @@ export async function authPages(app: FastifyInstance, opts: { database: Database
       throw e;
     }
     if (password !== confirm) return resetForm(reply, token, row.email, "The passwords do not match.");
+    // Hashed before the link is used up, so a failure here leaves the link working.
+    const password_hash = await hashPassword(password);
     if (!(await consumeActionToken(database, token, "reset"))) return expired(reply);
-    await users.update(row.uid, { password_hash: await hashPassword(password) });
+    await users.update(row.uid, { password_hash });
     await endSessionsOf(database, row.uid);
     await dropActionTokens(database, row.uid, "reset");
     return page(

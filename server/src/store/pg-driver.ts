@@ -121,13 +121,16 @@ function notices(origin: string, paths: string[]): string[] {
   let batch: string[] = [];
   let size = 0;
   for (const p of paths) {
-    if (batch.length && size + p.length > NOTIFY_BYTES) {
+    // Counted in the bytes the path adds to the payload (quoted, with its comma), not in characters: a
+    // path of multi-byte characters takes up to three times its length.
+    const bytes = Buffer.byteLength(JSON.stringify(p)) + 1;
+    if (batch.length && size + bytes > NOTIFY_BYTES) {
       out.push(JSON.stringify({ o: origin, p: batch }));
       batch = [];
       size = 0;
     }
     batch.push(p);
-    size += Buffer.byteLength(p) + 3;
+    size += bytes;
   }
   if (batch.length) out.push(JSON.stringify({ o: origin, p: batch }));
   return out;

@@ -25,7 +25,8 @@ const FIELDS: Record<string, string[]> = {
 function parseWrite(w: unknown, i: number): Write {
   if (typeof w !== "object" || w === null || Array.isArray(w)) throw invalid(`Write ${i} must be a map.`);
   const r = w as Record<string, unknown>;
-  const fields = typeof r.op === "string" ? FIELDS[r.op] : undefined;
+  // Own keys only: an op like "constructor" must not find Object's members.
+  const fields = typeof r.op === "string" && Object.hasOwn(FIELDS, r.op) ? FIELDS[r.op] : undefined;
   if (!fields) throw invalid(`Write ${i} has an unknown op "${String(r.op)}".`);
   for (const k of Object.keys(r))
     if (!fields.includes(k)) throw invalid(`Unknown field "${k}" in write ${i}.`);
