@@ -55,9 +55,11 @@ export function LoginScreen({ countryCode = null }: { countryCode?: string | nul
   }, []);
 
   const login = async () => {
+    const holder = getHolder(AuthProvider);
+    // a second quick tap arrives while the first sign-in is already under way
+    if (holder.isLoading) return;
     blurFocusedField();
     if (!form.validate()) return;
-    const holder = getHolder(AuthProvider);
     holder.setLoading(true);
     if (!(await NetConnection.check())) {
       showPlainToast(OFFLINE_MESSAGE);

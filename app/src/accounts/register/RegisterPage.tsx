@@ -37,8 +37,21 @@ export function RegisterPage() {
   const passwordFocus = useRef<FieldRef>(null);
   const confirmFocus = useRef<FieldRef>(null);
   const [busy, setBusy] = useState(false);
+  // Two quick taps both reach `register` before the busy layer is up; the second must not sign up again
+  // (it would report "already in use" over the verification screen of the first).
+  const running = useRef(false);
 
   const register = async () => {
+    if (running.current) return;
+    running.current = true;
+    try {
+      await registerOnce();
+    } finally {
+      running.current = false;
+    }
+  };
+
+  const registerOnce = async () => {
     if (!form.validate()) return;
     if (!(await NetConnection.check())) {
       showPlainToast(OFFLINE_MESSAGE);

@@ -31,6 +31,8 @@ export class AuthProvider extends ChangeNotifier {
    * password, then the server's session; the first sign-in writes the profile, later ones use it as stored.
    */
   async loginWithGoogle(context: LoginContext, countryCode: string | null): Promise<void> {
+    // a second tap while one sign-in is under way would open a second Google prompt
+    if (this.isLoading) return;
     this.setLoading(true);
     try {
       const clientId = await svc.googleClientId();

@@ -1,0 +1,63 @@
+import type { Page } from "@playwright/test";
+import { expect, test } from "../fixtures.ts";
+
+const PASSWORD = "Sunny-Meadow-42!";
+
+const uniqueEmail = (tag: string) =>
+  `${tag}-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@example.test`;
+
+async function openSignIn(page: Page) {
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem("seeded")) return;
+    sessionStorage.setItem("seeded", "1");
+    localStorage.setItem("zentavo.onboardingComplete", "true");
+  });
+  await page.goto("/");
+  await expect(page.getByTestId("login-screen")).toBeVisible({ timeout: 10_000 });
+}
+
+/** Counts the requests to one API path. */
+function countRequests(page: Page, path: string) {
+  const seen = { count: 0 };
+  page.on("request", (r) => {
+    if (new URL(r.url()).pathname === path) seen.count++;
+  });
+  return seen;
+}
+
+test("a double tap on Register Now creates one account and reports no failure", async ({ page, outbox }) => {
+  await openSignIn(page);
+  await page.getByTestId("register-link").click();
+  await expect(page.getByTestId("register-screen")).toBeVisible();
+  const email = uniqueEmail("double-register");
+  await page.getByTestId("register-email").fill(email);
+  await page.getByTestId("register-password").fill(PASSWORD);
+  await page.getByTestId("register-confirm").fill(PASSWORD);
+  const registers = countRequests(page, "/api/auth/register");
+
+  await page.getByTestId("register-button").dblclick();
+
+  await expect(page.getByText("Verify Your Email")).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText(email)).toBeVisible();
+  expect(registers.count).toBe(1);
+  await expect(page.getByText(/Signup failed/)).toHaveCount(0);
+  expect(outbox.all.filter((m) => m.to === email)).toHaveLength(1);
+});
+
+test("a double tap on Login signs in once", async ({ page, request, outbox }) => {
+  const email = uniqueEmail("double-login");
+  expect((await request.post("/api/auth/register", { data: { email, password: PASSWORD } })).ok()).toBe(true);
+  const mailsBefore = outbox.all.filter((m) => m.to === email).length;
+  await openSignIn(page);
+  await page.getByTestId("login-email").fill(email);
+  await page.getByTestId("login-password").fill(PASSWORD);
+  const signIns = countRequests(page, "/api/auth/sign-in");
+
+  await page.getByTestId("login-button").dblclick();
+
+  // unverified: the notice, and one fresh verification mail for the one attempt
+  await expect(page.getByTestId("toast")).toHaveText("Please verify your email first.");
+  await expect(page.getByTestId("login-screen")).toBeVisible();
+  await expect.poll(() => outbox.all.filter((m) => m.to === email).length).toBe(mailsBefore + 1);
+  expect(signIns.count).toBe(1);
+});
