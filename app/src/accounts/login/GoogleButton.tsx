@@ -79,7 +79,8 @@ export function GoogleButton({ onTap }: { onTap: () => void }) {
           ...size20("#000000"),
         }}
       >
-        Log in with&nbsp;
+        {/* a plain trailing space, kept by "pre" where a flex row would drop it */}
+        <span style={{ whiteSpace: "pre" }}>{"Log in with "}</span>
         {LETTERS.map(([l, c], i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: fixed letters
           <span key={i} style={{ color: c }}>
