@@ -58,8 +58,13 @@ function corner(x: number, y: number, sx: number, sy: number, s: MaskShape) {
 export function cornerMasks(s: MaskShape): Content | null {
   if (s.which !== "all" && s.which !== s.edge) return null;
   const sy = s.edge === "top" ? 1 : -1;
+  // The writer gives a canvas the height of its lowest point; where the arcs reach below the canvas's
+  // own top (a radius larger than the box's padding) that height is taken back, so the box's content
+  // keeps its place.
+  const reach = Math.max(0, s.dy + (sy > 0 ? s.radius : 0));
   return {
     canvas: [...corner(s.dx, s.dy, 1, sy, s), ...corner(s.dx + s.width, s.dy, -1, sy, s)],
     alignment: "left",
+    ...(reach > 0 ? { margin: [0, 0, 0, -reach] } : {}),
   } as Content;
 }

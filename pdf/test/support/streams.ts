@@ -33,3 +33,13 @@ export function imageSpans(streams: string): { left: number; right: number }[] {
     right: Number(m[2]) + Number(m[1]),
   }));
 }
+
+/** Every image drawn, as its box from the page's top-left (pdfkit's `w 0 0 -h x top+h cm`). */
+export function imageBoxes(streams: string): { left: number; top: number; width: number; height: number }[] {
+  return [...streams.matchAll(/([\d.]+) 0 0 -([\d.]+) (-?[\d.]+) (-?[\d.]+) cm\n\/I\d+ Do/g)].map((m) => ({
+    left: Number(m[3]),
+    top: Number(m[4]) - Number(m[2]),
+    width: Number(m[1]),
+    height: Number(m[2]),
+  }));
+}
