@@ -4,6 +4,7 @@ import type { Content } from "pdfmake/interfaces";
 import type { Face } from "../fonts/faces.ts";
 import type { FaceSet } from "../render/faces.ts";
 import { fittedImage } from "../render/image.ts";
+import { caption, captionedText } from "../render/keepTogether.ts";
 import { box, gap, row, shares, text } from "../render/layout.ts";
 import type { ClassicStyle } from "./classicStyle.ts";
 import { CONTENT_WIDTH, classicMoney, plain } from "./common.ts";
@@ -146,9 +147,9 @@ function signature(f: FaceSet, input: TemplateInput, partWidth: number): Content
 function headed(f: FaceSet, heading: string, body: string, gapBetween: number, size: number): Content {
   return {
     stack: [
-      text(f, `${heading}:`, { face: BOLD, size: 12 }),
+      caption(text(f, `${heading}:`, { face: BOLD, size: 12 })),
       gap(gapBetween),
-      text(f, body, { face: REGULAR, size }),
+      captionedText(text(f, body, { face: REGULAR, size })),
     ],
   } as Content;
 }

@@ -5,6 +5,7 @@ import type { Content } from "pdfmake/interfaces";
 import type { Face } from "../fonts/faces.ts";
 import { writePdf } from "../render/engine.ts";
 import { FaceSet } from "../render/faces.ts";
+import { keepCaptionsWithText } from "../render/keepTogether.ts";
 
 /** A4 portrait with 2 cm on every side. */
 export const PAGE = { width: 595.28, height: 841.89, margin: 56.69 } as const;
@@ -86,6 +87,7 @@ export async function renderFlow(
       pageSize: { width: PAGE.width, height: PAGE.height },
       pageMargins: PAGE.margin,
       content,
+      pageBreakBefore: keepCaptionsWithText as never,
       defaultStyle: { font: f.family(defaultFace ?? faces[0]), fontSize: 12, color: "#000000" },
     },
     f.fonts(),

@@ -6,6 +6,7 @@ import type { Content } from "pdfmake/interfaces";
 import type { Face } from "../fonts/faces.ts";
 import type { FaceSet } from "../render/faces.ts";
 import { fittedImage } from "../render/image.ts";
+import { captionedText, caption as keepCaption } from "../render/keepTogether.ts";
 import { atRight, gap, row, rule, shares, text } from "../render/layout.ts";
 import { CONTENT_WIDTH, party } from "./common.ts";
 import { signatureBox } from "./modernBlocks.ts";
@@ -156,9 +157,9 @@ export function captioned(
   if (body === "") return null;
   return {
     stack: [
-      text(f, caption, { face: faces.bold, size: 12, color: s.captionColor }),
+      keepCaption(text(f, caption, { face: faces.bold, size: 12, color: s.captionColor })),
       gap(5),
-      text(f, body, { face: faces.regular, size: s.bodySize }),
+      captionedText(text(f, body, { face: faces.regular, size: s.bodySize })),
     ],
   } as Content;
 }
