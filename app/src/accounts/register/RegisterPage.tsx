@@ -86,6 +86,7 @@ export function RegisterPage() {
               nextFocus={confirmFocus}
               action="next"
               testId="register-password"
+              newPassword
             />
             <FieldGap />
             <PasswordField
@@ -95,6 +96,7 @@ export function RegisterPage() {
               focusNode={confirmFocus}
               action="done"
               testId="register-confirm"
+              newPassword
             />
           </Form>
           <AuthSubmitButton title="Register Now" onTap={() => void register()} testId="register-button" />

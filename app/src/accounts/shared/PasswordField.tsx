@@ -15,6 +15,8 @@ export function PasswordField(p: {
   nextFocus?: FieldRef;
   action: "next" | "done";
   testId: string;
+  /** A password being chosen (registration), so password managers offer to make and keep one. */
+  newPassword?: boolean;
 }) {
   const [hidden, setHidden] = useState(true);
   return (
@@ -48,6 +50,8 @@ export function PasswordField(p: {
       nextFocus={p.nextFocus}
       textInputAction={p.action}
       testId={p.testId}
+      // the same hint while the text is shown, so autofill does not lose the field
+      autoComplete={p.newPassword ? "new-password" : "current-password"}
     />
   );
 }

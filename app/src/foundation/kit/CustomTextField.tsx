@@ -39,6 +39,8 @@ export interface CustomTextFieldProps {
   obscureText?: boolean;
   name?: string;
   testId?: string;
+  /** The browser's autofill hint; by default from the field's kind. */
+  autoComplete?: string;
 }
 
 const inputMode: Record<TextInputType, React.HTMLAttributes<HTMLInputElement>["inputMode"]> = {
@@ -181,7 +183,8 @@ export function CustomTextField(p: CustomTextFieldProps) {
               type={p.obscureText ? "password" : p.textInputType === "email" ? "email" : "text"}
               inputMode={inputMode[p.textInputType ?? "text"]}
               autoComplete={
-                p.obscureText ? "current-password" : p.textInputType === "email" ? "email" : "off"
+                p.autoComplete ??
+                (p.obscureText ? "current-password" : p.textInputType === "email" ? "email" : "off")
               }
               onChange={(e) => change(e.target.value)}
               onKeyDown={submit}

@@ -61,3 +61,16 @@ test("a double tap on Login signs in once", async ({ page, request, outbox }) =>
   await expect.poll(() => outbox.all.filter((m) => m.to === email).length).toBe(mailsBefore + 1);
   expect(signIns.count).toBe(1);
 });
+
+test("sign-in and registration fields carry the hints password managers use", async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem("zentavo.onboardingComplete", "true"));
+  await page.goto("/");
+  await expect(page.getByTestId("login-email")).toHaveAttribute("autocomplete", "email");
+  await expect(page.getByTestId("login-password")).toHaveAttribute("autocomplete", "current-password");
+  await page.getByTestId("login-password-eye").click();
+  await expect(page.getByTestId("login-password")).toHaveAttribute("autocomplete", "current-password");
+  await page.getByTestId("register-link").click();
+  await expect(page.getByTestId("register-screen")).toBeVisible();
+  for (const id of ["register-password", "register-confirm"])
+    await expect(page.getByTestId(id)).toHaveAttribute("autocomplete", "new-password");
+});
