@@ -35,8 +35,11 @@ describe.each(drivers)("accounts on %s", (driver) => {
     expect(page.headers.get("content-type")).toContain("text/html");
     expect(await page.text()).toContain("has been verified");
     expect((await cloud.auth.reload())?.emailVerified).toBe(true);
-    // A link is used once.
-    expect((await fetch(mail.link!)).status).toBe(400);
+    // A second visit (the user after a mail scanner) still finds the address verified.
+    const again = await fetch(mail.link!);
+    expect(again.status).toBe(200);
+    expect(await again.text()).toContain("has been verified");
+    expect((await fetch(mail.link!.replace(/token=.{4}/, "token=AAAA"))).status).toBe(400);
   });
 
   test("sign-in: codes for malformed address, wrong password, unknown address; the review password flag", async () => {

@@ -69,7 +69,9 @@ export async function authPages(app: FastifyInstance, opts: { database: Database
   };
 
   app.get("/auth/verify-email", async (req, reply) => {
-    const row = await consumeActionToken(database, tokenOf(req.query), "verify");
+    // Not used up: mail scanners open links before the user does, and a second visit must still say
+    // verified rather than expired. The link can only ever verify the address it was mailed to.
+    const row = await peekActionToken(database, tokenOf(req.query), "verify");
     const user = row && (await users.byUid(row.uid));
     // A link mailed to an earlier address of the account verifies nothing.
     if (!row || !user || user.email !== row.email) return expired(reply);
