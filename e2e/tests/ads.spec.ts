@@ -117,6 +117,20 @@ test.describe("with the test network filling every format", () => {
     expect(await appLoads(page, "app_open")).toBe(1);
   });
 
+  test("the back button closes a full-screen ad, like its close button, and leaves the screen under it", async ({
+    page,
+  }) => {
+    await returningUser(page);
+    await page.goto("/?e2e=1&testAds=app_open");
+    const ad = page.getByTestId("app-open-ad");
+    await expect(ad).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByTestId("main-view")).toBeVisible({ timeout: 10_000 });
+    await page.goBack();
+    await expect(ad).toHaveCount(0);
+    await expect(page.getByTestId("main-view")).toBeVisible();
+    expect(await appLoads(page, "app_open")).toBe(1);
+  });
+
   test('"app_open" off: no toast and no app-open ad on a later launch', async ({ page, server }) => {
     await adminSetDocument(server.app.database, "manage_ads/ad_switches", { app_open: false });
     await returningUser(page);

@@ -1,6 +1,11 @@
 import type { Presenter } from "./creativeNetwork.ts";
 import { type AdCreative, AdError, type AdFormat } from "./network.ts";
 
+/** Above dialogs (100) and the side menu (99): a back press while an ad is up closes the ad, nothing under it. */
+export const AD_BACK_PRIORITY = 200;
+
+type BackEvent = CustomEvent<{ register(priority: number, handler: () => void): void }>;
+
 /**
  * Full-screen ads drawn straight into the page, above every screen and dialog (but under toasts), so an ad
  * can appear over whatever screen is current when it has loaded. The picture is loaded first: one that
@@ -9,11 +14,19 @@ import { type AdCreative, AdError, type AdFormat } from "./network.ts";
 export const presentFullScreen: Presenter = (format: AdFormat, creative: AdCreative, events) => {
   let root: HTMLDivElement | null = null;
   let closed = false;
+  const onBack = (e: Event) => (e as BackEvent).detail.register(AD_BACK_PRIORITY, dismiss);
   const close = () => {
     closed = true;
+    document.removeEventListener("ionBackButton", onBack);
     root?.remove();
     root = null;
   };
+  // The user closing the ad: its button or the back button, like a phone's full-screen ad.
+  function dismiss() {
+    if (closed) return;
+    close();
+    events.onDismissed();
+  }
   const img = new Image();
   img.alt = "Advertisement";
   img.onerror = () => {
@@ -46,12 +59,10 @@ export const presentFullScreen: Presenter = (format: AdFormat, creative: AdCreat
     x.textContent = "✕";
     x.style.cssText =
       "position:absolute;top:calc(8px + env(safe-area-inset-top));right:8px;width:40px;height:40px;border:0;border-radius:20px;background:rgba(255,255,255,0.9);color:#000;font-size:20px;cursor:pointer;";
-    x.onclick = () => {
-      close();
-      events.onDismissed();
-    };
+    x.onclick = dismiss;
     root.append(link, tag, x);
     document.body.append(root);
+    document.addEventListener("ionBackButton", onBack);
     x.focus();
     events.onShown();
   };

@@ -81,9 +81,9 @@ export class NotificationService {
     try {
       localStorage.removeItem(REMINDER_STORAGE_KEY);
     } catch {}
-    await this.delivery?.cancelAll();
+    // The shown ones first: they are the device's own and must close even when the server cannot be reached.
     const reg = await registration();
-    if (!reg) return;
-    for (const n of await reg.getNotifications()) n.close();
+    if (reg) for (const n of await reg.getNotifications()) n.close();
+    await this.delivery?.cancelAll();
   }
 }
