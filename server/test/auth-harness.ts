@@ -1,3 +1,4 @@
+import { randomBytes } from "node:crypto";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -12,11 +13,10 @@ export const drivers: ("sqlite" | "postgres")[] = process.env.TEST_DATABASE_URL
   ? ["sqlite", "postgres"]
   : ["sqlite"];
 
-let schemas = 0;
-
 /** A URL whose search path is a new, empty schema, so test files never see each other's rows. */
 export async function freshSchema(base: string): Promise<string> {
-  const name = `a_${process.pid}_${Date.now().toString(36)}_${schemas++}`;
+  // Random: test files share a process (one per worker thread), each with its own module state.
+  const name = `a_${randomBytes(8).toString("hex")}`;
   const pool = new pg.Pool({ connectionString: base, max: 1 });
   await pool.query(`CREATE SCHEMA ${name}`);
   await pool.end();

@@ -1,4 +1,3 @@
-import { IonSpinner } from "@ionic/react";
 import { type ReactNode, useState, useSyncExternalStore } from "react";
 import { claimBack } from "../navigation.tsx";
 
@@ -53,6 +52,32 @@ const textButton = {
   alignItems: "center",
   justifyContent: "center",
 } as const;
+
+/** The confirm button's busy mark: a red ring 20 × 20 with a 2 px stroke (drawn here to get the stroke exact). */
+function BusySpinner() {
+  return (
+    <svg
+      role="progressbar"
+      aria-label="busy"
+      className="zt-dialog-spinner"
+      width={20}
+      height={20}
+      viewBox="0 0 20 20"
+      style={{ display: "block" }}
+    >
+      <circle
+        cx={10}
+        cy={10}
+        r={9}
+        fill="none"
+        stroke="#F44336"
+        strokeWidth={2}
+        strokeLinecap="round"
+        strokeDasharray="42 100"
+      />
+    </svg>
+  );
+}
 
 function DialogFrame({ title, children, label }: { title: string; children: ReactNode; label: string }) {
   return (
@@ -118,11 +143,7 @@ function ConfirmDialog(p: {
           onClick={confirm}
         >
           {busy ? (
-            <IonSpinner
-              name="circular"
-              style={{ width: 20, height: 20, color: "#F44336" }}
-              aria-label="busy"
-            />
+            <BusySpinner />
           ) : (
             p.confirmLabel
           )}
