@@ -161,7 +161,7 @@ test("a confirmation dialog stays open and busy while its action runs; Cancel st
   await confirm.click();
   const busy = dialog.locator("button[aria-busy=true]");
   await expect(busy).toBeDisabled();
-  await expect(busy.locator("ion-spinner")).toBeVisible();
+  await expect(busy.getByRole("progressbar")).toBeVisible();
   await busy.click({ force: true });
   expect(await page.evaluate(() => (window as unknown as Record<string, number>).calls)).toBe(1);
   await expect(dialog).toBeVisible();

@@ -142,11 +142,7 @@ function ConfirmDialog(p: {
           style={{ ...textButton, color: "#F44336", fontWeight: 600 }}
           onClick={confirm}
         >
-          {busy ? (
-            <BusySpinner />
-          ) : (
-            p.confirmLabel
-          )}
+          {busy ? <BusySpinner /> : p.confirmLabel}
         </button>
       </div>
     </DialogFrame>

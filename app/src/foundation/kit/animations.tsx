@@ -1,9 +1,9 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef } from "react";
 import { PressCycle } from "./pressCycle.ts";
 
-/** Flutter-like curves as CSS easings (decelerate is 1 − (1 − t)², which this Bézier draws exactly). */
+/** Flutter-like curves as CSS easings. */
 export const Curves = {
-  decelerate: "cubic-bezier(0.3333, 0.6667, 0.6667, 1)",
+  decelerate: "cubic-bezier(0, 0, 0.2, 1)",
   easeIn: "cubic-bezier(0.42, 0, 1, 1)",
   easeInOut: "cubic-bezier(0.42, 0, 0.58, 1)",
 } as const;
