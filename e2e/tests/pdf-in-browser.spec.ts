@@ -1,27 +1,13 @@
 import fs from "node:fs";
 import { allLines, readPdf } from "../../pdf/test/support/readPdf.ts";
+import { line } from "../../pdf/test/support/sample.ts";
 import { expect, test } from "../fixtures.ts";
-
-const item = (name: string, price: number, quantity: number) => ({
-  id: null,
-  name,
-  description: "",
-  unit: null,
-  price,
-  quantity,
-  discountType: "None",
-  discountRate: 0,
-  discountAmount: 0,
-  taxLabel: "Tax",
-  taxRate: 0,
-  taxAmount: 0,
-  itemTotalAmount: price * quantity,
-});
 
 const doc = {
   from: { businessName: "राम ट्रेडर्स", email: "ram@example.test", phone: "", address: "" },
   billTo: { businessName: "Blue Cedar Ltd", email: "", phone: "", clientFax: "", address: "" },
-  items: [item("Website design", 250, 2), item("Hosting", 120.5, 1)],
+  // plain maps in the page: the holder makes its own records from them
+  items: [line("Website design", 250, 2), line("Hosting", 120.5, 1)].map((i) => ({ ...i })),
   subtotal: 620.5,
   discountType: "None",
   discountPercent: 0,
