@@ -71,6 +71,18 @@ describe("SharedPrefs", () => {
     expect(storage.getItem("other-app")).toBe("keep");
   });
 
+  it("a refused write fails the returned promise instead of throwing at the call", async () => {
+    storage.setItem = () => {
+      throw new DOMException("full", "QuotaExceededError");
+    };
+    let pending: Promise<boolean> | undefined;
+    expect(() => {
+      pending = SharedPrefs.prefs.setBool("onboardingComplete", true);
+    }).not.toThrow();
+    await expect(pending).rejects.toThrow("full");
+    expect(SharedPrefs.prefs.getBool("onboardingComplete")).toBeNull();
+  });
+
   it("a corrupt stored value reads as absent", () => {
     storage.setItem("zentavo.user_id", "{not json");
     expect(SharedPrefs.prefs.getString("user_id")).toBeNull();
@@ -116,6 +128,88 @@ describe("language", () => {
     const lang = new LanguageHolder();
     lang.loadStored(storage);
     expect(lang.languageCode).toBe("en");
+  });
+});
+
+describe("stored language choice", () => {
+  it.each([
+    ["not JSON", "{hi", "en"],
+    ["a bare JSON text", JSON.stringify("hi"), "en"],
+    ["JSON null", "null", "en"],
+    ["a number", "3", "en"],
+    ["a wrong-typed code", JSON.stringify({ languageCode: 5 }), "en"],
+    ["a code in another case", JSON.stringify({ languageCode: "HI" }), "en"],
+    ["an empty text", "", "en"],
+    ["a stale country code", JSON.stringify({ languageCode: "gu", countryCode: "US" }), "gu"],
+    ["the stored form of a switch", JSON.stringify({ languageCode: "es", countryCode: "ES" }), "es"],
+  ])("%s gives %s", (_case, raw, expected) => {
+    const storage = new MemoryStorage();
+    storage.setItem(LANGUAGE_STORAGE_KEY, raw);
+    const lang = new LanguageHolder();
+    lang.loadStored(storage);
+    expect(lang.languageCode).toBe(expected);
+  });
+
+  it("a store that refuses the write still switches the whole app, and the next start is English", () => {
+    const storage = new MemoryStorage();
+    storage.setItem = () => {
+      throw new DOMException("full", "QuotaExceededError");
+    };
+    const lang = new LanguageHolder();
+    lang.loadStored(storage);
+    const rebuilt = vi.fn();
+    const listener = vi.fn();
+    lang.onTranslatedLanguage = rebuilt;
+    lang.addListener(listener);
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    expect(() => lang.translate("gu", storage)).not.toThrow();
+    warn.mockRestore();
+    expect(lang.languageCode).toBe("gu");
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(rebuilt).toHaveBeenCalledWith("gu");
+    const next = new LanguageHolder();
+    next.loadStored(storage);
+    expect(next.languageCode).toBe("en");
+  });
+
+  it.each(["hi-IN", "fr-FR", "es"])(
+    "a device locale of %s with no stored choice starts in English",
+    (locale) => {
+      vi.stubGlobal("navigator", { language: locale, languages: [locale] });
+      try {
+        const lang = new LanguageHolder();
+        lang.loadStored(new MemoryStorage());
+        expect(lang.languageCode).toBe("en");
+      } finally {
+        vi.unstubAllGlobals();
+      }
+    },
+  );
+
+  it("looks up before any table is active give the not-found form", () => {
+    expect(new LanguageHolder().tr("Cancel")).toBe("Cancel not found");
+  });
+});
+
+describe("stored preference values", () => {
+  // raw stored text -> what each getter reads back
+  it.each([
+    ['"abc"', "abc", null, null],
+    ["true", null, true, null],
+    ["42", null, null, 42],
+    ["4.5", null, null, null],
+    ["{bad", null, null, null],
+    ["null", null, null, null],
+    ["abc", null, null, null],
+  ])("stored %s reads as text %s, boolean %s, integer %s", async (raw, text, bool, int) => {
+    const storage = new MemoryStorage();
+    storage.setItem("zentavo.k", raw);
+    await SharedPrefs.init(storage);
+    const p = SharedPrefs.prefs;
+    expect(p.getString("k")).toBe(text);
+    expect(p.getBool("k")).toBe(bool);
+    expect(p.getInt("k")).toBe(int);
+    expect(p.containsKey("k")).toBe(true);
   });
 });
 

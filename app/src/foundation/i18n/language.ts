@@ -38,11 +38,17 @@ export class LanguageHolder extends ChangeNotifier {
     if (code === this.languageCode) return;
     const table = tableFor(code);
     if (!table) throw new Error(`unsupported language ${code}`);
+    try {
+      storage?.setItem(
+        LANGUAGE_STORAGE_KEY,
+        JSON.stringify({ languageCode: table.languageCode, countryCode: table.countryCode }),
+      );
+    } catch (e) {
+      // A full or blocked store must not leave the app half switched: the new language still applies
+      // until the next start, it is only not remembered.
+      console.warn("language choice not stored", e);
+    }
     this.table = table;
-    storage?.setItem(
-      LANGUAGE_STORAGE_KEY,
-      JSON.stringify({ languageCode: table.languageCode, countryCode: table.countryCode }),
-    );
     this.notifyListeners();
     this.onTranslatedLanguage?.(code);
   }

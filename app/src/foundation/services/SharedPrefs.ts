@@ -15,9 +15,14 @@ class PrefsStore {
     }
   }
 
+  /** A refused write (full or blocked storage) fails the returned promise, never the caller's own step. */
   private write(key: string, value: unknown): Promise<boolean> {
-    this.storage.setItem(PREFIX + key, JSON.stringify(value));
-    return Promise.resolve(true);
+    try {
+      this.storage.setItem(PREFIX + key, JSON.stringify(value));
+      return Promise.resolve(true);
+    } catch (e) {
+      return Promise.reject(e);
+    }
   }
 
   getString(key: string): string | null {
