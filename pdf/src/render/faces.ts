@@ -123,7 +123,11 @@ export class FaceSet {
   }
 }
 
-/** Puts the points and blanks between two Arabic runs into one run, which the writer lays out right to left. */
+/**
+ * Puts the points and blanks between two Arabic runs into one run, which the writer lays out right to left.
+ * Its blanks become no-break spaces: the writer would otherwise cut the stretch into words and set those
+ * left to right.
+ */
 function joinRightToLeft(runs: FaceRun[]): FaceRun[] {
   const out: FaceRun[] = [];
   for (let i = 0; i < runs.length; i++) {
