@@ -7,9 +7,9 @@ import { DialogHost } from "./foundation/feedback/dialogs.tsx";
 import { LanguageHolder } from "./foundation/i18n/language.ts";
 import { ELEMENT_ROUTE, NavigationBinder, PushedScreen } from "./foundation/navigation.tsx";
 import { checkForAnUpdate } from "./foundation/services/appUpdate.tsx";
+import { Splash } from "./foundation/start/Splash.tsx";
 import { getHolder, useHolder } from "./foundation/state/holders.ts";
 import { slideFromRight } from "./foundation/transitions.ts";
-import { routes } from "./routes.tsx";
 
 setupIonicReact({ mode: "md", hardwareBackButton: true, swipeBackEnabled: false, animated: true });
 
@@ -34,9 +34,7 @@ export function MyApp() {
       <IonReactMemoryRouter initialEntries={["/"]}>
         <NavigationBinder />
         <IonRouterOutlet animation={slideFromRight}>
-          {routes.map((r) => (
-            <Route key={r.path} path={r.path} element={r.element} />
-          ))}
+          <Route path="/" element={<Splash />} />
           <Route path={ELEMENT_ROUTE} element={<PushedScreen />} />
         </IonRouterOutlet>
       </IonReactMemoryRouter>

@@ -11,6 +11,7 @@ import "./theme/fonts.ts";
 import "./theme/theme.css";
 import { createRoot } from "react-dom/client";
 import { MyApp } from "./App.tsx";
+import "./areas.ts";
 import { MobileAds } from "./foundation/ads/MobileAds.ts";
 import { installBackGuard } from "./foundation/backGuard.ts";
 import { LanguageHolder } from "./foundation/i18n/language.ts";

@@ -1,7 +1,7 @@
 /*
  * The page stack. Use these from anywhere (event handlers, holders), not only from components:
  *
- *   push("/login")                    // slide a registered route (app/src/routes.tsx) in from the right
+ *   push("/login")                    // slide the route at this path in from the right
  *   const picked = await push<Client>(<ShowClientsScreen pick />)   // push a screen element with its props
  *   pop(result?)                      // close the top screen; the awaiting push() gets `result`
  *   replaceAll("/main")               // drop every screen and show this one (sign-in, log-out, "Go to Home")

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 // The screens themselves are not needed: each stands for its name and the country code it was given.
-vi.mock("../../src/routes.tsx", () => ({
+vi.mock("../../src/foundation/start/entryScreens.tsx", () => ({
   entryScreens: {
     onboarding: () => ({ screen: "onboarding" }),
-    login: (code?: string | null) => ({ screen: "login", code: code ?? null }),
+    login: async (code?: string | null) => ({ screen: "login", code: code ?? null }),
     main: (code?: string | null) => ({ screen: "main", code: code ?? null }),
   },
 }));

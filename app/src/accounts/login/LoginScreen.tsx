@@ -9,6 +9,7 @@ import {
 import { Form, useFormKey, useTextController } from "../../foundation/kit/form.tsx";
 import { MainView } from "../../foundation/main/MainView.tsx";
 import { push, replaceAll } from "../../foundation/navigation.tsx";
+import { PlaceholderScreen } from "../../foundation/Placeholder.tsx";
 import { NetConnection } from "../../foundation/services/NetConnection.ts";
 import { getHolder, useHolder } from "../../foundation/state/holders.ts";
 import { RegisterPage } from "../register/RegisterPage.tsx";
@@ -26,8 +27,6 @@ import { AuthLayout, AuthSwitchLink } from "../shared/AuthLayout.tsx";
 import { PasswordField } from "../shared/PasswordField.tsx";
 import { AuthProvider, type LoginContext } from "../state/AuthProvider.ts";
 import { GoogleButton } from "./GoogleButton.tsx";
-
-export const FORGOT_PASSWORD_ROUTE = "/forgot-password";
 
 function openMainView(countryCode: string | null) {
   replaceAll(<MainView index={0} countryCode={countryCode} />);
@@ -120,7 +119,7 @@ export function LoginScreen({ countryCode = null }: { countryCode?: string | nul
           <div style={{ display: "flex", justifyContent: "flex-end", padding: "13px 0" }}>
             <AuthLinkButton
               fontSize={14}
-              onTap={() => void push(FORGOT_PASSWORD_ROUTE)}
+              onTap={() => void push(<PlaceholderScreen fixedTitle="Forgot Password" />)}
               testId="forgot-password"
             >
               Forgot Password?

@@ -13,11 +13,11 @@ import {
   starOutline,
 } from "ionicons/icons";
 import { type ReactNode, useState } from "react";
-import { drawerScreens } from "../../routes.tsx";
 import { AdManager } from "../ads/AdManager.ts";
 import { AdMobWidgetTile } from "../ads/AdMobWidgetTile.tsx";
 import { LanguageHolder, useLanguageCode, useTr } from "../i18n/language.ts";
-import { push } from "../navigation.tsx";
+import { PlaceholderScreen } from "../Placeholder.tsx";
+import { type DrawerSlot, openDrawerScreen } from "../registry.tsx";
 import { getHolder, useHolder } from "../state/holders.ts";
 import { rateApp, shareApp } from "./shareAndRate.ts";
 
@@ -27,6 +27,10 @@ export const LANGUAGES = [
   { code: "gu", name: "ગુજરાતી" },
   { code: "es", name: "Español" },
 ] as const;
+
+// A row whose area has not registered its screen yet opens a titled placeholder.
+const openSlot = (slot: DrawerSlot, titleKey: string) =>
+  void openDrawerScreen(slot, () => <PlaceholderScreen titleKey={titleKey} />);
 
 function SectionHeader({ text }: { text: string }) {
   return (
@@ -172,10 +176,10 @@ export function DrawerTabsScreen({
         <MenuItem
           icon={briefcaseOutline}
           label={tr("My Businesses")}
-          onTap={() => push(drawerScreens.businesses())}
+          onTap={() => openSlot("businesses", "My Businesses")}
         />
-        <MenuItem icon={peopleOutline} label={tr("Clients")} onTap={() => push(drawerScreens.clients())} />
-        <MenuItem icon={cubeOutline} label={tr("Add Items")} onTap={() => push(drawerScreens.items())} />
+        <MenuItem icon={peopleOutline} label={tr("Clients")} onTap={() => openSlot("clients", "Clients")} />
+        <MenuItem icon={cubeOutline} label={tr("Add Items")} onTap={() => openSlot("items", "Add Items")} />
         {currencyTile}
         <LanguageSelector onSwitched={onClose} />
         <div style={{ height: 1, background: "#E0E0E0", margin: "8px 0" }} />
@@ -183,12 +187,12 @@ export function DrawerTabsScreen({
         <MenuItem
           icon={headsetOutline}
           label={tr("Customer Support")}
-          onTap={() => push(drawerScreens.support())}
+          onTap={() => openSlot("support", "Customer Support")}
         />
         <MenuItem
           icon={bulbOutline}
           label={tr("Suggest a Feature")}
-          onTap={() => push(drawerScreens.suggest())}
+          onTap={() => openSlot("suggest", "Suggest a Feature")}
         />
         <MenuItem icon={starOutline} label={tr("Rate")} onTap={rateApp} />
         <MenuItem icon={shareSocialOutline} label={tr("Share")} onTap={() => void shareApp()} />

@@ -1,15 +1,14 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from "@ionic/react";
 import { menu } from "ionicons/icons";
 import { useEffect, useState } from "react";
-import { DrawerCurrencyTile } from "../../editor/currency/DrawerCurrencyTile.tsx";
-import { useMainViewCurrency } from "../../editor/currency/useMainViewCurrency.ts";
-import { tabScreens } from "../../routes.tsx";
 import { useTr } from "../i18n/language.ts";
 import { useBackHandler } from "../navigation.tsx";
+import { DrawerTileSlot, TabSlot, useMainViewStarts, usePrefetchScreens } from "../registry.tsx";
 import { NotificationService } from "../services/NotificationService.ts";
 import { BottomNav } from "./BottomNav.tsx";
 import { DrawerTabsScreen } from "./DrawerTabsScreen.tsx";
 import { SideDrawer } from "./SideDrawer.tsx";
+import { TabPlaceholder } from "./TabPlaceholder.tsx";
 import { MAIN_TABS } from "./tabs.ts";
 
 export interface MainViewProps {
@@ -25,8 +24,9 @@ export function MainView({ index = 0, countryCode = null }: MainViewProps) {
   const [tab, setTab] = useState(index);
   const [drawerOpen, setDrawerOpen] = useState(false);
 
-  // Currency start-up (started, not awaited): settles the app-wide currency for `countryCode`.
-  useMainViewCurrency(countryCode);
+  // The areas' start-up work (the currency is settled for `countryCode`), started, not awaited.
+  useMainViewStarts(countryCode);
+  usePrefetchScreens();
 
   useEffect(() => {
     NotificationService.instance
@@ -48,7 +48,6 @@ export function MainView({ index = 0, countryCode = null }: MainViewProps) {
 
   const t = MAIN_TABS[tab];
   const title = t.fixedTitle ?? tr(t.titleKey ?? "");
-  const Screen = tabScreens[tab];
   return (
     <IonPage data-testid="main-view" style={{ background: "#F8F9FA" }}>
       <IonHeader className="ion-no-border">
@@ -69,12 +68,15 @@ export function MainView({ index = 0, countryCode = null }: MainViewProps) {
           role="tabpanel"
           style={{ flex: 1, position: "relative", display: "flex", flexDirection: "column" }}
         >
-          <Screen />
+          <TabSlot
+            index={tab}
+            fallback={<TabPlaceholder titleKey={t.titleKey} fixedTitle={t.fixedTitle} />}
+          />
         </div>
       </div>
       <BottomNav selected={tab} onSelect={setTab} />
       <SideDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)}>
-        <DrawerTabsScreen onClose={() => setDrawerOpen(false)} currencyTile={<DrawerCurrencyTile />} />
+        <DrawerTabsScreen onClose={() => setDrawerOpen(false)} currencyTile={<DrawerTileSlot />} />
       </SideDrawer>
     </IonPage>
   );

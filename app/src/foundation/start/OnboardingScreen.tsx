@@ -1,8 +1,8 @@
 import { IonContent, IonIcon, IonPage } from "@ionic/react";
 import { arrowForward, checkmark } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
-import { entryScreens } from "../../routes.tsx";
 import { replaceAll } from "../navigation.tsx";
+import { loginScreen } from "../registry.tsx";
 import { type OnboardingModel, onboardingData } from "./onboardingData.ts";
 
 const PRIMARY = "#4994DF";
@@ -127,7 +127,7 @@ export function OnboardingScreen() {
     return () => cancelAnimationFrame(running.frame);
   }, []);
   const last = currentPage === onboardingData.length - 1;
-  const toLogin = () => replaceAll(entryScreens.login());
+  const toLogin = () => void loginScreen().then((screen) => replaceAll(screen));
   const next = () => {
     const el = pager.current;
     if (last || !el) return toLogin();

@@ -1,7 +1,7 @@
-import { entryScreens } from "../../routes.tsx";
 import { replaceAll } from "../navigation.tsx";
 import { SharedPrefs } from "../services/SharedPrefs.ts";
 import { ChangeNotifier } from "../state/ChangeNotifier.ts";
+import { entryScreens } from "./entryScreens.tsx";
 import { decideFirstScreen } from "./routing.ts";
 
 export const ROUTING_DELAY_MS = 500;
@@ -13,14 +13,17 @@ export class SplashProvider extends ChangeNotifier {
     const prefs = SharedPrefs.prefs;
     const onboardingComplete = prefs.getBool("onboardingComplete");
     const userId = prefs.getString("user_id");
+    const next = decideFirstScreen(onboardingComplete, userId);
+    // the sign-in chunk loads during the delay
+    const login = next === "login" ? entryScreens.login(countryCode) : undefined;
+    login?.catch(() => undefined);
     await new Promise((r) => setTimeout(r, ROUTING_DELAY_MS));
     if (!stillMounted()) return;
-    const next = decideFirstScreen(onboardingComplete, userId);
     if (next === "onboarding") {
       replaceAll(entryScreens.onboarding());
       void prefs.setBool("onboardingComplete", true);
     } else if (next === "login") {
-      replaceAll(entryScreens.login(countryCode));
+      replaceAll(await login!);
     } else {
       replaceAll(entryScreens.main(countryCode));
     }
