@@ -1,0 +1,219 @@
+// A phone-style PDF viewer: every page drawn to a canvas as wide as the screen (sharp up to a 3x screen),
+// scrolled vertically, zoomed by pinching (or ctrl + wheel) and double tap. pdfjs arrives on first use.
+import { IonSpinner } from "@ionic/react";
+import { useEffect, useRef, useState } from "react";
+import type { PDFDocumentProxy } from "./pdfjs.ts";
+
+const MIN_ZOOM = 1;
+const MAX_ZOOM = 4;
+const PAGE_GAP = 8;
+
+const clampZoom = (z: number) => Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, z));
+
+export interface PdfViewerProps {
+  bytes: Uint8Array;
+  /** Accessible name of the whole viewer. */
+  label?: string;
+}
+
+export function PdfViewer({ bytes, label = "PDF document" }: PdfViewerProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const [doc, setDoc] = useState<PDFDocumentProxy | null>(null);
+  const [failed, setFailed] = useState(false);
+  const [width, setWidth] = useState(0);
+  const [zoom, setZoom] = useState(1);
+  // The zoom the bitmaps are drawn for; it follows `zoom` once a gesture rests, so pinching stays smooth.
+  const [drawZoom, setDrawZoom] = useState(1);
+  const [drawn, setDrawn] = useState(0);
+
+  useEffect(() => {
+    let alive = true;
+    let opened: PDFDocumentProxy | null = null;
+    setDoc(null);
+    setFailed(false);
+    import("./pdfjs.ts")
+      .then((m) => m.openPdf(bytes))
+      .then((d) => {
+        opened = d;
+        if (alive) setDoc(d);
+        else void d.destroy();
+      })
+      .catch((e) => {
+        console.debug(`PDF viewer could not open the document: ${e}`);
+        if (alive) setFailed(true);
+      });
+    return () => {
+      alive = false;
+      void opened?.destroy();
+    };
+  }, [bytes]);
+
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const ro = new ResizeObserver(() => setWidth(Math.max(0, el.clientWidth - 2 * PAGE_GAP)));
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+
+  useEffect(() => {
+    const t = setTimeout(() => setDrawZoom(zoom), 200);
+    return () => clearTimeout(t);
+  }, [zoom]);
+
+  usePinch(box, setZoom);
+
+  const pages = doc ? Array.from({ length: doc.numPages }, (_, i) => i + 1) : [];
+  return (
+    <div
+      ref={box}
+      role="document"
+      aria-label={label}
+      aria-busy={!doc || drawn < pages.length}
+      data-testid="pdf-viewer"
+      data-pages={doc?.numPages ?? 0}
+      data-drawn={drawn}
+      onDoubleClick={() => setZoom((z) => (z > 1 ? 1 : 2))}
+      style={{
+        height: "100%",
+        overflow: "auto",
+        background: "#E9EBEE",
+        touchAction: "pan-x pan-y",
+        WebkitOverflowScrolling: "touch",
+      }}
+    >
+      {failed && (
+        <p style={{ textAlign: "center", color: "#666", padding: 24 }}>The document could not be shown.</p>
+      )}
+      {!doc && !failed && (
+        <div style={{ display: "flex", justifyContent: "center", padding: 40 }}>
+          <IonSpinner name="circular" color="primary" />
+        </div>
+      )}
+      {doc && width > 0 && (
+        <div style={{ padding: PAGE_GAP, width: width * zoom + 2 * PAGE_GAP, boxSizing: "border-box" }}>
+          {pages.map((n) => (
+            <PdfPage
+              key={n}
+              doc={doc}
+              number={n}
+              count={pages.length}
+              cssWidth={width * zoom}
+              drawWidth={width * drawZoom}
+              onDrawn={() => setDrawn((d) => d + 1)}
+            />
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function PdfPage(props: {
+  doc: PDFDocumentProxy;
+  number: number;
+  count: number;
+  cssWidth: number;
+  drawWidth: number;
+  onDrawn: () => void;
+}) {
+  const { doc, number, count, cssWidth, drawWidth, onDrawn } = props;
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const [ratio, setRatio] = useState(842 / 595);
+  const reported = useRef(false);
+
+  useEffect(() => {
+    let cancelled = false;
+    let task: { cancel(): void; promise: Promise<void> } | undefined;
+    void doc.getPage(number).then((page) => {
+      if (cancelled || !canvas.current) return;
+      const base = page.getViewport({ scale: 1 });
+      setRatio(base.height / base.width);
+      const dpr = Math.min(3, Math.max(1, window.devicePixelRatio || 1));
+      const viewport = page.getViewport({ scale: (drawWidth / base.width) * dpr });
+      const c = canvas.current;
+      c.width = Math.floor(viewport.width);
+      c.height = Math.floor(viewport.height);
+      task = page.render({ canvas: c, canvasContext: c.getContext("2d")!, viewport });
+      task.promise.then(
+        () => {
+          if (!reported.current) {
+            reported.current = true;
+            onDrawn();
+          }
+        },
+        () => {},
+      );
+    });
+    return () => {
+      cancelled = true;
+      task?.cancel();
+    };
+  }, [doc, number, drawWidth, onDrawn]);
+
+  return (
+    <canvas
+      ref={canvas}
+      role="img"
+      aria-label={`Page ${number} of ${count}`}
+      style={{
+        display: "block",
+        width: cssWidth,
+        height: cssWidth * ratio,
+        background: "#FFFFFF",
+        boxShadow: "0 1px 4px rgba(0,0,0,0.2)",
+        marginBottom: PAGE_GAP,
+      }}
+    />
+  );
+}
+
+/** Two-finger pinch and ctrl + wheel change the zoom; one finger is left to the browser's scrolling. */
+function usePinch(box: React.RefObject<HTMLDivElement | null>, setZoom: (f: (z: number) => number) => void) {
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const points = new Map<number, { x: number; y: number }>();
+    let last = 0;
+    const spread = () => {
+      const [a, b] = [...points.values()];
+      return a && b ? Math.hypot(a.x - b.x, a.y - b.y) : 0;
+    };
+    const down = (e: PointerEvent) => {
+      if (e.pointerType !== "touch") return;
+      points.set(e.pointerId, { x: e.clientX, y: e.clientY });
+      last = spread();
+    };
+    const move = (e: PointerEvent) => {
+      if (!points.has(e.pointerId)) return;
+      points.set(e.pointerId, { x: e.clientX, y: e.clientY });
+      const d = spread();
+      if (points.size === 2 && last > 0 && d > 0) {
+        const f = d / last;
+        setZoom((z) => clampZoom(z * f));
+      }
+      last = d;
+    };
+    const up = (e: PointerEvent) => {
+      points.delete(e.pointerId);
+      last = spread();
+    };
+    const wheel = (e: WheelEvent) => {
+      if (!e.ctrlKey) return;
+      e.preventDefault();
+      setZoom((z) => clampZoom(z * Math.exp(-e.deltaY / 300)));
+    };
+    el.addEventListener("pointerdown", down);
+    el.addEventListener("pointermove", move);
+    el.addEventListener("pointerup", up);
+    el.addEventListener("pointercancel", up);
+    el.addEventListener("wheel", wheel, { passive: false });
+    return () => {
+      el.removeEventListener("pointerdown", down);
+      el.removeEventListener("pointermove", move);
+      el.removeEventListener("pointerup", up);
+      el.removeEventListener("pointercancel", up);
+      el.removeEventListener("wheel", wheel);
+    };
+  }, [box, setZoom]);
+}
