@@ -1,0 +1,80 @@
+import { DateTimeValue } from "../accounts/DateTimeValue.ts";
+import { integer, number, RecordFormatError, type StoredMap, text, textOrNull } from "./fields.ts";
+
+/** The stored text of a local time: "yyyy-MM-ddTHH:mm:ss.mmm", no zone designator. */
+export function lastUpdatedText(d: Date): string {
+  return DateTimeValue.fromDate(d).toIso8601String();
+}
+
+function readLastUpdated(m: StoredMap): Date {
+  const v = m.lastUpdated;
+  if (typeof v !== "string") throw new RecordFormatError("lastUpdated", "text", v);
+  const parsed = DateTimeValue.tryParse(v);
+  if (!parsed) throw new RecordFormatError("lastUpdated", "an ISO-8601 date-time", v);
+  return parsed.toDate();
+}
+
+export interface AccountMap {
+  id: string | null;
+  name: string;
+  balance: number;
+  color: number;
+  lastUpdated: string;
+}
+
+/** A money account of the signed-in user. */
+export class Account {
+  readonly id: string | null;
+  readonly name: string;
+  readonly balance: number;
+  readonly color: number;
+  readonly lastUpdated: Date;
+
+  constructor(o: { id?: string | null; name: string; balance: number; color?: number; lastUpdated?: Date }) {
+    this.id = o.id ?? null;
+    this.name = o.name;
+    this.balance = o.balance;
+    this.color = o.color ?? 0;
+    this.lastUpdated = o.lastUpdated ?? new Date();
+  }
+
+  copyWith(o: { name?: string; lastUpdated?: Date; id?: string | null } = {}): Account {
+    return new Account({
+      id: o.id !== undefined ? o.id : this.id,
+      name: o.name ?? this.name,
+      balance: this.balance,
+      color: this.color,
+      lastUpdated: o.lastUpdated ?? this.lastUpdated,
+    });
+  }
+
+  toMap(): AccountMap {
+    return {
+      id: this.id,
+      name: this.name,
+      balance: this.balance,
+      color: this.color,
+      lastUpdated: lastUpdatedText(this.lastUpdated),
+    };
+  }
+
+  static fromMap(map: object): Account {
+    const m = map as StoredMap;
+    return new Account({
+      id: textOrNull(m, "id"),
+      name: text(m, "name"),
+      balance: number(m, "balance"),
+      color: integer(m, "color"),
+      lastUpdated: readLastUpdated(m),
+    });
+  }
+
+  /** Equal by id, name, balance and colour; the time of the last change does not count. */
+  equals(o: Account): boolean {
+    return this.id === o.id && this.name === o.name && this.balance === o.balance && this.color === o.color;
+  }
+
+  toString(): string {
+    return `Account(id: ${this.id}, name: ${this.name}, balance: ${this.balance}, color: ${this.color})`;
+  }
+}
