@@ -1,5 +1,5 @@
 import type { DocPath } from "./paths.ts";
-import type { Doc } from "./query.ts";
+import type { Doc, Query } from "./query.ts";
 import type { Data } from "./values.ts";
 
 /** The new state of one document after a commit: its stored form, or null when deleted. */
@@ -10,12 +10,18 @@ export interface Change {
 
 /**
  * What the store needs of a database. Both drivers keep one table of documents keyed by path, with the
- * collection and id beside it so a collection reads in id order from an index.
+ * collection and id beside it so a collection reads in id order from an index, and an index table of every
+ * queryable field's value kept in the same transaction as the documents.
  */
 export interface StoreDriver {
   migrate(): Promise<void>;
   get(path: string): Promise<Doc | null>;
   list(collection: string): Promise<Doc[]>;
+  /**
+   * A query's result in the store's order, answered from the index (cost grows with the result), handed
+   * on as it is read. Same result as runQuery over the collection (which a driver without it gets).
+   */
+  query?(q: Query): AsyncIterable<Doc>;
   /**
    * One atomic commit: `plan` gets the current documents of `paths` (in that order) and returns the
    * changes to write; a throw from `plan` writes nothing. Writes to one path are serialised.

@@ -1,10 +1,17 @@
 import { randomUUID } from "node:crypto";
 import type pg from "pg";
+import Cursor from "pg-cursor";
 import { type Change, rowToDoc, type StoreDriver } from "./driver.ts";
-import type { Doc } from "./query.ts";
+import { INDEX_VERSION, type IndexDiff, indexDiff, indexRowsOf } from "./index-rows.ts";
+import { collectionKey } from "./keys.ts";
+import { type Doc, runQuery } from "./query.ts";
+import { planQuery, type QueryRow, queryDocs } from "./sql-query.ts";
 
 /** Notification payloads stay below PostgreSQL's 8000-byte limit. */
 const NOTIFY_BYTES = 7000;
+/** Rows fetched from a query's cursor at a time. */
+const CURSOR_ROWS = 500;
+const REBUILD_BATCH = 1000;
 
 interface Row {
   path: string;
@@ -20,7 +27,53 @@ const SCHEMA = `CREATE TABLE IF NOT EXISTS store_documents (
   id text COLLATE "C" NOT NULL,
   data text NOT NULL
 );
-CREATE UNIQUE INDEX IF NOT EXISTS store_documents_parent_id ON store_documents (parent, id);`;
+CREATE UNIQUE INDEX IF NOT EXISTS store_documents_parent_id ON store_documents (parent, id);
+CREATE TABLE IF NOT EXISTS store_index (
+  coll bytea NOT NULL,
+  field text COLLATE "C" NOT NULL,
+  value bytea NOT NULL,
+  id text COLLATE "C" NOT NULL,
+  PRIMARY KEY (coll, field, value, id)
+);
+CREATE INDEX IF NOT EXISTS store_index_doc ON store_index (coll, id, field);
+CREATE TABLE IF NOT EXISTS store_meta (name text PRIMARY KEY, value text NOT NULL);`;
+
+const INDEX_ADD = `INSERT INTO store_index (coll, field, value, id)
+  SELECT * FROM unnest($1::bytea[], $2::text[], $3::bytea[], $4::text[])`;
+const INDEX_REMOVE = `DELETE FROM store_index WHERE (coll, field, value, id) IN
+  (SELECT * FROM unnest($1::bytea[], $2::text[], $3::bytea[], $4::text[]))`;
+
+async function applyIndex(client: pg.PoolClient, text: string, d: IndexDiff): Promise<void> {
+  if (d.id.length) await client.query(text, [d.coll, d.field, d.value, d.id]);
+}
+
+/** Indexes every stored document anew; writers wait meanwhile. */
+async function rebuildIndex(client: pg.PoolClient): Promise<void> {
+  await client.query("BEGIN");
+  try {
+    await client.query("LOCK TABLE store_documents IN SHARE MODE");
+    await client.query("DELETE FROM store_index");
+    let after = "";
+    for (;;) {
+      const r = await client.query<{ path: string; parent: string; id: string; data: string }>(
+        "SELECT path, parent, id, data FROM store_documents WHERE path > $1 ORDER BY path LIMIT $2",
+        [after, REBUILD_BATCH],
+      );
+      if (r.rows.length === 0) break;
+      await applyIndex(client, INDEX_ADD, indexRowsOf(r.rows));
+      after = r.rows[r.rows.length - 1].path;
+    }
+    await client.query(
+      `INSERT INTO store_meta (name, value) VALUES ('index', $1)
+       ON CONFLICT (name) DO UPDATE SET value = excluded.value`,
+      [INDEX_VERSION],
+    );
+    await client.query("COMMIT");
+  } catch (e) {
+    await client.query("ROLLBACK").catch(() => {});
+    throw e;
+  }
+}
 
 export function pgDriver(pool: pg.Pool): StoreDriver {
   const toDoc = (r: Row) => rowToDoc(r.path, r.id, r.data);
@@ -37,6 +90,9 @@ export function pgDriver(pool: pg.Pool): StoreDriver {
         // Several servers may start at once against one database.
         await client.query("SELECT pg_advisory_lock(7320931)");
         await client.query(SCHEMA);
+        const v = await client.query<{ value: string }>("SELECT value FROM store_meta WHERE name = 'index'");
+        // Documents stored before the index existed (or under another key format) are indexed now.
+        if (v.rows[0]?.value !== INDEX_VERSION) await rebuildIndex(client);
         const r = await client.query<{ s: string }>("SELECT current_schema() AS s");
         channel = `zentavo_store:${r.rows[0].s}`;
       } finally {
@@ -59,6 +115,37 @@ export function pgDriver(pool: pg.Pool): StoreDriver {
         values: [collection],
       });
       return r.rows.map(toDoc);
+    },
+    async *query(q) {
+      const plan = planQuery(q, "postgres", collectionKey(q.collection));
+      if (plan === "empty") return;
+      if (plan === "scan") {
+        yield* runQuery(q, await this.list(q.collection));
+        return;
+      }
+      // A cursor hands the result on in batches, all from the one snapshot of its statement.
+      const client = await pool.connect();
+      let broken: Error | undefined;
+      const cursor = client.query(new Cursor<QueryRow>(plan.text, plan.params));
+      async function* batches() {
+        for (;;) {
+          const rows = await cursor.read(CURSOR_ROWS);
+          if (rows.length === 0) return;
+          yield rows;
+          if (rows.length < CURSOR_ROWS) return;
+        }
+      }
+      try {
+        yield* queryDocs(q, plan, batches());
+      } catch (e) {
+        broken = e as Error;
+        throw e;
+      } finally {
+        await cursor.close().catch((e: Error) => {
+          broken ??= e;
+        });
+        client.release(broken);
+      }
     },
     async transact(paths, plan) {
       const unique = [...new Set(paths.map((p) => p.path))].sort();
@@ -93,6 +180,10 @@ export function pgDriver(pool: pg.Pool): StoreDriver {
           );
         }
         if (down.length) await client.query("DELETE FROM store_documents WHERE path = ANY($1)", [down]);
+        // The index changes in the same transaction as the documents, so a query never sees them apart.
+        const diff = indexDiff(changes, (p) => found.get(p) ?? null);
+        await applyIndex(client, INDEX_REMOVE, diff.remove);
+        await applyIndex(client, INDEX_ADD, diff.add);
         for (const payload of notices(
           origin,
           changes.map((c) => c.path.path),

@@ -1,13 +1,20 @@
 import type SQLite from "better-sqlite3";
 import { type Change, rowToDoc, type StoreDriver } from "./driver.ts";
+import { INDEX_VERSION, type IndexDiff, indexDiff, indexRowsOf } from "./index-rows.ts";
+import { collectionKey } from "./keys.ts";
 import type { DocPath } from "./paths.ts";
-import type { Doc } from "./query.ts";
+import { type Doc, runQuery } from "./query.ts";
+import { planQuery, type QueryRow, queryDocs } from "./sql-query.ts";
 
 interface Row {
   path: string;
   id: string;
   data: string;
 }
+
+const REBUILD_BATCH = 1000;
+/** Prepared query statements kept for reuse, by SQL text. */
+const STATEMENTS = 200;
 
 /** better-sqlite3 is synchronous: a commit runs start to end without yielding, so commits never interleave. */
 export function sqliteDriver(db: SQLite.Database): StoreDriver {
@@ -17,7 +24,16 @@ export function sqliteDriver(db: SQLite.Database): StoreDriver {
     id TEXT NOT NULL,
     data TEXT NOT NULL
   ) WITHOUT ROWID;
-  CREATE UNIQUE INDEX IF NOT EXISTS store_documents_parent_id ON store_documents (parent, id);`);
+  CREATE UNIQUE INDEX IF NOT EXISTS store_documents_parent_id ON store_documents (parent, id);
+  CREATE TABLE IF NOT EXISTS store_index (
+    coll BLOB NOT NULL,
+    field TEXT NOT NULL,
+    value BLOB NOT NULL,
+    id TEXT NOT NULL,
+    PRIMARY KEY (coll, field, value, id)
+  ) WITHOUT ROWID;
+  CREATE INDEX IF NOT EXISTS store_index_doc ON store_index (coll, id, field);
+  CREATE TABLE IF NOT EXISTS store_meta (name TEXT PRIMARY KEY, value TEXT NOT NULL);`);
   const getStmt = db.prepare<[string], Row>("SELECT path, id, data FROM store_documents WHERE path = ?");
   const listStmt = db.prepare<[string], Row>(
     "SELECT path, id, data FROM store_documents WHERE parent = ? ORDER BY id",
@@ -27,24 +43,86 @@ export function sqliteDriver(db: SQLite.Database): StoreDriver {
      ON CONFLICT (path) DO UPDATE SET data = excluded.data`,
   );
   const remove = db.prepare<[string]>("DELETE FROM store_documents WHERE path = ?");
+  const indexAdd = db.prepare<[Buffer, string, Buffer, string]>(
+    "INSERT INTO store_index (coll, field, value, id) VALUES (?, ?, ?, ?)",
+  );
+  const indexRemove = db.prepare<[Buffer, string, Buffer, string]>(
+    "DELETE FROM store_index WHERE coll = ? AND field = ? AND value = ? AND id = ?",
+  );
   const toDoc = (r: Row | undefined): Doc | null => (r ? rowToDoc(r.path, r.id, r.data) : null);
+  const apply = (d: IndexDiff, stmt: SQLite.Statement<[Buffer, string, Buffer, string]>) => {
+    for (let i = 0; i < d.id.length; i++) stmt.run(d.coll[i], d.field[i], d.value[i], d.id[i]);
+  };
 
   const commit = db.transaction((paths: DocPath[], plan: (current: (Doc | null)[]) => Change[]) => {
-    const changes = plan(paths.map((p) => toDoc(getStmt.get(p.path))));
+    const current = paths.map((p) => toDoc(getStmt.get(p.path)));
+    const before = new Map<string, Doc | null>();
+    for (const [i, p] of paths.entries()) if (!before.has(p.path)) before.set(p.path, current[i]);
+    const changes = plan(current);
     for (const c of changes) {
       if (c.doc) upsert.run(c.path.path, c.path.parent, c.path.id, c.doc.json);
       else remove.run(c.path.path);
     }
+    // The index changes in the same transaction as the documents, so a query never sees them apart.
+    const diff = indexDiff(changes, (p) => before.get(p) ?? null);
+    apply(diff.remove, indexRemove);
+    apply(diff.add, indexAdd);
     return changes;
   });
 
+  const rebuild = db.transaction(() => {
+    db.exec("DELETE FROM store_index");
+    const page = db.prepare<[string, number], { path: string; parent: string; id: string; data: string }>(
+      "SELECT path, parent, id, data FROM store_documents WHERE path > ? ORDER BY path LIMIT ?",
+    );
+    let after = "";
+    for (;;) {
+      const docs = page.all(after, REBUILD_BATCH);
+      if (docs.length === 0) break;
+      apply(indexRowsOf(docs), indexAdd);
+      after = docs[docs.length - 1].path;
+    }
+    db.prepare(
+      "INSERT INTO store_meta (name, value) VALUES ('index', ?) ON CONFLICT (name) DO UPDATE SET value = excluded.value",
+    ).run(INDEX_VERSION);
+  });
+
+  const statements = new Map<string, SQLite.Statement<unknown[], QueryRow>>();
+  const prepared = (text: string) => {
+    let s = statements.get(text);
+    if (!s) {
+      if (statements.size >= STATEMENTS) statements.delete(statements.keys().next().value!);
+      s = db.prepare<unknown[], QueryRow>(text);
+      statements.set(text, s);
+    }
+    return s;
+  };
+
   return {
-    async migrate() {},
+    async migrate() {
+      const v = db.prepare<[], { value: string }>("SELECT value FROM store_meta WHERE name = 'index'").get();
+      // Documents stored before the index existed (or under another key format) are indexed now.
+      if (v?.value !== INDEX_VERSION) rebuild.immediate();
+    },
     async get(path) {
       return toDoc(getStmt.get(path));
     },
     async list(collection) {
       return listStmt.all(collection).map((r) => rowToDoc(r.path, r.id, r.data));
+    },
+    async *query(q) {
+      const plan = planQuery(q, "sqlite", collectionKey(q.collection));
+      if (plan === "empty") return;
+      if (plan === "scan") {
+        yield* runQuery(
+          q,
+          listStmt.all(q.collection).map((r) => rowToDoc(r.path, r.id, r.data)),
+        );
+        return;
+      }
+      // One statement reads the whole result: better-sqlite3 cannot keep a read open while other requests
+      // use the connection, and reading it at once gives one consistent state.
+      yield* queryDocs(q, plan, [prepared(plan.text).all(...plan.params)]);
     },
     async transact(paths, plan) {
       return commit.immediate(paths, plan);

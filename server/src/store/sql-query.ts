@@ -1,0 +1,126 @@
+import { rowToDoc } from "./driver.ts";
+import { indexable, isLoose, kindBounds, valueKey } from "./keys.ts";
+import { comparator, type Doc, type Filter, matches, type Query } from "./query.ts";
+
+// Queries answered from the index table store_index (coll, field, value, id): one row per document and
+// field, `value` being the field's order-keeping key (keys.ts). Each field a query names gets one alias of
+// that table; the first alias drives the scan and the others are probed by (coll, field, id).
+
+export interface SqlQuery {
+  text: string;
+  params: unknown[];
+  /** A filter value's key is loose: its comparisons in SQL were widened and every row is checked here. */
+  recheck: boolean;
+}
+
+/** A result row: the document's id and text, and the stored key of the ordered field. */
+export interface QueryRow {
+  id: string;
+  data: string;
+  ov?: Uint8Array;
+}
+
+/**
+ * The SQL for a query, or "empty" when no document can match, or "scan" when the whole collection is
+ * read (no field named, or one the index cannot serve). The caller runs it and hands the rows to `queryDocs`.
+ */
+export function planQuery(
+  q: Query,
+  dialect: "sqlite" | "postgres",
+  coll: Buffer,
+): SqlQuery | "empty" | "scan" {
+  const fields = new Map<string, Filter[]>();
+  for (const f of q.where) fields.set(f.field, [...(fields.get(f.field) ?? []), f]);
+  if (q.orderBy && !fields.has(q.orderBy.field)) fields.set(q.orderBy.field, []);
+  // With no field named, the result is the whole collection, read in id order.
+  if (fields.size === 0 || [...fields.keys()].some((f) => !indexable(f))) return "scan";
+  // A range bound of null matches nothing (ranges compare values of one kind, and null has no range).
+  if (q.where.some((f) => f.op !== "==" && f.value === null)) return "empty";
+
+  // The range field drives (it is also the ordered one when there is an order); else an equality, which
+  // yields its ids in id order; else the ordered field.
+  const names = [...fields.keys()];
+  const drive =
+    q.where.find((f) => f.op !== "==")?.field ?? q.where.find((f) => f.op === "==")?.field ?? names[0];
+  const order = [drive, ...names.filter((n) => n !== drive)];
+  const alias = new Map(order.map((n, i) => [n, `i${i}`]));
+
+  const params: unknown[] = [];
+  const p = (v: unknown) => {
+    params.push(v);
+    return dialect === "postgres" ? `$${params.length}` : "?";
+  };
+  let recheck = false;
+  const conditions = (a: string, filters: Filter[]): string => {
+    let out = "";
+    for (const f of filters) {
+      const key = valueKey(f.value);
+      const loose = isLoose(key);
+      if (loose) recheck = true;
+      if (f.op === "==") {
+        out += ` AND ${a}.value = ${p(key)}`;
+        continue;
+      }
+      const [first, past] = kindBounds(f.value);
+      // A loose bound is taken inclusively: values sharing its key are decided by the recheck.
+      const op = loose ? (f.op === "<" ? "<=" : f.op === ">" ? ">=" : f.op) : f.op;
+      out += ` AND ${a}.value ${op} ${p(key)}`;
+      out += f.op[0] === "<" ? ` AND ${a}.value >= ${p(first)}` : ` AND ${a}.value < ${p(past)}`;
+    }
+    return out;
+  };
+
+  const join = dialect === "sqlite" ? "CROSS JOIN" : "JOIN"; // SQLite keeps the written order
+  const o = q.orderBy ? alias.get(q.orderBy.field)! : undefined;
+  let text = `SELECT i0.id AS id, d.data AS data${o ? `, ${o}.value AS ov` : ""} FROM store_index i0`;
+  for (const name of order.slice(1)) {
+    const a = alias.get(name)!;
+    text += ` ${join} store_index ${a} ON ${a}.coll = i0.coll AND ${a}.field = ${p(name)} AND ${a}.id = i0.id`;
+    text += conditions(a, fields.get(name)!);
+  }
+  const prefix = p(`${q.collection}/`);
+  text += ` ${join} store_documents d ON d.path = ${dialect === "postgres" ? `${prefix}::text` : prefix} || i0.id`;
+  text += ` WHERE i0.coll = ${p(coll)} AND i0.field = ${p(drive)}${conditions("i0", fields.get(drive)!)}`;
+  const dir = q.orderBy?.direction === "desc" ? " DESC" : "";
+  text += o ? ` ORDER BY ${o}.value${dir}, ${o}.id${dir}` : " ORDER BY i0.id";
+  return { text, params, recheck };
+}
+
+/**
+ * The documents of a query's rows, in the store's order. Rows arrive in key order; where keys were cut, a
+ * run of rows sharing one loose key is put in exact order here, and loose filter values are checked exactly.
+ */
+export async function* queryDocs(
+  q: Query,
+  plan: SqlQuery,
+  batches: AsyncIterable<QueryRow[]> | Iterable<QueryRow[]>,
+): AsyncGenerator<Doc> {
+  const toDoc = (r: QueryRow) => rowToDoc(`${q.collection}/${r.id}`, r.id, r.data);
+  const ok = (d: Doc) => !plan.recheck || matches(q, d.data);
+  const cmp = comparator(q);
+  let run: Doc[] = [];
+  let runKey: Uint8Array | undefined;
+  for await (const rows of batches) {
+    for (const r of rows) {
+      const doc = toDoc(r);
+      if (!ok(doc)) continue;
+      if (r.ov && isLoose(r.ov)) {
+        if (runKey && Buffer.compare(runKey, r.ov) === 0) {
+          run.push(doc);
+          continue;
+        }
+        yield* run.sort(cmp);
+        run = [doc];
+        runKey = r.ov;
+        continue;
+      }
+      if (run.length) {
+        yield* run.sort(cmp);
+        run = [];
+        runKey = undefined;
+      }
+      yield doc;
+    }
+  }
+  yield* run.sort(cmp);
+}
