@@ -5,6 +5,7 @@ import type { CountryEntry } from "@zentavo/core";
 import { cloud } from "../../foundation/services/cloud.ts";
 import { SharedPrefs } from "../../foundation/services/SharedPrefs.ts";
 import { countriesFuture } from "../../foundation/start/countries.ts";
+import { fetchOwnFile } from "./ownFiles.ts";
 
 export interface PrefsPort {
   getString(key: string): string | null;
@@ -24,7 +25,7 @@ export interface EditorServices {
   updateUserDoc(uid: string, data: Record<string, unknown>): Promise<void>;
   /** Deletes one stored estimate of the user. */
   deleteEstimate(uid: string, id: string): Promise<void>;
-  /** One HTTP GET. */
+  /** One HTTP GET of one of the app's own download addresses (any other address is refused). */
   fetch(address: string): Promise<Response>;
   /** The text of the country list asset. */
   loadCountryAsset(): Promise<string>;
@@ -63,7 +64,7 @@ export const editorServices: EditorServices = {
   async deleteEstimate(uid, id) {
     await cloud.db.doc(`users/${uid}/estimatesData/${id}`).delete();
   },
-  fetch: (address) => globalThis.fetch(address),
+  fetch: fetchOwnFile,
   async loadCountryAsset() {
     const res = await globalThis.fetch(assetUrl("assets/currency/countries.json"));
     if (!res.ok) throw new Error(`Could not load the country list (${res.status})`);
