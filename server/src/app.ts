@@ -1,6 +1,4 @@
 import fs from "node:fs";
-import path from "node:path";
-import fastifyStatic from "@fastify/static";
 import fastifyWebsocket from "@fastify/websocket";
 import Fastify, { type FastifyInstance } from "fastify";
 import { adsPlugin } from "./ads/index.ts";
@@ -8,12 +6,16 @@ import { analyticsPlugin } from "./analytics/index.ts";
 import { authPlugin } from "./auth/index.ts";
 import type { ServerConfig } from "./config.ts";
 import { type Database, openDatabase } from "./db.ts";
+import { ApiError, sendApiError } from "./errors.ts";
 import { filesPlugin } from "./files/index.ts";
 import { logSerializers } from "./logging.ts";
 import { createMailer } from "./mail/index.ts";
 import { type PushOptions, setupPush } from "./push/index.ts";
+import { checkOrigins, securityHeaders } from "./security.ts";
 import { settingsPlugin } from "./settings/index.ts";
-import { MAX_FRAME_BYTES, storePlugin, type UserResolver } from "./store/index.ts";
+import { type ListenLimits, storePlugin, type UserResolver, WEBSOCKET_OPTIONS } from "./store/index.ts";
+import { assertWellFormed, utf8Text } from "./unicode.ts";
+import { compressApi, hasBuiltApp, serveApp } from "./web/appFiles.ts";
 
 declare module "fastify" {
   interface FastifyInstance {
@@ -27,6 +29,8 @@ export interface ServerOptions {
   resolveUser?: UserResolver;
   /** Seconds between keep-alive and session checks of listener sockets (default 30). */
   listenerPingSeconds?: number;
+  /** Caps and memory budgets of live listeners (tests and benchmarks). */
+  listenLimits?: Partial<ListenLimits>;
   /** The reminder scheduler's clock and push sender (tests only). */
   push?: PushOptions;
   /** Where the log lines go instead of stdout (tests only). */
@@ -47,9 +51,36 @@ export async function buildServer(
   app.decorate("database", database);
   app.addHook("onClose", () => database.close());
 
+  // One error answer and one JSON reading for every route; plugins inherit both.
+  app.setErrorHandler(sendApiError);
+  securityHeaders(app, config);
+  checkOrigins(app, config);
+  // Only JSON is read as a body (uploads have their own reader): a cross-site form's text/plain is refused.
+  app.removeAllContentTypeParsers();
+  const parseJson = app.getDefaultJsonParser("error", "ignore");
+  app.addContentTypeParser("application/json", { parseAs: "buffer" }, (req, body, done) => {
+    let text: string;
+    try {
+      text = utf8Text(body as Buffer);
+    } catch (e) {
+      return done(e as Error, undefined);
+    }
+    parseJson(req, text, (err, value) => {
+      if (err) return done(err, undefined);
+      try {
+        assertWellFormed(value);
+      } catch (e) {
+        return done(e as Error, undefined);
+      }
+      done(null, value);
+    });
+  });
+
+  await compressApi(app);
+
   // One WebSocket server for the whole app; the store's live listeners are its only route today.
   await app.register(fastifyWebsocket, {
-    options: { maxPayload: MAX_FRAME_BYTES },
+    options: WEBSOCKET_OPTIONS,
     // A client breaking the protocol (e.g. an oversized frame) is its own fault, not a server error.
     errorHandler: (error, socket, request) => {
       request.log.info({ err: error }, "listener socket closed on a client error");
@@ -60,6 +91,7 @@ export async function buildServer(
     database,
     resolveUser: options.resolveUser,
     pingSeconds: options.listenerPingSeconds,
+    listenLimits: options.listenLimits,
   });
 
   const mailer = createMailer(config, app.log);
@@ -73,18 +105,8 @@ export async function buildServer(
 
   app.get("/api/health", async () => ({ ok: true }));
 
-  if (config.appDir && fs.existsSync(path.join(config.appDir, "index.html"))) {
-    // Files are looked up per request, so a rebuilt app is served without a restart.
-    await app.register(fastifyStatic, { root: config.appDir, wildcard: true });
-    // The app routes on the client: any other page address gets the app's shell. A missing file (an
-    // address with an extension) is a 404, never the shell, so a stale script fails plainly.
-    app.setNotFoundHandler((req, reply) => {
-      const pathname = req.url.split("?")[0];
-      if (req.method === "GET" && !pathname.startsWith("/api/") && !/\.[a-z0-9]+$/i.test(pathname))
-        return reply.sendFile("index.html");
-      return reply.code(404).send({ error: { code: "not-found", message: "No such address." } });
-    });
-  }
+  if (hasBuiltApp(config.appDir)) await serveApp(app, config.appDir);
+  else app.setNotFoundHandler((req, reply) => sendApiError(new ApiError("not-found"), req, reply));
   return app;
 }
 

@@ -3,7 +3,8 @@
 const VERSION = "__ZENTAVO_VERSION__";
 const PRECACHE = __ZENTAVO_PRECACHE__;
 const SHELL = `zentavo-shell-${VERSION}`;
-const RUNTIME = "zentavo-assets";
+// Screens, languages, fonts and flags, cached as they are used; dropped with the version that used them.
+const RUNTIME = `zentavo-runtime-${VERSION}`;
 
 self.addEventListener("install", (event) => {
   // The new version waits until the app accepts the update (SKIP_WAITING) or every tab has closed.
@@ -14,7 +15,7 @@ self.addEventListener("activate", (event) => {
   event.waitUntil(
     (async () => {
       for (const key of await caches.keys()) {
-        if (key.startsWith("zentavo-shell-") && key !== SHELL) await caches.delete(key);
+        if (key.startsWith("zentavo-") && key !== SHELL && key !== RUNTIME) await caches.delete(key);
       }
       await self.clients.claim();
     })(),
@@ -25,36 +26,34 @@ self.addEventListener("message", (event) => {
   if (event.data && event.data.type === "SKIP_WAITING") self.skipWaiting();
 });
 
+// Cache first: the shell of this version answers at once, without waiting on the network. A new build
+// reaches the user as a new service worker, installed in the background (the app's update flow).
+async function fromCache(req) {
+  const hit =
+    (await caches.match(req, { cacheName: SHELL })) || (await caches.match(req, { cacheName: RUNTIME }));
+  if (hit) return hit;
+  const res = await fetch(req);
+  if (res.ok && res.type === "basic") {
+    const copy = res.clone();
+    caches.open(RUNTIME).then((c) => c.put(req, copy));
+  }
+  return res;
+}
+
 self.addEventListener("fetch", (event) => {
   const req = event.request;
   if (req.method !== "GET") return;
   const url = new URL(req.url);
   if (url.origin !== self.location.origin || url.pathname.startsWith("/api/")) return;
   if (req.mode === "navigate") {
-    // the app shell, fresh when the network answers, cached when it does not
     event.respondWith(
-      fetch(req).catch(
-        async () => (await caches.match("/index.html", { cacheName: SHELL })) || Response.error(),
-      ),
+      (async () => (await caches.match("/index.html", { cacheName: SHELL })) || fetch(req))(),
     );
     return;
   }
-  event.respondWith(
-    (async () => {
-      const shell = await caches.open(SHELL);
-      const hit = await shell.match(req);
-      if (hit) return hit;
-      if (url.pathname.startsWith("/assets/")) {
-        const runtime = await caches.open(RUNTIME);
-        const cached = await runtime.match(req);
-        if (cached) return cached;
-        const res = await fetch(req);
-        if (res.ok) runtime.put(req, res.clone());
-        return res;
-      }
-      return fetch(req);
-    })(),
-  );
+  if (url.pathname.startsWith("/build/") || url.pathname.startsWith("/assets/")) {
+    event.respondWith(fromCache(req));
+  }
 });
 
 // Reminders planned by the app arrive as Web Push messages: { kind, id, title, body }. One notification per
