@@ -26,3 +26,7 @@ export type Face = keyof typeof FACE_FILES;
 export const HELVETICA = "Helvetica";
 
 export const isBoldFace = (face: Face): boolean => face.endsWith("-Bold");
+
+/** Faces whose letters the shaper reorders or merges, so their drawn glyphs need their typed text. */
+export const isComplexScriptFace = (face: string): boolean =>
+  /^NotoSans(Devanagari|Gujarati|Arabic|Bengali|Thai|Khmer)-/.test(face);

@@ -4,16 +4,12 @@
 
 import pdfMake from "pdfmake";
 import type { TDocumentDefinitions, TFontDictionary } from "pdfmake/interfaces";
-import { HELVETICA } from "../fonts/faces.ts";
-
-interface WrittenDoc {
-  /** Per family and weight, the writer's font; its `font` is the parsed face. */
-  fontCache?: Record<string, Record<string, { font?: object }>>;
-}
+import { HELVETICA, isComplexScriptFace } from "../fonts/faces.ts";
+import { COMPLEX, type ParsedFont, wrapFont } from "./shaping.ts";
 
 interface PdfMakeLike {
   createPdf(doc: TDocumentDefinitions): {
-    getStream(): Promise<WrittenDoc>;
+    getStream(): Promise<unknown>;
     getBuffer(): Promise<Uint8Array>;
   };
   setFonts(fonts: TFontDictionary): void;
@@ -24,14 +20,83 @@ interface PdfMakeLike {
 
 const engine = pdfMake as unknown as PdfMakeLike;
 const STANDARD_FACES = new Set([HELVETICA]);
-let prepared: Promise<void> | null = null;
+const STANDARD_FONTS: TFontDictionary = {
+  [HELVETICA]: { normal: HELVETICA, bold: HELVETICA, italics: HELVETICA, bolditalics: HELVETICA },
+};
+
+/** The writer's document, as far as the hooks below use it. */
+interface WriterDoc {
+  _font?: { font?: { [COMPLEX]?: boolean } };
+  text(text: string, ...rest: unknown[]): unknown;
+  addContent(data: string): unknown;
+  font(src: Uint8Array): { _font: { font: ParsedFont } };
+}
+
+let prepared: Promise<WriterDoc> | null = null;
+const MARKED = Symbol("shaped runs marked");
+
+const RTL_WORD = /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufeff]+/g;
+
+/**
+ * Whether a run drawn in a complex-script face is marked with its typed text. A left-to-right run is:
+ * its clusters are drawn in another order than typed. A right-to-left word is not: its glyphs, each
+ * with its letters, are drawn from the right, and readers turn such a stretch round themselves. Letters
+ * kept together by points (a sign such as "د.إ") are, or a reader takes them in drawing order.
+ */
+function needsActualText(value: string): boolean {
+  if (value.trim() === "") return false;
+  const words = value.match(RTL_WORD);
+  if (!words) return true;
+  return words.length > 1 && words.every((w) => w.replace(/\p{M}/gu, "").length === 1);
+}
+
+/** A PDF text string in UTF-16BE, as hex. */
+function utf16Hex(text: string): string {
+  let hex = "FEFF";
+  for (let i = 0; i < text.length; i++) hex += text.charCodeAt(i).toString(16).padStart(4, "0");
+  return `<${hex}>`;
+}
+
+/**
+ * Every text drawn in a complex-script face is marked with its typed text (ActualText), which copy,
+ * search and screen readers take in place of the glyphs. The mark sits inside the text object, where
+ * the glyphs' coordinates hold (readers place the text by them). The writer's document class is reached
+ * through a first, empty document: the browser build does not export it.
+ */
+function markShapedRuns(doc: WriterDoc): void {
+  let proto = Object.getPrototypeOf(doc);
+  while (proto && !Object.hasOwn(proto, "text")) proto = Object.getPrototypeOf(proto);
+  if (!proto || proto[MARKED]) return;
+  const draw = proto.text as WriterDoc["text"];
+  proto.text = function (this: WriterDoc, value: string, ...rest: unknown[]) {
+    if (!this._font?.font?.[COMPLEX] || typeof value !== "string" || !needsActualText(value)) {
+      return draw.call(this, value, ...rest);
+    }
+    const actual = `/Span <</ActualText ${utf16Hex(value.replace(/\n/g, ""))}>> BDC`;
+    const own = Object.getOwnPropertyDescriptor(this, "addContent");
+    const add = this.addContent;
+    this.addContent = function (this: WriterDoc, data: string) {
+      if (data === "ET") add.call(this, "EMC");
+      add.call(this, data);
+      if (data === "BT") add.call(this, actual);
+      return this;
+    };
+    try {
+      return draw.call(this, value, ...rest);
+    } finally {
+      if (own) Object.defineProperty(this, "addContent", own);
+      else delete (this as Partial<WriterDoc>).addContent;
+    }
+  };
+  proto[MARKED] = true;
+}
 
 /**
  * Once per process: the designs never load anything by address or path, so both are refused (the server
  * build otherwise reads any path or URL a definition names); the browser build needs Helvetica's metrics
- * registered before it can stand in for a missing face.
+ * registered before it can stand in for a missing face. The empty document it writes also parses faces.
  */
-function prepare(): Promise<void> {
+function prepare(): Promise<WriterDoc> {
   prepared ??= (async () => {
     engine.setUrlAccessPolicy?.(() => false);
     engine.setLocalAccessPolicy?.((path) => STANDARD_FACES.has(path));
@@ -39,6 +104,11 @@ function prepare(): Promise<void> {
       const mod = (await import("pdfmake/build/standard-fonts/Helvetica.js")) as { default?: unknown };
       engine.addFontContainer(mod.default ?? mod);
     }
+    engine.setFonts(STANDARD_FONTS);
+    const first = engine.createPdf({ content: [], defaultStyle: { font: HELVETICA } });
+    const doc = (await first.getStream()) as unknown as WriterDoc;
+    markShapedRuns(doc);
+    return doc;
   })();
   return prepared;
 }
@@ -46,18 +116,16 @@ function prepare(): Promise<void> {
 /** A face for the writer: the font bytes, or the built-in Helvetica. */
 export type FaceSource = Uint8Array | typeof HELVETICA;
 
-/**
- * Faces the writer has parsed, by their bytes. The writer takes a parsed face in place of bytes, so
- * later documents skip parsing and keep its glyph and layout caches.
- */
-const parsed = new WeakMap<Uint8Array, object>();
+/** Faces parsed once, by their bytes, and handed to the writer in place of the bytes. */
+const parsed = new WeakMap<Uint8Array, ParsedFont>();
 
-function keepParsed(written: WrittenDoc, faces: Record<string, FaceSource>): void {
-  for (const [family, byType] of Object.entries(written.fontCache ?? {})) {
-    const src = faces[family];
-    const face = Object.values(byType)[0]?.font;
-    if (src instanceof Uint8Array && face && !parsed.has(src)) parsed.set(src, face);
+function parsedFace(doc: WriterDoc, family: string, bytes: Uint8Array): ParsedFont {
+  let face = parsed.get(bytes);
+  if (!face) {
+    face = wrapFont(doc.font(bytes)._font.font, isComplexScriptFace(family));
+    parsed.set(bytes, face);
   }
+  return face;
 }
 
 /** Lays out and writes one document; each family is one face drawn for every weight. */
@@ -65,16 +133,15 @@ export async function writePdf(
   doc: TDocumentDefinitions,
   faces: Record<string, FaceSource>,
 ): Promise<Uint8Array> {
-  await prepare();
+  const doc0 = await prepare();
   const fonts: TFontDictionary = {};
   for (const [family, src] of Object.entries(faces)) {
-    const f = (src instanceof Uint8Array ? (parsed.get(src) ?? src) : src) as never;
+    const f = (src instanceof Uint8Array ? parsedFace(doc0, family, src) : src) as never;
     fonts[family] = { normal: f, bold: f, italics: f, bolditalics: f };
   }
   // setFonts and createPdf run in one synchronous step: the printer keeps this call's dictionary.
   engine.setFonts(fonts);
   const pdf = engine.createPdf(doc);
-  keepParsed(await pdf.getStream(), faces);
   const out = await pdf.getBuffer();
   return new Uint8Array(out.buffer, out.byteOffset, out.byteLength);
 }
