@@ -26,7 +26,7 @@ async function main(): Promise<void> {
   // 1. bind the UI: the history guard that turns browser/Android back presses into the app's back.
   installBackGuard();
   // 2. the stored language choice
-  getHolder(LanguageHolder).loadStored();
+  await getHolder(LanguageHolder).loadStoredAsync();
   // 3. the ads service
   await MobileAds.initialize();
   // 4. the device preference store

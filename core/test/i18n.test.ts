@@ -1,15 +1,12 @@
 import { describe, expect, it } from "vitest";
+import { englishTable, supportedLocales, tableFor, translationTables } from "../src/i18n/allTables.ts";
 import {
   DOWNLOAD_INVITATION_TEXT,
   EXAMPLE_EMAIL_ADDRESS,
-  englishTable,
   lookupText,
   STORE_LISTING_LINK,
   SUPPORT_EMAIL_ADDRESS,
-  supportedLocales,
   TranslationTable,
-  tableFor,
-  translationTables,
 } from "../src/index.ts";
 
 const englishExceptions: [string, string][] = [

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { translationTables } from "@zentavo/core";
+import { translationTables } from "@zentavo/core/i18n/allTables";
 import { describe, expect, it } from "vitest";
 import { SHARE_PARAGRAPH_KEYS } from "../../src/foundation/main/shareText.ts";
 import { MAIN_TABS } from "../../src/foundation/main/tabs.ts";

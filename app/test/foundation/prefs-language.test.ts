@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { LANGUAGE_STORAGE_KEY, LanguageHolder } from "../../src/foundation/i18n/language.ts";
+import { loadAllTables } from "../../src/foundation/i18n/tables.ts";
 import { buildShareText, SHARE_PARAGRAPH_KEYS } from "../../src/foundation/main/shareText.ts";
 import { SharedPrefs } from "../../src/foundation/services/SharedPrefs.ts";
 
@@ -89,7 +90,20 @@ describe("SharedPrefs", () => {
   });
 });
 
+// The app fetches each table when first needed; these cases switch synchronously between fetched ones.
+beforeAll(loadAllTables);
+
 describe("language", () => {
+  it("a switch fetches the table first; an unknown language is refused and changes nothing", async () => {
+    const storage = new MemoryStorage();
+    const lang = new LanguageHolder();
+    await lang.loadStoredAsync(storage);
+    await lang.switchTo("es", storage);
+    expect(lang.languageCode).toBe("es");
+    await expect(lang.switchTo("fr", storage)).rejects.toThrow();
+    expect(lang.languageCode).toBe("es");
+  });
+
   it("starts in English with no stored choice and gives the twelve exceptions", () => {
     const lang = new LanguageHolder();
     lang.loadStored(new MemoryStorage());

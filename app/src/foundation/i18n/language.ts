@@ -1,14 +1,9 @@
 // The localisation component: the current language, its table, the stored choice and the switch.
 // Screens call `useTr()` (re-renders on a switch) and pass English keys: `tr("Cancel")`.
-import {
-  isSupportedLanguage,
-  lookupText,
-  START_LANGUAGE_CODE,
-  type TranslationTable,
-  tableFor,
-} from "@zentavo/core";
+import { isSupportedLanguage, lookupText, START_LANGUAGE_CODE, type TranslationTable } from "@zentavo/core";
 import { ChangeNotifier } from "../state/ChangeNotifier.ts";
 import { getHolder, useHolder } from "../state/holders.ts";
+import { loadedTable, loadTable } from "./tables.ts";
 
 /** Same prefix as SharedPrefs, so clearing the app's preferences at log-out also forgets the choice. */
 export const LANGUAGE_STORAGE_KEY = "zentavo.locale";
@@ -22,21 +17,27 @@ export class LanguageHolder extends ChangeNotifier {
     return this.table?.languageCode ?? "";
   }
 
-  /** Loads the stored choice; the device language is never consulted. */
-  loadStored(storage: Storage | undefined = globalThis.localStorage): void {
-    let code = START_LANGUAGE_CODE;
-    try {
-      const raw = storage?.getItem(LANGUAGE_STORAGE_KEY);
-      const stored = raw ? (JSON.parse(raw) as { languageCode?: string }).languageCode : undefined;
-      if (stored && isSupportedLanguage(stored)) code = stored;
-    } catch {}
-    this.table = tableFor(code);
+  /** Fetches the stored choice's table, then takes it (start-up). */
+  async loadStoredAsync(storage: Storage | undefined = globalThis.localStorage): Promise<void> {
+    await loadTable(storedLanguageCode(storage));
+    this.loadStored(storage);
   }
 
-  /** Switches to `code` and stores the choice; the current language changes nothing. */
+  /** Takes the stored choice, whose table must have been fetched; the device language is never consulted. */
+  loadStored(storage: Storage | undefined = globalThis.localStorage): void {
+    this.table = loadedTable(storedLanguageCode(storage));
+  }
+
+  /** Fetches the table of `code`, then switches to it. */
+  async switchTo(code: string, storage: Storage | undefined = globalThis.localStorage): Promise<void> {
+    await loadTable(code);
+    this.translate(code, storage);
+  }
+
+  /** Switches to `code` (its table fetched) and stores the choice; the current language changes nothing. */
   translate(code: string, storage: Storage | undefined = globalThis.localStorage): void {
     if (code === this.languageCode) return;
-    const table = tableFor(code);
+    const table = loadedTable(code);
     if (!table) throw new Error(`unsupported language ${code}`);
     try {
       storage?.setItem(
@@ -56,6 +57,15 @@ export class LanguageHolder extends ChangeNotifier {
   tr(key: string): string {
     return lookupText(this.table, key);
   }
+}
+
+function storedLanguageCode(storage: Storage | undefined): string {
+  try {
+    const raw = storage?.getItem(LANGUAGE_STORAGE_KEY);
+    const stored = raw ? (JSON.parse(raw) as { languageCode?: string }).languageCode : undefined;
+    if (stored && isSupportedLanguage(stored)) return stored;
+  } catch {}
+  return START_LANGUAGE_CODE;
 }
 
 /** Looks a key up in the current language (outside components, or for texts built once per action). */

@@ -102,8 +102,9 @@ function LanguageSelector({ onSwitched }: { onSwitched: () => void }) {
               className="zt-drawer-row"
               style={{ paddingLeft: 56 }}
               onClick={() => {
-                getHolder(LanguageHolder).translate(l.code);
-                onSwitched();
+                void getHolder(LanguageHolder)
+                  .switchTo(l.code)
+                  .then(onSwitched, (e) => console.error("language not switched", e));
               }}
             >
               <span style={{ flex: 1, textAlign: "left", fontSize: 15, color: "#000" }}>{l.name}</span>
