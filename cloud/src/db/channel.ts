@@ -1,6 +1,8 @@
+import type { ListenDiff, ListenDocState, ListenSnap } from "@zentavo/core";
 import { CloudError, type Unsubscribe } from "../api.ts";
 import type { Transport } from "../transport.ts";
 import type { Wire } from "./codec.ts";
+import { type LiveChange, type LiveDoc, LiveResultCopy } from "./live.ts";
 
 /** What the client needs of a WebSocket class: the browser's, or `ws` in Node (which also takes headers). */
 export interface WebSocketLike {
@@ -16,28 +18,32 @@ export type WebSocketConstructor = new (url: string, options?: unknown) => WebSo
 
 export type ListenTarget = { doc: string } | { query: { [k: string]: Wire } };
 
-export interface SnapMessage {
-  t: "snap";
-  id: number;
+/** What a listener is handed: a document's state, or a query's whole result and how it changed. */
+export interface LiveUpdate {
   doc?: { exists: boolean; data?: { [k: string]: Wire } };
-  docs?: { id: string; data: { [k: string]: Wire } }[];
+  docs?: LiveDoc[];
+  changes?: LiveChange[];
 }
 
 interface Listen {
   target: ListenTarget;
-  onSnap(msg: SnapMessage): void;
+  onSnap(update: LiveUpdate): void;
   onError(err: CloudError): void;
-  /** Text of the last snapshot delivered, so the repeat after a reconnect is not delivered twice. */
-  last?: string;
+  /** A document listener's last state: its version ("" when missing), undefined before the first. */
+  docVersion?: string;
+  /** A query listener's result. */
+  result?: LiveResultCopy;
 }
 
+/** Results longer than this are not offered for resuming (the server would refuse the message). */
+const MAX_RESUME_DOCS = 65_536;
 const OPEN = 1;
 const IDLE_CLOSE_MS = 5000;
 
 /**
  * The one WebSocket of a client, shared by all its live listeners. It opens on the first listener, closes a
- * while after the last one ends, and reconnects with growing pauses; after a reconnect every listener is sent
- * again and so gets the current snapshot.
+ * while after the last one ends, and reconnects with growing pauses. After a reconnect every listener is sent
+ * again with the versions it holds, so it is sent only what changed meanwhile.
  */
 export class ListenChannel {
   private socket: WebSocketLike | null = null;
@@ -62,11 +68,16 @@ export class ListenChannel {
 
   listen(
     target: ListenTarget,
-    onSnap: (m: SnapMessage) => void,
+    onSnap: (update: LiveUpdate) => void,
     onError: (e: CloudError) => void,
   ): Unsubscribe {
     const id = this.nextId++;
-    this.listens.set(id, { target, onSnap, onError });
+    this.listens.set(id, {
+      target,
+      onSnap,
+      onError,
+      result: "query" in target ? new LiveResultCopy() : undefined,
+    });
     clearTimeout(this.idleTimer);
     if (this.socket?.readyState === OPEN) this.sendListen(id);
     else this.open();
@@ -148,14 +159,32 @@ export class ListenChannel {
 
   private sendListen(id: number): void {
     const l = this.listens.get(id);
-    if (l) this.socket?.send(JSON.stringify({ t: "listen", id, ...l.target }));
+    if (!l) return;
+    let have: string | undefined;
+    if (l.result) {
+      if (l.result.received && l.result.docs.length <= MAX_RESUME_DOCS) have = l.result.have();
+    } else have = l.docVersion;
+    this.socket?.send(
+      JSON.stringify({ t: "listen", id, ...l.target, ...(have === undefined ? {} : { have }) }),
+    );
   }
 
   private receive(text: string): void {
-    let msg: { t?: string; id?: number; code?: string; message?: string };
+    let msg: (ListenSnap | ListenDiff | { t: "error"; id?: number; code?: string; message?: string }) & {
+      id?: number;
+    };
     try {
       msg = JSON.parse(text);
     } catch {
+      return;
+    }
+    if (msg.t === "error" && msg.id === undefined) {
+      // The server refused the socket itself (too many connections): every listener ends with its reason.
+      const err = new CloudError(msg.code ?? "internal", msg.message ?? "The listener failed.");
+      const all = [...this.listens.values()];
+      this.listens.clear();
+      this.drop();
+      for (const l of all) l.onError(err);
       return;
     }
     const l = msg.id === undefined ? undefined : this.listens.get(msg.id);
@@ -165,10 +194,23 @@ export class ListenChannel {
       l.onError(new CloudError(msg.code ?? "internal", msg.message ?? "The listener failed."));
       return;
     }
-    if (msg.t !== "snap") return;
-    const body = text.slice(text.indexOf(",") + 1);
-    if (body === l.last) return;
-    l.last = body;
-    l.onSnap(msg as SnapMessage);
+    if (msg.t === "snap" && msg.doc) {
+      this.receiveDoc(l, msg.doc);
+      return;
+    }
+    if (!l.result) return;
+    const first = !l.result.received;
+    const changes =
+      msg.t === "snap" ? l.result.replace(msg.docs ?? []) : msg.t === "diff" ? l.result.apply(msg) : null;
+    // A resumed listener whose result did not change is not told again.
+    if (changes && (first || changes.length)) l.onSnap({ docs: l.result.docs, changes });
+  }
+
+  private receiveDoc(l: Listen, doc: ListenDocState): void {
+    const v = doc.exists ? (doc.v ?? "") : "";
+    // The same state again (after a reconnect) is not delivered twice.
+    if (l.docVersion === v) return;
+    l.docVersion = v;
+    l.onSnap({ doc: { exists: doc.exists, data: doc.data } });
   }
 }

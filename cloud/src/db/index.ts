@@ -55,6 +55,6 @@ export class CloudDb {
   }
 }
 
-export { DocumentSnapshot, QueryResult } from "./snapshots.ts";
+export { type DocumentChange, DocumentSnapshot, QueryResult } from "./snapshots.ts";
 export type { WebSocketConstructor };
 export { CollectionReference, DocumentReference, Query, serverTimestamp, WriteBatch };

@@ -2,7 +2,7 @@ import { CloudError, type DocData, type Unsubscribe, type WhereOp, type WriteDat
 import type { Transport } from "../transport.ts";
 import type { ListenChannel } from "./channel.ts";
 import { encodeData, encodeValue, type Wire } from "./codec.ts";
-import { DocumentSnapshot, type QueryResult, querySnapshot } from "./snapshots.ts";
+import { DocumentSnapshot, liveQuerySnapshots, type QueryResult, querySnapshot } from "./snapshots.ts";
 
 /** What refs share: the HTTP transport and the live-listener socket. */
 export interface DbContext {
@@ -122,10 +122,12 @@ export class Query<T = DocData> {
     return querySnapshot<T>(this.path, r.docs);
   }
 
+  /** Calls `next` with the whole result at once and again after every change, with `docChanges()`. */
   onSnapshot(next: Next<QueryResult<T>>, error?: OnError): Unsubscribe {
+    const snapshot = liveQuerySnapshots<T>(this.path);
     return this.ctx.channel.listen(
       { query: this.wire() },
-      (m) => next(querySnapshot<T>(this.path, m.docs ?? [])),
+      (m) => next(snapshot(m.docs ?? [], m.changes ?? [])),
       error ?? ((e) => console.error(`Listener on ${this.path} failed:`, e)),
     );
   }

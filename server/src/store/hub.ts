@@ -1,71 +1,56 @@
-import type { Change, StoreDriver } from "./driver.ts";
+import type { Change } from "./driver.ts";
 import { StoreError } from "./errors.ts";
+import { DocGroup, type Group, Member, type Outgoing, QueryGroup, type Sink } from "./groups.ts";
 import { parseDocPath } from "./paths.ts";
-import { comparator, type Doc, matches, type Query } from "./query.ts";
+import type { Doc, Query } from "./query.ts";
+import { type Entry, entryOf } from "./result.ts";
 
-/** Where a listener's snapshots go: one listen of one client connection. */
-export interface Sink {
-  /** The listen id the client chose; snapshots are sent as {"t":"snap","id":..., ...}. */
-  id: number;
-  send(text: string): void;
-  /** Called when the hub ends this listen by itself (its first read failed). */
-  ended?(): void;
+export type { Outgoing, Sink } from "./groups.ts";
+
+/** The reads the hub makes: one document, and a query's whole result in its order. */
+export interface HubSource {
+  get(path: string): Promise<Doc | null>;
+  query(q: Query): Promise<Doc[]>;
 }
 
-interface Group {
-  sinks: Set<Sink>;
-  loaded: boolean;
-  /**
-   * Changes published while the first read was running, applied on top of it in order: the read may or may
-   * not have seen them, and their states are at least as new. (Reading again instead could starve a
-   * listener of a collection that is written to all the time.)
-   */
-  early: Change[];
-  /** The snapshot body shared by every sink, built once per change. */
-  body: string;
-}
-
-interface DocGroup extends Group {
-  path: string;
-}
-
-interface QueryGroup extends Group {
-  key: string;
-  query: Query;
-  docs: Map<string, Doc>;
-}
-
-function docBody(doc: Doc | null): string {
-  return doc ? `"doc":{"exists":true,"data":${doc.json}}` : `"doc":{"exists":false}`;
-}
-
-function queryBody(g: QueryGroup): string {
-  const sorted = [...g.docs.values()].sort(comparator(g.query));
-  return `"docs":[${sorted.map((d) => `{"id":${JSON.stringify(d.id)},"data":${d.json}}`).join(",")}]`;
+/** One listen as its connection holds it. */
+export interface Listen {
+  /** The next message for the client, or null when it has everything. */
+  pull(): Outgoing | null;
+  /** Size of the result it holds (shared with other listens of the same query). */
+  readonly bytes: number;
+  /** The shared result, the same object for every listen of one query. */
+  readonly group: object;
+  stop(): void;
 }
 
 /**
- * Live listeners. Listeners of the same document or the same query share one group that holds the current
- * result, so a commit is matched once per group, not once per listener, and the snapshot text is built once.
+ * Live listeners. Listeners of the same document or query share one group holding the current result once.
+ * Commits are only noted on the writer's path; they are laid over the groups a moment later, a burst of them
+ * at once, and each listener is then sent what changed since what it was last sent, when its socket can take
+ * it — so a slow reader gets the latest state once it catches up instead of every step in between.
  */
 export class ListenerHub {
   private docs = new Map<string, DocGroup>();
   /** Query groups by collection, then by the query's canonical text. */
   private queries = new Map<string, Map<string, QueryGroup>>();
+  /** Committed changes not yet laid over the groups, newest per path. */
+  private pendingChanges = new Map<string, Change>();
+  private flushScheduled = false;
 
-  constructor(private driver: StoreDriver) {}
+  constructor(private source: HubSource) {}
 
-  listenDoc(path: string, sink: Sink): () => void {
+  listenDoc(path: string, sink: Sink): Listen {
     let g = this.docs.get(path);
     if (!g) {
-      g = { path, sinks: new Set(), loaded: false, early: [], body: "" };
+      g = new DocGroup(path);
       this.docs.set(path, g);
       void this.loadDoc(g);
     }
-    return this.join(g, sink, () => this.docs.get(path) === g && this.docs.delete(path));
+    return this.join(g, sink);
   }
 
-  listenQuery(query: Query, sink: Sink): () => void {
+  listenQuery(query: Query, sink: Sink): Listen {
     const key = JSON.stringify(query);
     let byKey = this.queries.get(query.collection);
     if (!byKey) {
@@ -74,17 +59,11 @@ export class ListenerHub {
     }
     let g = byKey.get(key);
     if (!g) {
-      g = { key, query, docs: new Map(), sinks: new Set(), loaded: false, early: [], body: "" };
+      g = new QueryGroup(key, query);
       byKey.set(key, g);
       void this.loadQuery(g);
     }
-    const group = g;
-    const map = byKey;
-    return this.join(group, sink, () => {
-      if (map.get(key) !== group) return;
-      map.delete(key);
-      if (map.size === 0 && this.queries.get(query.collection) === map) this.queries.delete(query.collection);
-    });
+    return this.join(g, sink);
   }
 
   /** Number of live groups (documents + queries), for tests of cleanup. */
@@ -94,59 +73,106 @@ export class ListenerHub {
     return n;
   }
 
-  private join(g: Group, sink: Sink, drop: () => void): () => void {
-    g.sinks.add(sink);
-    if (g.loaded) sink.send(snap(sink, g.body));
-    return () => {
-      g.sinks.delete(sink);
-      if (g.sinks.size === 0) drop();
+  private join(g: Group, sink: Sink): Listen {
+    const m = new Member(g, sink);
+    g.members.add(m);
+    // Told on a later tick, once the caller holds the handle this returns.
+    if (g.loaded) queueMicrotask(() => g.members.has(m) && sink.wake());
+    return {
+      pull: () => m.pull(),
+      get bytes() {
+        return m.bytes;
+      },
+      group: g,
+      stop: () => {
+        if (!g.members.delete(m) || g.members.size > 0) return;
+        this.drop(g);
+      },
     };
+  }
+
+  private drop(g: Group): void {
+    if (g instanceof DocGroup) {
+      if (this.docs.get(g.path) === g) this.docs.delete(g.path);
+      return;
+    }
+    const q = g as QueryGroup;
+    const m = this.queries.get(q.query.collection);
+    if (m?.get(q.key) !== q) return;
+    m.delete(q.key);
+    if (m.size === 0) this.queries.delete(q.query.collection);
   }
 
   private async loadDoc(g: DocGroup): Promise<void> {
     try {
-      const doc = await this.driver.get(g.path);
-      g.body = docBody(g.early.length ? g.early[g.early.length - 1].doc : doc);
-      this.ready(g);
+      const doc = await this.source.get(g.path);
+      g.set(g.early ? g.early.doc : doc);
+      g.early = null;
+      g.ready();
     } catch (e) {
-      this.fail(g, e, () => this.docs.get(g.path) === g && this.docs.delete(g.path));
+      this.fail(g, e);
     }
   }
 
   private async loadQuery(g: QueryGroup): Promise<void> {
     try {
-      const all = await this.driver.list(g.query.collection);
-      g.docs = new Map(all.filter((d) => matches(g.query, d.data)).map((d) => [d.id, d]));
-      for (const c of g.early) applyToQuery(g, c);
-      g.body = queryBody(g);
-      this.ready(g);
+      const docs = await this.source.query(g.query);
+      g.result.reset(docs.map((d) => entryOf(d)));
+      for (const c of g.early) g.apply(c);
+      g.early = [];
+      g.ready();
     } catch (e) {
-      this.fail(g, e, () => {
-        const m = this.queries.get(g.query.collection);
-        if (m?.get(g.key) !== g) return;
-        m.delete(g.key);
-        if (m.size === 0) this.queries.delete(g.query.collection);
-      });
+      this.fail(g, e);
     }
   }
 
-  private ready(g: Group): void {
-    g.loaded = true;
-    g.early = [];
-    for (const s of g.sinks) s.send(snap(s, g.body));
-  }
-
-  private fail(g: Group, e: unknown, drop: () => void): void {
-    drop();
+  private fail(g: Group, e: unknown): void {
+    this.drop(g);
     const err =
       e instanceof StoreError ? e : new StoreError("internal", "The listener could not be started.");
-    const text = (s: Sink) => JSON.stringify({ t: "error", id: s.id, code: err.code, message: err.message });
-    const sinks = [...g.sinks];
-    g.sinks.clear();
-    for (const s of sinks) {
-      s.send(text(s));
-      s.ended?.();
+    const members = [...g.members];
+    g.members.clear();
+    for (const m of members) m.sink.fail(err);
+  }
+
+  /** Called after every commit with its changes. Cheap: the work happens after the writer has its answer. */
+  publish(changes: Change[]): void {
+    for (const c of changes) {
+      if (this.tracked.has(c.path.path) || this.tracked.has(c.path.parent)) this.during.push(c);
+      if (!this.docs.has(c.path.path) && !this.queries.has(c.path.parent)) continue;
+      this.pendingChanges.delete(c.path.path); // keeps the map in commit order
+      this.pendingChanges.set(c.path.path, c);
     }
+    if (this.pendingChanges.size && !this.flushScheduled) {
+      this.flushScheduled = true;
+      setImmediate(() => this.flush());
+    }
+  }
+
+  /** Lays every pending change over the groups it touches; each touched group makes one update. */
+  flush(): void {
+    this.flushScheduled = false;
+    if (this.pendingChanges.size === 0) return;
+    const changes = [...this.pendingChanges.values()];
+    this.pendingChanges.clear();
+    const touched = new Map<QueryGroup, Set<string>>();
+    for (const c of changes) {
+      const dg = this.docs.get(c.path.path);
+      if (dg) {
+        if (!dg.loaded) dg.early = c;
+        else if (dg.apply(c)) dg.changed();
+      }
+      const qs = this.queries.get(c.path.parent);
+      if (!qs) continue;
+      for (const g of qs.values()) {
+        if (!g.loaded) g.early.push(c);
+        else if (g.apply(c)) {
+          const ids = touched.get(g) ?? new Set<string>();
+          touched.set(g, ids.add(c.path.id));
+        }
+      }
+    }
+    for (const [g, ids] of touched) g.update(ids);
   }
 
   private pending = new Set<string>();
@@ -197,7 +223,7 @@ export class ListenerHub {
         this.pending.clear();
         const { value: changes, during } = await this.tracking(paths, async () => {
           const out: Change[] = [];
-          for (const p of paths) out.push({ path: parseDocPath(p), doc: await this.driver.get(p) });
+          for (const p of paths) out.push({ path: parseDocPath(p), doc: await this.source.get(p) });
           return out;
         });
         // A path changed here meanwhile is read once more rather than published from a read that may be older.
@@ -215,67 +241,37 @@ export class ListenerHub {
   private async reloadAll(): Promise<void> {
     for (const g of [...this.docs.values()]) {
       if (!g.loaded) continue;
-      const read = await this.tracking([g.path], () => this.driver.get(g.path));
-      // Changed here meanwhile: the group already holds that newer state.
-      if (read.during.length === 0) this.republish(g, docBody(read.value));
+      const read = await this.tracking([g.path], () => this.source.get(g.path));
+      // Changed here meanwhile: the group already holds that newer state (or will, at the next flush).
+      if (read.during.length === 0 && g.set(read.value)) g.changed();
     }
     for (const m of [...this.queries.values()])
       for (const g of [...m.values()]) {
         if (!g.loaded) continue;
-        const read = await this.tracking([g.query.collection], () => this.driver.list(g.query.collection));
-        g.docs = new Map(read.value.filter((d) => matches(g.query, d.data)).map((d) => [d.id, d]));
-        for (const c of read.during) applyToQuery(g, c);
-        this.republish(g, queryBody(g));
+        const read = await this.tracking([g.query.collection], () => this.source.query(g.query));
+        // Local changes still waiting go in first: the read is newer than them, or they are in `during`.
+        this.flush();
+        g.update(
+          replaceResult(
+            g,
+            read.value.map((d) => entryOf(d)),
+            read.during,
+          ),
+        );
       }
-  }
-
-  private republish(g: Group, body: string): void {
-    if (body === g.body) return;
-    g.body = body;
-    for (const s of g.sinks) s.send(snap(s, g.body));
-  }
-
-  /** Called after every commit with its changes: each touched group sends one new snapshot. */
-  publish(changes: Change[]): void {
-    const touched = new Set<Group>();
-    for (const c of changes) {
-      if (this.tracked.has(c.path.path) || this.tracked.has(c.path.parent)) this.during.push(c);
-      const dg = this.docs.get(c.path.path);
-      if (dg) {
-        if (!dg.loaded)
-          dg.early = [c]; // only the newest state matters
-        else {
-          const body = docBody(c.doc);
-          if (body !== dg.body) {
-            dg.body = body;
-            touched.add(dg);
-          }
-        }
-      }
-      const qs = this.queries.get(c.path.parent);
-      if (!qs) continue;
-      for (const g of qs.values()) {
-        if (!g.loaded) g.early.push(c);
-        else if (applyToQuery(g, c)) touched.add(g);
-      }
-    }
-    // A write that leaves what a listener sees as it was sends nothing.
-    for (const g of touched) {
-      if ("query" in g) this.republish(g, queryBody(g as QueryGroup));
-      else for (const s of g.sinks) s.send(snap(s, g.body));
-    }
   }
 }
 
-/** Puts a changed document into or out of a query's result; answers whether the result may have changed. */
-function applyToQuery(g: QueryGroup, c: Change): boolean {
-  if (c.doc && matches(g.query, c.doc.data)) {
-    g.docs.set(c.path.id, c.doc);
-    return true;
+/** Replaces a query's result by a fresh read with later local changes laid over it; answers the ids changed. */
+function replaceResult(g: QueryGroup, fresh: Entry[], during: Change[]): Set<string> {
+  const old = new Map(g.result.entries().map((e) => [e.id, e.json]));
+  g.result.reset(fresh);
+  for (const c of during) g.apply(c);
+  const ids = new Set<string>();
+  for (const e of g.result.entries()) {
+    if (old.get(e.id) !== e.json) ids.add(e.id);
+    old.delete(e.id);
   }
-  return g.docs.delete(c.path.id);
-}
-
-function snap(s: Sink, body: string): string {
-  return `{"t":"snap","id":${s.id},${body}}`;
+  for (const id of old.keys()) ids.add(id);
+  return ids;
 }

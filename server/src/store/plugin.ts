@@ -6,6 +6,7 @@ import { openStoreDriver } from "./drivers.ts";
 import { invalid } from "./errors.ts";
 import { ListenerHub } from "./hub.ts";
 import { sessionResolver, type UserResolver } from "./identity.ts";
+import { AccountBook, DEFAULT_LISTEN_LIMITS, type ListenLimits } from "./limits.ts";
 import { parseQuery } from "./query.ts";
 import type { StoreUser } from "./rules.ts";
 import { Store } from "./store.ts";
@@ -18,6 +19,8 @@ export interface StorePluginOptions {
   resolveUser?: UserResolver;
   /** Seconds between keep-alive pings of listener sockets. */
   pingSeconds?: number;
+  /** Caps and memory budgets of live listeners (defaults: DEFAULT_LISTEN_LIMITS). */
+  listenLimits?: Partial<ListenLimits>;
 }
 
 const COMMIT_BODY_LIMIT = 16 * 1024 * 1024;
@@ -28,7 +31,11 @@ const COMMIT_BODY_LIMIT = 16 * 1024 * 1024;
  */
 export async function storePlugin(app: FastifyInstance, opts: StorePluginOptions): Promise<void> {
   const store = new Store(await openStoreDriver(opts.database));
-  const hub = new ListenerHub(store.driver);
+  const hub = new ListenerHub({
+    get: (path) => store.driver.get(path),
+    query: (q) => store.query({ admin: true }, q),
+  });
+  const book = new AccountBook({ ...DEFAULT_LISTEN_LIMITS, ...opts.listenLimits });
   store.onCommit((changes) => hub.publish(changes));
   const stopWatch = store.driver.watch?.((paths) => hub.refresh(paths));
   const resolveUser = opts.resolveUser ?? sessionResolver;
@@ -69,7 +76,7 @@ export async function storePlugin(app: FastifyInstance, opts: StorePluginOptions
       const user = users.get(req) ?? null;
       users.delete(req);
       sessions.set(socket, { req, uid: user?.uid ?? null });
-      serveConnection(socket, user, hub);
+      serveConnection(socket, user, hub, { book, client: req.ip });
     },
   );
 

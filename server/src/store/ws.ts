@@ -1,44 +1,150 @@
+import { LISTEN_VERSION_LENGTH } from "@zentavo/core";
 import type { WebSocket } from "ws";
 import { invalid, StoreError } from "./errors.ts";
-import type { ListenerHub } from "./hub.ts";
+import type { Listen, ListenerHub, Sink } from "./hub.ts";
+import { Account, AccountBook, DEFAULT_LISTEN_LIMITS, exhausted } from "./limits.ts";
+import { Outbox, type Source } from "./outbox.ts";
 import { parseDocPath } from "./paths.ts";
 import { parseQuery } from "./query.ts";
 import { authorize, type StoreUser } from "./rules.ts";
 
-/** Client messages above this size are refused with an error; the socket itself stops at MAX_FRAME. */
+/** Client messages above this size are refused with an error (the versions a resuming listen sends aside). */
 export const MAX_MESSAGE_BYTES = 16 * 1024;
-export const MAX_FRAME_BYTES = 64 * 1024;
-export const MAX_LISTENS = 1000;
-/** A client that stops reading is dropped before its unsent snapshots eat the server's memory. */
-const MAX_BUFFERED = 8 * 1024 * 1024;
+/** Versions a resuming query listen may send: a result of 65,536 documents. */
+const MAX_HAVE_CHARS = 65_536 * LISTEN_VERSION_LENGTH;
+/** The socket itself stops at this message size. */
+export const MAX_FRAME_BYTES = MAX_MESSAGE_BYTES + MAX_HAVE_CHARS + 1024;
+export const MAX_LISTENS = DEFAULT_LISTEN_LIMITS.listensPerSocket;
+const VERSIONS = /^[A-Za-z0-9_-]*$/;
+
+/** The WebSocket server's options: answers of 1 KiB and more are compressed (permessage-deflate). */
+export const WEBSOCKET_OPTIONS = {
+  maxPayload: MAX_FRAME_BYTES,
+  perMessageDeflate: {
+    threshold: 1024,
+    // A small window keeps each compressing socket's memory near 64 KiB; JSON still shrinks several times.
+    serverMaxWindowBits: 13,
+    zlibDeflateOptions: { level: 3, memLevel: 6 },
+    concurrencyLimit: 4,
+  },
+};
+
+export interface ConnectionOptions {
+  /** Accounts shared by every socket of the server, for the per-user and per-client caps. */
+  book?: AccountBook;
+  /** The client's address. */
+  client?: string;
+}
+
+/** One listen of this socket. */
+interface Held extends Source {
+  listen?: Listen;
+  /** Its first answer is ready and its turn to read is over. */
+  admitted: boolean;
+  /** Its result is counted in the budgets. */
+  holding: boolean;
+  ended: boolean;
+  release(): void;
+}
 
 /**
- * One client connection: many listens over one socket. Messages:
- *   -> {"t":"listen","id":n,"doc":path} | {"t":"listen","id":n,"query":{collection,where?,orderBy?}}
- *   -> {"t":"unlisten","id":n}
- *   <- {"t":"snap","id":n,"doc":{"exists":bool,"data"?:{...}}} | {"t":"snap","id":n,"docs":[{"id","data"}]}
- *   <- {"t":"error","id"?:n,"code":...,"message":...}   (with an id, that listen has ended)
+ * One client connection: many listens over one socket (messages in core's listen.ts). Each listen's answers
+ * go out through the socket's outbox when it has room; the results they hold count against the socket's and
+ * the user's budgets, and a listen that would pass one is refused with "resource-exhausted".
  */
-export function serveConnection(socket: WebSocket, user: StoreUser | null, hub: ListenerHub): void {
-  const listens = new Map<number, () => void>();
-  const send = (text: string) => {
-    if (socket.readyState !== socket.OPEN) return;
-    if (socket.bufferedAmount > MAX_BUFFERED) {
-      socket.close(1008, "The client is not reading its snapshots.");
-      return;
-    }
-    socket.send(text);
-  };
+export function serveConnection(
+  socket: WebSocket,
+  user: StoreUser | null,
+  hub: ListenerHub,
+  opts: ConnectionOptions = {},
+): void {
+  const book = opts.book ?? new AccountBook(DEFAULT_LISTEN_LIMITS);
+  const limits = book.limits;
+  const outbox = new Outbox(socket);
+  const listens = new Map<number, Held>();
   const sendError = (e: unknown, id?: number) => {
     const err = e instanceof StoreError ? e : new StoreError("internal", "Something went wrong.");
-    send(
-      JSON.stringify({
-        t: "error",
-        ...(id === undefined ? {} : { id }),
-        code: err.code,
-        message: err.message,
-      }),
-    );
+    const body = { t: "error", ...(id === undefined ? {} : { id }), code: err.code, message: err.message };
+    outbox.send(JSON.stringify(body));
+  };
+
+  let accounts: ReturnType<AccountBook["open"]>;
+  try {
+    accounts = book.open(user?.uid ?? null, opts.client ?? "local");
+  } catch (e) {
+    sendError(e);
+    socket.close(1008, "Too many listener connections.");
+    return;
+  }
+  const mine = new Account(limits.bytesPerSocket, "connection");
+  // First reads are taken in turn per user, so many listens at once never read many results at once.
+  const loads = accounts.user ?? mine;
+
+  const stop = (id: number, err?: unknown) => {
+    const h = listens.get(id);
+    if (!h) return;
+    listens.delete(id);
+    h.release();
+    if (err !== undefined) sendError(err, id);
+  };
+
+  const start = (id: number, have: string | undefined, open: (sink: Sink) => Listen) => {
+    const budgets = accounts.user ? [mine, accounts.user] : [mine];
+    const counted = [accounts.client, ...(accounts.user ? [accounts.user] : [])];
+    for (const a of counted) a.listens++;
+    const h: Held = {
+      admitted: false,
+      holding: false,
+      ended: false,
+      next: () => (h.ended ? null : (h.listen?.pull() ?? null)),
+      release() {
+        if (h.ended) return;
+        h.ended = true;
+        outbox.forget(h);
+        for (const a of counted) a.listens--;
+        if (h.listen) {
+          if (h.holding) for (const b of budgets) b.release(h.listen.group);
+          if (!h.admitted) loads.loaded();
+          h.listen.stop();
+        }
+      },
+    };
+    const admit = (l: Listen) => {
+      if (!h.admitted) {
+        h.admitted = true;
+        loads.loaded();
+        const held: Account[] = [];
+        try {
+          for (const b of budgets) {
+            b.hold(l.group, l.bytes);
+            held.push(b);
+          }
+        } catch (e) {
+          for (const b of held) b.release(l.group);
+          throw e;
+        }
+        h.holding = true;
+      } else if (budgets.map((b) => b.resize(l.group, l.bytes)).includes(false))
+        throw exhausted("The live results of this user or connection have grown past their memory budget.");
+    };
+    listens.set(id, h);
+    loads.whenLoadFree(limits.loadsPerUser, () => {
+      if (h.ended) return loads.loaded();
+      h.listen = open({
+        id,
+        have,
+        wake: () => {
+          if (h.ended || !h.listen) return;
+          try {
+            admit(h.listen);
+            outbox.wake(h);
+          } catch (e) {
+            stop(id, e);
+          }
+        },
+        fail: (e) => stop(id, e),
+      });
+    });
   };
 
   socket.on("message", (raw, isBinary) => {
@@ -46,7 +152,6 @@ export function serveConnection(socket: WebSocket, user: StoreUser | null, hub: 
     let id: number | undefined;
     try {
       if (isBinary) throw invalid("Messages must be text.");
-      if (size > MAX_MESSAGE_BYTES) throw invalid(`A message may have at most ${MAX_MESSAGE_BYTES} bytes.`);
       let msg: Record<string, unknown>;
       try {
         msg = JSON.parse(raw.toString());
@@ -54,35 +159,47 @@ export function serveConnection(socket: WebSocket, user: StoreUser | null, hub: 
         throw invalid("The message is not valid JSON.");
       }
       if (typeof msg !== "object" || msg === null || Array.isArray(msg)) throw invalid("A message is a map.");
+      const have = msg.have;
+      if (size - (typeof have === "string" ? have.length : 0) > MAX_MESSAGE_BYTES)
+        throw invalid(`A message may have at most ${MAX_MESSAGE_BYTES} bytes.`);
       if (Number.isSafeInteger(msg.id) && (msg.id as number) >= 0) id = msg.id as number;
       else throw invalid('A message needs a whole-number "id".');
       const listenId = id;
-      if (msg.t === "unlisten") {
-        listens.get(listenId)?.();
-        listens.delete(listenId);
-        return;
-      }
+      if (msg.t === "unlisten") return stop(listenId);
       if (msg.t !== "listen") throw invalid(`Unknown message type "${String(msg.t)}".`);
+      if (user?.session?.ended) throw new StoreError("unauthenticated", "The session has ended.");
       if (listens.has(listenId)) throw invalid(`The id ${listenId} is already listening.`);
-      if (listens.size >= MAX_LISTENS)
-        throw new StoreError("resource-exhausted", `At most ${MAX_LISTENS} listeners per connection.`);
-      const sink = { id: listenId, send, ended: () => listens.delete(listenId) };
-      if ("doc" in msg && !("query" in msg) && Object.keys(msg).length === 3) {
+      const keys = Object.keys(msg).length - (have === undefined ? 0 : 1);
+      if (
+        have !== undefined &&
+        (typeof have !== "string" || !VERSIONS.test(have) || have.length > MAX_HAVE_CHARS)
+      )
+        throw invalid('"have" is the versions the client holds.');
+      if (listens.size >= limits.listensPerSocket)
+        throw exhausted(`At most ${limits.listensPerSocket} listeners per connection.`);
+      if (accounts.user && accounts.user.listens >= limits.listensPerUser)
+        throw exhausted(`At most ${limits.listensPerUser} listeners per user.`);
+      if (accounts.client.listens >= limits.listensPerClient)
+        throw exhausted(`At most ${limits.listensPerClient} listeners per client.`);
+      if ("doc" in msg && !("query" in msg) && keys === 3) {
         const p = parseDocPath(msg.doc);
         authorize(user, "get", p.path);
-        listens.set(listenId, hub.listenDoc(p.path, sink));
-      } else if ("query" in msg && !("doc" in msg) && Object.keys(msg).length === 3) {
+        start(listenId, have as string | undefined, (sink) => hub.listenDoc(p.path, sink));
+      } else if ("query" in msg && !("doc" in msg) && keys === 3) {
         const q = parseQuery(msg.query);
         authorize(user, "list", q.collection);
-        listens.set(listenId, hub.listenQuery(q, sink));
+        start(listenId, have as string | undefined, (sink) => hub.listenQuery(q, sink));
       } else throw invalid('A listen names either a "doc" or a "query".');
     } catch (e) {
       sendError(e, id);
     }
   });
+  // Sign-out, a password change or reset, or a disabled account ends the session: its sockets close at once.
+  const unwatch = user?.session?.onEnd(() => socket.close(4001, "The session has ended."));
   socket.on("close", () => {
-    for (const stop of listens.values()) stop();
-    listens.clear();
+    unwatch?.();
+    for (const id of [...listens.keys()]) stop(id);
+    accounts.close();
   });
   socket.on("error", () => socket.terminate());
 }

@@ -1,0 +1,91 @@
+import type { WebSocket } from "ws";
+import type { Outgoing } from "./groups.ts";
+
+/** Above this many unsent bytes a socket is sent nothing more until it has drained. */
+export const OUTBOX_HIGH_WATER = 1024 * 1024;
+
+/** Something with messages to send once the socket can take them. */
+export interface Source {
+  /** The next message, built from the newest state; null when there is nothing (left) to send. */
+  next(): Outgoing | null;
+}
+
+/**
+ * What one socket sends. Listens with news are queued, and their message is built only when the socket has
+ * room, from the state of that moment: a reader that falls behind is sent the newest state once it drains,
+ * never the updates in between, and the server holds at most about OUTBOX_HIGH_WATER for it. A long message
+ * goes out in fragments, each built as the one before it has left.
+ */
+export class Outbox {
+  private ready = new Set<Source>();
+  private texts: string[] = [];
+  private pieces: { it: Iterator<string>; ahead: IteratorResult<string> } | null = null;
+  private scheduled = false;
+  private waiting = false;
+
+  constructor(private socket: WebSocket) {}
+
+  /** Sends a message of its own (an error) as soon as whatever is being sent has finished. */
+  send(text: string): void {
+    this.texts.push(text);
+    this.schedule();
+  }
+
+  wake(s: Source): void {
+    this.ready.add(s);
+    this.schedule();
+  }
+
+  forget(s: Source): void {
+    this.ready.delete(s);
+  }
+
+  private schedule(): void {
+    if (this.scheduled || this.waiting) return;
+    this.scheduled = true;
+    queueMicrotask(() => {
+      this.scheduled = false;
+      this.pump();
+    });
+  }
+
+  private readonly sent = () => {
+    if (this.waiting && this.socket.bufferedAmount < OUTBOX_HIGH_WATER) {
+      this.waiting = false;
+      this.pump();
+    }
+  };
+
+  private pump(): void {
+    const ws = this.socket;
+    while (!this.waiting && ws.readyState === ws.OPEN) {
+      if (ws.bufferedAmount >= OUTBOX_HIGH_WATER) {
+        this.waiting = true;
+        return;
+      }
+      if (this.pieces) {
+        const { it, ahead } = this.pieces;
+        const following = it.next();
+        this.pieces = following.done ? null : { it, ahead: following };
+        ws.send(ahead.value, { fin: following.done === true }, this.sent);
+        continue;
+      }
+      const text = this.texts.shift();
+      if (text !== undefined) {
+        ws.send(text, this.sent);
+        continue;
+      }
+      const [source] = this.ready;
+      if (source === undefined) return;
+      this.ready.delete(source);
+      const out = source.next();
+      if (out === null) continue;
+      if (typeof out === "string") ws.send(out, this.sent);
+      else {
+        const it = out[Symbol.iterator]();
+        const first = it.next();
+        if (!first.done) this.pieces = { it, ahead: first };
+      }
+    }
+  }
+}

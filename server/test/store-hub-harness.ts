@@ -1,0 +1,85 @@
+import type { ListenDiff, ListenSnap } from "@zentavo/core";
+import { LiveResultCopy } from "../../cloud/src/db/live.ts";
+import type { Change } from "../src/store/driver.ts";
+import { rowToDoc } from "../src/store/driver.ts";
+import type { HubSource, Listen, ListenerHub, Sink } from "../src/store/hub.ts";
+import { parseDocPath } from "../src/store/paths.ts";
+import type { Doc, Query } from "../src/store/query.ts";
+
+/** A source whose reads wait until the test answers them, so interleavings can be set up exactly. */
+export function heldSource() {
+  const reads: { kind: "get" | "query"; key: string; answer(v: unknown): void; fail(e: unknown): void }[] =
+    [];
+  const hold = <T>(kind: "get" | "query", key: string) =>
+    new Promise<T>((resolve, reject) => {
+      reads.push({ kind, key, answer: (v) => resolve(v as T), fail: reject });
+    });
+  const source: HubSource = {
+    get: (path) => hold<Doc | null>("get", path),
+    query: (q) => hold<Doc[]>("query", q.collection),
+  };
+  return { source, reads };
+}
+
+export const doc = (path: string, data: object) => {
+  const p = parseDocPath(path);
+  return rowToDoc(p.path, p.id, JSON.stringify(data));
+};
+
+export const change = (path: string, data: object | null): Change => ({
+  path: parseDocPath(path),
+  doc: data ? doc(path, data) : null,
+});
+
+export const settle = () => new Promise((r) => setImmediate(r));
+
+type Message = (ListenSnap | ListenDiff | { t: "error"; code: string }) & Record<string, unknown>;
+
+/**
+ * One listen as a client sees it: the raw messages, and the result kept by the cloud client's own copy.
+ * A paused reader is told of news but pulls only when resumed, as a socket that is not being read.
+ */
+export function reader(hub: ListenerHub, target: { doc: string } | { query: Query }, id = 1, have?: string) {
+  const seen: Message[] = [];
+  const copy = new LiveResultCopy();
+  let paused = false;
+  let pending = false;
+  let ended = false;
+  let listen: Listen | undefined;
+  const pull = () => {
+    pending = false;
+    const out = listen?.pull();
+    if (out == null) return;
+    const msg = JSON.parse(typeof out === "string" ? out : [...out].join("")) as Message;
+    seen.push(msg);
+    if (msg.t === "snap" && msg.docs) copy.replace(msg.docs);
+    else if (msg.t === "diff") copy.apply(msg as ListenDiff);
+  };
+  const sink: Sink = {
+    id,
+    have,
+    wake: () => {
+      pending = true;
+      if (!paused) queueMicrotask(pull);
+    },
+    fail: (e) => {
+      ended = true;
+      seen.push({ t: "error", id, code: e.code } as Message);
+    },
+  };
+  listen = "doc" in target ? hub.listenDoc(target.doc, sink) : hub.listenQuery(target.query, sink);
+  return {
+    seen,
+    copy,
+    listen,
+    ids: () => copy.docs.map((d) => d.id).join(","),
+    isEnded: () => ended,
+    pause() {
+      paused = true;
+    },
+    resume() {
+      paused = false;
+      if (pending) pull();
+    },
+  };
+}
