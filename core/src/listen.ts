@@ -1,0 +1,60 @@
+// Messages of the store's live-listener socket (/api/store/listen), shared by the server and its client.
+//
+//   -> {"t":"listen","id":n,"doc":path,"have"?:version}
+//   -> {"t":"listen","id":n,"query":{collection,where?,orderBy?},"have"?:versions}
+//   -> {"t":"unlisten","id":n}
+//   <- {"t":"snap","id":n,"doc":{"exists":true,"v":version,"data":{...}}|{"exists":false}}
+//   <- {"t":"snap","id":n,"docs":[{"id","v","data"}...]}           a query's whole result, in order
+//   <- {"t":"diff","id":n,"rm"?:[id...],"rmv"?:[version...],"up"?:[{"id","v","at","data"}...]}
+//   <- {"t":"error","id"?:n,"code":...,"message":...}   (with an id, that listen has ended; without, the socket)
+//
+// A query listener gets its whole result first and then only what changed. In a diff, documents not named
+// keep their relative order (the order depends on nothing else); "up" documents are added or replaced and
+// stand at index "at" of the new result, listed by ascending "at"; "rm" names documents that left it.
+//
+// Every document carries a version: a short digest of its id and content. A client that listened before
+// sends the versions it holds ("have": the concatenated versions of its result in order, or the document's
+// version, "" for a missing one); the first answer is then a diff against them ("rmv" names held versions no
+// longer current), and nothing at all when the document is unchanged.
+
+/** Characters in a document version. */
+export const LISTEN_VERSION_LENGTH = 8;
+
+export type ListenWire = null | boolean | number | string | ListenWire[] | { [k: string]: ListenWire };
+export type ListenData = { [k: string]: ListenWire };
+
+export interface ListenDocState {
+  exists: boolean;
+  v?: string;
+  data?: ListenData;
+}
+
+export interface ListenResultDoc {
+  id: string;
+  v: string;
+  data: ListenData;
+}
+
+export interface ListenSnap {
+  t: "snap";
+  id: number;
+  doc?: ListenDocState;
+  docs?: ListenResultDoc[];
+}
+
+export interface ListenDiff {
+  t: "diff";
+  id: number;
+  rm?: string[];
+  rmv?: string[];
+  up?: (ListenResultDoc & { at: number })[];
+}
+
+export interface ListenError {
+  t: "error";
+  id?: number;
+  code: string;
+  message: string;
+}
+
+export type ListenServerMessage = ListenSnap | ListenDiff | ListenError;
