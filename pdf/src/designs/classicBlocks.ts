@@ -3,6 +3,7 @@ import type { Item, TemplateInput } from "@zentavo/core";
 import type { Content, ContentTable, TableCell } from "pdfmake/interfaces";
 import type { Face } from "../fonts/faces.ts";
 import type { FaceSet } from "../render/faces.ts";
+import { boxWidth, fitted, MIN_SIZE, oneLine, widestWord } from "../render/fit.ts";
 import { fittedImage } from "../render/image.ts";
 import { box, gap, row, rule, text } from "../render/layout.ts";
 import { fitColumns } from "./classicColumns.ts";
@@ -21,28 +22,53 @@ import {
 const REGULAR: Face = "Roboto-Regular";
 const BOLD: Face = "Roboto-Bold";
 
+/** Least space between the header's two ends. */
+const HEADER_GAP = 12;
+
+/**
+ * The widths of a row's two ends: as wide as their texts where both fit, else the narrower one keeps its
+ * width (up to half the row) and the other takes the rest.
+ */
+export function splitEnds(left: number, right: number, width: number, gutter: number): [number, number] {
+  const room = width - gutter;
+  if (left + right <= room) return [left, right];
+  if (left <= room / 2) return [left, room - left];
+  if (right <= room / 2) return [room - right, right];
+  return [room / 2, room / 2];
+}
+
 export function header(f: FaceSet, input: TemplateInput, s: ClassicStyle): Content[] {
   const color = s.headerColor;
-  const line = (value: string) => text(f, value, { face: REGULAR, size: 11, color, align: "right" });
-  const title = () => text(f, input.documentTitle, { face: BOLD, size: s.titleSize, color, align: "right" });
+  const inner = s.band ? CONTENT_WIDTH - 30 : CONTENT_WIDTH;
+  const lineStyle = { face: REGULAR, size: 11, color, align: "right" as const };
+  const titleStyle = { face: BOLD, size: s.titleSize, color };
+  const texts: string[] = [
+    `${input.isEstimate ? s.estimatePrefix : "Invoice Number: "}${input.documentNumber}`,
+    `${input.isEstimate ? input.labels.estimateDate : input.labels.invoiceDate}: ${input.creationDate}`,
+  ];
+  if (input.poNumber !== "") texts.push(`${input.labels.poNumber}: ${input.poNumber}`);
+  if (!input.isEstimate) texts.push(`${input.labels.dueDate}: ${input.dueDate}`);
+  const hasLogo = !!input.logoBytes;
+  const titleW = boxWidth(f, input.documentTitle, titleStyle, inner);
+  let rightW = Math.max(0, ...texts.map((t) => boxWidth(f, t, lineStyle, inner)));
+  if (hasLogo) rightW = Math.max(rightW, titleW);
+  const [leftW, rightRoom] = splitEnds(hasLogo ? 70 : titleW, rightW, inner, HEADER_GAP);
   const right: Content[] = [];
-  if (input.logoBytes) right.push(title(), gap(5));
-  right.push(
-    line(`${input.isEstimate ? s.estimatePrefix : "Invoice Number: "}${input.documentNumber}`),
-    gap(3),
-  );
-  const dateCaption = input.isEstimate ? input.labels.estimateDate : input.labels.invoiceDate;
-  right.push(line(`${dateCaption}: ${input.creationDate}`), gap(3));
-  if (input.poNumber !== "") right.push(line(`${input.labels.poNumber}: ${input.poNumber}`), gap(3));
-  if (!input.isEstimate) right.push(line(`${input.labels.dueDate}: ${input.dueDate}`));
+  if (hasLogo)
+    right.push(fitted(f, input.documentTitle, { ...titleStyle, align: "right" }, rightRoom), gap(5));
+  // Every line but the due date has a gap of 3 under it.
+  texts.forEach((t, i) => {
+    right.push(fitted(f, t, lineStyle, rightRoom));
+    if (input.isEstimate || i < texts.length - 1) right.push(gap(3));
+  });
   const left = input.logoBytes
     ? fittedImage(input.logoBytes, 70, 70)
-    : text(f, input.documentTitle, { face: BOLD, size: s.titleSize, color });
+    : fitted(f, input.documentTitle, titleStyle, leftW);
   const headerRow = row(
     [
-      { node: left, width: "auto" },
+      { node: left, width: leftW },
       { node: gap(0), width: "*" },
-      { node: { stack: right, alignment: "right" } as Content, width: "auto" },
+      { node: { stack: right, alignment: "right" } as Content, width: rightRoom },
     ],
     "middle",
   );
@@ -92,6 +118,39 @@ function lineCells(item: Item, cols: LineColumns, symbol: string): string[] {
 }
 
 /**
+ * Column widths (without padding) and the size of the number cells. Each column is as wide as its widest
+ * one-line cell, all scaled by one factor to span the table, but never below its widest word (a number
+ * cell as a whole); the name gives way. Where even that does not fit, the numbers are set smaller.
+ */
+function tableWidths(
+  f: FaceSet,
+  captions: string[],
+  rows: string[][],
+  captionSize: number,
+  room: number,
+): { widths: number[]; size: number } {
+  let size = 10;
+  for (;;) {
+    const natural = captions.map((c, i) => {
+      let w = f.width(c, BOLD, captionSize);
+      for (const r of rows) w = Math.max(w, f.width(r[i], REGULAR, i === 0 ? 10 : size));
+      return w + 2 * CELL_PAD;
+    });
+    const least = captions.map((c, i) => {
+      let w = widestWord(f, c, BOLD, captionSize);
+      if (i > 0) for (const r of rows) w = Math.max(w, f.width(r[i], REGULAR, size));
+      return w + 2 * CELL_PAD + 1;
+    });
+    const fits = least.reduce((a, b) => a + b, 0) <= room;
+    if (fits || size <= MIN_SIZE) {
+      const widths = fitColumns(natural, least, room).map((w) => Math.max(1, w - 2 * CELL_PAD));
+      return { widths, size };
+    }
+    size = Math.max(MIN_SIZE, size - 0.5);
+  }
+}
+
+/**
  * The line table: every cell outlined; columns as wide as their widest one-line cell, then all scaled by
  * one factor so that the table spans the width it is given.
  */
@@ -108,35 +167,29 @@ export function itemsTable(
   if (cols.hasItemTax) captions.push(taxHeading(input.items));
   captions.push(l.amount);
   const rows = input.items.map((i) => lineCells(i, cols, input.currencySymbol));
-  const n = captions.length;
-  const natural = captions.map((c, i) => {
-    let w = f.width(c, BOLD, s.table.captionSize);
-    for (const r of rows) w = Math.max(w, f.width(r[i], REGULAR, 10));
-    return w + 2 * CELL_PAD;
-  });
-  // The item name may break anywhere; the other cells only between words.
-  const widestWord = (t: string, face: Face, size: number) =>
-    Math.max(0, ...t.split(/\s+/).map((w) => f.width(w, face, size)));
-  const least = captions.map((c, i) => {
-    let w = widestWord(c, BOLD, s.table.captionSize);
-    if (i > 0) for (const r of rows) w = Math.max(w, widestWord(r[i], REGULAR, 10));
-    return w + 2 * CELL_PAD;
-  });
-  const lines = n + 1;
-  const widths = fitColumns(natural, least, width - lines).map((w) => Math.max(1, w - 2 * CELL_PAD));
+  const { widths, size } = tableWidths(f, captions, rows, s.table.captionSize, width - captions.length - 1);
   const heading = captions.map(
     (c, i) =>
-      ({
-        ...(text(f, c, {
+      fitted(
+        f,
+        c,
+        {
           face: BOLD,
           size: s.table.captionSize,
           color: s.table.captionColor,
           align: i === 0 && s.table.itemCaptionLeft ? "left" : "center",
-        }) as object),
-      }) as TableCell,
+        },
+        widths[i],
+      ) as TableCell,
   );
+  // The name may break anywhere; every other cell is one word, on one line.
   const body = rows.map((r) =>
-    r.map((v, i) => text(f, v, { face: REGULAR, size: 10, align: i === 0 ? "left" : "center" }) as TableCell),
+    r.map(
+      (v, i) =>
+        (i === 0
+          ? text(f, v, { face: REGULAR, size: 10, align: "left" })
+          : oneLine(f, v, { face: REGULAR, size, align: "center" }, widths[i])) as TableCell,
+    ),
   );
   const stripe = s.table.striped;
   const line = s.table.line;

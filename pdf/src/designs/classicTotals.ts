@@ -3,6 +3,7 @@ import type { TemplateInput } from "@zentavo/core";
 import type { Content } from "pdfmake/interfaces";
 import type { Face } from "../fonts/faces.ts";
 import type { FaceSet } from "../render/faces.ts";
+import { fitted, oneLine, sizeFor } from "../render/fit.ts";
 import { fittedImage } from "../render/image.ts";
 import { caption, captionedText } from "../render/keepTogether.ts";
 import { box, gap, row, shares, text } from "../render/layout.ts";
@@ -24,12 +25,41 @@ interface TotalRow {
 export const rowWidth = (caption: string, value: string, wide: number): number =>
   caption.length + value.length < 30 ? 225 : wide;
 
-function totalRow(f: FaceSet, r: TotalRow, width: number, space: number): Content {
+/** Least space between a caption and its amount, and least width of a caption beside a long amount. */
+const GAP = 8;
+const LEAST_CAPTION = 60;
+
+interface RowLayout {
+  width: number;
+  caption: number;
+  value: number;
+  size: number;
+}
+
+/**
+ * Two equal halves of the row's width, both right-aligned, where the amount fits its half with room
+ * to spare. A longer amount keeps its sign, symbol and digits on one line: its part grows (the caption's
+ * gives way, and the row grows to the left up to `most`), and where even that is too narrow it is set
+ * smaller.
+ */
+function layoutRow(f: FaceSet, r: TotalRow, width: number, most: number): RowLayout {
+  const half = width / 2;
+  const valueW = f.width(r.value, r.face, r.size);
+  if (valueW <= half - GAP) return { width, caption: half, value: half, size: r.size };
+  const roomForValue = most - LEAST_CAPTION;
+  const size = sizeFor(valueW, r.size, roomForValue - GAP);
+  const value = Math.max(half, Math.min(roomForValue, f.width(r.value, r.face, size) + GAP + 1));
+  const captionW = f.width(r.caption, r.face, r.size) + 1;
+  const total = Math.min(most, Math.max(width, value + captionW));
+  return { width: total, caption: total - value, value, size };
+}
+
+function totalRow(f: FaceSet, r: TotalRow, at: RowLayout, space: number): Content {
   const style = { face: r.face, size: r.size, color: r.color ?? "#000000", align: "right" as const };
   const halves = row(
     [
-      { node: text(f, r.caption, style), width: width / 2 },
-      { node: text(f, r.value, style), width: width / 2 },
+      { node: fitted(f, r.caption, style, at.caption), width: at.caption },
+      { node: oneLine(f, r.value, { ...style, size: at.size }, at.value), width: at.value },
     ],
     "middle",
   );
@@ -75,13 +105,11 @@ export function totals(f: FaceSet, input: TemplateInput, s: ClassicStyle): Conte
   }
   if (input.amountPaid !== 0) rows.push(plainRow(`${l.amountPaid}:`, money(input.amountPaid)));
 
-  const out = rows.map((r) =>
-    atRightEdge(
-      totalRow(f, r, rowWidth(r.caption, r.value, t.wideWidth), t.space),
-      rowWidth(r.caption, r.value, t.wideWidth),
-      t.inset,
-    ),
-  );
+  const most = CONTENT_WIDTH - t.inset;
+  const out = rows.map((r) => {
+    const at = layoutRow(f, r, rowWidth(r.caption, r.value, t.wideWidth), most);
+    return atRightEdge(totalRow(f, r, at, t.space), at.width, t.inset);
+  });
 
   const final: TotalRow = input.isEstimate
     ? {
@@ -101,17 +129,22 @@ export function totals(f: FaceSet, input: TemplateInput, s: ClassicStyle): Conte
   const w = rowWidth(final.caption, final.value, t.wideWidth);
   if (t.plainEnding) {
     // No box: the balance is one more row, and an estimate ends with its total row.
-    if (!input.isEstimate) out.push(atRightEdge(totalRow(f, { ...final, size: 13 }, w, t.space), w, t.inset));
+    if (!input.isEstimate) {
+      const last = { ...final, size: 13 };
+      const at = layoutRow(f, last, w, most);
+      out.push(atRightEdge(totalRow(f, last, at, t.space), at.width, t.inset));
+    }
     return out;
   }
   const p = t.final.padding;
   const outline = t.final.outline ? { color: t.final.outline, width: 1 } : undefined;
   const lw = outline ? 2 : 0;
+  const at = layoutRow(f, final, w, most - 2 * p - lw);
   const framed = box(
-    { width: w + 2 * p + lw, padding: [p, p, p, p], fill: t.final.fill, radius: 2, outline },
-    [totalRow(f, final, w, t.space)],
+    { width: at.width + 2 * p + lw, padding: [p, p, p, p], fill: t.final.fill, radius: 2, outline },
+    [totalRow(f, final, at, t.space)],
   );
-  out.push(atRightEdge(framed, w + 2 * p + lw, t.inset));
+  out.push(atRightEdge(framed, at.width + 2 * p + lw, t.inset));
   return out;
 }
 

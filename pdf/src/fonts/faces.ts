@@ -30,3 +30,6 @@ export const isBoldFace = (face: Face): boolean => face.endsWith("-Bold");
 /** Faces whose letters the shaper reorders or merges, so their drawn glyphs need their typed text. */
 export const isComplexScriptFace = (face: string): boolean =>
   /^NotoSans(Devanagari|Gujarati|Arabic|Bengali|Thai|Khmer)-/.test(face);
+
+/** The Noto faces that draw what the design's own faces lack (scripts, signs). */
+export const isStandInFace = (face: string): boolean => face.startsWith("NotoSans");

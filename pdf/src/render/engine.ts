@@ -4,8 +4,8 @@
 
 import pdfMake from "pdfmake";
 import type { TDocumentDefinitions, TFontDictionary } from "pdfmake/interfaces";
-import { HELVETICA, isComplexScriptFace } from "../fonts/faces.ts";
-import { COMPLEX, type ParsedFont, wrapFont } from "./shaping.ts";
+import { HELVETICA, isComplexScriptFace, isStandInFace } from "../fonts/faces.ts";
+import { COMPLEX, type ParsedFont, withLineBox, wrapFont } from "./shaping.ts";
 
 interface PdfMakeLike {
   createPdf(doc: TDocumentDefinitions): {
@@ -128,6 +128,17 @@ function parsedFace(doc: WriterDoc, family: string, bytes: Uint8Array): ParsedFo
   return face;
 }
 
+/** The stand-in faces of a rendering take the line box of its default face (see `withLineBox`). */
+const boxed = new WeakMap<ParsedFont, WeakMap<ParsedFont, ParsedFont>>();
+
+function inLineBoxOf(face: ParsedFont, base: ParsedFont): ParsedFont {
+  let byBase = boxed.get(face);
+  if (!byBase) boxed.set(face, (byBase = new WeakMap()));
+  let out = byBase.get(base);
+  if (!out) byBase.set(base, (out = withLineBox(face, base)));
+  return out;
+}
+
 /** Lays out and writes one document; each family is one face drawn for every weight. */
 export async function writePdf(
   doc: TDocumentDefinitions,
@@ -135,9 +146,16 @@ export async function writePdf(
 ): Promise<Uint8Array> {
   const doc0 = await prepare();
   const fonts: TFontDictionary = {};
+  const baseName = (doc.defaultStyle as { font?: string } | undefined)?.font ?? "";
+  const baseSrc = faces[baseName];
+  const base = baseSrc instanceof Uint8Array ? parsedFace(doc0, baseName, baseSrc) : null;
   for (const [family, src] of Object.entries(faces)) {
-    const f = (src instanceof Uint8Array ? parsedFace(doc0, family, src) : src) as never;
-    fonts[family] = { normal: f, bold: f, italics: f, bolditalics: f };
+    let f: FaceSource | ParsedFont = src;
+    if (src instanceof Uint8Array) {
+      f = parsedFace(doc0, family, src);
+      if (base && isStandInFace(family)) f = inLineBoxOf(f, base);
+    }
+    fonts[family] = { normal: f, bold: f, italics: f, bolditalics: f } as never;
   }
   // setFonts and createPdf run in one synchronous step: the printer keeps this call's dictionary.
   engine.setFonts(fonts);

@@ -27,6 +27,10 @@ interface Subset {
 export interface ParsedFont {
   layout(text: string, ...rest: unknown[]): GlyphRun;
   createSubset(): Subset;
+  unitsPerEm: number;
+  ascent: number;
+  descent: number;
+  lineGap: number;
 }
 
 /** Marks the faces whose runs are written with their typed text (see the writer's text hook). */
@@ -160,6 +164,23 @@ export function wrapFont(font: ParsedFont, complex: boolean): ParsedFont {
       if (key === "layout") return layout;
       if (key === "createSubset") return createSubset;
       if (key === COMPLEX) return complex;
+      return Reflect.get(target, key, target);
+    },
+  }) as ParsedFont;
+}
+
+/**
+ * The face with the line box (ascent, descent, line gap) of another, in its own units. A Noto face is
+ * taller than Roboto or Inter (1.30 em against 1.17 or 1.21): a line or a cell holding a Hindi or Arabic
+ * name would sit lower than its neighbours and grow its row. In the box of the design's own face every
+ * text of a row shares one baseline, whatever its script.
+ */
+export function withLineBox(face: ParsedFont, base: ParsedFont): ParsedFont {
+  const k = face.unitsPerEm / base.unitsPerEm;
+  const box = { ascent: base.ascent * k, descent: base.descent * k, lineGap: base.lineGap * k };
+  return new Proxy(face as object, {
+    get(target, key) {
+      if (key === "ascent" || key === "descent" || key === "lineGap") return box[key];
       return Reflect.get(target, key, target);
     },
   }) as ParsedFont;
