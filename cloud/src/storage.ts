@@ -27,9 +27,17 @@ export class CloudStorage {
     const body = data instanceof Uint8Array ? new Uint8Array(data) : data;
     const res = await this.transport.fetch(`/api/files/upload?path=${encodeURIComponent(path)}`, {
       method: "POST",
-      headers: { "content-type": "application/octet-stream" },
+      headers: { "content-type": imageType(path, data) },
       body: body as BodyInit,
     });
     return readJson<UploadResult>(res);
   }
+}
+
+/** The picture's type as the server asks it to be declared: the Blob's own, else by the name's ending. */
+function imageType(path: string, data: UploadData): string {
+  if (data instanceof Blob && /^image\/(png|jpeg|webp)$/.test(data.type)) return data.type;
+  if (/\.jpe?g$/i.test(path)) return "image/jpeg";
+  if (/\.webp$/i.test(path)) return "image/webp";
+  return "image/png";
 }

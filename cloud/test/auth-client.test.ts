@@ -154,7 +154,7 @@ describe("cloud.storage, cloud.analytics, cloud.settings", () => {
     const res = await cloud.storage.uploadBytes("users/u/business_logo/1.png", new Uint8Array([1, 2, 3]));
     expect(res.downloadURL).toBe("http://s/d/x");
     expect(server.calls[0].path).toBe("/api/files/upload?path=users%2Fu%2Fbusiness_logo%2F1.png");
-    expect(server.calls[0].type).toBe("application/octet-stream");
+    expect(server.calls[0].type).toBe("image/png");
     expect([...(server.calls[0].body as Uint8Array)]).toEqual([1, 2, 3]);
   });
 

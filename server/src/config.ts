@@ -1,5 +1,8 @@
 import path from "node:path";
 import { type PublicSettings, STORE_LISTING_LINK, SUPPORT_EMAIL_ADDRESS } from "@zentavo/core";
+import { type Env, list, logLevel, optional, read, text, url, wholeNumber } from "./settings-schema.ts";
+
+export { ConfigError } from "./settings-schema.ts";
 
 /** Server settings, read from the environment with defaults that run on one machine. */
 export interface ServerConfig {
@@ -23,6 +26,8 @@ export interface ServerConfig {
   publicSettings: PublicSettingsConfig;
   /** Failed sign-in attempts allowed per address and per client within the window. */
   signInLimits: { perAddress: number; perClient: number; windowSeconds: number };
+  /** Accounts one client may register within the sign-in window. */
+  registrationLimitPerClient: number;
   /**
    * Proxies whose X-Forwarded-For is believed for the client's address (the sign-in limits count per
    * client): false (none), true (any), or comma-separated addresses and CIDR ranges.
@@ -30,6 +35,10 @@ export interface ServerConfig {
   trustProxy: boolean | string;
   /** Hosts (and their subdomains) a push subscription may name: the server posts reminders to them. */
   pushServiceHosts: string[];
+  /** Bytes of pictures one user may keep stored. */
+  uploadQuotaBytes: number;
+  /** A session unused this long ends (besides its 180-day lifetime); at most `maxPerUser` live at once. */
+  sessions: { idleSeconds: number; maxPerUser: number };
 }
 
 /** The browsers' own push services. */
@@ -43,53 +52,60 @@ export const DEFAULT_PUSH_SERVICE_HOSTS = [
 /** The public settings other than the Google client id, which is a setting of its own. */
 export type PublicSettingsConfig = Omit<PublicSettings, "googleClientId">;
 
-export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+const MIB = 1024 * 1024;
+
+/** Reads every setting through the schema; a bad value throws a ConfigError naming the setting. */
+export function configFromEnv(env: Env = process.env): ServerConfig {
   const root = path.resolve(import.meta.dirname, "../..");
+  const get = <T>(name: string, kind: Parameters<typeof read<T>>[2]) => read(env, name, kind);
+  const window = get("SIGN_IN_LIMIT_WINDOW_SECONDS", wholeNumber(900, 1));
   return {
-    port: Number(env.PORT ?? 8080),
-    host: env.HOST ?? "127.0.0.1",
-    dataDir: path.resolve(env.DATA_DIR ?? path.join(root, ".data")),
-    databaseUrl: env.DATABASE_URL || undefined,
-    publicUrl: env.PUBLIC_URL || undefined,
-    smtpUrl: env.SMTP_URL || undefined,
-    mailFrom: env.MAIL_FROM ?? "Zentavo <no-reply@zentavo.local>",
-    googleClientId: env.GOOGLE_CLIENT_ID || undefined,
-    reviewPassword: env.REVIEW_PASSWORD || undefined,
-    appDir: env.APP_DIR ?? path.join(root, "app/dist"),
-    logLevel: env.LOG_LEVEL ?? "info",
-    googleIssuer: env.GOOGLE_ISSUER || "https://accounts.google.com",
-    googleJwksUrl: env.GOOGLE_JWKS_URL || "https://www.googleapis.com/oauth2/v3/certs",
+    port: get("PORT", wholeNumber(8080, 0, 65535)),
+    host: get("HOST", text("127.0.0.1")),
+    dataDir: path.resolve(get("DATA_DIR", text(path.join(root, ".data")))),
+    databaseUrl: get("DATABASE_URL", optional(url(["postgres:", "postgresql:"]))),
+    publicUrl: get("PUBLIC_URL", optional(url(["http:", "https:"], true))),
+    smtpUrl: get("SMTP_URL", optional(url(["smtp:", "smtps:"]))),
+    mailFrom: get("MAIL_FROM", text("Zentavo <no-reply@zentavo.local>")),
+    googleClientId: get("GOOGLE_CLIENT_ID", optional(text(""))),
+    reviewPassword: get("REVIEW_PASSWORD", optional(text(""))),
+    appDir: get("APP_DIR", text(path.join(root, "app/dist"))),
+    logLevel: get("LOG_LEVEL", logLevel("info")),
+    googleIssuer: get("GOOGLE_ISSUER", text("https://accounts.google.com")),
+    googleJwksUrl: get(
+      "GOOGLE_JWKS_URL",
+      url(["http:", "https:"], false, "https://www.googleapis.com/oauth2/v3/certs"),
+    ),
     publicSettings: {
       adUnitIds: {
-        banner: env.AD_UNIT_BANNER || "house-banner",
-        native: env.AD_UNIT_NATIVE || "house-native",
-        interstitial: env.AD_UNIT_INTERSTITIAL || "house-interstitial",
-        appOpen: env.AD_UNIT_APP_OPEN || "house-app-open",
+        banner: get("AD_UNIT_BANNER", text("house-banner")),
+        native: get("AD_UNIT_NATIVE", text("house-native")),
+        interstitial: get("AD_UNIT_INTERSTITIAL", text("house-interstitial")),
+        appOpen: get("AD_UNIT_APP_OPEN", text("house-app-open")),
       },
-      adSwitchesDocId: env.AD_SWITCHES_DOC_ID || "ad_switches",
-      storeListingUrl: env.STORE_LISTING_URL || STORE_LISTING_LINK,
-      supportEmail: env.SUPPORT_EMAIL || SUPPORT_EMAIL_ADDRESS,
-      facebookUrl: env.FACEBOOK_URL || "https://www.facebook.com/zentavo",
-      instagramUrl: env.INSTAGRAM_URL || "https://www.instagram.com/zentavo",
-      privacyPolicyUrl: env.PRIVACY_POLICY_URL || "https://zentavo.app/privacy-policy/preview",
-      termsUrl: env.TERMS_URL || "https://zentavo.app/terms/preview",
+      adSwitchesDocId: get("AD_SWITCHES_DOC_ID", text("ad_switches")),
+      storeListingUrl: get("STORE_LISTING_URL", text(STORE_LISTING_LINK)),
+      supportEmail: get("SUPPORT_EMAIL", text(SUPPORT_EMAIL_ADDRESS)),
+      facebookUrl: get("FACEBOOK_URL", text("https://www.facebook.com/zentavo")),
+      instagramUrl: get("INSTAGRAM_URL", text("https://www.instagram.com/zentavo")),
+      privacyPolicyUrl: get("PRIVACY_POLICY_URL", text("https://zentavo.app/privacy-policy/preview")),
+      termsUrl: get("TERMS_URL", text("https://zentavo.app/terms/preview")),
     },
     signInLimits: {
-      perAddress: Number(env.SIGN_IN_LIMIT_PER_ADDRESS || 10),
-      perClient: Number(env.SIGN_IN_LIMIT_PER_CLIENT || 100),
-      windowSeconds: Number(env.SIGN_IN_LIMIT_WINDOW_SECONDS || 900),
+      perAddress: get("SIGN_IN_LIMIT_PER_ADDRESS", wholeNumber(10, 1)),
+      perClient: get("SIGN_IN_LIMIT_PER_CLIENT", wholeNumber(100, 1)),
+      windowSeconds: window,
     },
-    trustProxy: readTrustProxy(env.TRUST_PROXY),
-    pushServiceHosts: env.PUSH_SERVICE_HOSTS
-      ? env.PUSH_SERVICE_HOSTS.split(",")
-          .map((h) => h.trim().toLowerCase())
-          .filter(Boolean)
-      : DEFAULT_PUSH_SERVICE_HOSTS,
+    registrationLimitPerClient: get("REGISTRATION_LIMIT_PER_CLIENT", wholeNumber(20, 1)),
+    trustProxy: get("TRUST_PROXY", {
+      fallback: false,
+      parse: (t) => (t === "false" ? false : t === "true" ? true : t),
+    }),
+    pushServiceHosts: get("PUSH_SERVICE_HOSTS", list(DEFAULT_PUSH_SERVICE_HOSTS)),
+    uploadQuotaBytes: get("UPLOAD_QUOTA_MB", wholeNumber(100, 1)) * MIB,
+    sessions: {
+      idleSeconds: get("SESSION_IDLE_DAYS", wholeNumber(30, 1, 180)) * 24 * 3600,
+      maxPerUser: get("SESSION_MAX_PER_USER", wholeNumber(20, 1, 1000)),
+    },
   };
-}
-
-function readTrustProxy(v: string | undefined): boolean | string {
-  const t = v?.trim() ?? "";
-  if (t === "" || t === "false") return false;
-  return t === "true" ? true : t;
 }

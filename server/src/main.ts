@@ -1,7 +1,15 @@
 import { startServer } from "./app.ts";
-import { configFromEnv } from "./config.ts";
+import { ConfigError, configFromEnv, type ServerConfig } from "./config.ts";
 
-const config = configFromEnv();
+let config: ServerConfig;
+try {
+  config = configFromEnv();
+} catch (e) {
+  // A bad setting stops the server before it opens anything, with the setting's name in plain words.
+  if (!(e instanceof ConfigError)) throw e;
+  process.stderr.write(`Zentavo cannot start. ${e.message}\n`);
+  process.exit(1);
+}
 const server = await startServer(config);
 const address = config.publicUrl ?? server.url;
 server.app.log.info(`Zentavo is running at ${address}`);

@@ -32,7 +32,7 @@ describe.each(drivers)("analytics sink on %s", (driver) => {
 
   test("events are stored per user and counted; refused names store nothing", async () => {
     const cloud = p.client();
-    await cloud.auth.createUserWithEmailAndPassword(`a.${Date.now()}@example.com`, "secret1");
+    await cloud.auth.createUserWithEmailAndPassword(`a.${Date.now()}@example.com`, "secret-12");
     await cloud.analytics.logEvent("invoice_saved");
     await cloud.analytics.logEvent("invoice_saved", { design: "modern", lines: 3, paid: false });
     await cloud.analytics.logScreenView("/");

@@ -7,7 +7,7 @@ describe.each(drivers)("bad input to the account routes on %s", (driver) => {
   beforeAll(async () => {
     p = await startPlatform(driver);
     const c = p.client();
-    await c.auth.createUserWithEmailAndPassword(`bad.${Date.now()}@example.com`, "secret1");
+    await c.auth.createUserWithEmailAndPassword(`bad.${Date.now()}@example.com`, "secret-12");
     cookie = c.transport.cookieHeader()!;
   });
   afterAll(() => p.close());
@@ -15,31 +15,31 @@ describe.each(drivers)("bad input to the account routes on %s", (driver) => {
   const email = "fresh.one@example.com";
   // [route, body (string: sent as is), signed in?, status, code]
   const cases: [string, unknown, boolean, number, string][] = [
-    ["/api/auth/register", { email, password: "secret1", admin: true }, false, 400, "invalid-argument"],
+    ["/api/auth/register", { email, password: "secret-12", admin: true }, false, 400, "invalid-argument"],
     ["/api/auth/register", { email, password: 123456 }, false, 400, "invalid-argument"],
-    ["/api/auth/register", { email: ["a@b.co"], password: "secret1" }, false, 400, "invalid-argument"],
-    ["/api/auth/register", { password: "secret1" }, false, 400, "invalid-argument"],
-    ["/api/auth/register", [email, "secret1"], false, 400, "invalid-argument"],
+    ["/api/auth/register", { email: ["a@b.co"], password: "secret-12" }, false, 400, "invalid-argument"],
+    ["/api/auth/register", { password: "secret-12" }, false, 400, "invalid-argument"],
+    ["/api/auth/register", [email, "secret-12"], false, 400, "invalid-argument"],
     ["/api/auth/register", "{oops", false, 400, "invalid-argument"],
     [
       "/api/auth/register",
-      { email: `${"a".repeat(5000)}@example.com`, password: "secret1" },
+      { email: `${"a".repeat(5000)}@example.com`, password: "secret-12" },
       false,
       400,
       "invalid-argument",
     ],
     [
       "/api/auth/register",
-      { email: `${"a".repeat(65)}@example.com`, password: "secret1" },
+      { email: `${"a".repeat(65)}@example.com`, password: "secret-12" },
       false,
       400,
       "invalid-email",
     ],
-    ["/api/auth/register", { email: "a b@example.com", password: "secret1" }, false, 400, "invalid-email"],
+    ["/api/auth/register", { email: "a b@example.com", password: "secret-12" }, false, 400, "invalid-email"],
     ["/api/auth/sign-in", { email, password: null }, false, 400, "invalid-argument"],
     [
       "/api/auth/sign-in",
-      { email: "x@y.co", password: "secret1", remember: true },
+      { email: "x@y.co", password: "secret-12", remember: true },
       false,
       400,
       "invalid-argument",
@@ -48,7 +48,7 @@ describe.each(drivers)("bad input to the account routes on %s", (driver) => {
     ["/api/auth/google", { idToken: "x".repeat(20000) }, false, 400, "invalid-argument"],
     ["/api/auth/send-verification", {}, false, 401, "unauthenticated"],
     ["/api/auth/send-verification", { to: "else@example.com" }, true, 400, "invalid-argument"],
-    ["/api/auth/reauthenticate", { password: "secret1" }, false, 401, "unauthenticated"],
+    ["/api/auth/reauthenticate", { password: "secret-12" }, false, 401, "unauthenticated"],
     ["/api/auth/update-password", { password: "newsecret1" }, false, 401, "unauthenticated"],
     ["/api/auth/update-password", { password: "newsecret1", uid: "someone" }, true, 400, "invalid-argument"],
     ["/api/auth/send-password-reset", { email: "nope" }, false, 400, "invalid-email"],
@@ -71,7 +71,7 @@ describe.each(drivers)("bad input to the account routes on %s", (driver) => {
 
   test("nothing was registered by the refused requests", async () => {
     const c = p.client();
-    await c.auth.createUserWithEmailAndPassword(email, "secret1");
+    await c.auth.createUserWithEmailAndPassword(email, "secret-12");
     expect(c.auth.currentUser?.email).toBe(email);
   });
 

@@ -35,7 +35,7 @@ describe.each(drivers)("Google sign-in and sessions in the store on %s", (driver
 
   test("an address with a password account is refused and no session starts", async () => {
     const email = address();
-    await p.client().auth.createUserWithEmailAndPassword(email, "secret1");
+    await p.client().auth.createUserWithEmailAndPassword(email, "secret-12");
     const cloud = p.client();
     const token = await p.google.signIdToken({ email: email.toUpperCase() });
     expect(await codeOf(cloud.auth.signInWithGoogleIdToken(token))).toBe(
@@ -45,7 +45,7 @@ describe.each(drivers)("Google sign-in and sessions in the store on %s", (driver
     // Registering with a password after a Google account took the address is refused as well.
     const g = address();
     await p.client().auth.signInWithGoogleIdToken(await p.google.signIdToken({ email: g }));
-    expect(await codeOf(p.client().auth.createUserWithEmailAndPassword(g, "secret1"))).toBe(
+    expect(await codeOf(p.client().auth.createUserWithEmailAndPassword(g, "secret-12"))).toBe(
       "email-already-in-use",
     );
   });
@@ -67,7 +67,7 @@ describe.each(drivers)("Google sign-in and sessions in the store on %s", (driver
   test("sign-in methods go only to the address's owner", async () => {
     const email = address();
     const owner = p.client();
-    await owner.auth.createUserWithEmailAndPassword(email, "secret1");
+    await owner.auth.createUserWithEmailAndPassword(email, "secret-12");
     expect(await owner.auth.fetchSignInMethodsForEmail(email)).toEqual(["password"]);
     expect(await codeOf(p.client().auth.fetchSignInMethodsForEmail(email))).toBe("permission-denied");
     expect(await codeOf(owner.auth.fetchSignInMethodsForEmail(address()))).toBe("permission-denied");
@@ -91,12 +91,12 @@ describe.each(drivers)("Google sign-in and sessions in the store on %s", (driver
 
   test("the session reaches the store over HTTP and on the listener socket", async () => {
     const cloud = p.client();
-    const { user } = await cloud.auth.createUserWithEmailAndPassword(address(), "secret1");
+    const { user } = await cloud.auth.createUserWithEmailAndPassword(address(), "secret-12");
     const ref = cloud.db.doc(`users/${user.uid}`);
     await ref.set({ firstName: "Anonymous" });
     expect((await ref.get()).data()).toEqual({ firstName: "Anonymous" });
     const other = p.client();
-    await other.auth.createUserWithEmailAndPassword(address(), "secret1");
+    await other.auth.createUserWithEmailAndPassword(address(), "secret-12");
     expect(await codeOf(other.db.doc(`users/${user.uid}`).get())).toBe("permission-denied");
     expect(await codeOf(p.client().db.doc(`users/${user.uid}`).get())).toBe("permission-denied");
 

@@ -6,7 +6,7 @@ import { type Cloud, createCloud, type WebSocketConstructor } from "@zentavo/clo
 import pg from "pg";
 import WebSocket from "ws";
 import { configFromEnv, type RunningServer, type ServerConfig, startServer } from "../src/index.ts";
-import { type LocalGoogleIssuer, startGoogleIssuer } from "../src/testing/index.ts";
+import { type LocalGoogleIssuer, newestLink, startGoogleIssuer } from "../src/testing/index.ts";
 
 /** SQLite always; PostgreSQL too when TEST_DATABASE_URL is set. */
 export const drivers: ("sqlite" | "postgres")[] = process.env.TEST_DATABASE_URL
@@ -33,6 +33,8 @@ export interface Platform {
   google: LocalGoogleIssuer;
   /** A new client with an empty cookie jar (signed out). */
   client(): Cloud;
+  /** A new client signed up as `email` (a fresh address when none) with its address verified by its link. */
+  verifiedClient(email?: string, password?: string): Promise<{ cloud: Cloud; uid: string; email: string }>;
   /** A raw request to the server; JSON bodies are sent as JSON. */
   request(pathname: string, init?: RequestInit & { json?: unknown; cookie?: string }): Promise<Response>;
   close(): Promise<void>;
@@ -56,10 +58,13 @@ export async function startPlatform(
     googleClientId: google.clientId,
     googleIssuer: google.issuer,
     googleJwksUrl: google.jwksUrl,
+    // The suites sign up many accounts from this one client; the limit's own test sets a low one.
+    registrationLimitPerClient: 100_000,
     ...overrides,
   };
   const server = await startServer(config);
   const clients: Cloud[] = [];
+  let signups = 0;
   return {
     server,
     url: server.url,
@@ -70,6 +75,16 @@ export async function startPlatform(
       const c = createCloud({ baseUrl: server.url, WebSocket: WebSocket as unknown as WebSocketConstructor });
       clients.push(c);
       return c;
+    },
+    async verifiedClient(email = `v${++signups}.${Date.now()}@example.com`, password = "verified-pass-1") {
+      const c = createCloud({ baseUrl: server.url, WebSocket: WebSocket as unknown as WebSocketConstructor });
+      clients.push(c);
+      const { user } = await c.auth.createUserWithEmailAndPassword(email, password);
+      await c.auth.sendEmailVerification();
+      const page = await fetch(newestLink(dataDir, email));
+      if (!page.ok) throw new Error(`verification failed: ${page.status}`);
+      await c.auth.reload();
+      return { cloud: c, uid: user.uid, email };
     },
     request(pathname, init = {}) {
       const headers = new Headers(init.headers);

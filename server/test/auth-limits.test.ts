@@ -10,21 +10,21 @@ afterAll(() => p.close());
 
 test("wrong passwords for one address lock that address, also for the right password", async () => {
   const email = `locked.${Date.now()}@example.com`;
-  await p.client().auth.createUserWithEmailAndPassword(email, "secret1");
+  await p.client().auth.createUserWithEmailAndPassword(email, "secret-12");
   const c = p.client();
   for (let i = 0; i < 3; i++)
-    expect(await codeOf(c.auth.signInWithEmailAndPassword(email, "wrong11"))).toBe("invalid-credential");
-  expect(await codeOf(c.auth.signInWithEmailAndPassword(email, "secret1"))).toBe("too-many-requests");
+    expect(await codeOf(c.auth.signInWithEmailAndPassword(email, "wrong-123"))).toBe("invalid-credential");
+  expect(await codeOf(c.auth.signInWithEmailAndPassword(email, "secret-12"))).toBe("too-many-requests");
   // Another address from the same client still gets through until the client's own limit is reached.
   const other = `free.${Date.now()}@example.com`;
-  await p.client().auth.createUserWithEmailAndPassword(other, "secret1");
-  await c.auth.signInWithEmailAndPassword(other, "secret1");
+  await p.client().auth.createUserWithEmailAndPassword(other, "secret-12");
+  await c.auth.signInWithEmailAndPassword(other, "secret-12");
   // Three more failures on fresh addresses reach the client's limit of six.
   for (let i = 0; i < 3; i++)
     expect(
-      await codeOf(c.auth.signInWithEmailAndPassword(`x${i}.${Date.now()}@example.com`, "wrong11")),
+      await codeOf(c.auth.signInWithEmailAndPassword(`x${i}.${Date.now()}@example.com`, "wrong-123")),
     ).toBe("invalid-credential");
-  expect(await codeOf(c.auth.signInWithEmailAndPassword(other, "secret1"))).toBe("too-many-requests");
+  expect(await codeOf(c.auth.signInWithEmailAndPassword(other, "secret-12"))).toBe("too-many-requests");
 });
 
 test("the limiter's window ends, and a success clears the address's count", () => {
@@ -65,7 +65,7 @@ test.each([
       fetch(`${q.url}/api/auth/sign-in`, {
         method: "POST",
         headers: { "content-type": "application/json", "x-forwarded-for": from },
-        body: JSON.stringify({ email: `nobody${n}@example.com`, password: "wrong11" }),
+        body: JSON.stringify({ email: `nobody${n}@example.com`, password: "wrong-123" }),
       }).then(async (r) => ((await r.json()) as { error: { code: string } }).error.code);
     expect(await signIn("203.0.113.1", 1)).toBe("invalid-credential");
     expect(await signIn("203.0.113.1", 2)).toBe("invalid-credential");

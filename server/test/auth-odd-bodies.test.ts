@@ -38,7 +38,7 @@ describe.each(drivers)("odd request bodies on %s", (driver) => {
         json: { token, password: bad, confirm: bad },
       });
       expect(res.status).toBe(400);
-      expect(await res.text()).toContain("at least 6");
+      expect(await res.text()).toContain("at least 8");
     }
     const done = await p.request("/auth/reset-password", {
       method: "POST",

@@ -18,7 +18,7 @@ describe.each(drivers)("accounts on %s", (driver) => {
     const seen: (string | null)[] = [];
     cloud.auth.onAuthStateChanged((u) => seen.push(u?.uid ?? null));
     await cloud.auth.authStateReady();
-    const { user } = await cloud.auth.createUserWithEmailAndPassword(email, "secret1");
+    const { user } = await cloud.auth.createUserWithEmailAndPassword(email, "secret-12");
     expect(user).toMatchObject({ email, emailVerified: false, providers: ["password"] });
     expect(user.uid).toMatch(/^[A-Za-z0-9]{28}$/);
     expect(cloud.auth.currentUser?.uid).toBe(user.uid);
@@ -46,13 +46,13 @@ describe.each(drivers)("accounts on %s", (driver) => {
     const email = address();
     await p.client().auth.createUserWithEmailAndPassword(email, "review-secret-1");
     const cloud = p.client();
-    expect(await codeOf(cloud.auth.signInWithEmailAndPassword("not-an-address", "secret1"))).toBe(
+    expect(await codeOf(cloud.auth.signInWithEmailAndPassword("not-an-address", "secret-12"))).toBe(
       "invalid-email",
     );
     expect(await codeOf(cloud.auth.signInWithEmailAndPassword(email, "wrong-pass"))).toBe(
       "invalid-credential",
     );
-    expect(await codeOf(cloud.auth.signInWithEmailAndPassword(address(), "secret1"))).toBe(
+    expect(await codeOf(cloud.auth.signInWithEmailAndPassword(address(), "secret-12"))).toBe(
       "invalid-credential",
     );
     expect(cloud.auth.currentUser).toBeNull();
@@ -70,12 +70,12 @@ describe.each(drivers)("accounts on %s", (driver) => {
   test("registration refusals", async () => {
     const email = address();
     const cloud = p.client();
-    await cloud.auth.createUserWithEmailAndPassword(email, "secret1");
+    await cloud.auth.createUserWithEmailAndPassword(email, "secret-12");
     const cases: [string, string, string][] = [
-      [email, "secret1", "email-already-in-use"],
-      [email.toUpperCase(), "secret1", "email-already-in-use"],
-      ["a@b", "secret1", "invalid-email"],
-      ["two@@example.com", "secret1", "invalid-email"],
+      [email, "secret-12", "email-already-in-use"],
+      [email.toUpperCase(), "secret-12", "email-already-in-use"],
+      ["a@b", "secret-12", "invalid-email"],
+      ["two@@example.com", "secret-12", "invalid-email"],
       [address(), "12345", "weak-password"],
       [address(), "x".repeat(1025), "weak-password"],
     ];
@@ -85,7 +85,7 @@ describe.each(drivers)("accounts on %s", (driver) => {
 
   test("sign-out ends the session on the server, not just in the client", async () => {
     const cloud = p.client();
-    await cloud.auth.createUserWithEmailAndPassword(address(), "secret1");
+    await cloud.auth.createUserWithEmailAndPassword(address(), "secret-12");
     const cookie = cloud.transport.cookieHeader()!;
     expect(cookie).toMatch(/^zentavo_session=/);
     await cloud.auth.signOut();
@@ -97,7 +97,7 @@ describe.each(drivers)("accounts on %s", (driver) => {
   test("the session cookie is httpOnly and SameSite=Lax, and a forged one is nobody", async () => {
     const res = await p.request("/api/auth/register", {
       method: "POST",
-      json: { email: address(), password: "secret1" },
+      json: { email: address(), password: "secret-12" },
     });
     const line = res.headers.get("set-cookie")!;
     expect(line).toMatch(/HttpOnly/);
@@ -120,7 +120,8 @@ describe.each(drivers)("accounts on %s", (driver) => {
     const link = newestLink(p.dataDir, email);
     const form = await fetch(link);
     expect(form.status).toBe(200);
-    expect(form.headers.get("referrer-policy")).toBe("no-referrer");
+    // Its address (the token) goes to no other site; "no-referrer" would make its form's Origin "null".
+    expect(form.headers.get("referrer-policy")).toBe("same-origin");
     const token = new URL(link).searchParams.get("token")!;
     const post = (fields: Record<string, string>) =>
       p.request("/auth/reset-password", {
@@ -132,12 +133,12 @@ describe.each(drivers)("accounts on %s", (driver) => {
     expect(mismatch.status).toBe(400);
     expect(await mismatch.text()).toContain("do not match");
     const short = await post({ token, password: "abc", confirm: "abc" });
-    expect(await short.text()).toContain("at least 6");
+    expect(await short.text()).toContain("at least 8");
     const done = await post({ token, password: "newpass1", confirm: "newpass1" });
     expect(done.status).toBe(200);
-    expect(await (await post({ token, password: "again12", confirm: "again12" })).text()).toContain(
-      "expired",
-    );
+    expect(
+      await (await post({ token, password: "again-pass-12", confirm: "again-pass-12" })).text(),
+    ).toContain("expired");
 
     expect(await owner.auth.reload()).toBeNull();
     expect(await codeOf(p.client().auth.signInWithEmailAndPassword(email, "oldpass1"))).toBe(
@@ -149,17 +150,19 @@ describe.each(drivers)("accounts on %s", (driver) => {
   test("re-authentication then password change ends the other sessions and keeps this one", async () => {
     const email = address();
     const here = p.client();
-    await here.auth.createUserWithEmailAndPassword(email, "first11");
+    await here.auth.createUserWithEmailAndPassword(email, "first-pass-1");
     const elsewhere = p.client();
-    await elsewhere.auth.signInWithEmailAndPassword(email, "first11");
-    expect(await codeOf(here.auth.reauthenticateWithPassword("wrong11", email))).toBe("invalid-credential");
-    expect(await codeOf(here.auth.reauthenticateWithPassword("first11", address()))).toBe("user-mismatch");
-    await here.auth.reauthenticateWithPassword("first11", email);
+    await elsewhere.auth.signInWithEmailAndPassword(email, "first-pass-1");
+    expect(await codeOf(here.auth.reauthenticateWithPassword("wrong-123", email))).toBe("invalid-credential");
+    expect(await codeOf(here.auth.reauthenticateWithPassword("first-pass-1", address()))).toBe(
+      "user-mismatch",
+    );
+    await here.auth.reauthenticateWithPassword("first-pass-1", email);
     expect(await codeOf(here.auth.updatePassword("short"))).toBe("weak-password");
-    await here.auth.updatePassword("second2");
+    await here.auth.updatePassword("second-pass-2");
     expect((await here.auth.reload())?.email).toBe(email);
     expect(await elsewhere.auth.reload()).toBeNull();
-    await p.client().auth.signInWithEmailAndPassword(email, "second2");
+    await p.client().auth.signInWithEmailAndPassword(email, "second-pass-2");
     expect(await codeOf(p.client().auth.updatePassword("whatever1"))).toBe("unauthenticated");
   });
 
@@ -182,7 +185,7 @@ describe("behind https", () => {
     const res = await p.request("/api/auth/register", {
       method: "POST",
       headers: { host: "evil.example" },
-      json: { email, password: "secret1" },
+      json: { email, password: "secret-12" },
     });
     expect(res.headers.get("set-cookie")).toMatch(/; Secure/);
     const cookie = res.headers.get("set-cookie")!.split(";")[0];
@@ -207,14 +210,14 @@ describe("password change needs a recent sign-in", () => {
 
   test("an old session must re-authenticate first", async () => {
     const cloud = p.client();
-    await cloud.auth.createUserWithEmailAndPassword(address(), "secret1");
+    await cloud.auth.createUserWithEmailAndPassword(address(), "secret-12");
     const old = Date.now() - 10 * 60 * 1000;
     await p.server.app.database.db
       .updateTable("auth_sessions")
       .set({ created_at: old, reauth_at: old })
       .execute();
-    expect(await codeOf(cloud.auth.updatePassword("secret2"))).toBe("requires-recent-login");
-    await cloud.auth.reauthenticateWithPassword("secret1");
-    await cloud.auth.updatePassword("secret2");
+    expect(await codeOf(cloud.auth.updatePassword("secret-two-2"))).toBe("requires-recent-login");
+    await cloud.auth.reauthenticateWithPassword("secret-12");
+    await cloud.auth.updatePassword("secret-two-2");
   });
 });

@@ -31,7 +31,7 @@ describe.each(drivers)("operator command line on %s", (driver) => {
     expect((await cli("show-ad-switches")).text).toContain('add_business_top_banner = "yes"');
 
     const user = p.client();
-    await user.auth.createUserWithEmailAndPassword(`op.${Date.now()}@example.com`, "secret1");
+    await user.auth.createUserWithEmailAndPassword(`op.${Date.now()}@example.com`, "secret-12");
     expect(await codeOf(user.db.doc(path).set({ app_open: true }))).toBe("permission-denied");
   });
 
@@ -52,21 +52,23 @@ describe.each(drivers)("operator command line on %s", (driver) => {
   test("disable-user refuses sign-ins and ends sessions; enable-user lets them in again", async () => {
     const email = `dis.${Date.now()}@example.com`;
     const cloud = p.client();
-    await cloud.auth.createUserWithEmailAndPassword(email, "secret1");
+    await cloud.auth.createUserWithEmailAndPassword(email, "secret-12");
     expect((await cli("disable-user", email.toUpperCase())).text).toContain("disabled");
     expect(await cloud.auth.reload()).toBeNull();
-    expect(await codeOf(p.client().auth.signInWithEmailAndPassword(email, "secret1"))).toBe("user-disabled");
+    expect(await codeOf(p.client().auth.signInWithEmailAndPassword(email, "secret-12"))).toBe(
+      "user-disabled",
+    );
     // Before the password is right, a disabled account looks like any other wrong guess.
-    expect(await codeOf(p.client().auth.signInWithEmailAndPassword(email, "wrong11"))).toBe(
+    expect(await codeOf(p.client().auth.signInWithEmailAndPassword(email, "wrong-123"))).toBe(
       "invalid-credential",
     );
     expect((await cli("enable-user", email)).status).toBe(0);
-    await p.client().auth.signInWithEmailAndPassword(email, "secret1");
+    await p.client().auth.signInWithEmailAndPassword(email, "secret-12");
   });
 
   test("analytics-counts lists events per name", async () => {
     const cloud = p.client();
-    await cloud.auth.createUserWithEmailAndPassword(`an.${Date.now()}@example.com`, "secret1");
+    await cloud.auth.createUserWithEmailAndPassword(`an.${Date.now()}@example.com`, "secret-12");
     await cloud.analytics.logEvent("share_pdf");
     await cloud.analytics.logEvent("share_pdf");
     await cloud.analytics.logEvent("download_pdf");

@@ -1,16 +1,14 @@
 import fs from "node:fs";
 import path from "node:path";
+import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { codeOf, drivers, type Platform, startPlatform } from "./auth-harness.ts";
 
-const PNG = Buffer.concat([Buffer.from("89504e470d0a1a0a0000000d49484452", "hex"), Buffer.alloc(40, 1)]);
-const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(40, 2)]);
-const WEBP = Buffer.concat([
-  Buffer.from("RIFF"),
-  Buffer.from([40, 0, 0, 0]),
-  Buffer.from("WEBPVP8 "),
-  Buffer.alloc(30, 3),
-]);
+// Small real pictures: the server decodes every upload and stores it encoded again.
+const picture = () => sharp({ create: { width: 6, height: 4, channels: 3, background: "#4994df" } });
+const PNG = await picture().png().toBuffer();
+const JPEG = await picture().jpeg().toBuffer();
+const WEBP = await picture().webp().toBuffer();
 
 let n = 0;
 const address = () => `f${++n}.${Date.now()}@example.com`;
@@ -21,8 +19,7 @@ describe.each(drivers)("files on %s", (driver) => {
   let cloud: ReturnType<Platform["client"]>;
   beforeAll(async () => {
     p = await startPlatform(driver);
-    cloud = p.client();
-    uid = (await cloud.auth.createUserWithEmailAndPassword(address(), "secret1")).user.uid;
+    ({ cloud, uid } = await p.verifiedClient(address()));
   });
   afterAll(() => p.close());
 
@@ -33,13 +30,15 @@ describe.each(drivers)("files on %s", (driver) => {
   ])("a %s named .png is served back as what it is, with nosniff", async (_kind, bytes, type) => {
     const at = `users/${uid}/business_logo/${Date.now()}.png`;
     const res = await cloud.storage.uploadBytes(at, new Uint8Array(bytes));
-    expect(res).toMatchObject({ path: at, contentType: type, size: bytes.length });
+    expect(res).toMatchObject({ path: at, contentType: type });
     expect(res.downloadURL).toMatch(new RegExp(`^${p.url}/api/files/d/[A-Za-z0-9_-]{43}$`));
     const got = await fetch(res.downloadURL);
     expect(got.status).toBe(200);
     expect(got.headers.get("content-type")).toBe(type);
     expect(got.headers.get("x-content-type-options")).toBe("nosniff");
-    expect(Buffer.from(await got.arrayBuffer()).equals(bytes)).toBe(true);
+    const served = Buffer.from(await got.arrayBuffer());
+    expect(served.length).toBe(res.size);
+    expect(await sharp(served).metadata()).toMatchObject({ width: 6, height: 4, format: type.slice(6) });
   });
 
   test("a signed-out client can fetch by the address but not guess one", async () => {
@@ -70,8 +69,7 @@ describe.each(drivers)("files on %s", (driver) => {
   });
 
   test("refusals write nothing", async () => {
-    const other = p.client();
-    const otherUid = (await other.auth.createUserWithEmailAndPassword(address(), "secret1")).user.uid;
+    const otherUid = (await p.verifiedClient(address())).uid;
     const filesDir = path.join(p.dataDir, "files");
     const count = () => (fs.existsSync(filesDir) ? fs.readdirSync(filesDir, { recursive: true }).length : 0);
     const before = count();
@@ -126,10 +124,13 @@ describe.each(drivers)("files on %s", (driver) => {
     expect(count()).toBe(before);
   });
 
-  test("exactly 5 MiB is accepted", async () => {
+  test("exactly 5 MiB is accepted, and what is stored is the picture without what trailed it", async () => {
     const bytes = Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024 - PNG.length)]);
     const res = await cloud.storage.uploadBytes(`users/${uid}/logo/big.png`, bytes);
-    expect(res.size).toBe(5 * 1024 * 1024);
+    expect(res.size).toBeLessThan(1024);
+    expect(
+      (await sharp(Buffer.from(await (await fetch(res.downloadURL)).arrayBuffer())).metadata()).width,
+    ).toBe(6);
   });
 
   test("unknown query fields are refused", async () => {
@@ -137,7 +138,7 @@ describe.each(drivers)("files on %s", (driver) => {
     const res = await p.request(`/api/files/upload?path=users/${uid}/logo/1.png&extra=1`, {
       method: "POST",
       cookie,
-      headers: { "content-type": "application/octet-stream" },
+      headers: { "content-type": "image/png" },
       body: PNG,
     });
     expect(res.status).toBe(400);
@@ -149,8 +150,7 @@ describe("files missing from the disk", () => {
   test('a download whose file is gone answers "not-found", not a broken error', async () => {
     const p = await startPlatform("sqlite");
     try {
-      const cloud = p.client();
-      const uid = (await cloud.auth.createUserWithEmailAndPassword(address(), "secret1")).user.uid;
+      const { cloud, uid } = await p.verifiedClient(address());
       const { downloadURL } = await cloud.storage.uploadBytes(`users/${uid}/signature/1.png`, PNG);
       fs.rmSync(path.join(p.dataDir, "files"), { recursive: true });
       const res = await fetch(downloadURL);

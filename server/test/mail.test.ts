@@ -59,7 +59,7 @@ describe("mail over SMTP", () => {
   test("the verification mail reaches the SMTP server with a working link, and no outbox file is written", async () => {
     const cloud = p.client();
     const email = `smtp.${Date.now()}@example.com`;
-    await cloud.auth.createUserWithEmailAndPassword(email, "secret1");
+    await cloud.auth.createUserWithEmailAndPassword(email, "secret-12");
     const arrived = sink.next();
     await cloud.auth.sendEmailVerification();
     const mail = await arrived;
@@ -89,7 +89,7 @@ describe("mail when the SMTP server is down", () => {
 
   test('sending fails with "unavailable", not as a success', async () => {
     const cloud = p.client();
-    await cloud.auth.createUserWithEmailAndPassword(`down.${Date.now()}@example.com`, "secret1");
+    await cloud.auth.createUserWithEmailAndPassword(`down.${Date.now()}@example.com`, "secret-12");
     expect(await codeOf(cloud.auth.sendEmailVerification())).toBe("unavailable");
   });
 });
@@ -104,7 +104,7 @@ describe("mail without SMTP", () => {
   test("each mail is one file in the outbox, in order, with its link", async () => {
     const email = `outbox.${Date.now()}@example.com`;
     const cloud = p.client();
-    await cloud.auth.createUserWithEmailAndPassword(email, "secret1");
+    await cloud.auth.createUserWithEmailAndPassword(email, "secret-12");
     await cloud.auth.sendEmailVerification();
     await p.client().auth.sendPasswordResetEmail(email);
     const mails = readOutbox(p.dataDir);

@@ -35,7 +35,16 @@ export async function startHarness(
     sameDatabaseAs?.databaseUrl ??
     (driver === "postgres" ? await freshSchema(process.env.TEST_DATABASE_URL!) : undefined);
   const server = await startServer(
-    { ...configFromEnv({}), port: 0, dataDir, databaseUrl, logLevel: "warn", appDir: undefined },
+    {
+      ...configFromEnv({}),
+      port: 0,
+      dataDir,
+      databaseUrl,
+      logLevel: "warn",
+      appDir: undefined,
+      // Every user of these suites signs up from this one client.
+      registrationLimitPerClient: 100_000,
+    },
     options,
   );
   const clients: Cloud[] = [];
@@ -55,6 +64,13 @@ export async function startHarness(
       body,
     );
     uids.set(name, r.user.uid);
+    // Writes beyond the profile need a verified address; the suites' users have verified theirs.
+    if (!known)
+      await server.app.database.db
+        .updateTable("auth_users")
+        .set({ email_verified: 1 })
+        .where("uid", "=", r.user.uid)
+        .execute();
     return c;
   };
   return {

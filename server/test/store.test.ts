@@ -242,8 +242,8 @@ describe.each(drivers)("document store on %s", (driver) => {
   test("feature requests are create-only: no overwrite, update or delete", async () => {
     const ref = await a.db
       .collection("feature_requests")
-      .add({ feature: "f", timestamp: serverTimestamp(), userId: A });
-    const again = { feature: "g", timestamp: serverTimestamp(), userId: A };
+      .add({ feature: "f", timestamp: serverTimestamp(), userId: A, email: null });
+    const again = { feature: "g", timestamp: serverTimestamp(), userId: A, email: null };
     expect(await code(a.db.doc(ref.path).set(again))).toBe("permission-denied");
     expect(await code(a.db.doc(ref.path).update({ feature: "g" }))).toBe("permission-denied");
     expect(await code(a.db.doc(ref.path).delete())).toBe("permission-denied");

@@ -3,12 +3,14 @@ import type { ServerConfig } from "../config.ts";
 import type { Database } from "../db.ts";
 import type { Mailer } from "../mail/index.ts";
 import { type GoogleVerifier, googleVerifier } from "./google.ts";
-import { sendApiError } from "./http.ts";
+import { isSecure } from "./links.ts";
 import { authPages } from "./pages.ts";
+import { startSessionWatch } from "./revocation.ts";
 import { authRoutes } from "./routes.ts";
+import { configureSessions } from "./session.ts";
 import { ensureAuthTables } from "./tables.ts";
 
-export { getSessionUser } from "./session.ts";
+export { getSessionUser, type SessionHandle } from "./session.ts";
 
 export interface AuthPluginOptions {
   database: Database;
@@ -20,9 +22,16 @@ export interface AuthPluginOptions {
 
 /** Accounts and sessions: /api/auth/* and the pages behind the links of its mails. */
 export async function authPlugin(app: FastifyInstance, opts: AuthPluginOptions): Promise<void> {
-  await ensureAuthTables(opts.database);
-  app.setErrorHandler(sendApiError);
-  const google = opts.google ?? googleVerifier(opts.config);
-  await authRoutes(app, { database: opts.database, config: opts.config, mailer: opts.mailer, google });
-  await app.register(authPages, { database: opts.database });
+  const { database, config } = opts;
+  await ensureAuthTables(database);
+  configureSessions(database, {
+    secure: isSecure(config.publicUrl),
+    idleMs: config.sessions.idleSeconds * 1000,
+    maxPerUser: config.sessions.maxPerUser,
+  });
+  const stopWatch = await startSessionWatch(database);
+  app.addHook("onClose", () => stopWatch());
+  const google = opts.google ?? googleVerifier(config);
+  await authRoutes(app, { database, config, mailer: opts.mailer, google });
+  await app.register(authPages, { database });
 }

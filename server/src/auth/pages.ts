@@ -1,8 +1,9 @@
 import type { FastifyInstance, FastifyReply } from "fastify";
 import type { Database } from "../db.ts";
 import { escapeHtml } from "../mail/templates.ts";
+import { utf8Text } from "../unicode.ts";
 import { consumeActionToken, dropActionTokens, peekActionToken } from "./actions.ts";
-import { ApiError } from "./http.ts";
+import { ApiError, invalidArgument } from "./http.ts";
 import { checkNewPassword, hashPassword } from "./passwords.ts";
 import { endSessionsOf } from "./session.ts";
 import { Users } from "./users.ts";
@@ -16,21 +17,24 @@ button{margin-top:20px;width:100%;padding:14px;font-size:16px;font-weight:bold;c
 
 /** A small page of its own: no scripts, no framing, the token in the address not passed on. */
 function page(reply: FastifyReply, status: number, title: string, body: string) {
-  return reply
-    .code(status)
-    .type("text/html; charset=utf-8")
-    .header(
-      "content-security-policy",
-      "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'",
-    )
-    .header("referrer-policy", "no-referrer")
-    .header("cache-control", "no-store")
-    .header("x-content-type-options", "nosniff")
-    .send(
-      `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(
-        title,
-      )} · Zentavo</title><style>${STYLE}</style></head><body><main><h1>${escapeHtml(title)}</h1>${body}</main></body></html>`,
-    );
+  return (
+    reply
+      .code(status)
+      .type("text/html; charset=utf-8")
+      .header(
+        "content-security-policy",
+        "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'",
+      )
+      // Not "no-referrer": with it a browser sends its form's Origin as "null", which the server refuses.
+      .header("referrer-policy", "same-origin")
+      .header("cache-control", "no-store")
+      .header("x-content-type-options", "nosniff")
+      .send(
+        `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(
+          title,
+        )} · Zentavo</title><style>${STYLE}</style></head><body><main><h1>${escapeHtml(title)}</h1>${body}</main></body></html>`,
+      )
+  );
 }
 
 const expired = (reply: FastifyReply) =>
@@ -48,10 +52,28 @@ function resetForm(reply: FastifyReply, token: string, email: string, error?: st
     "Set a new password",
     `<p>For ${escapeHtml(email)}</p>${error ? `<p class="error">${escapeHtml(error)}</p>` : ""}<form method="post" action="/auth/reset-password">
 <input type="hidden" name="token" value="${escapeHtml(token)}">
-<label for="password">New password</label><input id="password" name="password" type="password" autocomplete="new-password" required minlength="6">
-<label for="confirm">Confirm password</label><input id="confirm" name="confirm" type="password" autocomplete="new-password" required minlength="6">
+<label for="password">New password</label><input id="password" name="password" type="password" autocomplete="new-password" required minlength="8" maxlength="128">
+<label for="confirm">Confirm password</label><input id="confirm" name="confirm" type="password" autocomplete="new-password" required minlength="8" maxlength="128">
 <button type="submit">Save password</button></form>`,
   );
+}
+
+/** A form body as a map; a broken escape (or one of no valid UTF-8) is refused, not read as U+FFFD. */
+function readForm(text: string): Record<string, string> {
+  const decode = (t: string) => {
+    try {
+      return decodeURIComponent(t.replaceAll("+", " "));
+    } catch {
+      throw invalidArgument("The form is not valid UTF-8.");
+    }
+  };
+  const map: Record<string, string> = Object.create(null);
+  for (const part of text.split("&")) {
+    if (part === "") continue;
+    const eq = part.indexOf("=");
+    map[decode(eq < 0 ? part : part.slice(0, eq))] = eq < 0 ? "" : decode(part.slice(eq + 1));
+  }
+  return map;
 }
 
 /** The pages that the links in verification and reset mails open. */
@@ -60,8 +82,14 @@ export async function authPages(app: FastifyInstance, opts: { database: Database
   const users = new Users(database);
   app.addContentTypeParser(
     "application/x-www-form-urlencoded",
-    { parseAs: "string", bodyLimit: 16 * 1024 },
-    (_req, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
+    { parseAs: "buffer", bodyLimit: 16 * 1024 },
+    (_req, body, done) => {
+      try {
+        done(null, readForm(utf8Text(body as Buffer)));
+      } catch (e) {
+        done(e as Error, undefined);
+      }
+    },
   );
   const tokenOf = (q: unknown) => {
     const t = (q as { token?: unknown } | undefined)?.token;

@@ -7,7 +7,7 @@ import { dropActionTokens, issueActionToken } from "./actions.ts";
 import type { GoogleVerifier } from "./google.ts";
 import { ApiError, readBody } from "./http.ts";
 import { AttemptLimiter } from "./limits.ts";
-import { isSecure, publicBase } from "./links.ts";
+import { publicBase } from "./links.ts";
 import { checkNewPassword, checkPassword, hashPassword, MAX_PASSWORD_LENGTH } from "./passwords.ts";
 import {
   clearSessionCookie,
@@ -36,7 +36,6 @@ const tooMany = () => new ApiError("too-many-requests", "Too many attempts. Try 
 export async function authRoutes(app: FastifyInstance, deps: AuthDeps): Promise<void> {
   const { database, config, mailer, google } = deps;
   const users = new Users(database);
-  const secure = isSecure(config.publicUrl);
   const windowMs = config.signInLimits.windowSeconds * 1000;
   const byAddress = new AttemptLimiter(config.signInLimits.perAddress, windowMs);
   const byClient = new AttemptLimiter(config.signInLimits.perClient, windowMs);
@@ -46,6 +45,8 @@ export async function authRoutes(app: FastifyInstance, deps: AuthDeps): Promise<
   // session could flood that mailbox.
   const verifyMailsByAddress = new AttemptLimiter(config.signInLimits.perAddress, windowMs);
   const verifyMailsByClient = new AttemptLimiter(config.signInLimits.perClient, windowMs);
+  // Every account made counts against its client, so one client cannot mint accounts in bulk.
+  const registrations = new AttemptLimiter(config.registrationLimitPerClient, windowMs);
 
   const guard = (address: string, client: string) => {
     if (byAddress.blocked(address) || byClient.blocked(client)) throw tooMany();
@@ -62,9 +63,9 @@ export async function authRoutes(app: FastifyInstance, deps: AuthDeps): Promise<
   };
 
   /** Replaces the request's session (if any) by a new one for `uid`. */
-  const signIn = async (req: FastifyRequest, reply: FastifyReply, uid: string) => {
+  const signIn = async (req: FastifyRequest, reply: FastifyReply, uid: string, review = false) => {
     await endSession(database, sessionToken(req));
-    await startSession(database, reply, uid, secure);
+    await startSession(database, reply, uid, review);
   };
 
   const send = async (mail: Mail) => {
@@ -87,6 +88,8 @@ export async function authRoutes(app: FastifyInstance, deps: AuthDeps): Promise<
     const body = readBody(req.body, { email: "string", password: "string" });
     const email = normalizeEmail(body.email);
     checkNewPassword(body.password);
+    if (registrations.blocked(req.ip)) throw tooMany();
+    registrations.fail(req.ip);
     if (await users.byEmail(email))
       throw new ApiError("email-already-in-use", "The email address is already in use by another account.");
     const row = await users.create({ email, password_hash: await hashPassword(body.password) });
@@ -107,17 +110,16 @@ export async function authRoutes(app: FastifyInstance, deps: AuthDeps): Promise<
     // Told only after the right password, so a disabled account is not revealed to guessers.
     if (Number(row.disabled) === 1) throw new ApiError("user-disabled", "This account has been disabled.");
     byAddress.reset(email);
-    await signIn(req, reply, row.uid);
     const review = config.reviewPassword;
-    return {
-      user: publicUser(row),
-      reviewPasswordMatched: review !== undefined && sameText(body.password, review),
-    };
+    const reviewPasswordMatched = review !== undefined && sameText(body.password, review);
+    // The server compared it, so the session itself carries the mark that lets an unverified account in.
+    await signIn(req, reply, row.uid, reviewPasswordMatched);
+    return { user: publicUser(row), reviewPasswordMatched };
   });
 
   app.post("/api/auth/sign-out", async (req, reply) => {
     await endSession(database, sessionToken(req));
-    clearSessionCookie(reply, secure);
+    clearSessionCookie(database, reply);
     return { ok: true };
   });
 
@@ -141,7 +143,7 @@ export async function authRoutes(app: FastifyInstance, deps: AuthDeps): Promise<
     mailsByClient.fail(req.ip);
     const row = await users.byEmail(email);
     if (!row) throw new ApiError("user-not-found", "There is no account with this email address.");
-    if (Number(row.disabled) === 1) throw new ApiError("user-disabled", "This account has been disabled.");
+    // A disabled account is answered like any other: "user-disabled" is told only after the right password.
     const token = await issueActionToken(database, row.uid, "reset", email);
     await send(resetMail(email, link("reset-password", token)));
     return { ok: true };
@@ -191,6 +193,9 @@ export async function authRoutes(app: FastifyInstance, deps: AuthDeps): Promise<
       if (e instanceof ApiError && e.code === "invalid-credential") byClient.fail(req.ip);
       throw e;
     });
+    // An address Google has not verified proves nothing: taking it would let anyone claim another's account.
+    if (identity.email && !identity.emailVerified)
+      throw new ApiError("invalid-credential", "Google has not verified this account's email address.");
     let row = await users.byGoogleSub(identity.sub);
     let isNewUser = false;
     if (!row) {

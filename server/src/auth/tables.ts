@@ -1,3 +1,4 @@
+import { sql } from "kysely";
 import type { Database } from "../db.ts";
 
 // Accounts keep to portable column types so one code path serves SQLite and PostgreSQL: times are
@@ -42,7 +43,12 @@ export async function ensureAuthTables(database: Database): Promise<void> {
     .addColumn("created_at", "bigint", (c) => c.notNull())
     .addColumn("expires_at", "bigint", (c) => c.notNull())
     .addColumn("reauth_at", "bigint", (c) => c.notNull())
+    .addColumn("seen_at", "bigint")
+    .addColumn("review", "integer", (c) => c.notNull().defaultTo(0))
     .execute();
+  // Databases made before sessions kept these.
+  await addColumnIfMissing(database, "auth_sessions", "seen_at", "bigint");
+  await addColumnIfMissing(database, "auth_sessions", "review", "integer NOT NULL DEFAULT 0");
   await db.schema.createIndex("auth_sessions_uid").ifNotExists().on("auth_sessions").column("uid").execute();
   await db.schema
     .createTable("auth_tokens")
@@ -55,6 +61,17 @@ export async function ensureAuthTables(database: Database): Promise<void> {
     .execute();
   await db.schema.createIndex("auth_tokens_uid").ifNotExists().on("auth_tokens").column("uid").execute();
   ready.add(database);
+}
+
+async function addColumnIfMissing(database: Database, table: string, column: string, type: string) {
+  const { db } = database;
+  if (database.dialect === "sqlite") {
+    const cols = await sql<{ name: string }>`SELECT name FROM pragma_table_info(${table})`.execute(db);
+    if (cols.rows.some((c) => c.name === column)) return;
+    await sql.raw(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`).execute(db);
+    return;
+  }
+  await sql.raw(`ALTER TABLE ${table} ADD COLUMN IF NOT EXISTS ${column} ${type}`).execute(db);
 }
 
 /** True when a write failed on a unique column (SQLite and PostgreSQL report it differently). */

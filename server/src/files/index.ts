@@ -8,7 +8,10 @@ import { getSessionUser } from "../auth/session.ts";
 import { hashToken, isTokenShape, randomToken } from "../auth/tokens.ts";
 import type { ServerConfig } from "../config.ts";
 import type { Database } from "../db.ts";
-import { parseFilePath, sniffImage } from "./paths.ts";
+import { isUnverified } from "../store/rules.ts";
+import { reencodeImage } from "./images.ts";
+import { parseFilePath } from "./paths.ts";
+import { checkQuota } from "./quota.ts";
 
 export const MAX_FILE_BYTES = 5 * 1024 * 1024;
 
@@ -59,7 +62,8 @@ export async function filesPlugin(
       return sendApiError(new ApiError("file-too-large", "A file may be 5 MiB at most."), req, reply);
     return sendApiError(error, req, reply);
   });
-  // Every upload body is taken as raw bytes, whatever its declared type; the bytes themselves decide.
+  // An upload body is taken as raw bytes (its declared image type is checked with the origin); the
+  // decoded bytes decide what it is.
   app.removeAllContentTypeParsers();
   app.addContentTypeParser("*", { parseAs: "buffer", bodyLimit: MAX_FILE_BYTES }, (_req, body, done) =>
     done(null, body),
@@ -73,12 +77,14 @@ export async function filesPlugin(
     const user = await getSessionUser(req);
     if (!user) throw new ApiError("unauthenticated", "No user is signed in.");
     if (user.uid !== file.uid) throw new ApiError("permission-denied", "Files go only into your own folder.");
-    const bytes = req.body;
-    if (!Buffer.isBuffer(bytes) || bytes.length === 0)
+    if (isUnverified(user))
+      throw new ApiError("permission-denied", "Verify your email address before uploading pictures.");
+    const body = req.body;
+    if (!Buffer.isBuffer(body) || body.length === 0)
       throw new ApiError("invalid-file-type", "The file is empty.");
-    const contentType = sniffImage(bytes);
-    if (!contentType)
-      throw new ApiError("invalid-file-type", "Only PNG, JPEG and WebP pictures can be uploaded.");
+    // What is stored is the picture decoded and encoded again, never the bytes as sent.
+    const { bytes, contentType } = await reencodeImage(body);
+    await checkQuota(database, user.uid, file.path, bytes.length, config.uploadQuotaBytes);
 
     // Stored under a random name, so the user's path never becomes a path on disk.
     const storedAs = `${randomBytes(16).toString("hex")}`;
