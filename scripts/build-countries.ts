@@ -1,4 +1,5 @@
-// Builds app/public/assets/currency/countries.json, the country list of the currency dialogs, from npm data
+// Builds app/public/assets/currency/countries.json, the country list of the currency dialogs, and one small
+// flag picture per country in assets/currency/flags/ (loaded only where a list shows it), from npm data
 // packages (root devDependencies):
 //   i18n-iso-countries (MIT)      English names, ISO 3166-1 alpha-2 and alpha-3 codes
 //   country-to-currency (MIT)     the default ISO 4217 currency of each country
@@ -6,7 +7,7 @@
 //   currency-symbol-map (BSD-2)   currency symbols
 //   flag-icons (MIT)              4x3 SVG flags, rendered here to small PNGs with @resvg/resvg-js (MPL-2.0)
 // Run: npx tsx scripts/build-countries.ts  (the output is committed; nothing reads these packages at run time)
-import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -20,6 +21,7 @@ import type { CountryEntry } from "../core/src/currency/countries.ts";
 const require = createRequire(import.meta.url);
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const out = join(root, "app/public/assets/currency/countries.json");
+const flagsOut = join(root, "app/public/assets/currency/flags");
 const flagDir = join(dirname(require.resolve("flag-icons/package.json")), "flags/4x3");
 
 /** Flags are drawn at 40x30 and smaller; twice that keeps them sharp on phone screens. */
@@ -58,10 +60,10 @@ const CURRENCY_SYMBOLS: Record<string, string> = { SLE: "Le", ZWG: "ZiG", XCG: "
 // not the Kyrgyz som's or the Uzbek sum's.
 const SYMBOL_FIXES: Record<string, string> = { BOB: "Bs", KGS: "сом", UZS: "so'm" };
 
-function flagPng(alpha2: string): string {
+function writeFlag(alpha2: string): void {
   const svg = readFileSync(join(flagDir, `${alpha2.toLowerCase()}.svg`));
   const png = new Resvg(svg, { fitTo: { mode: "width", value: FLAG_WIDTH } }).render().asPng();
-  return Buffer.from(png).toString("base64");
+  writeFileSync(join(flagsOut, `${alpha2.toLowerCase()}.png`), png);
 }
 
 function build(): CountryEntry[] {
@@ -77,9 +79,9 @@ function build(): CountryEntry[] {
     if (!currencyName || !symbol) throw new Error(`No name or symbol for ${code} (${alpha2})`);
     const alpha3 = isoCountries.alpha2ToAlpha3(alpha2);
     if (!alpha3) throw new Error(`No alpha-3 code for ${alpha2}`);
+    writeFlag(alpha2);
     entries.push({
       name: COMMON_NAMES[alpha2] ?? names[alpha2],
-      flag: flagPng(alpha2),
       isoAlpha2: alpha2,
       isoAlpha3: alpha3,
       currency: { name: currencyName, symbol },
@@ -88,8 +90,9 @@ function build(): CountryEntry[] {
   return entries.sort((a, b) => a.name.localeCompare(b.name, "en"));
 }
 
+rmSync(flagsOut, { recursive: true, force: true });
+mkdirSync(flagsOut, { recursive: true });
 const entries = build();
-mkdirSync(dirname(out), { recursive: true });
 // One entry per line keeps the committed file's diffs readable.
 writeFileSync(out, `[\n${entries.map((e) => JSON.stringify(e)).join(",\n")}\n]\n`);
 console.log(`${entries.length} countries written to ${out}`);

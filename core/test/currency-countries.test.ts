@@ -10,7 +10,6 @@ import {
 
 const entry = (name: string, a2: string, a3: string, currency: string, symbol: string): CountryEntry => ({
   name,
-  flag: "",
   isoAlpha2: a2,
   isoAlpha3: a3,
   currency: { name: currency, symbol },

@@ -7,7 +7,7 @@ const asset = fileURLToPath(new URL("../../public/assets/currency/countries.json
 const countries = parseCountryList(readFileSync(asset, "utf8"));
 
 describe("the shipped country list", () => {
-  it("has every country once, in name order, with trimmed texts and a PNG flag", () => {
+  it("has every country once, in name order, with trimmed texts and a PNG flag picture", () => {
     expect(countries.length).toBe(250);
     expect(new Set(countries.map((c) => c.isoAlpha2)).size).toBe(250);
     expect(new Set(countries.map((c) => c.isoAlpha3)).size).toBe(250);
@@ -18,7 +18,10 @@ describe("the shipped country list", () => {
         expect(t, c.isoAlpha2).toBe(t.trim());
         expect(t.length, c.isoAlpha2).toBeGreaterThan(0);
       }
-      expect(Buffer.from(c.flag, "base64").subarray(1, 4).toString(), c.isoAlpha2).toBe("PNG");
+      const flag = readFileSync(
+        new URL(`../../public/assets/currency/flags/${c.isoAlpha2.toLowerCase()}.png`, import.meta.url),
+      );
+      expect(flag.subarray(1, 4).toString(), c.isoAlpha2).toBe("PNG");
     }
   });
 

@@ -18,7 +18,6 @@ export class MemoryPrefs {
 
 export const entry = (name: string, a2: string, a3: string, symbol: string): CountryEntry => ({
   name,
-  flag: "",
   isoAlpha2: a2,
   isoAlpha3: a3,
   currency: { name: `${name} money`, symbol },

@@ -8,8 +8,7 @@ export interface CountryCurrency {
 
 export interface CountryEntry {
   name: string;
-  /** The flag as a base64-encoded image. */
-  flag: string;
+  /** Its flag is the picture "assets/currency/flags/<alpha-2 in lower case>.png". */
   isoAlpha2: string;
   isoAlpha3: string;
   currency: CountryCurrency;
@@ -26,7 +25,6 @@ export function isCountryEntry(v: unknown): v is CountryEntry {
   const c = e.currency as Record<string, unknown> | null | undefined;
   return (
     isText(e.name) &&
-    isText(e.flag) &&
     isText(e.isoAlpha2) &&
     isText(e.isoAlpha3) &&
     c != null &&

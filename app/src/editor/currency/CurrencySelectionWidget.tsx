@@ -112,7 +112,7 @@ function CurrencyPickerDialog({
               onClick={() => onPick(c.currency.symbol, c.name)}
               style={entryCard}
             >
-              <CountryFlag flag={c.flag} width={40} height={30} />
+              <CountryFlag isoAlpha2={c.isoAlpha2} width={40} height={30} />
               <TextBuilder text={`${c.name} (${c.currency.symbol})`} fontSize={14} />
             </button>
           ))}

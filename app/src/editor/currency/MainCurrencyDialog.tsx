@@ -96,7 +96,7 @@ function MainCurrencyDialog({ onClose }: { onClose: () => void }) {
                   flex: "none",
                 }}
               >
-                <CountryFlag flag={c.flag} width={32} height={24} />
+                <CountryFlag isoAlpha2={c.isoAlpha2} width={32} height={24} />
               </span>
               <span style={{ display: "flex", flexDirection: "column", minWidth: 0 }}>
                 <span style={{ fontSize: 16, color: "#000" }}>{c.name}</span>
