@@ -1,0 +1,171 @@
+// The form's logo box and its sheet: "Take Photo" (the camera where there is one, else the file chooser),
+// "Choose from Gallery", and "Remove Photo" while a picture was picked here. A picked picture is
+// cropped, then kept as the form's PNG logo.
+import { IonActionSheet, IonIcon, IonSpinner } from "@ionic/react";
+import { alertCircleOutline, cameraOutline, create, imageOutline, trashOutline } from "ionicons/icons";
+import { useEffect, useMemo, useRef, useState } from "react";
+import { CustomToast, ToastType } from "../../foundation/feedback/CustomToast.tsx";
+import { useTr } from "../../foundation/i18n/language.ts";
+import { CropModal } from "./CropModal.tsx";
+import { cropToPng, NotAPictureError, openPicture, type Picked } from "./pictures.ts";
+
+export const NOT_A_PICTURE = "This file is not a picture that can be opened.";
+
+export function LogoPicker(p: {
+  picked: Blob | null;
+  storedUrl: string | null;
+  onPicked: (b: Blob | null) => void;
+}) {
+  const tr = useTr();
+  const [sheet, setSheet] = useState(false);
+  const [cropping, setCropping] = useState<Picked | null>(null);
+  const [loaded, setLoaded] = useState<"loading" | "ok" | "failed">("loading");
+  const camera = useRef<HTMLInputElement>(null);
+  const gallery = useRef<HTMLInputElement>(null);
+  const pickedUrl = useMemo(() => (p.picked ? URL.createObjectURL(p.picked) : null), [p.picked]);
+  useEffect(() => () => void (pickedUrl && URL.revokeObjectURL(pickedUrl)), [pickedUrl]);
+
+  const choose = async (input: HTMLInputElement) => {
+    const file = input.files?.[0];
+    input.value = "";
+    if (!file) return;
+    try {
+      setCropping(await openPicture(file));
+    } catch (e) {
+      if (!(e instanceof NotAPictureError)) console.debug(`Error opening picture: ${e}`);
+      CustomToast.show(NOT_A_PICTURE, { type: ToastType.error });
+    }
+  };
+  const endCrop = () => {
+    if (cropping) URL.revokeObjectURL(cropping.url);
+    setCropping(null);
+  };
+  const hasLogo = p.picked != null || p.storedUrl != null;
+
+  return (
+    <div style={{ display: "flex", justifyContent: "center" }}>
+      <button
+        type="button"
+        data-testid="logo-box"
+        aria-label={tr("Business Logo")}
+        onClick={() => setSheet(true)}
+        style={{
+          position: "relative",
+          height: 100,
+          minWidth: 100,
+          maxWidth: 200,
+          padding: 0,
+          border: 0,
+          borderRadius: 10,
+          background: "#EEEEEE",
+          cursor: "pointer",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        {pickedUrl ? (
+          <img
+            data-testid="logo-picked"
+            src={pickedUrl}
+            alt=""
+            style={{ height: 100, maxWidth: 200, borderRadius: 10, objectFit: "cover" }}
+          />
+        ) : p.storedUrl ? (
+          <>
+            {loaded === "loading" && (
+              <IonSpinner name="crescent" color="primary" style={{ position: "absolute" }} />
+            )}
+            {loaded === "failed" ? (
+              <IonIcon icon={alertCircleOutline} style={{ fontSize: 30, color: "#757575" }} />
+            ) : (
+              <img
+                data-testid="logo-stored"
+                src={p.storedUrl}
+                alt=""
+                onLoad={() => setLoaded("ok")}
+                onError={() => setLoaded("failed")}
+                style={{ height: 100, width: 200, maxWidth: 200, borderRadius: 10, objectFit: "cover" }}
+              />
+            )}
+          </>
+        ) : (
+          <span style={{ display: "flex", flexDirection: "column", alignItems: "center", padding: "0 12px" }}>
+            <IonIcon icon={cameraOutline} style={{ fontSize: 30, color: "#616161" }} />
+            <span style={{ fontSize: 14, color: "#9E9E9E", fontFamily: "Poppins, sans-serif" }}>
+              {tr("Business Logo")}
+            </span>
+          </span>
+        )}
+        {hasLogo && (
+          <span
+            style={{
+              position: "absolute",
+              right: -6,
+              bottom: -6,
+              width: 32,
+              height: 32,
+              borderRadius: 16,
+              background: "#FFFFFF",
+              boxShadow: "0 1px 3px rgba(0,0,0,0.3)",
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+            }}
+          >
+            <IonIcon icon={create} style={{ fontSize: 18, color: "#000000" }} />
+          </span>
+        )}
+      </button>
+      <input
+        ref={camera}
+        data-testid="logo-camera-input"
+        type="file"
+        accept="image/*"
+        capture="environment"
+        hidden
+        onChange={(e) => void choose(e.currentTarget)}
+      />
+      <input
+        ref={gallery}
+        data-testid="logo-gallery-input"
+        type="file"
+        accept="image/*"
+        hidden
+        onChange={(e) => void choose(e.currentTarget)}
+      />
+      <IonActionSheet
+        isOpen={sheet}
+        onDidDismiss={() => setSheet(false)}
+        cssClass="zt-logo-sheet"
+        buttons={[
+          { text: tr("Take Photo"), icon: cameraOutline, handler: () => camera.current?.click() },
+          { text: tr("Choose from Gallery"), icon: imageOutline, handler: () => gallery.current?.click() },
+          ...(p.picked
+            ? [
+                {
+                  text: tr("Remove Photo"),
+                  icon: trashOutline,
+                  role: "destructive",
+                  handler: () => p.onPicked(null),
+                },
+              ]
+            : []),
+        ]}
+      />
+      <CropModal
+        picked={cropping}
+        onCancel={endCrop}
+        onDone={(area) => {
+          const source = cropping;
+          endCrop();
+          if (!source) return;
+          cropToPng(source.file, area).then(p.onPicked, (e) => {
+            console.debug(`Error cropping picture: ${e}`);
+            CustomToast.show(NOT_A_PICTURE, { type: ToastType.error });
+          });
+        }}
+      />
+    </div>
+  );
+}

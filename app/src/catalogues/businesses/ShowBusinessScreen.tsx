@@ -1,0 +1,94 @@
+// "My Businesses". Manage mode (from the drawer): add, edit, delete. Pick mode (from the editor): a tapped
+// business becomes the document's "from" party and the list closes.
+import { AD_EVERY, type BusinessDetails, businessLogoUrl, businessText } from "@zentavo/core";
+import { useEffect } from "react";
+import { showCustomDialog } from "../../foundation/feedback/dialogs.tsx";
+import { useTr } from "../../foundation/i18n/language.ts";
+import { pop, push } from "../../foundation/navigation.tsx";
+import { useHolder } from "../../foundation/state/holders.ts";
+import { CatalogueList } from "../shared/CatalogueList.tsx";
+import { CatalogueScaffold, CenterSpinner, EmptyBlock } from "../shared/CatalogueScaffold.tsx";
+import { BusinessProvider } from "./BusinessProvider.ts";
+import { BusinessRow } from "./BusinessRow.tsx";
+import { CreateBusinessScreen } from "./CreateBusinessScreen.tsx";
+import { handBusinessToEditor } from "./handOver.ts";
+
+export function ShowBusinessScreen({ isFromInvoice = false }: { isFromInvoice?: boolean }) {
+  const tr = useTr();
+  const businesses = useHolder(BusinessProvider);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: every opening reads the store once
+  useEffect(() => {
+    queueMicrotask(() => void businesses.fetchBusinesses());
+  }, []);
+
+  const list = businesses.businessList;
+  const open = (b?: BusinessDetails) =>
+    void push(
+      <CreateBusinessScreen
+        business={b}
+        index={b ? list.findIndex((x) => x.id === b.id) : undefined}
+        isFromInvoice={isFromInvoice}
+      />,
+    );
+  const confirmDelete = (id: string | undefined) =>
+    showCustomDialog(
+      tr("Confirm Delete"),
+      tr("Are you sure you want to delete this business?"),
+      tr("Cancel"),
+      tr("Delete"),
+      async () => {
+        if (id) void businesses.deleteBusiness(id);
+      },
+    );
+  const pick = (b: BusinessDetails) => {
+    const fields = {
+      name: businessText(b, "name"),
+      email: businessText(b, "email"),
+      phone: businessText(b, "phone"),
+      address: businessText(b, "address"),
+    };
+    handBusinessToEditor(fields, businessLogoUrl(b), false);
+    pop();
+  };
+
+  let body: React.ReactNode;
+  if (businesses.isLoading) body = <CenterSpinner />;
+  else if (list.length === 0) body = <EmptyBlock title="No businesses added yet." />;
+  else
+    body = (
+      <CatalogueList
+        testId="business-list"
+        count={list.length}
+        every={AD_EVERY.businesses}
+        keyOf={(i) => list[i].id ?? `new-${i}`}
+        estimate={82}
+        side={15}
+        top={15}
+        bottom={40}
+        gap={8}
+        renderEntry={(i) => {
+          const b = list[i];
+          return (
+            <BusinessRow
+              business={b}
+              tr={tr}
+              onTap={isFromInvoice ? () => pick(b) : undefined}
+              onEdit={() => open(b)}
+              onDelete={() => void confirmDelete(b.id)}
+            />
+          );
+        }}
+      />
+    );
+
+  return (
+    <CatalogueScaffold
+      testId="businesses-screen"
+      title={tr("My Businesses")}
+      addLabel={tr("Business Details")}
+      onAdd={() => open()}
+    >
+      {body}
+    </CatalogueScaffold>
+  );
+}

@@ -1,0 +1,160 @@
+// The item form: a catalogue entry, a line of the document being edited, or both (see saveItem.ts).
+import { toFixed2, Validators } from "@zentavo/core";
+import { useEffect } from "react";
+import { CreateInvoiceProvider } from "../../editor/state/CreateInvoiceProvider.ts";
+import { AdManager, AdMobWidgetTile } from "../../foundation/ads/index.ts";
+import { CustomToast, ToastType } from "../../foundation/feedback/CustomToast.tsx";
+import { useTr } from "../../foundation/i18n/language.ts";
+import { CustomTextField } from "../../foundation/kit/CustomTextField.tsx";
+import { Form, useFormKey } from "../../foundation/kit/form.tsx";
+import { ShadowContainer } from "../../foundation/kit/layout.tsx";
+import { ScreenScaffold } from "../../foundation/kit/ScreenScaffold.tsx";
+import { pop } from "../../foundation/navigation.tsx";
+import { getHolder, useHolder } from "../../foundation/state/holders.ts";
+import { DropdownField } from "../shared/DropdownField.tsx";
+import { BottomBanner, FormBody, SaveButton } from "../shared/formParts.tsx";
+import { DISCOUNT_TYPES } from "./ItemForm.ts";
+import { ItemProvider } from "./ItemProvider.ts";
+import { formButton, formTitle, type ItemFormMode, saveItem } from "./saveItem.ts";
+
+const row = { display: "flex", gap: 10 } as const;
+
+export function CreateItemScreen(mode: ItemFormMode) {
+  const tr = useTr();
+  const p = useHolder(ItemProvider);
+  const ads = useHolder(AdManager);
+  const formKey = useFormKey();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each opening fills or resets the form once
+  useEffect(() => {
+    if (mode.item) p.fillForm(mode.item);
+    else p.resetForm();
+    p.recalculateTotal();
+  }, []);
+
+  const recalc = () => p.recalculateTotal();
+  const save = () => {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    if (!formKey.validate()) return;
+    const out = saveItem(p, getHolder(CreateInvoiceProvider), mode);
+    if (!out.done) {
+      CustomToast.show(tr(out.toast), { type: ToastType.error });
+      return;
+    }
+    for (let i = 0; i < out.screens; i++) pop();
+  };
+
+  const discount = p.selectedDiscountType;
+  return (
+    <ScreenScaffold title={tr(formTitle(mode))} testId="item-form" footer={<BottomBanner />}>
+      <div style={{ height: 5 }} />
+      {ads.addItemTopBanner && <AdMobWidgetTile />}
+      <Form formKey={formKey}>
+        <FormBody top={12}>
+          <CustomTextField
+            testId="item-name"
+            label={tr("Item Name")}
+            hintText={tr("Enter item name")}
+            controller={p.nameController}
+            validator={Validators.itemName}
+            onChanged={recalc}
+          />
+          <CustomTextField
+            testId="item-description"
+            label={tr("Item Description")}
+            hintText={tr("Enter item description")}
+            controller={p.descriptionController}
+            textInputType="multiline"
+            maxLines={2}
+            inputFormatters={[(t) => t.slice(0, 400)]}
+            onChanged={recalc}
+          />
+          <DropdownField
+            testId="item-unit"
+            label={tr("Unit of Measure")}
+            value={p.selectedUnit}
+            options={p.unitOptions}
+            onChange={(u) => p.chooseUnit(u)}
+          />
+          {p.selectedUnit === "Other" && (
+            <CustomTextField
+              testId="item-custom-unit"
+              label={tr("Custom Unit")}
+              hintText={tr("Enter your custom unit")}
+              controller={p.customUnitController}
+              onChanged={recalc}
+            />
+          )}
+          <div style={row}>
+            <CustomTextField
+              testId="item-price"
+              label={tr("Item Price")}
+              hintText={tr("Enter price")}
+              controller={p.priceController}
+              textInputType="decimal"
+              validator={Validators.itemPrice}
+              onChanged={recalc}
+            />
+            <CustomTextField
+              testId="item-quantity"
+              label={tr("Quantity")}
+              hintText={tr("Enter quantity")}
+              controller={p.quantityController}
+              textInputType="number"
+              validator={Validators.itemQuantity}
+              onChanged={recalc}
+            />
+          </div>
+          <div style={row}>
+            <DropdownField
+              testId="item-discount-type"
+              label={tr("Discount Type for This Item")}
+              value={discount}
+              options={DISCOUNT_TYPES}
+              onChange={(t) => p.chooseDiscountType(t)}
+            />
+            {discount !== "None" && (
+              <CustomTextField
+                testId="item-discount"
+                label={tr("Discount Amount")}
+                hintText={discount === "Percent" ? "%0.0" : "0.0"}
+                controller={p.discountController}
+                textInputType="decimal"
+                onChanged={recalc}
+              />
+            )}
+          </div>
+          <div style={{ ...row, marginBottom: 5 }}>
+            <div style={{ flex: 3, minWidth: 0 }}>
+              <CustomTextField
+                testId="item-tax-label"
+                label={tr("Tax Label")}
+                hintText={tr("Enter tax label")}
+                controller={p.taxLabelController}
+                onChanged={recalc}
+              />
+            </div>
+            <div style={{ flex: 2, minWidth: 0 }}>
+              <CustomTextField
+                testId="item-tax-rate"
+                label={tr("Tax Rate per Item")}
+                hintText="% 0.0"
+                controller={p.taxRateController}
+                textInputType="decimal"
+                textInputAction="done"
+                onChanged={recalc}
+              />
+            </div>
+          </div>
+          <ShadowContainer padding="7px 10px">
+            <div style={{ display: "flex", justifyContent: "space-between", fontSize: 14, fontWeight: 600 }}>
+              <span>{tr("Total")}</span>
+              <span data-testid="item-total">{toFixed2(p.totalAmount)}</span>
+            </div>
+          </ShadowContainer>
+          <div style={{ height: 10 }} />
+          <SaveButton title={tr(formButton(mode))} onTap={save} testId="item-save" />
+        </FormBody>
+      </Form>
+    </ScreenScaffold>
+  );
+}

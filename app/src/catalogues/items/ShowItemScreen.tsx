@@ -1,0 +1,113 @@
+// The item catalogue. Manage mode (from the drawer): add, find, edit, delete. Pick mode (from the editor):
+// a tapped item opens the form, whose "Done" adds it as a line of the document.
+import { AD_EVERY } from "@zentavo/core";
+import { cubeOutline } from "ionicons/icons";
+import { useEffect } from "react";
+import { CreateInvoiceProvider } from "../../editor/state/CreateInvoiceProvider.ts";
+import { showCustomDialog } from "../../foundation/feedback/dialogs.tsx";
+import { useTr } from "../../foundation/i18n/language.ts";
+import { push } from "../../foundation/navigation.tsx";
+import { useHolder } from "../../foundation/state/holders.ts";
+import { CatalogueList } from "../shared/CatalogueList.tsx";
+import { CatalogueScaffold, CenterSpinner, EmptyBlock } from "../shared/CatalogueScaffold.tsx";
+import { useCatalogueSearch } from "../shared/useCatalogueSearch.ts";
+import { CreateItemScreen } from "./CreateItemScreen.tsx";
+import { ItemProvider } from "./ItemProvider.ts";
+import { ItemRow } from "./ItemRow.tsx";
+
+export function ShowItemScreen({ isFromInvoice = false }: { isFromInvoice?: boolean }) {
+  const tr = useTr();
+  const items = useHolder(ItemProvider);
+  const invoice = useHolder(CreateInvoiceProvider);
+  const search = useCatalogueSearch(
+    (q) => items.searchItems(q),
+    () => void items.fetchItems(),
+  );
+  // biome-ignore lint/correctness/useExhaustiveDependencies: every opening reads the store once
+  useEffect(() => {
+    void items.fetchItems();
+  }, []);
+
+  const shown = search.active ? items.filteredItemList : items.itemList;
+  const symbol = invoice.selectedCurrencySymbol ?? "$";
+
+  const confirmDelete = (id: string | null) =>
+    showCustomDialog(
+      tr("Confirm Delete"),
+      tr("Are you sure you want to delete this Item?"),
+      tr("Cancel"),
+      tr("Delete"),
+      async () => {
+        const i = items.indexOfId(id);
+        if (i >= 0) void items.removeItems(i);
+      },
+    );
+
+  let body: React.ReactNode;
+  if (items.isLoading) body = <CenterSpinner />;
+  else if (shown.length === 0)
+    body = search.isSearching ? (
+      <EmptyBlock
+        icon={cubeOutline}
+        title={tr("No matching items")}
+        line={tr("Try a different search term")}
+      />
+    ) : (
+      <EmptyBlock
+        icon={cubeOutline}
+        title={tr("No items yet")}
+        line={tr("Tap the + button to add your first item")}
+      />
+    );
+  else
+    body = (
+      <CatalogueList
+        testId="item-list"
+        count={shown.length}
+        every={AD_EVERY.items}
+        keyOf={(i) => shown[i].id || `new-${i}`}
+        estimate={96}
+        side={12}
+        top={12}
+        bottom={55}
+        gap={8}
+        bannerGap={5}
+        renderEntry={(i) => {
+          const item = shown[i];
+          return (
+            <ItemRow
+              item={item}
+              symbol={symbol}
+              editLabel={tr("Edit")}
+              deleteLabel={tr("Delete")}
+              onTap={
+                isFromInvoice ? () => void push(<CreateItemScreen isTapListedItem item={item} />) : undefined
+              }
+              onEdit={() =>
+                void push(
+                  <CreateItemScreen
+                    index={items.indexOfId(item.id)}
+                    item={item}
+                    isInvoiceCreatedScreen={isFromInvoice}
+                  />,
+                )
+              }
+              onDelete={() => void confirmDelete(item.id)}
+            />
+          );
+        }}
+      />
+    );
+
+  return (
+    <CatalogueScaffold
+      testId="items-screen"
+      title={tr("Items")}
+      addLabel={tr("Add Item")}
+      onAdd={() => void push(<CreateItemScreen isInvoiceCreatedScreen={isFromInvoice} />)}
+      search={{ hint: tr("Search items..."), ...search }}
+    >
+      {body}
+    </CatalogueScaffold>
+  );
+}

@@ -1,0 +1,143 @@
+// A catalogue list screen: primary app bar with back, the title or (while searching) a search field, the
+// search toggle, a + button, and a body that fills the page (the list scrolls inside it).
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from "@ionic/react";
+import { add, arrowBack, close, search } from "ionicons/icons";
+import { type CSSProperties, type ReactNode, useEffect, useRef } from "react";
+import { back } from "../../foundation/navigation.tsx";
+import "./catalogues.css";
+
+export interface SearchState {
+  hint: string;
+  isSearching: boolean;
+  text: string;
+  onText: (t: string) => void;
+  onToggle: () => void;
+}
+
+export function CatalogueScaffold(p: {
+  testId: string;
+  title: string;
+  addLabel: string;
+  onAdd: () => void;
+  search?: SearchState;
+  children: ReactNode;
+}) {
+  const input = useRef<HTMLInputElement>(null);
+  const searching = p.search?.isSearching === true;
+  useEffect(() => {
+    if (searching) input.current?.focus();
+  }, [searching]);
+  return (
+    <IonPage data-testid={p.testId}>
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" onClick={back}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          {searching && p.search ? (
+            <div style={{ display: "flex", padding: "0 8px" }}>
+              <input
+                ref={input}
+                className="zt-search-input"
+                data-testid="catalogue-search"
+                type="search"
+                enterKeyHint="search"
+                aria-label={p.search.hint}
+                placeholder={p.search.hint}
+                value={p.search.text}
+                onChange={(e) => p.search?.onText(e.target.value)}
+              />
+            </div>
+          ) : (
+            <IonTitle>{p.title}</IonTitle>
+          )}
+          {p.search && (
+            <IonButtons slot="end">
+              <IonButton
+                aria-label={searching ? "Close search" : "Search"}
+                data-testid="catalogue-search-toggle"
+                onClick={p.search.onToggle}
+              >
+                <IonIcon slot="icon-only" icon={searching ? close : search} />
+              </IonButton>
+            </IonButtons>
+          )}
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false} style={{ "--background": "#F1F1F1" } as CSSProperties}>
+        {p.children}
+        <IonFab slot="fixed" vertical="bottom" horizontal="end">
+          <IonFabButton aria-label={p.addLabel} data-testid="catalogue-add" onClick={p.onAdd}>
+            <IonIcon icon={add} style={{ color: "#FFFFFF" }} />
+          </IonFabButton>
+        </IonFab>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+export function CenterSpinner() {
+  return (
+    <div
+      data-testid="catalogue-loading"
+      style={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}
+    >
+      <IonSpinner name="crescent" color="primary" />
+    </div>
+  );
+}
+
+/** The centred block of an empty list: icon, title and a line. */
+export function EmptyBlock(p: { icon?: string; title: string; line?: string }) {
+  return (
+    <div
+      data-testid="catalogue-empty"
+      style={{
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        padding: 24,
+        textAlign: "center",
+        fontFamily: "Poppins, sans-serif",
+      }}
+    >
+      {p.icon && <IonIcon icon={p.icon} aria-hidden="true" style={{ fontSize: 64, color: "#9E9E9E" }} />}
+      <div style={{ fontSize: p.line ? 18 : 14, marginTop: p.icon ? 12 : 0 }}>{p.title}</div>
+      {p.line && <div style={{ fontSize: 14, color: "#757575", marginTop: 6 }}>{p.line}</div>}
+    </div>
+  );
+}
+
+/** A row card: white, elevation 2, thin border. */
+export const cardStyle = (radius: number, padding: number): CSSProperties => ({
+  background: "#FFFFFF",
+  borderRadius: radius,
+  border: "1px solid #E0E0E0",
+  boxShadow: "0 1px 3px rgba(0,0,0,0.2)",
+  padding,
+  boxSizing: "border-box",
+  width: "100%",
+  fontFamily: "Poppins, sans-serif",
+});
+
+/** Closes the form and the list under it, back to the editor. */
+export function closeFormAndList(pop: () => void): void {
+  pop();
+  pop();
+}

@@ -1,0 +1,153 @@
+// A list row that slides open from the end side to reveal Edit and Delete. A drag (touch or mouse) opens
+// it; so does its options button, which a keyboard reaches too. Each action closes the row.
+import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from "@ionic/react";
+import { createOutline, ellipsisVertical, trashOutline } from "ionicons/icons";
+import { type ReactNode, useRef, useState } from "react";
+import "./catalogues.css";
+
+export interface SlidingRowProps {
+  testId: string;
+  /** Share of the row the two actions take together, in percent. */
+  optionsWidth: number;
+  editLabel: string;
+  deleteLabel: string;
+  /** Shows "Edit" and "Delete" under their icons (else icons only, named for assistive tech). */
+  showTexts?: boolean;
+  /** Shown while the card is held (and as the mouse tooltip). */
+  tooltip?: string;
+  onTap?: () => void;
+  onEdit: () => void;
+  onDelete: () => void;
+  /** The card, given the button that opens the actions. */
+  children: (optionsButton: ReactNode) => ReactNode;
+}
+
+const HOLD_MS = 500;
+
+export function SlidingRow(p: SlidingRowProps) {
+  const sliding = useRef<HTMLIonItemSlidingElement>(null);
+  const editRef = useRef<HTMLIonItemOptionElement>(null);
+  const [held, setHeld] = useState(false);
+  const holdTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  const close = () => void sliding.current?.close();
+  const toggle = async () => {
+    const el = sliding.current;
+    if (!el) return;
+    if ((await el.getOpenAmount()) !== 0) {
+      await el.close();
+      return;
+    }
+    await el.open("end");
+    // Keyboard users land on the first action.
+    editRef.current?.shadowRoot?.querySelector<HTMLElement>("button")?.focus();
+  };
+  const startHold = () => {
+    clearTimeout(holdTimer.current);
+    holdTimer.current = setTimeout(() => {
+      setHeld(true);
+      holdTimer.current = setTimeout(() => setHeld(false), 1500);
+    }, HOLD_MS);
+  };
+  const endHold = () => {
+    clearTimeout(holdTimer.current);
+  };
+
+  const optionsButton = (
+    <button
+      type="button"
+      aria-label={`${p.editLabel} / ${p.deleteLabel}`}
+      data-testid={`${p.testId}-options`}
+      onClick={(e) => {
+        e.stopPropagation();
+        void toggle();
+      }}
+      style={{
+        border: 0,
+        background: "transparent",
+        padding: 6,
+        margin: -6,
+        minWidth: 32,
+        minHeight: 32,
+        color: "#9E9E9E",
+        cursor: "pointer",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <IonIcon icon={ellipsisVertical} aria-hidden="true" style={{ fontSize: 18 }} />
+    </button>
+  );
+
+  return (
+    <IonItemSliding ref={sliding} data-testid={p.testId}>
+      <IonItem
+        className="zt-slide-row"
+        lines="none"
+        button={false}
+        detail={false}
+        onClick={p.onTap}
+        onPointerDown={startHold}
+        onPointerUp={endHold}
+        onPointerCancel={endHold}
+        onPointerLeave={endHold}
+        onContextMenu={(e) => p.tooltip && e.preventDefault()}
+        title={p.tooltip}
+        style={{ cursor: p.onTap ? "pointer" : undefined, position: "relative" }}
+      >
+        <div style={{ width: "100%", position: "relative" }}>
+          {held && p.tooltip && (
+            <div
+              role="tooltip"
+              style={{
+                position: "absolute",
+                left: "50%",
+                top: -34,
+                transform: "translateX(-50%)",
+                background: "rgba(97,97,97,0.92)",
+                color: "#fff",
+                fontSize: 12,
+                padding: "6px 10px",
+                borderRadius: 4,
+                whiteSpace: "nowrap",
+                zIndex: 2,
+                pointerEvents: "none",
+              }}
+            >
+              {p.tooltip}
+            </div>
+          )}
+          {p.children(optionsButton)}
+        </div>
+      </IonItem>
+      <IonItemOptions side="end" className="zt-slide-options" style={{ width: `${p.optionsWidth}%` }}>
+        <IonItemOption
+          ref={editRef}
+          color="primary"
+          aria-label={p.editLabel}
+          data-testid={`${p.testId}-edit`}
+          onClick={() => {
+            close();
+            p.onEdit();
+          }}
+        >
+          <IonIcon slot={p.showTexts ? "top" : "icon-only"} icon={createOutline} aria-hidden="true" />
+          {p.showTexts ? p.editLabel : null}
+        </IonItemOption>
+        <IonItemOption
+          color="danger"
+          aria-label={p.deleteLabel}
+          data-testid={`${p.testId}-delete`}
+          onClick={() => {
+            close();
+            p.onDelete();
+          }}
+        >
+          <IonIcon slot={p.showTexts ? "top" : "icon-only"} icon={trashOutline} aria-hidden="true" />
+          {p.showTexts ? p.deleteLabel : null}
+        </IonItemOption>
+      </IonItemOptions>
+    </IonItemSliding>
+  );
+}
