@@ -22,6 +22,14 @@ registerTestHooks({
   /** Pushes the invoice or estimate info form (screens the editor opens). */
   openInfoScreen: async (kind: "invoice" | "estimate") =>
     (await import("./info/testScreens.tsx")).openInfoScreen(kind),
+  /** Opens the editor as the document lists do. */
+  openEditor: async (opening: import("./openEditor.ts").EditorOpening) =>
+    void (await import("./openEditor.ts")).openEditor(opening),
+  /** Opens a stored invoice or estimate of the signed-in user for editing, read from the store. */
+  editStored: async (kind: "invoice" | "estimate", id: string) =>
+    (await import("./screen/testHooks.ts")).editStored(kind, id),
+  /** The last document "Next" handed to the preview. */
+  lastHandOver: async () => (await import("./screen/lastHandOver.ts")).lastHandOver(),
   /** Renders a document to PDF (base64) as the editor will. */
   renderPdf: async (...args: Parameters<typeof import("./state/testRender.ts").renderPdf>) =>
     (await import("./state/testRender.ts")).renderPdf(...args),

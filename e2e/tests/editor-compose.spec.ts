@@ -1,0 +1,106 @@
+import fs from "node:fs";
+import { allLines, readPdf } from "../../pdf/test/support/readPdf.ts";
+import { expect, test } from "../fixtures.ts";
+import { openAsSignedInUser } from "../support/session.ts";
+import {
+  createdAt,
+  handOverAfter,
+  lastHandOver,
+  openNew,
+  openStored,
+  storedDocument,
+} from "./editor-steps.ts";
+
+const INVOICE_KEYS = [
+  "selectedCurrency",
+  "selectedCountry",
+  "invoiceNumber",
+  "invoiceTitle",
+  "creationDate",
+  "dueDate",
+  "poNumber",
+  "businessLogo",
+  "from",
+  "billTo",
+  "items",
+  "subtotal",
+  "discountType",
+  "discountPercent",
+  "discountValue",
+  "taxType",
+  "taxPercent",
+  "totalTaxableValue",
+  "shippingAmount",
+  "total",
+  "amountPaid",
+  "balanceDue",
+  "signatureImage",
+  "termsAndConditions",
+  "notes",
+  "selectedTemplate",
+  "deviceType",
+  "createdAt",
+];
+
+test("a stored invoice opens for editing, and Next renders it and hands over its 28-key map", async ({
+  page,
+  baseURL,
+  outbox,
+}) => {
+  const account = await openAsSignedInUser(page, baseURL!, outbox);
+  const editor = await openStored(page, baseURL!, account, "invoice", "inv-1", storedDocument("invoice"));
+  await expect(
+    editor.getByRole("heading", { name: "Edit Invoice" }).or(editor.getByText("Edit Invoice")),
+  ).toBeVisible();
+  await expect(editor.getByTestId("editor-number")).toHaveText("#0101");
+  await expect(editor.getByTestId("editor-header")).toContainText("Due On: 08-12-2026");
+  await expect(editor.getByTestId("editor-business")).toContainText("Blue Cedar Studio");
+  await expect(editor.getByTestId("editor-client")).toContainText("Harbor Foods");
+  await expect(editor.getByTestId("editor-line")).toHaveCount(2);
+  await expect(editor.getByTestId("editor-line").first()).toContainText("2 x €250.0");
+  await expect(editor.getByTestId("editor-subtotal")).toContainText("€620.50");
+  await expect(editor.getByTestId("editor-discount-row")).toContainText("Discount: (0%)");
+  await expect(editor.getByTestId("editor-discount-row")).toContainText("-€0.00");
+  await expect(editor.getByTestId("editor-balance")).toContainText("€620.50");
+  await page.screenshot({ path: test.info().outputPath("editor-invoice.png"), fullPage: true });
+
+  await editor.getByTestId("editor-po").fill("PO-77");
+  await editor.getByTestId("editor-notes").fill("Thanks!");
+  const before = createdAt(await lastHandOver(page));
+  await editor.getByTestId("editor-next").click();
+  const handed = await handOverAfter(page, before);
+  expect(handed.keys).toEqual(INVOICE_KEYS);
+  expect(handed.isEstimate).toBe(false);
+  const m = handed.map;
+  expect([m.selectedCurrency, m.selectedCountry, m.invoiceNumber, m.poNumber, m.notes]).toEqual([
+    "€",
+    "Germany",
+    "#0101",
+    "PO-77",
+    "Thanks!",
+  ]);
+  expect([m.subtotal, m.total, m.amountPaid, m.balanceDue, m.shippingAmount]).toEqual([
+    620.5, 620.5, 0, 620.5, 0,
+  ]);
+  const bytes = new Uint8Array(Buffer.from(handed.pdf, "base64"));
+  fs.writeFileSync(test.info().outputPath("invoice.pdf"), bytes);
+  const text = allLines(await readPdf(bytes)).join("\n");
+  expect(text).toContain("Harbor Foods");
+  expect(text).toContain("Website design");
+  expect(text).toContain("620.50");
+});
+
+test("a new invoice is checked before it renders: business, client, then a line", async ({
+  page,
+  baseURL,
+  outbox,
+}) => {
+  await openAsSignedInUser(page, baseURL!, outbox);
+  const editor = await openNew(page, false);
+  await expect(editor.getByText("Create Invoice")).toBeVisible();
+  await expect(editor.getByTestId("editor-business")).toContainText("Select Business Details");
+  await editor.getByTestId("editor-next").click();
+  await expect(page.getByText("Please enter business details")).toBeVisible();
+  await expect(page.getByTestId("busy-overlay")).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath("editor-new.png") });
+});
