@@ -8,22 +8,27 @@ export function isWellFormed(text: string): boolean {
   return !LONE_SURROGATE.test(text);
 }
 
-/** Refuses any text (value or map key) in a parsed JSON value that is not well-formed Unicode. */
-export function assertWellFormed(value: unknown): void {
+/** Whether every text (value or map key) in a parsed JSON value is well-formed Unicode. */
+export function wellFormedValue(value: unknown): boolean {
   const stack: unknown[] = [value];
   while (stack.length) {
     const v = stack.pop();
     if (typeof v === "string") {
-      if (!isWellFormed(v)) throw invalidArgument("Texts must be well-formed Unicode.");
+      if (!isWellFormed(v)) return false;
     } else if (Array.isArray(v)) {
       for (const x of v) stack.push(x);
     } else if (typeof v === "object" && v !== null) {
       for (const [k, x] of Object.entries(v)) {
-        if (!isWellFormed(k)) throw invalidArgument("Field names must be well-formed Unicode.");
+        if (!isWellFormed(k)) return false;
         stack.push(x);
       }
     }
   }
+  return true;
+}
+
+export function assertWellFormed(value: unknown): void {
+  if (!wellFormedValue(value)) throw invalidArgument("Texts must be well-formed Unicode.");
 }
 
 /** The bytes as text, refusing invalid UTF-8 rather than turning it into U+FFFD. */

@@ -25,12 +25,15 @@ class SessionWatch {
   private readonly recent = new Map<string, number>();
   /** The NOTIFY channel: one per schema, as servers on other schemas of the database are other systems. */
   channel?: Promise<string>;
+  /** Looks for sessions ended by another process before a socket serves a new listen (SQLite only). */
+  probe?: () => void;
 
   handle(hash: string): SessionHandle {
     let ended = false;
     const watch = this;
     return {
       get ended() {
+        if (!ended) watch.probe?.();
         return ended || watch.recent.has(hash);
       },
       onEnd(cb) {
@@ -133,16 +136,29 @@ export async function startSessionWatch(database: Database): Promise<() => Promi
   const watch = watchOf(database);
   const { sqlite, pool } = database;
   if (sqlite) {
-    // data_version changes only when another connection (another process) has written the file.
+    // data_version changes only when another connection (another process) has written the file, so the
+    // look is a few microseconds; the database is only asked when something was written.
+    const live = sqlite.prepare<[string], { token_hash: string }>(
+      "SELECT token_hash FROM auth_sessions WHERE token_hash IN (SELECT value FROM json_each(?))",
+    );
     let version = sqlite.pragma("data_version", { simple: true });
-    const timer = setInterval(() => {
-      const now = sqlite.open ? sqlite.pragma("data_version", { simple: true }) : version;
+    const probe = () => {
+      if (!sqlite.open) return;
+      const now = sqlite.pragma("data_version", { simple: true });
       if (now === version) return;
       version = now;
-      if (watch.watched().length) void sweep(database, watch).catch(() => {});
-    }, POLL_MS);
+      const watched = watch.watched();
+      if (watched.length === 0) return;
+      const alive = new Set(live.all(JSON.stringify(watched)).map((r) => r.token_hash));
+      watch.ended(watched.filter((h) => !alive.has(h)));
+    };
+    watch.probe = probe;
+    const timer = setInterval(probe, POLL_MS);
     timer.unref();
-    return async () => clearInterval(timer);
+    return async () => {
+      clearInterval(timer);
+      watch.probe = undefined;
+    };
   }
   if (!pool) return async () => {};
   const channel = await channelOf(pool, watch);

@@ -1,5 +1,6 @@
 import { LISTEN_VERSION_LENGTH } from "@zentavo/core";
 import type { WebSocket } from "ws";
+import { wellFormedValue } from "../unicode.ts";
 import { invalid, StoreError } from "./errors.ts";
 import type { Listen, ListenerHub, Sink } from "./hub.ts";
 import { Account, AccountBook, DEFAULT_LISTEN_LIMITS, exhausted } from "./limits.ts";
@@ -159,6 +160,7 @@ export function serveConnection(
         throw invalid("The message is not valid JSON.");
       }
       if (typeof msg !== "object" || msg === null || Array.isArray(msg)) throw invalid("A message is a map.");
+      if (!wellFormedValue(msg)) throw invalid("Texts must be well-formed Unicode.");
       const have = msg.have;
       if (size - (typeof have === "string" ? have.length : 0) > MAX_MESSAGE_BYTES)
         throw invalid(`A message may have at most ${MAX_MESSAGE_BYTES} bytes.`);
