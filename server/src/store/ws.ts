@@ -73,7 +73,8 @@ export function serveConnection(
   try {
     accounts = book.open(user?.uid ?? null, opts.client ?? "local");
   } catch (e) {
-    sendError(e);
+    const err = e as StoreError;
+    socket.send(JSON.stringify({ t: "error", code: err.code, message: err.message }));
     socket.close(1008, "Too many listener connections.");
     return;
   }
