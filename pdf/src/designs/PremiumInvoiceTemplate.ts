@@ -3,9 +3,10 @@ import type { Content, ContentTable, TableCell } from "pdfmake/interfaces";
 import type { Face } from "../fonts/faces.ts";
 import { cornerMasks } from "../render/corners.ts";
 import type { FaceSet } from "../render/faces.ts";
+import { fitted, oneLine } from "../render/fit.ts";
 import { atRight, box, gap, row, text } from "../render/layout.ts";
 import { CONTENT_WIDTH, lineColumns, renderFlow } from "./common.ts";
-import { columnWidths, signatureBox, spread, type TableDesign, tableColumns } from "./modernBlocks.ts";
+import { fitShares, signatureBox, spread, type TableDesign, tableColumns } from "./modernBlocks.ts";
 import {
   captioned,
   dateSlots,
@@ -16,7 +17,7 @@ import {
   partyLines,
   ruledHeader,
 } from "./modernParts.ts";
-import { signedMoney, type TotalLine, totalsColumn } from "./modernTotals.ts";
+import { LEAST_CAPTION, signedMoney, type TotalLine, totalsColumn } from "./modernTotals.ts";
 
 const R: Face = "Inter-Regular";
 const B: Face = "Inter-Bold";
@@ -51,7 +52,9 @@ function buildInvoiceDetails(f: FaceSet, input: TemplateInput): Content {
   const slots = dateSlots(input, item, { due: false, po: false });
   return {
     stack: [
-      box({ width: CONTENT_WIDTH, padding: [16, 16, 16, 16], fill: "#FAFAFA", radius: 8 }, [spread(slots)]),
+      box({ width: CONTENT_WIDTH, padding: [16, 16, 16, 16], fill: "#FAFAFA", radius: 8 }, [
+        spread(slots, CONTENT_WIDTH - 32),
+      ]),
     ],
     margin: [0, 0, 0, 24],
   } as Content;
@@ -76,12 +79,14 @@ const buildAddressSections = (f: FaceSet, input: TemplateInput): Content =>
   );
 
 function buildItemsTable(f: FaceSet, input: TemplateInput): Content {
-  const { keys, captions, rows } = tableColumns(input, lineColumns(input.items), DESIGN.cell.taxSuffix);
-  const widths = columnWidths(
-    keys,
+  const cols = tableColumns(input, lineColumns(input.items), DESIGN.cell.taxSuffix);
+  const { keys, captions, rows } = cols;
+  const { widths, size } = fitShares(
+    f,
+    cols,
     DESIGN,
-    CONTENT_WIDTH,
-    keys.map(() => 10),
+    { total: CONTENT_WIDTH, pads: keys.map(() => 10) },
+    { heading: 0, cell: 0 },
   );
   // The heading's two top corners are rounded; the masks ride in its first cell, so they repeat with it.
   const masks = cornerMasks({
@@ -99,10 +104,16 @@ function buildItemsTable(f: FaceSet, input: TemplateInput): Content {
     return (i === 0 && masks ? { stack: [masks, t] } : t) as TableCell;
   });
   const body = rows.map((r) =>
-    r.map((v, i) => text(f, v, { face: R, size: 10, align: right(keys[i]) }) as TableCell),
+    r.map(
+      (v, i) =>
+        (keys[i] === "item"
+          ? text(f, v, { face: R, size: 10, align: "left" })
+          : oneLine(f, v, { face: R, size, align: "right" }, widths[i])) as TableCell,
+    ),
   );
   return {
-    table: { widths, headerRows: 1, body: [heading, ...body], dontBreakRows: true },
+    // The heading stays with the first line: alone at a page's foot it would be printed twice.
+    table: { widths, headerRows: 1, keepWithHeaderRows: 1, body: [heading, ...body], dontBreakRows: true },
     layout: {
       hLineWidth: (i: number) => (i <= 1 ? 0 : 1),
       hLineColor: () => "#EEEEEE",
@@ -116,24 +127,27 @@ function buildItemsTable(f: FaceSet, input: TemplateInput): Content {
   } as ContentTable;
 }
 
-function buildTotalRow(f: FaceSet, symbol: string, t: TotalLine, textColor = "#000000"): Content {
+/**
+ * A caption box of 130, a gap of 10 and an amount box of 110, centred in the column. A longer amount
+ * keeps to one line: its box grows and the caption's gives way (down to 60), then it is set smaller.
+ */
+function buildTotalRow(f: FaceSet, symbol: string, t: TotalLine, textColor: string, room: number): Content {
   const face = t.isBold ? B : R;
+  const value = signedMoney(symbol, t.amount, t.isPositive);
+  const most = Math.min(room, 250) - 10 - LEAST_CAPTION;
+  const amountW = Math.min(most, Math.max(110, f.width(value, face, 11) + 1));
+  const captionW = Math.min(130, 250 - 10 - amountW);
   const caption = {
-    stack: [text(f, t.caption, { face, size: 12, color: textColor, align: "right" })],
+    stack: [fitted(f, t.caption, { face, size: 12, color: textColor, align: "right" }, captionW)],
     margin: [0, 2, 0, 2],
   } as Content;
-  const amount = text(f, signedMoney(symbol, t.amount, t.isPositive), {
-    face,
-    size: 11,
-    color: textColor,
-    align: "right",
-  });
+  const amount = oneLine(f, value, { face, size: 11, color: textColor, align: "right" }, amountW);
   return row(
     [
       { node: gap(0), width: "*" },
-      { node: caption, width: 130 },
+      { node: caption, width: captionW },
       { node: gap(0), width: 10 },
-      { node: amount, width: 110 },
+      { node: amount, width: amountW },
       { node: gap(0), width: "*" },
     ],
     "middle",
@@ -150,7 +164,7 @@ function buildTotalsSection(f: FaceSet, input: TemplateInput): Content {
       balanceGap: 12,
       balanceBox: { padding: [0, 12, 0, 12], fill: BLUE, radius: 6 },
     },
-    (t, color) => buildTotalRow(f, sym, t, color),
+    (t, color, room) => buildTotalRow(f, sym, t, color ?? "#000000", room),
   );
   return { stack: [atRight(col, TOTALS_WIDTH)], margin: [0, 16, 0, 24] } as Content;
 }

@@ -2,9 +2,10 @@ import type { TemplateInput } from "@zentavo/core";
 import type { Content, ContentTable, TableCell } from "pdfmake/interfaces";
 import type { Face } from "../fonts/faces.ts";
 import type { FaceSet } from "../render/faces.ts";
+import { headingWithFirstLine } from "../render/keepTogether.ts";
 import { box, gap, text } from "../render/layout.ts";
 import { CONTENT_WIDTH, lineColumns, modernMoney, renderFlow } from "./common.ts";
-import { bodyCells, cellText, columnWidths, spread, type TableDesign, tableColumns } from "./modernBlocks.ts";
+import { bodyCells, cellText, fitShares, spread, type TableDesign, tableColumns } from "./modernBlocks.ts";
 import {
   captioned,
   dateSlots,
@@ -44,7 +45,7 @@ function detailsBar(f: FaceSet, input: TemplateInput): Content {
   const item = (caption: string, value: string) =>
     detail(f, FACES, { captionColor: "#757575", gap: 2, valueSize: 12 }, caption, value);
   return box({ width: CONTENT_WIDTH, padding: [12, 12, 12, 12], fill: "#FAFAFA", radius: 4 }, [
-    spread(dateSlots(input, item, { due: true, po: true })),
+    spread(dateSlots(input, item, { due: true, po: true }), CONTENT_WIDTH - 24),
   ]);
 }
 
@@ -57,9 +58,16 @@ function address(f: FaceSet, caption: string, p: TemplateInput["from"]): Content
 }
 
 function itemsTable(f: FaceSet, input: TemplateInput): Content {
-  const { keys, captions, rows } = tableColumns(input, lineColumns(input.items), DESIGN.cell.taxSuffix);
+  const cols = tableColumns(input, lineColumns(input.items), DESIGN.cell.taxSuffix);
+  const { keys, captions, rows } = cols;
   const pads = keys.map(() => 0);
-  const widths = columnWidths(keys, DESIGN, CONTENT_WIDTH, pads);
+  const { widths, size } = fitShares(
+    f,
+    cols,
+    DESIGN,
+    { total: CONTENT_WIDTH, pads },
+    { heading: 12, cell: 8 },
+  );
   // The item caption sits in a 150-wide box at the left, like the names under it.
   const heading = captions.map(
     (c, i) =>
@@ -86,10 +94,11 @@ function itemsTable(f: FaceSet, input: TemplateInput): Content {
       keys,
       DESIGN,
       widths.map((w) => w - 8),
+      size,
     ),
   );
   const n = body.length + 1;
-  return {
+  return headingWithFirstLine({
     table: { widths, body: [heading, ...body], dontBreakRows: true },
     layout: {
       hLineWidth: (i: number) => (i === 0 ? 0 : 1),
@@ -101,7 +110,7 @@ function itemsTable(f: FaceSet, input: TemplateInput): Content {
       paddingBottom: () => 8,
       fillColor: (r: number) => (r === 0 ? "#EEEEEE" : null),
     },
-  } as ContentTable;
+  } as ContentTable);
 }
 
 function termsAndTotals(f: FaceSet, input: TemplateInput): Content {

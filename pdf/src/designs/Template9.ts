@@ -3,9 +3,10 @@ import type { Content, ContentTable, TableCell } from "pdfmake/interfaces";
 import type { Face } from "../fonts/faces.ts";
 import type { FaceSet } from "../render/faces.ts";
 import { fittedImage } from "../render/image.ts";
+import { headingWithFirstLine } from "../render/keepTogether.ts";
 import { box, gap, text } from "../render/layout.ts";
 import { CONTENT_WIDTH, lineColumns, modernMoney, renderFlow } from "./common.ts";
-import { bodyCells, columnWidths, spread, type TableDesign, tableColumns } from "./modernBlocks.ts";
+import { bodyCells, fitShares, spread, type TableDesign, tableColumns } from "./modernBlocks.ts";
 import {
   captioned,
   dateSlots,
@@ -17,6 +18,7 @@ import {
   partyLines,
   rightSignature,
   titleRow,
+  titleStack,
 } from "./modernParts.ts";
 import { besideTotals, edgeTotals } from "./modernTotals.ts";
 
@@ -35,20 +37,23 @@ const DESIGN: TableDesign = {
 };
 
 function band(f: FaceSet, input: TemplateInput): Content {
-  const left = {
-    stack: [
-      text(f, input.documentTitle, { face: B, size: 24, color: "#FFFFFF" }),
-      gap(3),
-      text(f, input.documentNumber, { face: B, size: 14, color: "#FFFFFF" }),
+  const logoW = input.logoBytes ? 70 : 0;
+  const left = titleStack(
+    f,
+    [
+      { value: input.documentTitle, style: { face: B, size: 24, color: "#FFFFFF" }, after: 3 },
+      { value: input.documentNumber, style: { face: B, size: 14, color: "#FFFFFF" } },
     ],
-  } as Content;
+    CONTENT_WIDTH - 40,
+    logoW,
+  );
   const logo = input.logoBytes
     ? box({ width: 70, padding: [0, 0, 0, 0], fill: "#FFFFFF", radius: 4, behind: TEAL }, [
         fittedImage(input.logoBytes, 70, 70),
       ])
     : gap(0);
   return box({ width: CONTENT_WIDTH, padding: [20, 20, 20, 20], fill: TEAL, radius: 8, corners: "top" }, [
-    titleRow(left, logo),
+    titleRow(left.node, logo, left.width, Math.max(0.01, logoW)),
   ]);
 }
 
@@ -63,7 +68,9 @@ function detailsBar(f: FaceSet, input: TemplateInput): Content {
   slots.push(
     item(input.isEstimate ? l.total : "Amount Due", `${input.currencySymbol}${modernMoney(amount)}`),
   );
-  return box({ width: CONTENT_WIDTH, padding: [15, 15, 15, 15], fill: "#B2DFDB" }, [spread(slots)]);
+  return box({ width: CONTENT_WIDTH, padding: [15, 15, 15, 15], fill: "#B2DFDB" }, [
+    spread(slots, CONTENT_WIDTH - 30),
+  ]);
 }
 
 function address(f: FaceSet, caption: string, p: TemplateInput["from"]): Content {
@@ -79,21 +86,22 @@ function address(f: FaceSet, caption: string, p: TemplateInput["from"]): Content
 }
 
 function itemsTable(f: FaceSet, input: TemplateInput): Content {
-  const { keys, captions, rows } = tableColumns(input, lineColumns(input.items), DESIGN.cell.taxSuffix);
-  const widths = columnWidths(
-    keys,
+  const cols = tableColumns(input, lineColumns(input.items), DESIGN.cell.taxSuffix);
+  const { keys, captions, rows } = cols;
+  const { widths, size } = fitShares(
+    f,
+    cols,
     DESIGN,
-    CONTENT_WIDTH,
-    keys.map(() => 16),
-    keys.length + 1,
+    { total: CONTENT_WIDTH, pads: keys.map(() => 16), lines: keys.length + 1 },
+    { heading: 0, cell: 0 },
   );
   const heading = captions.map(
     (c) => text(f, c, { face: B, size: 10, color: "#FFFFFF", align: "center" }) as TableCell,
   );
   const body = rows.map((r) =>
-    bodyCells(f, r, keys, { ...DESIGN, cell: { ...DESIGN.cell, pad: [0, 8] } }, widths),
+    bodyCells(f, r, keys, { ...DESIGN, cell: { ...DESIGN.cell, pad: [0, 8] } }, widths, size),
   );
-  return {
+  return headingWithFirstLine({
     table: { widths, body: [heading, ...body], dontBreakRows: true },
     layout: {
       hLineWidth: () => 1,
@@ -106,7 +114,7 @@ function itemsTable(f: FaceSet, input: TemplateInput): Content {
       paddingBottom: () => 8,
       fillColor: (r: number) => (r === 0 ? TEAL : null),
     },
-  } as ContentTable;
+  } as ContentTable);
 }
 
 function termsAndTotals(f: FaceSet, input: TemplateInput): Content {
@@ -156,9 +164,8 @@ export class Template9 {
       gap(20),
       termsAndTotals(f, input),
       gap(20),
-      notesAndSignature(f, input),
-      gap(20),
-      footer(f),
+      // The thank-you footer never stands alone on a page: it goes with the notes row above it.
+      { stack: [notesAndSignature(f, input), gap(20), footer(f)], unbreakable: true } as Content,
     ]);
   }
 }

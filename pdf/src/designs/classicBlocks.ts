@@ -5,6 +5,7 @@ import type { Face } from "../fonts/faces.ts";
 import type { FaceSet } from "../render/faces.ts";
 import { boxWidth, fitted, MIN_SIZE, oneLine, widestWord } from "../render/fit.ts";
 import { fittedImage } from "../render/image.ts";
+import { headingWithFirstLine } from "../render/keepTogether.ts";
 import { box, gap, row, rule, text } from "../render/layout.ts";
 import { fitColumns } from "./classicColumns.ts";
 import type { ClassicStyle } from "./classicStyle.ts";
@@ -193,7 +194,7 @@ export function itemsTable(
   );
   const stripe = s.table.striped;
   const line = s.table.line;
-  return {
+  return headingWithFirstLine({
     table: { widths, body: [heading, ...body], dontBreakRows: true },
     layout: {
       hLineWidth: () => 1,
@@ -208,5 +209,5 @@ export function itemsTable(
         r === 0 ? s.table.headingFill : stripe ? (r % 2 === 1 ? "#F5F5F5" : "#FFFFFF") : null,
     },
     margin: [s.inset, 0, s.inset, 0],
-  } as ContentTable;
+  } as ContentTable);
 }

@@ -5,11 +5,12 @@ import type { TemplateInput } from "@zentavo/core";
 import type { Content } from "pdfmake/interfaces";
 import type { Face } from "../fonts/faces.ts";
 import type { FaceSet } from "../render/faces.ts";
+import { boxWidth, fitted } from "../render/fit.ts";
 import { fittedImage } from "../render/image.ts";
 import { captionedText, caption as keepCaption } from "../render/keepTogether.ts";
 import { atRight, gap, row, rule, shares, text } from "../render/layout.ts";
 import { CONTENT_WIDTH, party } from "./common.ts";
-import { signatureBox } from "./modernBlocks.ts";
+import { type Slot, signatureBox } from "./modernBlocks.ts";
 
 export interface ModernFaces {
   regular: Face;
@@ -18,15 +19,38 @@ export interface ModernFaces {
 }
 
 /** A block at the left and one at the right, centred on each other, with the free space between. */
-export function titleRow(left: Content, right: Content): Content {
+export function titleRow(left: Content, right: Content, leftWidth: number, rightWidth: number): Content {
   return row(
     [
-      { node: left, width: "auto" },
+      { node: left, width: leftWidth },
       { node: gap(0), width: "*" },
-      { node: right, width: "auto" },
+      { node: right, width: rightWidth },
     ],
     "middle",
   );
+}
+
+/** Least space between a title and the logo beside it. */
+export const TITLE_GAP = 12;
+
+/**
+ * Title lines in the room a logo of `logo` width leaves in `width`: a long title or number shrinks
+ * (and wraps below 6 pt) inside it. Gives the stack and its width.
+ */
+export function titleStack(
+  f: FaceSet,
+  lines: { value: string; style: { face: Face; size: number; color?: string }; after?: number }[],
+  width: number,
+  logo: number,
+): { node: Content; width: number } {
+  const room = width - (logo > 0 ? logo + TITLE_GAP : 0);
+  const w = Math.max(...lines.map((l) => boxWidth(f, l.value, l.style, room)));
+  const stack: Content[] = [];
+  for (const l of lines) {
+    stack.push(fitted(f, l.value, l.style, room));
+    if (l.after) stack.push(gap(l.after));
+  }
+  return { node: { stack } as Content, width: Math.max(1, w) };
 }
 
 export interface RuledHeaderStyle {
@@ -43,15 +67,23 @@ export function ruledHeader(
   s: RuledHeaderStyle,
 ): Content {
   const number = `${input.isEstimate ? "Estimate " : "Invoice "}${input.documentNumber}`;
-  const left = {
-    stack: [
-      text(f, input.documentTitle, { face: faces.bold, size: s.title.size, color: s.title.color }),
-      text(f, number, { face: faces.light, size: s.number.size, color: s.number.color }),
+  const logoW = input.logoBytes ? 60 : 0;
+  const left = titleStack(
+    f,
+    [
+      { value: input.documentTitle, style: { face: faces.bold, size: s.title.size, color: s.title.color } },
+      { value: number, style: { face: faces.light, size: s.number.size, color: s.number.color } },
     ],
-  } as Content;
+    CONTENT_WIDTH,
+    logoW,
+  );
   const logo = input.logoBytes ? fittedImage(input.logoBytes, 60, 60) : gap(0);
   return {
-    stack: [titleRow(left, logo), gap(15), rule(CONTENT_WIDTH, s.rule.thickness, s.rule.color, s.rule.band)],
+    stack: [
+      titleRow(left.node, logo, left.width, Math.max(0.01, logoW)),
+      gap(15),
+      rule(CONTENT_WIDTH, s.rule.thickness, s.rule.color, s.rule.band),
+    ],
   } as Content;
 }
 
@@ -63,20 +95,17 @@ export interface DetailStyle {
 }
 
 /** A details bar item: the small grey caption over its bold value. */
-export function detail(
-  f: FaceSet,
-  faces: ModernFaces,
-  s: DetailStyle,
-  caption: string,
-  value: string,
-): Content {
+export function detail(f: FaceSet, faces: ModernFaces, s: DetailStyle, caption: string, value: string): Slot {
+  const captionStyle = { face: faces.regular, size: 10, color: s.captionColor };
+  const valueStyle = { face: faces.bold, size: s.valueSize };
   return {
-    stack: [
-      text(f, caption, { face: faces.regular, size: 10, color: s.captionColor }),
-      gap(s.gap),
-      text(f, value, { face: faces.bold, size: s.valueSize }),
-    ],
-  } as Content;
+    width:
+      Math.max(f.width(caption, captionStyle.face, 10), f.width(value, valueStyle.face, s.valueSize)) + 1,
+    node: (room) =>
+      ({
+        stack: [fitted(f, caption, captionStyle, room), gap(s.gap), fitted(f, value, valueStyle, room)],
+      }) as Content,
+  };
 }
 
 /**
@@ -85,11 +114,11 @@ export function detail(
  */
 export function dateSlots(
   input: TemplateInput,
-  item: (caption: string, value: string) => Content,
+  item: (caption: string, value: string) => Slot,
   hold: { due: boolean; po: boolean },
-): (Content | null)[] {
+): (Slot | null)[] {
   const l = input.labels;
-  const slots: (Content | null)[] = [
+  const slots: (Slot | null)[] = [
     item(input.isEstimate ? l.estimateDate : l.invoiceDate, input.creationDate),
   ];
   if (!input.isEstimate) slots.push(item(l.dueDate, input.dueDate));

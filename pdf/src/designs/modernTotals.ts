@@ -4,7 +4,8 @@ import type { TemplateInput } from "@zentavo/core";
 import type { Content } from "pdfmake/interfaces";
 import type { Face } from "../fonts/faces.ts";
 import type { FaceSet } from "../render/faces.ts";
-import { box, type Edges, gap, row, rule, text } from "../render/layout.ts";
+import { fitted, oneLine } from "../render/fit.ts";
+import { box, type Edges, gap, row, rule } from "../render/layout.ts";
 import { CONTENT_WIDTH, modernMoney, plain } from "./common.ts";
 
 /** The amount text of a totals row: always the absolute value, "-" in front when it is not positive. */
@@ -43,8 +44,12 @@ export function totalLines(input: TemplateInput): { before: TotalLine[]; after: 
   return { before, after };
 }
 
-/** Draws one totals row; the balance row asks for its own text colour. */
-export type TotalRow = (t: TotalLine, color?: string) => Content;
+/** Draws one totals row in `room` of width; the balance row asks for its own text colour. */
+export type TotalRow = (t: TotalLine, color: string | undefined, room: number) => Content;
+
+/** Least space between a caption and its amount, and least width of a caption beside a long amount. */
+export const CAPTION_GAP = 8;
+export const LEAST_CAPTION = 60;
 
 /** A row with the caption at the left edge and the amount at the right, bold for a bold line. */
 export function edgeTotalRow(
@@ -53,20 +58,20 @@ export function edgeTotalRow(
   symbol: string,
   size: number,
 ): TotalRow {
-  return (t, color = "#000000") => {
+  return (t, color = "#000000", room) => {
     const face = t.isBold ? faces.bold : faces.regular;
-    const amount = text(f, signedMoney(symbol, t.amount, t.isPositive), {
-      face,
-      size,
-      color,
-      align: "right",
-    });
+    const value = signedMoney(symbol, t.amount, t.isPositive);
+    // The amount on one line, as wide as it is (smaller where the column is too narrow for it).
+    const most = room - LEAST_CAPTION - CAPTION_GAP;
+    const amountW = Math.min(most, f.width(value, face, size) + 1);
+    const amount = oneLine(f, value, { face, size, color, align: "right" }, most);
     return {
       stack: [
         row(
           [
-            { node: text(f, t.caption, { face, size, color }), width: "*" },
-            { node: amount, width: "auto" },
+            { node: fitted(f, t.caption, { face, size, color }, room - amountW - CAPTION_GAP), width: "*" },
+            { node: gap(0), width: CAPTION_GAP },
+            { node: amount, width: amountW },
           ],
           "middle",
         ),
@@ -88,11 +93,16 @@ export interface TotalsStyle {
 /** The totals rows, the rule above the total and, on an invoice, the balance due in a filled box. */
 export function totalsColumn(input: TemplateInput, s: TotalsStyle, totalRow: TotalRow): Content {
   const { before, after } = totalLines(input);
-  const col: Content[] = [...before.map((t) => totalRow(t)), rule(s.width, 1, s.ruleColor, 16)];
-  col.push(...after.map((t) => totalRow(t)));
+  const col: Content[] = [
+    ...before.map((t) => totalRow(t, undefined, s.width)),
+    rule(s.width, 1, s.ruleColor, 16),
+  ];
+  col.push(...after.map((t) => totalRow(t, undefined, s.width)));
   if (!input.isEstimate) {
     const balance = { caption: input.labels.balanceDue, amount: input.balanceDue, isBold: true };
-    col.push(gap(s.balanceGap), box({ width: s.width, ...s.balanceBox }, [totalRow(balance, "#FFFFFF")]));
+    const [l, , r] = s.balanceBox.padding;
+    const inner = totalRow(balance, "#FFFFFF", s.width - l - r);
+    col.push(gap(s.balanceGap), box({ width: s.width, ...s.balanceBox }, [inner]));
   }
   return { stack: col } as Content;
 }

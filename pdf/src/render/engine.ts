@@ -133,9 +133,15 @@ const boxed = new WeakMap<ParsedFont, WeakMap<ParsedFont, ParsedFont>>();
 
 function inLineBoxOf(face: ParsedFont, base: ParsedFont): ParsedFont {
   let byBase = boxed.get(face);
-  if (!byBase) boxed.set(face, (byBase = new WeakMap()));
+  if (!byBase) {
+    byBase = new WeakMap();
+    boxed.set(face, byBase);
+  }
   let out = byBase.get(base);
-  if (!out) byBase.set(base, (out = withLineBox(face, base)));
+  if (!out) {
+    out = withLineBox(face, base);
+    byBase.set(base, out);
+  }
   return out;
 }
 
