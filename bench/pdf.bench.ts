@@ -33,7 +33,7 @@ const pageCount = (b: Uint8Array) =>
   ).length;
 
 async function timeIt(fn: () => Promise<Uint8Array>): Promise<Timing> {
-  let out = new Uint8Array();
+  let out: Uint8Array = new Uint8Array();
   for (let i = 0; i < WARM; i++) out = await fn();
   const times: number[] = [];
   for (let i = 0; i < RUNS; i++) {

@@ -24,7 +24,7 @@ const pageCount = (b: Uint8Array) =>
 
 /** The sample document with as many lines (4 at most) as let the whole design fit on its first page. */
 async function wholeOnOnePage(key: string): Promise<Uint8Array> {
-  let pdf = new Uint8Array();
+  let pdf: Uint8Array = new Uint8Array();
   for (let n = 4; n >= 1; n--) {
     const base = sampleInput({
       items: lines(n),

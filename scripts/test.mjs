@@ -5,6 +5,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { findChromium } from "./chromium.mjs";
+import { typecheckProjects } from "./typecheck.mjs";
 
 const root = path.resolve(import.meta.dirname, "..");
 const out = fs.mkdtempSync(path.join(os.tmpdir(), "zentavo-test-"));
@@ -28,10 +29,9 @@ const check = (cmd, args) =>
     child.on("close", (code) => resolve(code ?? 1));
   });
 const checks = await Promise.all([
-  ...["core", "pdf", "cloud", "server", "app", "e2e"].map((w) =>
-    check("npx", ["tsc", "-p", `${w}/tsconfig.json`, "--noEmit"]),
-  ),
+  ...typecheckProjects.map((p) => check("npx", ["tsc", "-p", p, "--noEmit"])),
   check("npx", ["biome", "check", "."]),
+  check(process.execPath, ["scripts/check-layers.mjs"]),
 ]);
 const checksFailed = checks.filter((c) => c !== 0).length;
 failed += checksFailed;

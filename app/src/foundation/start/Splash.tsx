@@ -6,6 +6,7 @@ import { installPushDelivery } from "../push/index.ts";
 import { NotificationService } from "../services/NotificationService.ts";
 import { SharedPrefs } from "../services/SharedPrefs.ts";
 import { getHolder } from "../state/holders.ts";
+import { bootSplashOpacity } from "./bootSplash.ts";
 import { startCountriesLoad } from "./countries.ts";
 import { detectUserCountry } from "./country.ts";
 import { SplashProvider } from "./SplashProvider.ts";
@@ -51,7 +52,7 @@ export function Splash() {
     void askNotificationPermission();
     const el = logo.current;
     const half = SPLASH_ANIMATION_MS / 2;
-    const fade = el?.animate([{ opacity: 0 }, { opacity: 1 }], {
+    const fade = el?.animate([{ opacity: bootSplashOpacity() }, { opacity: 1 }], {
       duration: half,
       easing: "cubic-bezier(0.42, 0, 1, 1)",
       fill: "both",
@@ -85,7 +86,7 @@ export function Splash() {
             alt="Zentavo"
             width={120}
             height={120}
-            style={{ opacity: 0, transform: "scale(0.8)" }}
+            style={{ opacity: bootSplashOpacity(), transform: "scale(0.8)" }}
           />
         </div>
       </IonContent>

@@ -1,7 +1,7 @@
 import { expect, test } from "../fixtures.ts";
 
-// Not a check: renders the account screens to /tmp/zt-shots/accounts for a look. Run with SHOTS=1.
-test.skip(!process.env.SHOTS, "screenshots only on demand");
+// Not a check: renders the account screens to /tmp/zt-shots/accounts for a look.
+// Run: npm run screenshots
 
 test("account screens", async ({ page }) => {
   const dir = "/tmp/zt-shots/accounts";
