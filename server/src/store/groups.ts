@@ -71,13 +71,14 @@ export class DocGroup extends Group {
   }
 
   get bytes(): number {
-    return this.entry ? this.entry.json.length : 0;
+    return this.entry ? this.entry.size : 0;
   }
 
   /** Sets the state; answers whether it changed. */
   set(doc: Change["doc"]): boolean {
-    if ((doc?.json ?? null) === (this.entry?.json ?? null)) return false;
-    this.entry = doc ? entryOf(doc) : null;
+    const next = doc ? entryOf(doc) : null;
+    if (next === null ? this.entry === null : this.entry?.sameAs(next)) return false;
+    this.entry = next;
     this.seq++;
     this.text = null;
     return true;

@@ -264,12 +264,12 @@ export class ListenerHub {
 
 /** Replaces a query's result by a fresh read with later local changes laid over it; answers the ids changed. */
 function replaceResult(g: QueryGroup, fresh: Entry[], during: Change[]): Set<string> {
-  const old = new Map(g.result.entries().map((e) => [e.id, e.json]));
+  const old = new Map(g.result.entries().map((e) => [e.id, e]));
   g.result.reset(fresh);
   for (const c of during) g.apply(c);
   const ids = new Set<string>();
   for (const e of g.result.entries()) {
-    if (old.get(e.id) !== e.json) ids.add(e.id);
+    if (!old.get(e.id)?.sameAs(e)) ids.add(e.id);
     old.delete(e.id);
   }
   for (const id of old.keys()) ids.add(id);

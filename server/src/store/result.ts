@@ -3,16 +3,43 @@ import { LISTEN_VERSION_LENGTH } from "@zentavo/core";
 import type { Doc, Query } from "./query.ts";
 import { compareStrings, compareValues, fieldOf, type Value } from "./values.ts";
 
+/** Characters a one-byte string cannot hold: a text with any of them takes two bytes a character. */
+const WIDE = /[\u0100-\uffff]/;
+
 /**
  * One document of a live result, kept as its stored JSON text and version only: a parsed tree would take
- * several times the text's size. The ordered field's value is read from the text the first time an ordering
- * needs it.
+ * several times the text's size. A text with characters beyond Latin-1 (a "€") is kept as UTF-8 bytes, which
+ * take half the memory of such a string. The ordered field's value is read from the text the first time an
+ * ordering needs it.
  */
-export interface Entry {
-  readonly id: string;
-  readonly json: string;
+export class Entry {
+  private readonly text: string | Buffer;
   readonly v: string;
   key?: Value;
+
+  constructor(
+    readonly id: string,
+    json: string,
+  ) {
+    this.text = WIDE.test(json) ? Buffer.from(json) : json;
+    this.v = versionOf(id, json);
+  }
+
+  get json(): string {
+    return typeof this.text === "string" ? this.text : this.text.toString();
+  }
+
+  /** Bytes of memory the text takes. */
+  get size(): number {
+    return this.text.length;
+  }
+
+  sameAs(o: Entry): boolean {
+    const a = this.text;
+    const b = o.text;
+    if (typeof a === "string" || typeof b === "string") return a === b;
+    return a.equals(b);
+  }
 }
 
 /** Bookkeeping per entry (object, map slot, order slot, version), counted in a result's size. */
@@ -24,7 +51,7 @@ export function versionOf(id: string, json: string): string {
 }
 
 export function entryOf(doc: Doc, field?: string): Entry {
-  const e: Entry = { id: doc.id, json: doc.json, v: versionOf(doc.id, doc.json) };
+  const e = new Entry(doc.id, doc.json);
   // A document that was just parsed to be matched gives its key for free.
   if (field !== undefined) e.key = fieldOf(doc.data, field);
   return e;
@@ -74,7 +101,7 @@ export class LiveResult {
     this.bytes = 0;
     for (const e of entries) {
       this.byId.set(e.id, e);
-      this.bytes += e.json.length + ENTRY_OVERHEAD;
+      this.bytes += e.size + ENTRY_OVERHEAD;
     }
     this.order = entries;
     this.lent = false;
@@ -83,15 +110,15 @@ export class LiveResult {
   /** Puts a document in (added or replaced); answers false when it was there with the same content. */
   put(e: Entry): boolean {
     const old = this.byId.get(e.id);
-    if (old && old.json === e.json) return false;
+    if (old?.sameAs(e)) return false;
     const order = this.writable();
     if (old) {
       order.splice(this.find(order, old), 1);
-      this.bytes -= old.json.length + ENTRY_OVERHEAD;
+      this.bytes -= old.size + ENTRY_OVERHEAD;
     }
     order.splice(this.lowerBound(order, e), 0, e);
     this.byId.set(e.id, e);
-    this.bytes += e.json.length + ENTRY_OVERHEAD;
+    this.bytes += e.size + ENTRY_OVERHEAD;
     return true;
   }
 
@@ -102,7 +129,7 @@ export class LiveResult {
     const order = this.writable();
     order.splice(this.find(order, old), 1);
     this.byId.delete(id);
-    this.bytes -= old.json.length + ENTRY_OVERHEAD;
+    this.bytes -= old.size + ENTRY_OVERHEAD;
     return true;
   }
 
