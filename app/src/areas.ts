@@ -4,3 +4,4 @@ import "./accounts/register.ts";
 import "./catalogues/register.ts";
 import "./editor/register.ts";
 import "./records/register.ts";
+import "./ledger/register.ts";

@@ -1,0 +1,178 @@
+// Pieces both document cards share: the logo box, the ⋮ menu and the add button.
+import { IonIcon, IonSpinner } from "@ionic/react";
+import { add, alertCircleOutline, ellipsisVertical } from "ionicons/icons";
+import { type ReactNode, useState } from "react";
+import { createPortal } from "react-dom";
+import { isOwnDownloadAddress } from "../shared/ownImages.ts";
+
+/** The 50 × 50 logo (ours only; a spinner while it loads, an error icon when it fails), else `placeholder`. */
+export function LogoBox({ address, placeholder }: { address: unknown; placeholder: ReactNode }) {
+  const [state, setState] = useState<"loading" | "ok" | "failed">("loading");
+  const box = {
+    width: 50,
+    height: 50,
+    borderRadius: 8,
+    overflow: "hidden",
+    flexShrink: 0,
+    background: "#EEEEEE",
+    display: "flex",
+    alignItems: "center",
+    justifyContent: "center",
+    position: "relative" as const,
+  };
+  if (typeof address !== "string" || address === "") return <div style={box}>{placeholder}</div>;
+  if (!isOwnDownloadAddress(address) || state === "failed") {
+    return (
+      <div style={box}>
+        <IonIcon
+          icon={alertCircleOutline}
+          aria-label="Logo not available"
+          style={{ fontSize: 26, color: "#9E9E9E" }}
+        />
+      </div>
+    );
+  }
+  return (
+    <div style={box}>
+      {state === "loading" && <IonSpinner name="circular" style={{ position: "absolute", width: 20 }} />}
+      <img
+        src={address}
+        alt="Logo"
+        width={50}
+        height={50}
+        loading="lazy"
+        onLoad={() => setState("ok")}
+        onError={() => setState("failed")}
+        style={{ objectFit: "cover", width: 50, height: 50 }}
+      />
+    </div>
+  );
+}
+
+export interface MenuEntry {
+  label: string;
+  onSelect: () => void;
+}
+
+/** The ⋮ button and its popup menu (drawn over the page, closed by a tap outside or a choice). */
+export function CardMenu({ entries, label }: { entries: MenuEntry[]; label: string }) {
+  const [at, setAt] = useState<{ top: number; right: number } | null>(null);
+  return (
+    <>
+      <button
+        type="button"
+        aria-label={label}
+        aria-haspopup="menu"
+        data-testid="card-menu"
+        onClick={(e) => {
+          e.stopPropagation();
+          const r = e.currentTarget.getBoundingClientRect();
+          setAt({ top: r.bottom, right: window.innerWidth - r.right });
+        }}
+        style={{
+          border: 0,
+          background: "transparent",
+          width: 40,
+          height: 40,
+          margin: "-8px -8px 0 0",
+          cursor: "pointer",
+        }}
+      >
+        <IonIcon icon={ellipsisVertical} aria-hidden="true" style={{ fontSize: 20, color: "#616161" }} />
+      </button>
+      {at &&
+        createPortal(
+          // biome-ignore lint/a11y/noStaticElementInteractions: the layer behind the menu; a tap outside closes it
+          <div
+            style={{ position: "fixed", inset: 0, zIndex: 20000 }}
+            onClick={() => setAt(null)}
+            onKeyDown={(e) => e.key === "Escape" && setAt(null)}
+            role="presentation"
+          >
+            <div
+              role="menu"
+              style={{
+                position: "fixed",
+                top: Math.min(at.top, window.innerHeight - 56 * entries.length - 16),
+                right: Math.max(8, at.right),
+                background: "#FFFFFF",
+                borderRadius: 6,
+                boxShadow: "0 4px 16px rgba(0,0,0,0.25)",
+                padding: "6px 0",
+                minWidth: 170,
+              }}
+            >
+              {entries.map((m) => (
+                <button
+                  key={m.label}
+                  type="button"
+                  role="menuitem"
+                  onClick={(e) => {
+                    e.stopPropagation();
+                    setAt(null);
+                    m.onSelect();
+                  }}
+                  style={{
+                    display: "block",
+                    width: "100%",
+                    textAlign: "left",
+                    border: 0,
+                    background: "transparent",
+                    padding: "14px 18px",
+                    fontSize: 15,
+                    cursor: "pointer",
+                    fontFamily: "inherit",
+                  }}
+                >
+                  {m.label}
+                </button>
+              ))}
+            </div>
+          </div>,
+          document.body,
+        )}
+    </>
+  );
+}
+
+/** The round + button at the bottom right of a list tab. */
+export function AddButton({ label, onTap }: { label: string; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      data-testid="add-document"
+      onClick={onTap}
+      style={{
+        position: "absolute",
+        right: 16,
+        bottom: 16,
+        width: 56,
+        height: 56,
+        borderRadius: "50%",
+        border: 0,
+        background: "#4994DF",
+        boxShadow: "0 3px 8px rgba(0,0,0,0.3)",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        cursor: "pointer",
+        zIndex: 5,
+      }}
+    >
+      <IonIcon icon={add} aria-hidden="true" style={{ fontSize: 30, color: "#FFFFFF" }} />
+    </button>
+  );
+}
+
+export const cardStyle = {
+  background: "#FFFFFF",
+  borderRadius: 5,
+  border: "1px solid #E0E0E0",
+  padding: 12,
+  margin: "5px 0",
+  display: "flex",
+  gap: 12,
+  alignItems: "flex-start",
+  cursor: "pointer",
+} as const;

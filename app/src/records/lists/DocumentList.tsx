@@ -1,0 +1,111 @@
+// A long list of document cards: only the rows on screen (and a few around) are in the page.
+import { IonSpinner } from "@ionic/react";
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { Component, type ReactNode, useRef } from "react";
+import type { StoredDoc } from "../state/recordsServices.ts";
+
+const ROW_ESTIMATE = 94;
+
+export function DocumentList({
+  docs,
+  renderCard,
+  label,
+}: {
+  docs: StoredDoc[];
+  renderCard: (doc: StoredDoc) => ReactNode;
+  label: string;
+}) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const v = useVirtualizer({
+    count: docs.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => ROW_ESTIMATE,
+    getItemKey: (i) => docs[i].id,
+    overscan: 6,
+  });
+  return (
+    <div
+      ref={scroller}
+      data-testid="document-list"
+      data-count={docs.length}
+      style={{ flex: 1, minHeight: 0, overflowY: "auto", padding: "0 10px", contain: "strict" }}
+    >
+      <ul
+        aria-label={label}
+        style={{
+          height: v.getTotalSize(),
+          position: "relative",
+          width: "100%",
+          margin: 0,
+          padding: 0,
+          listStyle: "none",
+        }}
+      >
+        {v.getVirtualItems().map((row) => (
+          <li
+            key={row.key}
+            data-index={row.index}
+            ref={v.measureElement}
+            style={{
+              position: "absolute",
+              top: 0,
+              left: 0,
+              width: "100%",
+              transform: `translateY(${row.start}px)`,
+            }}
+          >
+            {renderCard(docs[row.index])}
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}
+
+/** A centred message in place of a list. */
+export function ListMessage({ text, grey, testId }: { text: string; grey?: boolean; testId?: string }) {
+  return (
+    <div
+      data-testid={testId ?? "list-message"}
+      style={{
+        flex: 1,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        textAlign: "center",
+        padding: 24,
+        fontSize: grey ? 16 : 15,
+        color: grey ? "#9E9E9E" : "#212121",
+        whiteSpace: "pre-line",
+      }}
+    >
+      {text}
+    </div>
+  );
+}
+
+/** The centred spinner while the first answer of the store is awaited. */
+export function ListSpinner() {
+  return (
+    <div
+      data-testid="list-waiting"
+      style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}
+    >
+      <IonSpinner name="circular" color="primary" />
+    </div>
+  );
+}
+
+/** A card whose stored map cannot be drawn is left out, never the whole list. */
+export class CardBoundary extends Component<{ id: string; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  override componentDidCatch(e: unknown) {
+    console.debug(`Document ${this.props.id} not shown: ${e}`);
+  }
+  override render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}

@@ -1,0 +1,63 @@
+// Tab 1: the user's estimates, live, under a banner.
+import { useMemo } from "react";
+import { AdMobWidgetTile } from "../../foundation/ads/AdMobWidgetTile.tsx";
+import { useTr } from "../../foundation/i18n/language.ts";
+import type { StoredDoc } from "../state/recordsServices.ts";
+import { AddButton } from "./CardParts.tsx";
+import { estimateCardTexts } from "./cardTexts.ts";
+import { DocumentCard } from "./DocumentCard.tsx";
+import { CardBoundary, DocumentList, ListMessage, ListSpinner } from "./DocumentList.tsx";
+import { confirmDeleteEstimate, editEstimate, newEstimate, openEstimateDetails } from "./openers.ts";
+import { useLiveDocuments } from "./useLiveDocuments.ts";
+
+function EstimateCard({ doc }: { doc: StoredDoc }) {
+  const t = useTr();
+  const { id, data } = doc;
+  const menu = useMemo(
+    () => [
+      { label: t("Edit Estimate"), onSelect: () => editEstimate(id, data) },
+      { label: t("Delete Estimate"), onSelect: () => confirmDeleteEstimate(id) },
+    ],
+    [t, id, data],
+  );
+  return (
+    <DocumentCard
+      texts={estimateCardTexts(data, t)}
+      logo={data.businessLogo}
+      isEstimate
+      menu={menu}
+      menuLabel="Estimate actions"
+      onOpen={() => openEstimateDetails(data)}
+    />
+  );
+}
+
+const renderEstimate = (doc: StoredDoc) => (
+  <CardBoundary id={doc.id}>
+    <EstimateCard doc={doc} />
+  </CardBoundary>
+);
+
+export function EstimatesShowScreen() {
+  const t = useTr();
+  const live = useLiveDocuments("estimatesData");
+  let body: React.ReactNode;
+  if (live.state === "signed-out") body = <ListMessage text={t("Please log in to view your estimates.")} />;
+  else if (live.state === "waiting") body = <ListSpinner />;
+  else if (live.state === "failed" || live.docs.length === 0)
+    body = <ListMessage text={t("No estimates available. Tap '+' to create one!")} />;
+  else body = <DocumentList docs={live.docs} renderCard={renderEstimate} label={t("estimates")} />;
+  return (
+    <div
+      data-testid="estimates-home"
+      style={{ flex: 1, display: "flex", flexDirection: "column", minHeight: 0, position: "relative" }}
+    >
+      <div style={{ height: 5, flexShrink: 0 }} />
+      <AdMobWidgetTile />
+      <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", paddingTop: 10 }}>
+        {body}
+      </div>
+      <AddButton label="New estimate" onTap={newEstimate} />
+    </div>
+  );
+}

@@ -1,0 +1,118 @@
+// Tab 0: the user's invoices, live, under "All", "Paid" and "Unpaid".
+import { useMemo, useState } from "react";
+import { useTr } from "../../foundation/i18n/language.ts";
+import type { StoredDoc } from "../state/recordsServices.ts";
+import { AddButton } from "./CardParts.tsx";
+import { invoiceCardTexts } from "./cardTexts.ts";
+import { DocumentCard, StatusPill } from "./DocumentCard.tsx";
+import { CardBoundary, DocumentList, ListMessage, ListSpinner } from "./DocumentList.tsx";
+import { confirmDeleteInvoice, editInvoice, newInvoice, openInvoiceDetails } from "./openers.ts";
+import { inSubTab, pillIsPaid, SUB_TABS, type SubTab } from "./paidRule.ts";
+import { openStatusDialog } from "./statusDialogs.tsx";
+import { useLiveDocuments } from "./useLiveDocuments.ts";
+
+function SubTabBar({ selected, onSelect }: { selected: SubTab; onSelect: (t: SubTab) => void }) {
+  const t = useTr();
+  return (
+    <div
+      role="tablist"
+      aria-label="Invoice status"
+      style={{ display: "flex", background: "#4994DF", flexShrink: 0 }}
+    >
+      {SUB_TABS.map((name) => {
+        const on = name === selected;
+        return (
+          <button
+            key={name}
+            type="button"
+            role="tab"
+            aria-selected={on}
+            data-testid={`subtab-${name}`}
+            onClick={() => onSelect(name)}
+            style={{
+              flex: 1,
+              height: 46,
+              border: 0,
+              background: "transparent",
+              color: on ? "#FFFFFF" : "rgba(255,255,255,0.7)",
+              fontSize: on ? 14 : 13,
+              fontWeight: on ? 700 : 500,
+              borderBottom: on ? "3px solid #FFFFFF" : "3px solid transparent",
+              cursor: "pointer",
+              fontFamily: "inherit",
+            }}
+          >
+            {t(name)}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+function InvoiceCard({ doc }: { doc: StoredDoc }) {
+  const t = useTr();
+  const { id, data } = doc;
+  const menu = useMemo(
+    () => [
+      { label: t("Edit Invoice"), onSelect: () => editInvoice(id, data) },
+      { label: t("Delete Invoice"), onSelect: () => confirmDeleteInvoice(id) },
+      { label: t("Change Status"), onSelect: () => void openStatusDialog(id, data) },
+    ],
+    [t, id, data],
+  );
+  return (
+    <DocumentCard
+      texts={invoiceCardTexts(data, t)}
+      logo={data.businessLogo}
+      isEstimate={false}
+      menu={menu}
+      menuLabel="Invoice actions"
+      pill={<StatusPill paid={pillIsPaid(data)} onTap={() => void openStatusDialog(id, data)} />}
+      onOpen={() => openInvoiceDetails(data)}
+    />
+  );
+}
+
+const renderInvoice = (doc: StoredDoc) => (
+  <CardBoundary id={doc.id}>
+    <InvoiceCard doc={doc} />
+  </CardBoundary>
+);
+
+export function InvoiceHomeScreen() {
+  const t = useTr();
+  const [tab, setTab] = useState<SubTab>("All");
+  const live = useLiveDocuments("invoicesData");
+  const docs = live.state === "ready" ? live.docs : null;
+  const shown = useMemo(() => (docs ? docs.filter((d) => inSubTab(d.data, tab)) : []), [docs, tab]);
+
+  let body: React.ReactNode;
+  if (live.state === "signed-out") body = <ListMessage text="Please log in to view invoices." />;
+  else if (!docs || docs.length === 0)
+    body = <ListMessage text={t("No invoices available. Tap '+' to create one!")} />;
+  else if (shown.length === 0)
+    body = (
+      <ListMessage
+        grey
+        text={t(tab === "Paid" ? "No Paid invoices available." : "No Unpaid invoices available.")}
+      />
+    );
+  else body = <DocumentList key={tab} docs={shown} renderCard={renderInvoice} label={t("invoices")} />;
+
+  return (
+    <div
+      data-testid="invoice-home"
+      style={{ flex: 1, display: "flex", flexDirection: "column", minHeight: 0, position: "relative" }}
+    >
+      <SubTabBar selected={tab} onSelect={setTab} />
+      <div
+        role="tabpanel"
+        style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", paddingTop: 10 }}
+      >
+        {live.state === "waiting" ? <ListSpinner /> : body}
+      </div>
+      <AddButton label="New invoice" onTap={newInvoice} />
+    </div>
+  );
+}

@@ -1,0 +1,44 @@
+// Paid and unpaid: no status is stored, an invoice is paid when its balance due is 0.
+import { parseDecimal } from "@zentavo/core";
+import { type StoredMap, storedNumber } from "../shared/storedValues.ts";
+
+export type SubTab = "All" | "Paid" | "Unpaid";
+export const SUB_TABS: readonly SubTab[] = ["All", "Paid", "Unpaid"];
+
+/** Sub-tab filters: an absent balance counts as 0; a negative one is in neither "Paid" nor "Unpaid". */
+export function inSubTab(doc: StoredMap, tab: SubTab): boolean {
+  if (tab === "All") return true;
+  const balance = storedNumber(doc.balanceDue, 0);
+  return tab === "Paid" ? balance === 0 : balance > 0;
+}
+
+/** The card's pill: "Paid" exactly when the stored balance due equals 0. */
+export function pillIsPaid(doc: StoredMap): boolean {
+  return storedNumber(doc.balanceDue, null) === 0;
+}
+
+export interface StatusWrite {
+  amountPaid: number;
+  balanceDue: number;
+}
+
+/** The status dialog's view of an invoice: total (none 0) and balance (none: the total). */
+export function statusOf(doc: StoredMap): { total: number; balance: number; paid: boolean } {
+  const total = storedNumber(doc.total, 0);
+  const balance = storedNumber(doc.balanceDue, total);
+  return { total, balance, paid: balance === 0 };
+}
+
+/** "Mark as Paid": only an unpaid invoice with something left to pay is written. */
+export function markPaidWrite(doc: StoredMap): StatusWrite | null {
+  const { total, balance, paid } = statusOf(doc);
+  if (paid || !(balance > 0)) return null;
+  return { amountPaid: total, balanceDue: 0 };
+}
+
+/** The remaining-balance dialog: a number from 0 to the total, else nothing is written. */
+export function remainingBalanceWrite(text: string, total: number): StatusWrite | null {
+  const v = parseDecimal(text, Number.NaN);
+  if (Number.isNaN(v) || v < 0 || v > total) return null;
+  return { amountPaid: total - v, balanceDue: v };
+}

@@ -1,0 +1,15 @@
+// The records area: the invoice and estimate tabs, arriving as their own chunks.
+import { registerPrefetch, registerTab, registerTestHooks } from "../foundation/registry.tsx";
+
+registerTab(0, () => import("./lists/InvoiceHomeScreen.tsx").then((m) => m.InvoiceHomeScreen));
+registerTab(1, () => import("./lists/EstimatesShowScreen.tsx").then((m) => m.EstimatesShowScreen));
+registerPrefetch(() => import("./details/DocumentDetails.tsx"));
+
+registerTestHooks({
+  /** Renders a stored document map and pushes the preview with it, as the editor's "Next" does. */
+  openStoredPreview: (
+    doc: Record<string, unknown>,
+    isEstimate: boolean,
+    ids: { invoiceId?: string; estimateId?: string } = {},
+  ) => import("./testHooks.tsx").then((m) => m.openStoredPreview(doc, isEstimate, ids)),
+});

@@ -1,0 +1,133 @@
+// Stored invoices and estimates exactly as the app's editor writes them (28 and 25 keys, in order), and
+// small steps the records tests share.
+import type { Page } from "@playwright/test";
+
+export const storedItem = (name: string, price: number, quantity: number) => ({
+  id: null,
+  name,
+  description: "",
+  unit: null,
+  price,
+  quantity,
+  discountType: "None",
+  discountRate: 0,
+  discountAmount: 0,
+  taxLabel: "Tax",
+  taxRate: 0,
+  taxAmount: 0,
+  itemTotalAmount: Math.round(price * quantity * 100) / 100,
+});
+
+const time = (d: Date) => ({ __time__: [Math.floor(d.getTime() / 1000), 0] });
+
+export interface DocOptions {
+  client?: string;
+  number?: string;
+  total?: number;
+  amountPaid?: number;
+  balanceDue?: number;
+  items?: ReturnType<typeof storedItem>[];
+  template?: string;
+  over?: Record<string, unknown>;
+}
+
+/** The 28-key stored invoice. */
+export function storedInvoice(o: DocOptions = {}): Record<string, unknown> {
+  const items = o.items ?? [storedItem("Logo design", 40, 2), storedItem("Hosting", 20, 1)];
+  const subtotal = items.reduce((s, i) => s + i.itemTotalAmount, 0);
+  const total = o.total ?? subtotal;
+  const amountPaid = o.amountPaid ?? 0;
+  return {
+    selectedCurrency: "€",
+    selectedCountry: "Germany",
+    invoiceNumber: o.number ?? "#1001",
+    invoiceTitle: "INVOICE",
+    creationDate: "01-12-2026",
+    dueDate: "08-12-2026",
+    poNumber: "PO-77",
+    businessLogo: null,
+    from: {
+      businessName: "Blue Cedar Studio",
+      email: "hi@cedar.test",
+      phone: "555-0101",
+      address: "1 Elm St",
+    },
+    billTo: {
+      businessName: o.client ?? "Harbor Foods",
+      email: "ap@harbor.test",
+      phone: "",
+      clientFax: "",
+      address: "9 Dock Rd",
+    },
+    items,
+    subtotal,
+    discountType: "None",
+    discountPercent: 0,
+    discountValue: 0,
+    taxType: "None",
+    taxPercent: 0,
+    totalTaxableValue: 0,
+    shippingAmount: 0,
+    total,
+    amountPaid,
+    balanceDue: o.balanceDue ?? Math.round((total - amountPaid) * 100) / 100,
+    signatureImage: null,
+    termsAndConditions: "Pay within 7 days",
+    notes: "Thanks for your business",
+    selectedTemplate: o.template ?? "Template 1",
+    deviceType: "Android",
+    createdAt: time(new Date(2026, 11, 1, 10)),
+    ...o.over,
+  };
+}
+
+/** The 25-key stored estimate. */
+export function storedEstimate(o: DocOptions = {}): Record<string, unknown> {
+  const inv = storedInvoice(o);
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(inv)) {
+    if (k === "dueDate" || k === "amountPaid" || k === "balanceDue") continue;
+    if (k === "invoiceNumber") out.estimateNumber = o.number ?? "EST1001";
+    else if (k === "invoiceTitle") out.estimateTitle = "ESTIMATE";
+    else out[k] = v;
+  }
+  return { ...out, ...o.over };
+}
+
+/** Calls one of the app's test hooks in the page. */
+export function callHook<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
+  return page.evaluate(
+    ([n, a]) => {
+      const h = (window as unknown as { zentavoTestHooks: Record<string, (...x: unknown[]) => unknown> })
+        .zentavoTestHooks;
+      return h[n as string](...(a as unknown[]));
+    },
+    [name, args] as const,
+  ) as Promise<T>;
+}
+
+/** Records what the page hands to the share sheet (files by name and size, and the text). */
+export async function stubShareSheet(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shared: { files: { name: string; type: string; size: number }[]; text?: string }[] = [];
+    (window as unknown as { sharedForTest: typeof shared }).sharedForTest = shared;
+    Object.defineProperty(navigator, "canShare", {
+      value: (d: { files?: File[] }) => !!d.files,
+      configurable: true,
+    });
+    Object.defineProperty(navigator, "share", {
+      configurable: true,
+      value: async (d: { files?: File[]; text?: string }) => {
+        shared.push({
+          files: (d.files ?? []).map((f) => ({ name: f.name, type: f.type, size: f.size })),
+          text: d.text,
+        });
+      },
+    });
+  });
+}
+
+export const sharedFiles = (page: Page) =>
+  page.evaluate(() => (window as unknown as { sharedForTest: unknown[] }).sharedForTest) as Promise<
+    { files: { name: string; type: string; size: number }[]; text?: string }[]
+  >;
