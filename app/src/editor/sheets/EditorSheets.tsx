@@ -37,6 +37,9 @@ function Sheet(p: { name: SheetName; open: SheetName | null; close: () => void; 
     <IonModal
       isOpen={p.open === p.name}
       onDidDismiss={p.close}
+      // Marks a sheet that has finished rising (a tap outside counts from then on).
+      onDidPresent={(e) => e.target instanceof HTMLElement && e.target.setAttribute("data-presented", "")}
+      onWillDismiss={(e) => e.target instanceof HTMLElement && e.target.removeAttribute("data-presented")}
       breakpoints={[0, 1]}
       initialBreakpoint={1}
       handle={false}
