@@ -153,7 +153,8 @@ describe("Indic and Arabic texts read back as typed", () => {
     for (const name of Object.values(names)) expect(all, name).toContain(name);
     expect(all).toContain("د.إ");
     // Nothing but the typed letters: no stray control characters for the marks the shaper splits off.
-    expect(all).not.toMatch(/[\u0000-\u0008\u000e-\u001f]/);
+    const stray = [...all].filter((c) => c.charCodeAt(0) < 0x20 && c !== "\n");
+    expect(stray).toEqual([]);
     expectInsideAndApart(t);
   });
 });
