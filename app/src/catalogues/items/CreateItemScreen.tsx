@@ -18,6 +18,7 @@ import { ItemProvider } from "./ItemProvider.ts";
 import { formButton, formTitle, type ItemFormMode, saveItem } from "./saveItem.ts";
 
 const row = { display: "flex", gap: 10 } as const;
+const cell = { flex: 1, minWidth: 0 } as const;
 
 export function CreateItemScreen(mode: ItemFormMode) {
   const tr = useTr();
@@ -85,42 +86,50 @@ export function CreateItemScreen(mode: ItemFormMode) {
             />
           )}
           <div style={row}>
-            <CustomTextField
-              testId="item-price"
-              label={tr("Item Price")}
-              hintText={tr("Enter price")}
-              controller={p.priceController}
-              textInputType="decimal"
-              validator={Validators.itemPrice}
-              onChanged={recalc}
-            />
-            <CustomTextField
-              testId="item-quantity"
-              label={tr("Quantity")}
-              hintText={tr("Enter quantity")}
-              controller={p.quantityController}
-              textInputType="number"
-              validator={Validators.itemQuantity}
-              onChanged={recalc}
-            />
-          </div>
-          <div style={row}>
-            <DropdownField
-              testId="item-discount-type"
-              label={tr("Discount Type for This Item")}
-              value={discount}
-              options={DISCOUNT_TYPES}
-              onChange={(t) => p.chooseDiscountType(t)}
-            />
-            {discount !== "None" && (
+            <div style={cell}>
               <CustomTextField
-                testId="item-discount"
-                label={tr("Discount Amount")}
-                hintText={discount === "Percent" ? "%0.0" : "0.0"}
-                controller={p.discountController}
+                testId="item-price"
+                label={tr("Item Price")}
+                hintText={tr("Enter price")}
+                controller={p.priceController}
                 textInputType="decimal"
+                validator={Validators.itemPrice}
                 onChanged={recalc}
               />
+            </div>
+            <div style={cell}>
+              <CustomTextField
+                testId="item-quantity"
+                label={tr("Quantity")}
+                hintText={tr("Enter quantity")}
+                controller={p.quantityController}
+                textInputType="number"
+                validator={Validators.itemQuantity}
+                onChanged={recalc}
+              />
+            </div>
+          </div>
+          <div style={row}>
+            <div style={cell}>
+              <DropdownField
+                testId="item-discount-type"
+                label={tr("Discount Type for This Item")}
+                value={discount}
+                options={DISCOUNT_TYPES}
+                onChange={(t) => p.chooseDiscountType(t)}
+              />
+            </div>
+            {discount !== "None" && (
+              <div style={cell}>
+                <CustomTextField
+                  testId="item-discount"
+                  label={tr("Discount Amount")}
+                  hintText={discount === "Percent" ? "%0.0" : "0.0"}
+                  controller={p.discountController}
+                  textInputType="decimal"
+                  onChanged={recalc}
+                />
+              </div>
             )}
           </div>
           <div style={{ ...row, marginBottom: 5 }}>
