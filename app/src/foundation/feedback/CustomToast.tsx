@@ -58,6 +58,11 @@ export function showPlainToast(message: string): void {
   showToast(message, "#323232");
 }
 
+/** A plain short toast with white text on the given background. */
+export function showPlainToastOn(message: string, background: string): void {
+  showToast(message, background);
+}
+
 /** The platform's long toast (about 3.5 s) with white text on the given background (red by default). */
 export function showLongToast(message: string, background = "#F44336"): void {
   showToast(message, background, LONG_TOAST_MS);

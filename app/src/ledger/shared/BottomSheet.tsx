@@ -1,0 +1,82 @@
+import { type ReactNode, useEffect, useRef } from "react";
+import { createPortal } from "react-dom";
+import { claimBack } from "../../foundation/navigation.tsx";
+
+/**
+ * A modal sheet rising from the bottom edge: a tap outside its panel or back closes it (no result). `above`
+ * is drawn over the transparent area above the panel (the ad tiles of the ledger's sheets).
+ */
+export function BottomSheet({
+  onClose,
+  children,
+  above,
+  label,
+  testId,
+  radius = 16,
+}: {
+  onClose: () => void;
+  children: ReactNode;
+  above?: ReactNode;
+  label: string;
+  testId?: string;
+  radius?: number;
+}) {
+  const closeRef = useRef(onClose);
+  closeRef.current = onClose;
+  useEffect(() => claimBack(() => closeRef.current()), []);
+  return createPortal(
+    // biome-ignore lint/a11y/noStaticElementInteractions: the backdrop only closes the sheet; back and Escape do too
+    <div
+      className="ledger-sheet-backdrop"
+      onClick={(e) => {
+        if (e.target === e.currentTarget) closeRef.current();
+      }}
+      onKeyDown={(e) => {
+        if (e.key === "Escape") closeRef.current();
+      }}
+      style={{
+        position: "fixed",
+        inset: 0,
+        zIndex: 30000,
+        background: "rgba(0,0,0,0.45)",
+        display: "flex",
+        flexDirection: "column",
+        justifyContent: "flex-end",
+      }}
+    >
+      {above}
+      <div
+        role="dialog"
+        aria-modal="true"
+        aria-label={label}
+        data-testid={testId}
+        style={{
+          background: "#FFFFFF",
+          borderTopLeftRadius: radius,
+          borderTopRightRadius: radius,
+          maxHeight: "92dvh",
+          overflowY: "auto",
+          paddingBottom: "env(safe-area-inset-bottom)",
+          animation: "ledger-sheet-in 220ms ease-out",
+        }}
+      >
+        {children}
+      </div>
+      <style>
+        {
+          "@keyframes ledger-sheet-in{from{transform:translateY(40px);opacity:.6}to{transform:none;opacity:1}}"
+        }
+      </style>
+    </div>,
+    document.body,
+  );
+}
+
+/** The grey handle bar at the top of a sheet. */
+export function SheetHandle() {
+  return (
+    <div style={{ display: "flex", justifyContent: "center", padding: "10px 0 6px" }}>
+      <div style={{ width: 40, height: 4, borderRadius: 2, background: "#C4C4C4" }} />
+    </div>
+  );
+}

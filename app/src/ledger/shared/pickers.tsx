@@ -1,0 +1,147 @@
+// The platform date pickers of the account manager, as dialogs, light with the accent 0xFF4E8683.
+
+import { IonDatetime } from "@ionic/react";
+import type { DateRange } from "@zentavo/core";
+import { format } from "date-fns";
+import { type CSSProperties, useState } from "react";
+import { openDialog } from "../../foundation/feedback/dialogs.tsx";
+import { useTr } from "../../foundation/i18n/language.ts";
+
+export const PICKER_ACCENT = "#4E8683";
+export const FIRST_PICKABLE = new Date(2000, 0, 1);
+export const LAST_PICKABLE = new Date(2100, 0, 1);
+
+const isoDay = (d: Date) => format(d, "yyyy-MM-dd");
+const fromIsoDay = (t: string) => {
+  const [y, m, d] = t.slice(0, 10).split("-").map(Number);
+  const out = new Date(y, m - 1, d);
+  out.setFullYear(y);
+  return out;
+};
+/** A day inside the picker's bounds, for an initial date that lies outside them. */
+const clampDay = (d: Date) => (d < FIRST_PICKABLE ? FIRST_PICKABLE : d > LAST_PICKABLE ? LAST_PICKABLE : d);
+
+const card: CSSProperties = {
+  background: "#FFF",
+  borderRadius: 16,
+  padding: 8,
+  width: "min(360px, calc(100vw - 32px))",
+};
+const textButton: CSSProperties = {
+  border: 0,
+  background: "none",
+  color: PICKER_ACCENT,
+  fontSize: 14,
+  fontWeight: 600,
+  padding: "10px 14px",
+};
+const pickerStyle = { width: "100%", "--ion-color-primary": PICKER_ACCENT } as CSSProperties;
+
+function DayCard(p: { initial: Date; hint?: string; done: (d: Date | null) => void }) {
+  const tr = useTr();
+  const [value, setValue] = useState(isoDay(clampDay(p.initial)));
+  return (
+    <div data-testid="date-picker" style={card}>
+      {p.hint && <div style={{ fontSize: 12, color: "#555", padding: "6px 12px" }}>{p.hint}</div>}
+      <IonDatetime
+        presentation="date"
+        min={isoDay(FIRST_PICKABLE)}
+        max={isoDay(LAST_PICKABLE)}
+        value={value}
+        onIonChange={(e) => typeof e.detail.value === "string" && setValue(e.detail.value)}
+        style={pickerStyle}
+      />
+      <div style={{ display: "flex", justifyContent: "flex-end" }}>
+        <button type="button" style={textButton} onClick={() => p.done(null)}>
+          {tr("Cancel")}
+        </button>
+        <button type="button" style={textButton} onClick={() => p.done(fromIsoDay(value))}>
+          OK
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** Resolves with the picked day at 00:00 local, or null when cancelled. */
+export function pickDay(initial: Date, hint?: string): Promise<Date | null> {
+  return new Promise((resolve) => {
+    let result: Date | null = null;
+    void openDialog((close) => (
+      <DayCard
+        initial={initial}
+        hint={hint}
+        done={(d) => {
+          result = d;
+          close();
+        }}
+      />
+    )).then(() => resolve(result));
+  });
+}
+
+function RangeCard(p: { initial: DateRange; done: (r: DateRange | null) => void }) {
+  const tr = useTr();
+  const [values, setValues] = useState<string[]>([
+    isoDay(clampDay(p.initial.start)),
+    isoDay(clampDay(p.initial.end)),
+  ]);
+  const sorted = [...values].sort();
+  const ready = sorted.length > 0;
+  return (
+    <div data-testid="range-picker" style={card}>
+      <div style={{ fontSize: 20, fontWeight: 600, padding: "8px 12px" }}>
+        {ready
+          ? `${format(fromIsoDay(sorted[0]), "MMM d")} – ${format(fromIsoDay(sorted[sorted.length - 1]), "MMM d, y")}`
+          : tr("Select Date Range")}
+      </div>
+      <IonDatetime
+        presentation="date"
+        multiple
+        min={isoDay(FIRST_PICKABLE)}
+        max={isoDay(LAST_PICKABLE)}
+        value={values}
+        onIonChange={(e) => {
+          const v = e.detail.value;
+          const list = (Array.isArray(v) ? v : typeof v === "string" ? [v] : []).map((x) => x.slice(0, 10));
+          // Two taps make a range: a third tap starts a new one from that day.
+          setValues((prev) => {
+            const added = list.find((x) => !prev.includes(x));
+            if (!added) return list;
+            return prev.length >= 2 ? [added] : [...prev, added];
+          });
+        }}
+        style={pickerStyle}
+      />
+      <div style={{ display: "flex", justifyContent: "flex-end" }}>
+        <button type="button" style={textButton} onClick={() => p.done(null)}>
+          {tr("Cancel")}
+        </button>
+        <button
+          type="button"
+          style={textButton}
+          disabled={!ready}
+          onClick={() => p.done({ start: fromIsoDay(sorted[0]), end: fromIsoDay(sorted[sorted.length - 1]) })}
+        >
+          OK
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** Resolves with whole days (start and end at 00:00), or null when cancelled. */
+export function pickRange(initial: DateRange): Promise<DateRange | null> {
+  return new Promise((resolve) => {
+    let result: DateRange | null = null;
+    void openDialog((close) => (
+      <RangeCard
+        initial={initial}
+        done={(r) => {
+          result = r;
+          close();
+        }}
+      />
+    )).then(() => resolve(result));
+  });
+}
