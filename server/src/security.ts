@@ -70,15 +70,19 @@ function ownOrigins(app: FastifyInstance, config: ServerConfig, req: FastifyRequ
  * send neither header and are judged by their session alone.
  */
 export function checkOrigins(app: FastifyInstance, config: ServerConfig): void {
-  app.addHook("onRequest", async (req) => {
+  app.addHook("onRequest", async (req, reply) => {
     const upgrade = req.headers.upgrade?.toLowerCase() === "websocket";
     if (SAFE_METHODS.has(req.method) && !upgrade) return;
     const origin = req.headers.origin;
     const site = req.headers["sec-fetch-site"];
-    if (origin !== undefined && !ownOrigins(app, config, req).includes(origin))
+    const foreign =
+      (origin !== undefined && !ownOrigins(app, config, req).includes(origin)) ||
+      (site !== undefined && site !== "same-origin" && site !== "none");
+    if (foreign) {
+      // A refused upgrade's socket is not handed to the WebSocket server: it ends with the answer.
+      if (upgrade) reply.raw.once("finish", () => req.raw.socket?.destroy());
       throw new ApiError("permission-denied", "Requests from other sites are refused.");
-    if (site !== undefined && site !== "same-origin" && site !== "none")
-      throw new ApiError("permission-denied", "Requests from other sites are refused.");
+    }
     if (upgrade || !req.url.startsWith("/api/")) return;
     const type = (req.headers["content-type"] ?? "").split(";")[0].trim().toLowerCase();
     const isUpload = req.url.startsWith("/api/files/upload");
