@@ -59,12 +59,12 @@ export function header(f: FaceSet, input: TemplateInput, s: ClassicStyle): Conte
     right.push(fitted(f, input.documentTitle, { ...titleStyle, align: "right" }, rightRoom), gap(5));
   // Every line but the due date has a gap of 3 under it.
   texts.forEach((t, i) => {
-    right.push(fitted(f, t, lineStyle, rightRoom));
+    right.push(fitted(f, t, lineStyle, rightRoom, true));
     if (input.isEstimate || i < texts.length - 1) right.push(gap(3));
   });
   const left = input.logoBytes
     ? fittedImage(input.logoBytes, 70, 70)
-    : fitted(f, input.documentTitle, titleStyle, leftW);
+    : fitted(f, input.documentTitle, titleStyle, leftW, true);
   const headerRow = row(
     [
       { node: left, width: leftW },

@@ -47,7 +47,7 @@ export function titleStack(
   const w = Math.max(...lines.map((l) => boxWidth(f, l.value, l.style, room)));
   const stack: Content[] = [];
   for (const l of lines) {
-    stack.push(fitted(f, l.value, l.style, room));
+    stack.push(fitted(f, l.value, l.style, room, true));
     if (l.after) stack.push(gap(l.after));
   }
   return { node: { stack } as Content, width: Math.max(1, w) };
@@ -103,7 +103,11 @@ export function detail(f: FaceSet, faces: ModernFaces, s: DetailStyle, caption: 
       Math.max(f.width(caption, captionStyle.face, 10), f.width(value, valueStyle.face, s.valueSize)) + 1,
     node: (room) =>
       ({
-        stack: [fitted(f, caption, captionStyle, room), gap(s.gap), fitted(f, value, valueStyle, room)],
+        stack: [
+          fitted(f, caption, captionStyle, room, true),
+          gap(s.gap),
+          fitted(f, value, valueStyle, room, true),
+        ],
       }) as Content,
   };
 }

@@ -169,3 +169,15 @@ export async function writePdf(
   const out = await pdf.getBuffer();
   return new Uint8Array(out.buffer, out.byteOffset, out.byteLength);
 }
+
+/**
+ * One-line width of a text in a face, in ems, as the writer will shape it (kerning and substitutions
+ * included), for the designs that fit texts to their room before the writer lays them out.
+ */
+export async function shapedWidth(family: string, bytes: Uint8Array): Promise<(text: string) => number> {
+  const face = parsedFace(await prepare(), family, bytes);
+  return (text) => {
+    const run = face.layout(text) as { advanceWidth?: number };
+    return (run.advanceWidth ?? 0) / face.unitsPerEm;
+  };
+}

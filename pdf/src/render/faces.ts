@@ -7,7 +7,7 @@ import { ARABIC_FACE, fallbackFaceFor, isRunJoiner } from "../fonts/fallbacks.ts
 import { getFace } from "../fonts/fontService.ts";
 import { type FaceMetrics, metricsOf } from "../fonts/metrics.ts";
 import { type Script, scriptsIn, splitScripts } from "../fonts/scripts.ts";
-import type { FaceSource } from "./engine.ts";
+import { type FaceSource, shapedWidth } from "./engine.ts";
 
 const INDIC_FACES: Record<Exclude<Script, "base">, { regular: Face; bold: Face }> = {
   devanagari: { regular: "NotoSansDevanagari-Regular", bold: "NotoSansDevanagari-Bold" },
@@ -23,6 +23,9 @@ interface FaceRun {
 }
 
 export class FaceSet {
+  /** Widths as the writer shapes them, per loaded face. */
+  private readonly shaped = new Map<Face, (text: string) => number>();
+
   private constructor(private readonly bytes: Map<Face, Uint8Array | null>) {}
 
   /** Loads the design's faces in order, then the script faces its texts need. */
@@ -42,6 +45,7 @@ export class FaceSet {
     const standIns = new Set<Face>();
     for (const t of texts) for (const face of faces) set.collectStandIns(t, face, standIns);
     for (const face of standIns) bytes.set(face, await getFace(face));
+    for (const [face, b] of bytes) if (b) set.shaped.set(face, await shapedWidth(face, b));
     return set;
   }
 
@@ -118,7 +122,10 @@ export class FaceSet {
   /** One-line width of the text in points. */
   width(text: string, face: Face, size: number): number {
     let w = 0;
-    for (const r of this.split(text, face)) w += this.metrics(r.face).width(r.text, size);
+    for (const r of this.split(text, face)) {
+      const shaped = this.shaped.get(r.face);
+      w += shaped ? shaped(r.text) * size : this.metrics(r.face).width(r.text, size);
+    }
     return w;
   }
 }

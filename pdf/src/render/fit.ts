@@ -27,8 +27,16 @@ export function sizeFor(width: number, size: number, room: number): number {
 
 type Sized = TextStyle & { size: number };
 
-/** A text whose every word fits `room`: at its size, or smaller; it wraps between words. */
-export function fitted(f: FaceSet, value: string, s: Sized, room: number): Content {
+/**
+ * A text whose every word fits `room`: at its size, or smaller; it wraps between words. A short line
+ * (`line`: a caption with its value, a title) is first set smaller to stay whole on one line, where that
+ * keeps it at 6 pt or more.
+ */
+export function fitted(f: FaceSet, value: string, s: Sized, room: number, line = false): Content {
+  const whole = f.width(value, s.face, s.size);
+  if (line && !value.includes("\n") && (whole * MIN_SIZE) / s.size <= room - SLACK) {
+    return text(f, value, { ...s, size: sizeFor(whole, s.size, room) });
+  }
   const size = sizeFor(widestWord(f, value, s.face, s.size), s.size, room);
   return text(f, value, { ...s, size });
 }
