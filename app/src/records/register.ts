@@ -10,6 +10,6 @@ registerTestHooks({
   openStoredPreview: (
     doc: Record<string, unknown>,
     isEstimate: boolean,
-    ids: { invoiceId?: string; estimateId?: string } = {},
-  ) => import("./testHooks.tsx").then((m) => m.openStoredPreview(doc, isEstimate, ids)),
+    options: import("./testHooks.tsx").PreviewHookOptions = {},
+  ) => import("./testHooks.tsx").then((m) => m.openStoredPreview(doc, isEstimate, options)),
 });

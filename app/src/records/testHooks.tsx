@@ -3,19 +3,31 @@ import { push } from "../foundation/navigation.tsx";
 import { renderStoredDocument } from "./details/renderAgain.ts";
 import { PreviewScreen } from "./preview/PreviewScreen.tsx";
 
+export interface PreviewHookOptions {
+  invoiceId?: string;
+  estimateId?: string;
+  /** Picture bytes the editor would hand over for a newly picked logo / a drawn signature. */
+  logo?: number[];
+  signature?: number[];
+}
+
 export async function openStoredPreview(
   doc: Record<string, unknown>,
   isEstimate: boolean,
-  ids: { invoiceId?: string; estimateId?: string },
+  o: PreviewHookOptions,
 ): Promise<void> {
   const pdfBytes = await renderStoredDocument(doc, isEstimate);
+  // As "Next" does: the map carries the moment it was built.
+  const documentData: Record<string, unknown> = { ...doc, createdAt: new Date() };
+  if (o.logo) documentData.businessLogo = new Uint8Array(o.logo);
+  if (o.signature) documentData.signatureImage = new Uint8Array(o.signature);
   void push(
     <PreviewScreen
       pdfBytes={pdfBytes}
-      documentData={{ ...doc }}
+      documentData={documentData}
       isEstimate={isEstimate}
-      invoiceId={ids.invoiceId ?? null}
-      estimateId={ids.estimateId ?? null}
+      invoiceId={o.invoiceId ?? null}
+      estimateId={o.estimateId ?? null}
     />,
   );
 }
