@@ -1,0 +1,61 @@
+import { describe, expect, it } from "vitest";
+import {
+  inSubTab,
+  markPaidWrite,
+  pillIsPaid,
+  remainingBalanceWrite,
+  statusOf,
+} from "../../src/records/lists/paidRule.ts";
+
+describe("paid and unpaid", () => {
+  it.each([
+    // balanceDue, in All, in Paid, in Unpaid, pill "Paid"
+    [0, true, true, false, true],
+    [12.5, true, false, true, false],
+    [-5, true, false, false, false],
+    [undefined, true, true, false, false],
+    [null, true, true, false, false],
+    ["0", true, true, false, true],
+    ["12.5", true, false, true, false],
+  ])("balance %s: All %s, Paid %s, Unpaid %s, pill Paid %s", (balanceDue, all, paid, unpaid, pill) => {
+    const doc = { total: 100, balanceDue };
+    expect([inSubTab(doc, "All"), inSubTab(doc, "Paid"), inSubTab(doc, "Unpaid"), pillIsPaid(doc)]).toEqual([
+      all,
+      paid,
+      unpaid,
+      pill,
+    ]);
+  });
+
+  it("the status dialog takes a missing balance as the total", () => {
+    expect(statusOf({ total: 80 })).toEqual({ total: 80, balance: 80, paid: false });
+    expect(statusOf({})).toEqual({ total: 0, balance: 0, paid: true });
+  });
+
+  it.each([
+    [
+      { total: 100, balanceDue: 40 },
+      { amountPaid: 100, balanceDue: 0 },
+    ],
+    [{ total: 100 }, { amountPaid: 100, balanceDue: 0 }],
+    [{ total: 100, balanceDue: -5 }, null],
+    [{ total: 100, balanceDue: 0 }, null],
+  ])("Mark as Paid on %o writes %o", (doc, write) => {
+    expect(markPaidWrite(doc)).toEqual(write);
+  });
+
+  it.each([
+    ["40", { amountPaid: 60, balanceDue: 40 }],
+    [" 40 ", { amountPaid: 60, balanceDue: 40 }],
+    ["0", { amountPaid: 100, balanceDue: 0 }],
+    ["100", { amountPaid: 0, balanceDue: 100 }],
+    ["100.01", null],
+    ["150", null],
+    ["-1", null],
+    ["abc", null],
+    ["", null],
+    ["4,0", null],
+  ])("remaining balance %j of 100 writes %o", (text, write) => {
+    expect(remainingBalanceWrite(text, 100)).toEqual(write);
+  });
+});
