@@ -5,7 +5,7 @@
 import pdfMake from "pdfmake";
 import type { TDocumentDefinitions, TFontDictionary } from "pdfmake/interfaces";
 import { HELVETICA, isComplexScriptFace, isStandInFace } from "../fonts/faces.ts";
-import { COMPLEX, type ParsedFont, withLineBox, wrapFont } from "./shaping.ts";
+import { ADVANCE, COMPLEX, type ParsedFont, withLineBox, wrapFont } from "./shaping.ts";
 
 interface PdfMakeLike {
   createPdf(doc: TDocumentDefinitions): {
@@ -176,8 +176,7 @@ export async function writePdf(
  */
 export async function shapedWidth(family: string, bytes: Uint8Array): Promise<(text: string) => number> {
   const face = parsedFace(await prepare(), family, bytes);
-  return (text) => {
-    const run = face.layout(text) as { advanceWidth?: number };
-    return (run.advanceWidth ?? 0) / face.unitsPerEm;
-  };
+  const advance = face[ADVANCE]!;
+  const em = face.unitsPerEm;
+  return (text) => advance(text) / em;
 }

@@ -26,12 +26,16 @@ interface Subset {
 }
 export interface ParsedFont {
   layout(text: string, ...rest: unknown[]): GlyphRun;
+  [ADVANCE]?: (text: string) => number;
   createSubset(): Subset;
   unitsPerEm: number;
   ascent: number;
   descent: number;
   lineGap: number;
 }
+
+/** A face's one-line advance of a text, in font units, from the kept runs (no copy made). */
+export const ADVANCE = Symbol("advance");
 
 /** Marks the faces whose runs are written with their typed text (see the writer's text hook). */
 export const COMPLEX = Symbol("complex script face");
@@ -131,16 +135,32 @@ export function wrapFont(font: ParsedFont, complex: boolean): ParsedFont {
     return complex ? withTexts(text, run) : run;
   };
 
-  const layout = (text: string, ...rest: unknown[]): GlyphRun => {
-    if (rest.some((r) => r !== undefined)) return shape(text, rest);
+  const kept = (text: string): GlyphRun => {
     let run = runs.get(text);
     if (!run) {
       if (runs.size >= CACHE_LIMIT) runs.clear();
       run = shape(text, []);
       runs.set(text, run);
     }
+    return run;
+  };
+
+  const layout = (text: string, ...rest: unknown[]): GlyphRun => {
+    if (rest.some((r) => r !== undefined)) return shape(text, rest);
     // The writer scales the positions it is given in place.
-    return copyRun(run);
+    return copyRun(kept(text));
+  };
+
+  const advances = new Map<string, number>();
+  const advance = (text: string): number => {
+    let w = advances.get(text);
+    if (w === undefined) {
+      if (advances.size >= CACHE_LIMIT) advances.clear();
+      w = 0;
+      for (const p of kept(text).positions) w += p.xAdvance;
+      advances.set(text, w);
+    }
+    return w;
   };
 
   const createSubset = (): Subset => {
@@ -164,6 +184,7 @@ export function wrapFont(font: ParsedFont, complex: boolean): ParsedFont {
       if (key === "layout") return layout;
       if (key === "createSubset") return createSubset;
       if (key === COMPLEX) return complex;
+      if (key === ADVANCE) return advance;
       return Reflect.get(target, key, target);
     },
   }) as ParsedFont;
