@@ -101,7 +101,11 @@ const query = fc
   })
   .map(({ eq, range, order }) => {
     const where = [
-      ...eq.map((f) => ({ field: f.field, op: "==" as const, value: f.value })),
+      ...(eq as { field: string; value: Value }[]).map((f) => ({
+        field: f.field,
+        op: "==" as const,
+        value: f.value,
+      })),
       ...(range ? range.bounds.map((b) => ({ field: range.field, op: b.op, value: b.value })) : []),
     ];
     const orderBy = order ? { ...order, field: range ? range.field : order.field } : undefined;

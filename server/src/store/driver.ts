@@ -19,9 +19,9 @@ export interface StoreDriver {
   list(collection: string): Promise<Doc[]>;
   /**
    * A query's result in the store's order, answered from the index (cost grows with the result), handed
-   * on as it is read. Same result as runQuery over the collection (which a driver without it gets).
+   * on in batches as it is read. Same result as runQuery over the collection (which a driver without it gets).
    */
-  query?(q: Query): AsyncIterable<Doc>;
+  query?(q: Query): AsyncIterable<Doc[]>;
   /**
    * One atomic commit: `plan` gets the current documents of `paths` (in that order) and returns the
    * changes to write; a throw from `plan` writes nothing. Writes to one path are serialised.

@@ -120,7 +120,7 @@ export function pgDriver(pool: pg.Pool): StoreDriver {
       const plan = planQuery(q, "postgres", collectionKey(q.collection));
       if (plan === "empty") return;
       if (plan === "scan") {
-        yield* runQuery(q, await this.list(q.collection));
+        yield runQuery(q, await this.list(q.collection));
         return;
       }
       // A cursor hands the result on in batches, all from the one snapshot of its statement.

@@ -87,40 +87,37 @@ export function planQuery(
 }
 
 /**
- * The documents of a query's rows, in the store's order. Rows arrive in key order; where keys were cut, a
- * run of rows sharing one loose key is put in exact order here, and loose filter values are checked exactly.
+ * The documents of a query's rows, in the store's order, a batch at a time. Rows arrive in key order; where
+ * keys were cut, a run of rows sharing one loose key is put in exact order here (a run may go on into the next
+ * batch), and loose filter values are checked exactly.
  */
 export async function* queryDocs(
   q: Query,
   plan: SqlQuery,
   batches: AsyncIterable<QueryRow[]> | Iterable<QueryRow[]>,
-): AsyncGenerator<Doc> {
-  const toDoc = (r: QueryRow) => rowToDoc(`${q.collection}/${r.id}`, r.id, r.data);
-  const ok = (d: Doc) => !plan.recheck || matches(q, d.data);
+): AsyncGenerator<Doc[]> {
   const cmp = comparator(q);
   let run: Doc[] = [];
   let runKey: Uint8Array | undefined;
   for await (const rows of batches) {
+    const out: Doc[] = [];
     for (const r of rows) {
-      const doc = toDoc(r);
-      if (!ok(doc)) continue;
-      if (r.ov && isLoose(r.ov)) {
-        if (runKey && Buffer.compare(runKey, r.ov) === 0) {
-          run.push(doc);
-          continue;
-        }
-        yield* run.sort(cmp);
-        run = [doc];
-        runKey = r.ov;
+      const doc = rowToDoc(`${q.collection}/${r.id}`, r.id, r.data);
+      if (plan.recheck && !matches(q, doc.data)) continue;
+      const loose = r.ov !== undefined && isLoose(r.ov);
+      if (loose && runKey && Buffer.compare(runKey, r.ov!) === 0) {
+        run.push(doc);
         continue;
       }
-      if (run.length) {
-        yield* run.sort(cmp);
-        run = [];
-        runKey = undefined;
-      }
-      yield doc;
+      if (run.length) out.push(...run.sort(cmp));
+      run = [];
+      runKey = undefined;
+      if (loose) {
+        run.push(doc);
+        runKey = r.ov;
+      } else out.push(doc);
     }
+    if (out.length) yield out;
   }
-  yield* run.sort(cmp);
+  if (run.length) yield run.sort(cmp);
 }

@@ -16,14 +16,35 @@ const REBUILD_BATCH = 1000;
 /** Prepared query statements kept for reuse, by SQL text. */
 const STATEMENTS = 200;
 
+const DOCUMENTS_COLUMNS = "path TEXT PRIMARY KEY, parent TEXT NOT NULL, id TEXT NOT NULL, data TEXT NOT NULL";
+
+/**
+ * Documents are kilobytes each: in a WITHOUT ROWID table (as they were first kept) most of a row lies in
+ * overflow pages of the key's b-tree, and reading a hundred of them took three times as long. A database
+ * from then has its documents moved into an ordinary table once.
+ */
+function keepDocumentsInRowidTable(db: SQLite.Database): void {
+  const t = db
+    .prepare<[], { sql: string }>(
+      "SELECT sql FROM sqlite_schema WHERE type = 'table' AND name = 'store_documents'",
+    )
+    .get();
+  if (!t || !/WITHOUT\s+ROWID/i.test(t.sql)) return;
+  db.transaction(() => {
+    db.exec(`CREATE TABLE store_documents_next (${DOCUMENTS_COLUMNS});
+      INSERT INTO store_documents_next (path, parent, id, data) SELECT path, parent, id, data FROM store_documents;
+      DROP TABLE store_documents;
+      ALTER TABLE store_documents_next RENAME TO store_documents;`);
+  }).immediate();
+}
+
 /** better-sqlite3 is synchronous: a commit runs start to end without yielding, so commits never interleave. */
 export function sqliteDriver(db: SQLite.Database): StoreDriver {
-  db.exec(`CREATE TABLE IF NOT EXISTS store_documents (
-    path TEXT PRIMARY KEY,
-    parent TEXT NOT NULL,
-    id TEXT NOT NULL,
-    data TEXT NOT NULL
-  ) WITHOUT ROWID;
+  // Documents are read a hundred at a time by queries: 64 MiB of cached pages (SQLite's default is 2 MiB)
+  // keeps the working set of a busy server out of the read calls.
+  db.pragma("cache_size = -65536");
+  keepDocumentsInRowidTable(db);
+  db.exec(`CREATE TABLE IF NOT EXISTS store_documents (${DOCUMENTS_COLUMNS});
   CREATE UNIQUE INDEX IF NOT EXISTS store_documents_parent_id ON store_documents (parent, id);
   CREATE TABLE IF NOT EXISTS store_index (
     coll BLOB NOT NULL,
@@ -114,7 +135,7 @@ export function sqliteDriver(db: SQLite.Database): StoreDriver {
       const plan = planQuery(q, "sqlite", collectionKey(q.collection));
       if (plan === "empty") return;
       if (plan === "scan") {
-        yield* runQuery(
+        yield runQuery(
           q,
           listStmt.all(q.collection).map((r) => rowToDoc(r.path, r.id, r.data)),
         );

@@ -35,15 +35,15 @@ export class Store {
 
   async query(actor: Actor, q: Query): Promise<Doc[]> {
     const out: Doc[] = [];
-    for await (const d of this.stream(actor, q)) out.push(d);
+    for await (const batch of this.stream(actor, q)) for (const d of batch) out.push(d);
     return out;
   }
 
-  /** A query's result as the database hands it on, for answers that are written out as they are read. */
-  async *stream(actor: Actor, q: Query): AsyncGenerator<Doc> {
+  /** A query's result in batches as the database hands it on, for answers written out as they are read. */
+  async *stream(actor: Actor, q: Query): AsyncGenerator<Doc[]> {
     this.check(actor, "list", q.collection);
     if (this.driver.query) yield* this.driver.query(q);
-    else yield* runQuery(q, await this.driver.list(q.collection));
+    else yield runQuery(q, await this.driver.list(q.collection));
   }
 
   /** Commits the writes atomically; answers the path of each write. */

@@ -1,0 +1,82 @@
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { afterEach, describe, expect, test } from "vitest";
+import { type Database, openDatabase } from "../src/db.ts";
+import { openStoreDriver } from "../src/store/drivers.ts";
+import { Store } from "../src/store/store.ts";
+import { drivers, freshSchema } from "./auth-harness.ts";
+
+// A database written before queries were served by the index holds only the documents table: starting on it
+// builds the index, and its documents answer queries as before.
+describe.each(drivers)("documents stored before the index, on %s", (driver) => {
+  let database: Database | undefined;
+  let dir: string | undefined;
+  afterEach(async () => {
+    await database?.close();
+    if (dir) fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  test("are indexed at start and found by filters and order", async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), "zentavo-migrate-"));
+    const databaseUrl = driver === "postgres" ? await freshSchema(process.env.TEST_DATABASE_URL!) : undefined;
+    database = openDatabase({ dataDir: dir, databaseUrl });
+    const rows = [
+      ["a", { n: 3, tag: "x", nested: { at: 2 } }],
+      ["b", { n: 1, tag: "y" }],
+      ["c", { n: 2, tag: "x", nested: { at: 1 } }],
+      ["d", { tag: "x" }],
+    ] as const;
+    const old = `CREATE TABLE store_documents (path TEXT PRIMARY KEY, parent TEXT NOT NULL, id TEXT NOT NULL,
+      data TEXT NOT NULL)`;
+    if (database.sqlite) {
+      database.sqlite.exec(old);
+      const ins = database.sqlite.prepare("INSERT INTO store_documents VALUES (?, ?, ?, ?)");
+      for (const [id, data] of rows) ins.run(`old/${id}`, "old", id, JSON.stringify(data));
+    } else {
+      await database.pool!.query(old);
+      for (const [id, data] of rows)
+        await database.pool!.query("INSERT INTO store_documents VALUES ($1, $2, $3, $4)", [
+          `old/${id}`,
+          "old",
+          id,
+          JSON.stringify(data),
+        ]);
+    }
+    const store = new Store(await openStoreDriver(database));
+    const ids = async (q: Parameters<Store["query"]>[1]) =>
+      (await store.query({ admin: true }, q)).map((d) => d.id);
+    expect(await ids({ collection: "old", where: [], orderBy: { field: "n", direction: "desc" } })).toEqual([
+      "a",
+      "c",
+      "b",
+    ]);
+    expect(await ids({ collection: "old", where: [{ field: "tag", op: "==", value: "x" }] })).toEqual([
+      "a",
+      "c",
+      "d",
+    ]);
+    expect(
+      await ids({
+        collection: "old",
+        where: [{ field: "nested.at", op: ">", value: 1 }],
+        orderBy: undefined,
+      }),
+    ).toEqual(["a"]);
+
+    // Started again, the index is kept, and writes since then are in it.
+    await store.commit({ admin: true }, [
+      { op: "delete", path: { path: "old/a", parent: "old", id: "a" } },
+      { op: "set", path: { path: "old/e", parent: "old", id: "e" }, data: { n: 0, tag: "x" } },
+    ]);
+    const again = new Store(await openStoreDriver(database));
+    expect(
+      (
+        await again.query(
+          { admin: true },
+          { collection: "old", where: [{ field: "tag", op: "==", value: "x" }] },
+        )
+      ).map((d) => d.id),
+    ).toEqual(["c", "d", "e"]);
+  });
+});
