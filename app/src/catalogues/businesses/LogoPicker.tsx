@@ -1,7 +1,7 @@
 // The form's logo box and its sheet: "Take Photo" (the camera where there is one, else the file chooser),
 // "Choose from Gallery", and "Remove Photo" while a picture was picked here. A picked picture is
 // cropped, then kept as the form's PNG logo.
-import { IonActionSheet, IonIcon, IonSpinner } from "@ionic/react";
+import { IonIcon, IonSpinner, useIonActionSheet } from "@ionic/react";
 import { alertCircleOutline, cameraOutline, create, imageOutline, trashOutline } from "ionicons/icons";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { CustomToast, ToastType } from "../../foundation/feedback/CustomToast.tsx";
@@ -17,7 +17,7 @@ export function LogoPicker(p: {
   onPicked: (b: Blob | null) => void;
 }) {
   const tr = useTr();
-  const [sheet, setSheet] = useState(false);
+  const [presentSheet] = useIonActionSheet();
   const [cropping, setCropping] = useState<Picked | null>(null);
   const [loaded, setLoaded] = useState<"loading" | "ok" | "failed">("loading");
   const camera = useRef<HTMLInputElement>(null);
@@ -48,7 +48,29 @@ export function LogoPicker(p: {
         type="button"
         data-testid="logo-box"
         aria-label={tr("Business Logo")}
-        onClick={() => setSheet(true)}
+        onClick={() =>
+          void presentSheet({
+            cssClass: "zt-logo-sheet",
+            buttons: [
+              { text: tr("Take Photo"), icon: cameraOutline, handler: () => camera.current?.click() },
+              {
+                text: tr("Choose from Gallery"),
+                icon: imageOutline,
+                handler: () => gallery.current?.click(),
+              },
+              ...(p.picked
+                ? [
+                    {
+                      text: tr("Remove Photo"),
+                      icon: trashOutline,
+                      role: "destructive",
+                      handler: () => p.onPicked(null),
+                    },
+                  ]
+                : []),
+            ],
+          })
+        }
         style={{
           position: "relative",
           height: 100,
@@ -133,25 +155,6 @@ export function LogoPicker(p: {
         accept="image/*"
         hidden
         onChange={(e) => void choose(e.currentTarget)}
-      />
-      <IonActionSheet
-        isOpen={sheet}
-        onDidDismiss={() => setSheet(false)}
-        cssClass="zt-logo-sheet"
-        buttons={[
-          { text: tr("Take Photo"), icon: cameraOutline, handler: () => camera.current?.click() },
-          { text: tr("Choose from Gallery"), icon: imageOutline, handler: () => gallery.current?.click() },
-          ...(p.picked
-            ? [
-                {
-                  text: tr("Remove Photo"),
-                  icon: trashOutline,
-                  role: "destructive",
-                  handler: () => p.onPicked(null),
-                },
-              ]
-            : []),
-        ]}
       />
       <CropModal
         picked={cropping}
