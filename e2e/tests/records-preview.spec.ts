@@ -158,3 +158,67 @@ test("a save that fails keeps the preview and says so; offline saves nothing", a
   await context.setOffline(false);
   expect(await storedDocs(page.request, baseURL!, `users/${acct.uid}/invoicesData`)).toEqual([]);
 });
+
+test("thank-you: two quick taps download and share once; the notice follows the written file", async ({
+  page,
+  baseURL,
+  outbox,
+  context,
+}) => {
+  await context.grantPermissions(["notifications"]);
+  await stubShareSheet(page);
+  await openAsSignedInUser(page, baseURL!, outbox);
+  const inv = storedInvoice({ client: "Twice Co" });
+  delete inv.createdAt;
+  await callHook(page, "openStoredPreview", inv, false, {});
+  await page.getByTestId("preview-save").click();
+  const thanks = page.getByTestId("thank-you-screen");
+  await expect(thanks).toBeVisible({ timeout: 15_000 });
+
+  const downloads: string[] = [];
+  page.on("download", (d) => downloads.push(d.suggestedFilename()));
+  await thanks.getByTestId("thank-you-download").dblclick();
+  await expect(page.getByText("Invoice downloaded successfully!")).toHaveCount(1);
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const reg = await navigator.serviceWorker.getRegistration();
+        return (await reg?.getNotifications())?.map((n) => [n.title, n.body]) ?? [];
+      }),
+    )
+    .toEqual([
+      [
+        "Invoice Downloaded",
+        "Your invoice has been downloaded successfully. You can find it in your device’s file manager or Files app.",
+      ],
+    ]);
+  expect(downloads).toHaveLength(1);
+
+  await thanks.getByTestId("thank-you-share").dblclick();
+  await expect.poll(() => sharedFiles(page)).toHaveLength(1);
+  expect(await sharedFiles(page)).toHaveLength(1);
+});
+
+test("where the browser cannot share files, the user is told and the file is downloaded", async ({
+  page,
+  baseURL,
+  outbox,
+}) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, "canShare", { value: () => false, configurable: true });
+  });
+  await openAsSignedInUser(page, baseURL!, outbox);
+  const est = storedEstimate({ client: "No Share Co" });
+  delete est.createdAt;
+  await callHook(page, "openStoredPreview", est, true, {});
+  await page.getByTestId("preview-save").click();
+  await expect(page.getByTestId("thank-you-screen")).toBeVisible({ timeout: 15_000 });
+  const [download] = await Promise.all([
+    page.waitForEvent("download"),
+    page.getByTestId("thank-you-share").click(),
+  ]);
+  expect(download.suggestedFilename()).toBe("estimate.pdf");
+  await expect(
+    page.getByText("This browser cannot share files, so the file was downloaded instead."),
+  ).toBeVisible();
+});

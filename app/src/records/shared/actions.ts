@@ -9,9 +9,12 @@ export function logEvent(name: string): void {
   analytics.sendAnalyticsData(name).catch((e) => console.debug(`Analytics event ${name} not sent: ${e}`));
 }
 
+/** Taps this soon after the work ended still belong to the same (double) tap. */
+const DOUBLE_TAP_MS = 500;
+
 /**
- * Wraps an action so a second tap while the first one's work is still running does nothing. The action
- * gets `done`, to call when its work (possibly after an ad) has finished.
+ * Wraps an action so a second tap while the first one's work is still running, or just after it ended,
+ * does nothing. The action gets `done`, to call when its work (possibly after an ad) has finished.
  */
 export function useOnceAtATime(action: (done: () => void) => void | Promise<void>): () => void {
   const running = useRef(false);
@@ -20,8 +23,13 @@ export function useOnceAtATime(action: (done: () => void) => void | Promise<void
   return useCallback(() => {
     if (running.current) return;
     running.current = true;
+    let ended = false;
     const done = () => {
-      running.current = false;
+      if (ended) return;
+      ended = true;
+      setTimeout(() => {
+        running.current = false;
+      }, DOUBLE_TAP_MS);
     };
     try {
       Promise.resolve(latest.current(done)).catch((e) => {
