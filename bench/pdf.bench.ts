@@ -1,7 +1,8 @@
 // PDF rendering: our designs in Node against Chromium's page.pdf() of the same invoice written as an HTML
 // page (what most web invoicing products do). Both sides get the same document: header with logo, number,
 // dates and PO, both parties, the line table, every totals row, notes, signature and terms.
-// Targets: 10 lines <= 100 ms median and >= 20x faster than Chromium; 200 lines <= 600 ms; 10 lines <= 80 KB.
+// Targets: 10 lines <= 100 ms median and >= 20x faster than Chromium; 200 lines <= 600 ms; 10 lines <= 80 KB;
+// "Template 10" (Inter, whose shaping walks many OpenType lookups) at most 1.5x the default design.
 import os from "node:os";
 import { chromium } from "@playwright/test";
 import type { TemplateInput } from "@zentavo/core";
@@ -136,9 +137,11 @@ async function main() {
   );
   console.log("|---|---:|---:|---:|---:|---:|---:|---:|---:|---|");
   let allMet = true;
+  const results = new Map<string, { r10: Timing; r200: Timing }>();
   for (const key of TEMPLATE_KEYS) {
     const r10 = await timeIt(() => generateInvoicePdf(ten, key));
     const r200 = await timeIt(() => generateInvoicePdf(long, key));
+    results.set(key, { r10, r200 });
     const speedup = c10.ms / r10.ms;
     const missed = [
       r10.ms > 100 && "10 lines > 100 ms",
@@ -151,7 +154,15 @@ async function main() {
       `| ${key} | ${ms(r10.ms)} (${ms(r10.min)}) | ${speedup.toFixed(1)}x | ${r10.pages} | ${kb(r10.bytes)} | ${ms(r200.ms)} (${ms(r200.min)}) | ${(c200.ms / r200.ms).toFixed(1)}x | ${r200.pages} | ${kb(r200.bytes)} | ${missed.length ? `missed: ${missed.join(", ")}` : "met"} |`,
     );
   }
-  console.log(`\ntargets ${allMet ? "met by every design" : "missed by some design (see the last column)"}`);
+  const base = results.get("Default Template")!;
+  const premium = results.get("Template 10")!;
+  const ratios = [premium.r10.ms / base.r10.ms, premium.r200.ms / base.r200.ms];
+  const premiumMet = ratios.every((r) => r <= 1.5);
+  allMet &&= premiumMet;
+  console.log(
+    `\nTemplate 10 against the default design: 10 lines ${ratios[0].toFixed(2)}x, 200 lines ${ratios[1].toFixed(2)}x (target <= 1.5x: ${premiumMet ? "met" : "missed"})`,
+  );
+  console.log(`targets ${allMet ? "met by every design" : "missed by some design (see the last column)"}`);
 }
 
 await main();
