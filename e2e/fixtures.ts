@@ -43,12 +43,16 @@ export const test = base.extend<{ serverUrl: string; outbox: Outbox }, WorkerFix
       const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "zentavo-e2e-"));
       const config = {
         ...configFromEnv({}),
+        // a build of the app other than app/dist (E2E_APP_DIR), for runs beside another build
+        ...(process.env.E2E_APP_DIR ? { appDir: process.env.E2E_APP_DIR } : {}),
         port: 0,
         dataDir,
         logLevel: "warn",
         googleClientId: google.clientId,
         googleIssuer: google.issuer,
         googleJwksUrl: google.jwksUrl,
+        // Every test of the worker signs up from this one client.
+        registrationLimitPerClient: 100_000,
       };
       const server = await startServer(config);
       await use({ ...server, dataDir });
