@@ -1,5 +1,6 @@
 import fs from "node:fs";
 import path from "node:path";
+import pg from "pg";
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { codeOf, drivers, type Platform, startPlatform } from "./auth-harness.ts";
@@ -12,6 +13,22 @@ const WEBP = await picture().webp().toBuffer();
 
 let n = 0;
 const address = () => `f${++n}.${Date.now()}@example.com`;
+
+/** Pictures stored: files in the data folder, and on PostgreSQL rows of bytes in the database. */
+async function storedCount(p: Platform): Promise<number> {
+  const dir = path.join(p.dataDir, "files");
+  const onDisk = fs.existsSync(dir)
+    ? fs.readdirSync(dir, { recursive: true, withFileTypes: true }).filter((e) => e.isFile()).length
+    : 0;
+  if (!p.config.databaseUrl) return onDisk;
+  const pool = new pg.Pool({ connectionString: p.config.databaseUrl, max: 1 });
+  try {
+    const r = await pool.query<{ n: number }>("SELECT count(*)::int AS n FROM file_bytes");
+    return onDisk + r.rows[0].n;
+  } finally {
+    await pool.end();
+  }
+}
 
 describe.each(drivers)("files on %s", (driver) => {
   let p: Platform;
@@ -58,21 +75,16 @@ describe.each(drivers)("files on %s", (driver) => {
 
   test("uploads racing to one path leave one file on the disk, the one whose address works", async () => {
     const at = `users/${uid}/business_images/race.png`;
-    const filesDir = path.join(p.dataDir, "files");
-    const files = () =>
-      fs.readdirSync(filesDir, { recursive: true, withFileTypes: true }).filter((e) => e.isFile());
-    const before = files().length;
+    const before = await storedCount(p);
     const all = await Promise.all(Array.from({ length: 8 }, () => cloud.storage.uploadBytes(at, PNG)));
-    expect(files().length).toBe(before + 1);
+    expect(await storedCount(p)).toBe(before + 1);
     const ok = await Promise.all(all.map(async (r) => (await fetch(r.downloadURL)).status));
     expect(ok.filter((s) => s === 200)).toHaveLength(1);
   });
 
   test("refusals write nothing", async () => {
     const otherUid = (await p.verifiedClient(address())).uid;
-    const filesDir = path.join(p.dataDir, "files");
-    const count = () => (fs.existsSync(filesDir) ? fs.readdirSync(filesDir, { recursive: true }).length : 0);
-    const before = count();
+    const before = await storedCount(p);
     const cases: [string, () => Promise<unknown>, string][] = [
       [
         "another user's folder",
@@ -121,7 +133,7 @@ describe.each(drivers)("files on %s", (driver) => {
       ],
     ];
     for (const [what, call, code] of cases) expect(await codeOf(call()), what).toBe(code);
-    expect(count()).toBe(before);
+    expect(await storedCount(p)).toBe(before);
   });
 
   test("exactly 5 MiB is accepted, and what is stored is the picture without what trailed it", async () => {

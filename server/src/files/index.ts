@@ -1,6 +1,3 @@
-import { randomBytes } from "node:crypto";
-import fs from "node:fs";
-import path from "node:path";
 import type { FastifyError, FastifyInstance } from "fastify";
 import { ApiError, sendApiError } from "../auth/http.ts";
 import { publicBase } from "../auth/links.ts";
@@ -9,6 +6,7 @@ import { hashToken, isTokenShape, randomToken } from "../auth/tokens.ts";
 import type { ServerConfig } from "../config.ts";
 import type { Database } from "../db.ts";
 import { isUnverified } from "../store/rules.ts";
+import { fileBytes } from "./bytes.ts";
 import { reencodeImage } from "./images.ts";
 import { parseFilePath } from "./paths.ts";
 import { checkQuota } from "./quota.ts";
@@ -29,24 +27,10 @@ async function ensureFileTable(database: Database): Promise<void> {
     .execute();
 }
 
-/** Runs the tasks given for one key one after another; keys without waiting tasks are forgotten. */
-function serialiser() {
-  const tails = new Map<string, Promise<void>>();
-  return async (key: string, task: () => Promise<void>): Promise<void> => {
-    const run = (tails.get(key) ?? Promise.resolve()).then(task);
-    const tail = run.catch(() => {});
-    tails.set(key, tail);
-    try {
-      await run;
-    } finally {
-      if (tails.get(key) === tail) tails.delete(key);
-    }
-  };
-}
-
 /**
  * Uploads (POST /api/files/upload?path=users/<uid>/<folder>/<name>, the bytes as the body) into the sender's
  * own folder, and downloads (GET /api/files/d/<token>) by an unguessable token that only the uploader is given.
+ * The bytes live in the data folder, or in the database when it is PostgreSQL (bytes.ts).
  */
 export async function filesPlugin(
   app: FastifyInstance,
@@ -54,9 +38,8 @@ export async function filesPlugin(
 ): Promise<void> {
   const { database, config } = opts;
   await ensureFileTable(database);
-  const root = path.join(config.dataDir, "files");
-  const storedPath = (name: string) => path.join(root, name.slice(0, 2), name);
-  const oneAtATime = serialiser();
+  const stored = fileBytes(database, config.dataDir);
+  await stored.ready();
   app.setErrorHandler((error: FastifyError, req, reply) => {
     if ((error as { code?: string }).code === "FST_ERR_CTP_BODY_TOO_LARGE")
       return sendApiError(new ApiError("file-too-large", "A file may be 5 MiB at most."), req, reply);
@@ -86,42 +69,18 @@ export async function filesPlugin(
     const { bytes, contentType } = await reencodeImage(body);
     await checkQuota(database, user.uid, file.path, bytes.length, config.uploadQuotaBytes);
 
-    // Stored under a random name, so the user's path never becomes a path on disk.
-    const storedAs = `${randomBytes(16).toString("hex")}`;
-    const target = storedPath(storedAs);
-    await fs.promises.mkdir(path.dirname(target), { recursive: true });
-    await fs.promises.writeFile(`${target}.part`, bytes);
-    await fs.promises.rename(`${target}.part`, target);
-
     const token = randomToken();
-    const row = {
-      path: file.path,
-      uid: file.uid,
-      token_hash: hashToken(token),
-      content_type: contentType,
-      size: bytes.length,
-      stored_as: storedAs,
-      created_at: Date.now(),
-    };
-    // Uploads to one path take turns, so the file each one replaces is the one it read, and none is left over.
-    await oneAtATime(file.path, async () => {
-      const previous = await database.db
-        .selectFrom("files")
-        .select("stored_as")
-        .where("path", "=", file.path)
-        .executeTakeFirst();
-      try {
-        await database.db
-          .insertInto("files")
-          .values(row)
-          .onConflict((oc) => oc.column("path").doUpdateSet({ ...row, path: undefined }))
-          .execute();
-      } catch (e) {
-        await fs.promises.rm(target, { force: true });
-        throw e;
-      }
-      if (previous) await fs.promises.rm(storedPath(previous.stored_as), { force: true });
-    });
+    await stored.replace(
+      {
+        path: file.path,
+        uid: file.uid,
+        token_hash: hashToken(token),
+        content_type: contentType,
+        size: bytes.length,
+        created_at: Date.now(),
+      },
+      bytes,
+    );
     return {
       path: file.path,
       contentType,
@@ -140,18 +99,14 @@ export async function filesPlugin(
           .executeTakeFirst()
       : undefined;
     if (!row) throw new ApiError("not-found", "No such file.");
-    // Opened before the answer starts, so a file gone from the disk is a clean "not-found".
-    const handle = await fs.promises.open(storedPath(row.stored_as)).catch((e: NodeJS.ErrnoException) => {
-      if (e.code === "ENOENT") throw new ApiError("not-found", "No such file.");
-      throw e;
-    });
-    const stream = handle.createReadStream();
+    const body = await stored.read(row.stored_as);
+    if (!body) throw new ApiError("not-found", "No such file.");
     return reply
       .type(row.content_type)
       .header("content-length", String(Number(row.size)))
       .header("x-content-type-options", "nosniff")
       .header("content-security-policy", "default-src 'none'; sandbox")
       .header("cache-control", "private, max-age=31536000, immutable")
-      .send(stream);
+      .send(body);
   });
 }
