@@ -1,0 +1,508 @@
+// Live-listener benchmarks, SQLite and PostgreSQL side by side: one write delivered to a listener of a 5,000-
+// document collection (latency, bytes, the writer's commit against nobody listening), 100 writes in one second
+// to a listener that is not reading, and server memory for 10 listener groups over 20,000 documents.
+// The server runs in its own process (bench/listen-server.ts); the listener is a raw WebSocket with
+// permessage-deflate, which keeps the result as the cloud client does.
+// PostgreSQL: BENCH_DATABASE_URL or TEST_DATABASE_URL, else a throw-away local cluster when one can be made.
+import { type ChildProcess, execFileSync, fork } from "node:child_process";
+import { randomBytes } from "node:crypto";
+import fs from "node:fs";
+import http from "node:http";
+import os from "node:os";
+import path from "node:path";
+import { performance } from "node:perf_hooks";
+import type { ListenDiff, ListenResultDoc } from "@zentavo/core";
+import pg from "pg";
+import WebSocket from "ws";
+import { LiveResultCopy } from "../cloud/src/db/live.ts";
+
+const DOCS = 5000;
+const MEMORY_DOCS = 20_000;
+const GROUPS = 10;
+const TRIALS = 200;
+const BURST = 100;
+
+/** An invoice-like document (41 fields, 10 lines, about 4 KB). */
+function invoice(i: number): Record<string, unknown> {
+  const items = Array.from({ length: 10 }, (_, k) => ({
+    name: `Consulting work package ${k + 1}`,
+    description:
+      "Analysis, design and delivery of the agreed scope, billed by the hour, as in the statement of work.",
+    price: 95.5 + k,
+    quantity: 1 + (k % 4),
+    unit: "hours",
+    discount: 0,
+    taxRate: 20,
+    itemTotalAmount: (95.5 + k) * (1 + (k % 4)),
+  }));
+  const fields: Record<string, unknown> = {
+    invoiceNumber: `INV-${String(i).padStart(6, "0")}`,
+    createdAt: { __time__: [1_700_000_000 + ((i * 7919) % 1_000_000), 0] },
+    dueDate: "2025-01-31",
+    status: i % 3 === 0 ? "paid" : "unpaid",
+    selectedCurrency: "€",
+    billFrom: {
+      businessName: "Zentavo Studio",
+      email: "studio@example.com",
+      address: "1 High Street, London",
+    },
+    billTo: { businessName: `Client ${i % 50} Ltd`, email: `billing${i % 50}@client.example` },
+    items,
+    total: 1481.4 + i,
+    amountPaid: 0,
+    balanceDue: 1481.4 + i,
+    notes: "Thank you for your business. Payment within 30 days of the invoice date, please.",
+    terms: "Late payments incur interest at 8% over the base rate.",
+  };
+  for (let k = 0; Object.keys(fields).length < 41; k++) fields[`extra${k}`] = `value ${k} of ${i}`;
+  return fields;
+}
+
+let COOKIE = "";
+let UID = "";
+const agent = new http.Agent({ keepAlive: true, maxSockets: 16 });
+
+function post(url: string, route: string, body: unknown): Promise<string> {
+  const text = JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      `${url}/api/store/${route}`,
+      {
+        method: "POST",
+        agent,
+        headers: {
+          "content-type": "application/json",
+          cookie: COOKIE,
+          "content-length": Buffer.byteLength(text),
+        },
+      },
+      (res) => {
+        let out = "";
+        res.setEncoding("utf8");
+        res.on("data", (c) => {
+          out += c;
+        });
+        res.on("end", () =>
+          res.statusCode === 200 ? resolve(out) : reject(new Error(`${res.statusCode} ${out}`)),
+        );
+      },
+    );
+    req.on("error", reject);
+    req.end(text);
+  });
+}
+
+function startServer(databaseUrl?: string): Promise<{ child: ChildProcess; url: string }> {
+  const child = fork(path.join(import.meta.dirname, "listen-server.ts"), [databaseUrl ?? ""], {
+    execArgv: ["--expose-gc", "--import", "tsx"],
+  });
+  return new Promise((resolve, reject) => {
+    child.once("error", reject);
+    child.once("message", (m) => {
+      const r = m as { url: string; cookie: string; uid: string };
+      COOKIE = r.cookie;
+      UID = r.uid;
+      resolve({ child, url: r.url });
+    });
+  });
+}
+
+const stopServer = (child: ChildProcess) =>
+  new Promise<void>((resolve) => {
+    child.once("exit", () => resolve());
+    child.send("stop");
+  });
+
+const memory = (child: ChildProcess) =>
+  new Promise<number>((resolve) => {
+    child.once("message", (m) => {
+      const u = (m as { memory: NodeJS.MemoryUsage }).memory;
+      resolve(u.heapUsed + u.external);
+    });
+    child.send("memory");
+  });
+
+async function seed(url: string, collection: string, n: number): Promise<number> {
+  let bytes = 0;
+  for (let i = 0; i < n; i += 500) {
+    const writes = [];
+    for (let k = i; k < Math.min(n, i + 500); k++) {
+      const data = invoice(k);
+      bytes += Buffer.byteLength(JSON.stringify(data));
+      writes.push({ op: "set", path: `${collection}/d${String(k).padStart(6, "0")}`, data });
+    }
+    await post(url, "commit", { writes });
+  }
+  return bytes;
+}
+
+/**
+ * A listener socket; with `keep` its messages are queued and laid over a copy of the result by `sync` (so
+ * the client's own work stays out of the timed paths), else they are only counted.
+ */
+async function listener(url: string, keep: boolean) {
+  const ws = new WebSocket(`${url.replace(/^http/, "ws")}/api/store/listen`, {
+    headers: { cookie: COOKIE },
+    perMessageDeflate: true,
+  });
+  await new Promise((r, j) => {
+    ws.once("open", r);
+    ws.once("error", j);
+  });
+  const copy = new LiveResultCopy();
+  const raw = (ws as unknown as { _socket: { bytesRead: number; pause(): void; resume(): void } })._socket;
+  let onMessage: (text: string) => void = () => {};
+  let closed = false;
+  const queued: string[] = [];
+  const sync = () => {
+    for (const text of queued.splice(0)) {
+      const m = JSON.parse(text) as { t: string; docs?: ListenResultDoc[] };
+      if (m.t === "snap") copy.replace(m.docs ?? []);
+      if (m.t === "diff") copy.apply(m as unknown as ListenDiff);
+    }
+  };
+  ws.on("close", () => {
+    closed = true;
+  });
+  ws.on("message", (d) => {
+    const text = String(d);
+    if (keep) queued.push(text);
+    onMessage(text);
+  });
+  return {
+    ws,
+    copy,
+    raw,
+    sync,
+    isClosed: () => closed,
+    next(): Promise<string> {
+      return new Promise((r) => {
+        onMessage = (t) => {
+          onMessage = () => {};
+          r(t);
+        };
+      });
+    },
+    until(test: () => boolean): Promise<void> {
+      return new Promise((r) => {
+        if (test()) return r();
+        onMessage = () => {
+          if (!test()) return;
+          onMessage = () => {};
+          r();
+        };
+      });
+    },
+  };
+}
+
+const pct = (xs: number[], p: number) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)];
+};
+
+interface Figures {
+  firstBytes: number;
+  firstWire: number;
+  firstMs: number;
+  deliveryP50: number;
+  deliveryP99: number;
+  sentPerChange: number;
+  wirePerChange: number;
+  changedDoc: number;
+  commitAlone: number;
+  commitListened: number;
+  commitAlone99: number;
+  commitListened99: number;
+  burstClosed: boolean;
+  burstRight: boolean;
+  burstMessages: number;
+  burstCatchUpMs: number;
+  groupRatio: number;
+  afterClose: number;
+  resultBytes: number;
+}
+
+async function measure(databaseUrl?: string): Promise<Figures> {
+  const { child, url } = await startServer(databaseUrl);
+  const col = `users/${UID}/invoicesData`;
+  // A twin collection nobody listens to: its commits, taken in turn with the listened ones, are the baseline.
+  const twin = `users/${UID}/estimatesData`;
+  await seed(url, col, DOCS);
+  await seed(url, twin, DOCS);
+  const update = (i: number, trial: number, collection = col) =>
+    post(url, "commit", {
+      writes: [
+        {
+          op: "update",
+          path: `${collection}/d${String(i).padStart(6, "0")}`,
+          data: { amountPaid: trial, balanceDue: 1000 - trial },
+        },
+      ],
+    });
+  for (let t = 0; t < 50; t++) await update(t, t, twin); // warm up
+  const alone: number[] = [];
+
+  const l = await listener(url, true);
+  const wire0 = l.raw.bytesRead;
+  let t0 = performance.now();
+  const first = l.next();
+  l.ws.send(
+    JSON.stringify({
+      t: "listen",
+      id: 1,
+      query: { collection: col, orderBy: { field: "createdAt", direction: "desc" } },
+    }),
+  );
+  const firstText = await first;
+  const firstMs = performance.now() - t0;
+  const firstWire = l.raw.bytesRead - wire0;
+
+  const delivery: number[] = [];
+  const listened: number[] = [];
+  const sent: number[] = [];
+  const wire: number[] = [];
+  let changedDoc = 0;
+  for (let t = 0; t < TRIALS; t++) {
+    const i = (t * 104_729) % DOCS;
+    const a0 = performance.now();
+    await update(i, t, twin);
+    alone.push(performance.now() - a0);
+    const w = l.raw.bytesRead;
+    const got = l.next();
+    t0 = performance.now();
+    await update(i, 10_000 + t);
+    listened.push(performance.now() - t0);
+    const text = await got;
+    delivery.push(performance.now() - t0);
+    sent.push(Buffer.byteLength(text));
+    wire.push(l.raw.bytesRead - w);
+    const m = JSON.parse(text) as ListenDiff;
+    changedDoc = Buffer.byteLength(JSON.stringify(m.up?.[0]?.data));
+  }
+  l.sync();
+
+  // 100 writes in one second while the listener reads nothing; then it reads again.
+  l.raw.pause();
+  const writes: Promise<string>[] = [];
+  const burstStart = performance.now();
+  for (let k = 0; k < BURST; k++) {
+    await new Promise((r) => setTimeout(r, Math.max(0, burstStart + k * 10 - performance.now())));
+    writes.push(update(k * 37, 20_000 + k));
+  }
+  await Promise.all(writes);
+  let messages = 0;
+  l.ws.on("message", () => messages++);
+  const resumed = performance.now();
+  l.raw.resume();
+  const truth = JSON.parse(
+    await post(url, "query", { collection: col, orderBy: { field: "createdAt", direction: "desc" } }),
+  ) as { docs: { id: string; data: unknown }[] };
+  const want = JSON.stringify(truth.docs.map((d) => [d.id, d.data]));
+  // Caught up once the last write is seen; then the whole copy is compared with a fresh read.
+  const lastId = `d${String((BURST - 1) * 37).padStart(6, "0")}`;
+  const caughtUp = () => {
+    l.sync();
+    return l.copy.docs.find((d) => d.id === lastId)?.data.amountPaid === 20_000 + BURST - 1;
+  };
+  await Promise.race([l.until(caughtUp), new Promise((r) => setTimeout(r, 10_000))]);
+  const burstCatchUpMs = performance.now() - resumed;
+  const burstRight = JSON.stringify(l.copy.docs.map((d) => [d.id, d.data])) === want;
+  const burstClosed = l.isClosed();
+  l.ws.terminate();
+
+  // Memory: 10 listener groups, each a different query over all of 20,000 documents.
+  const big = `users/${UID}/memory`;
+  const resultBytes = await seed(url, big, MEMORY_DOCS);
+  const before = await memory(child);
+  const sockets = await Promise.all(Array.from({ length: GROUPS }, () => listener(url, false)));
+  await Promise.all(
+    sockets.map((s, g) => {
+      const got = s.next();
+      const bound = { __time__: [1_000_000_000 - g, 0] };
+      s.ws.send(
+        JSON.stringify({
+          t: "listen",
+          id: 1,
+          query: {
+            collection: big,
+            where: [["createdAt", ">=", bound]],
+            orderBy: { field: "createdAt", direction: "desc" },
+          },
+        }),
+      );
+      return got;
+    }),
+  );
+  const held = await memory(child);
+  for (const s of sockets) s.ws.terminate();
+  await new Promise((r) => setTimeout(r, 200));
+  const closedMem = await memory(child);
+  await stopServer(child);
+  return {
+    firstBytes: Buffer.byteLength(firstText),
+    firstWire,
+    firstMs,
+    deliveryP50: pct(delivery, 50),
+    deliveryP99: pct(delivery, 99),
+    sentPerChange: pct(sent, 50),
+    wirePerChange: pct(wire, 50),
+    changedDoc,
+    commitAlone: pct(alone, 50),
+    commitListened: pct(listened, 50),
+    commitAlone99: pct(alone, 99),
+    commitListened99: pct(listened, 99),
+    burstClosed,
+    burstRight,
+    burstMessages: messages,
+    burstCatchUpMs,
+    groupRatio: (held - before) / GROUPS / resultBytes,
+    afterClose: closedMem - before,
+    resultBytes,
+  };
+}
+
+/** A throw-away PostgreSQL cluster, like scripts/pg-test-cluster.sh, stopped at the end. */
+function localCluster(): { url: string; stop(): void } | null {
+  const base = "/usr/lib/postgresql";
+  if (!fs.existsSync(base)) return null;
+  const version = fs
+    .readdirSync(base)
+    .sort((a, b) => Number(a) - Number(b))
+    .pop();
+  if (!version) return null;
+  const bin = path.join(base, version, "bin");
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), "zentavo-bench-pg-"));
+  const port = 20000 + (randomBytes(2).readUInt16BE() % 20000);
+  const root = process.getuid?.() === 0;
+  const run = (cmd: string, args: string[]) =>
+    root
+      ? execFileSync("runuser", ["-u", "postgres", "--", path.join(bin, cmd), ...args], { stdio: "ignore" })
+      : execFileSync(path.join(bin, cmd), args, { stdio: "ignore" });
+  if (root) execFileSync("chown", ["postgres", dir]);
+  const data = path.join(dir, "data");
+  run("initdb", ["-D", data, "-U", "zentavo", "--auth=trust", "-E", "UTF8"]);
+  run("pg_ctl", [
+    "-D",
+    data,
+    "-o",
+    `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1`,
+    "-l",
+    path.join(dir, "log"),
+    "-w",
+    "start",
+  ]);
+  run("createdb", ["-h", "127.0.0.1", "-p", String(port), "-U", "zentavo", "zentavo_bench"]);
+  return {
+    url: `postgres://zentavo@127.0.0.1:${port}/zentavo_bench`,
+    stop() {
+      run("pg_ctl", ["-D", data, "-m", "fast", "-w", "stop"]);
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A schema of its own on the given database, so runs never see each other's documents. */
+async function freshSchemaUrl(base: string): Promise<string> {
+  const schema = `bench_listen_${randomBytes(4).toString("hex")}`;
+  const client = new pg.Client({ connectionString: base });
+  await client.connect();
+  await client.query(`CREATE SCHEMA ${schema}`);
+  await client.end();
+  const u = new URL(base);
+  u.searchParams.set("options", `-c search_path=${schema}`);
+  return u.toString();
+}
+
+let cluster: ReturnType<typeof localCluster> = null;
+let pgBase = process.env.BENCH_DATABASE_URL ?? process.env.TEST_DATABASE_URL;
+if (!pgBase) {
+  try {
+    cluster = localCluster();
+    pgBase = cluster?.url;
+  } catch (e) {
+    console.log(`PostgreSQL cluster not started: ${(e as Error).message}`);
+  }
+}
+const results: Record<string, Figures | null> = { SQLite: await measure(undefined), PostgreSQL: null };
+try {
+  if (pgBase) results.PostgreSQL = await measure(await freshSchemaUrl(pgBase));
+} finally {
+  cluster?.stop();
+}
+agent.destroy();
+
+const ms = (n: number) => `${n.toFixed(1)} ms`;
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+const mb = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MiB`;
+type Row = { measure: string; cell: (f: Figures) => string; target: string; ok?: (f: Figures) => boolean };
+const table: Row[] = [
+  {
+    measure: `first snapshot of ${DOCS.toLocaleString("en-US")} documents: JSON / on the wire`,
+    cell: (f) => `${mb(f.firstBytes)} / ${mb(f.firstWire)}`,
+    target: "",
+  },
+  { measure: "first snapshot: time to arrive", cell: (f) => ms(f.firstMs), target: "" },
+  {
+    measure: `one write delivered to the listener, p50 / p99 (${TRIALS} writes)`,
+    cell: (f) => `${ms(f.deliveryP50)} / ${ms(f.deliveryP99)}`,
+    target: "p99 <= 20 ms",
+    ok: (f) => f.deliveryP99 <= 20,
+  },
+  {
+    measure: "bytes sent per write (message / on the wire) vs the changed document",
+    cell: (f) => `${kb(f.sentPerChange)} / ${kb(f.wirePerChange)} vs ${kb(f.changedDoc)}`,
+    target: "<= 2x the document",
+    ok: (f) => f.sentPerChange <= 2 * f.changedDoc,
+  },
+  {
+    measure: "writer's commit, p50 / p99: nobody listening / one listener",
+    cell: (f) =>
+      `${ms(f.commitAlone)} / ${ms(f.commitListened)}, ${ms(f.commitAlone99)} / ${ms(f.commitListened99)}`,
+    target: "<= 2x",
+    ok: (f) => f.commitListened <= 2 * f.commitAlone,
+  },
+  {
+    measure: `${BURST} writes in one second, listener not reading: socket closed?`,
+    cell: (f) => (f.burstClosed ? "closed" : "open"),
+    target: "open",
+    ok: (f) => !f.burstClosed,
+  },
+  {
+    measure: "  ... final snapshot right / messages after it reads again / time to catch up",
+    cell: (f) => `${f.burstRight ? "right" : "WRONG"} / ${f.burstMessages} / ${ms(f.burstCatchUpMs)}`,
+    target: "right",
+    ok: (f) => f.burstRight,
+  },
+  {
+    measure: `server memory per listener group, ${GROUPS} groups over ${MEMORY_DOCS.toLocaleString("en-US")} docs, x the result's JSON`,
+    cell: (f) => `${f.groupRatio.toFixed(2)}x of ${mb(f.resultBytes)}`,
+    target: "<= 1.5x",
+    ok: (f) => f.groupRatio <= 1.5,
+  },
+  {
+    measure: "  ... after the groups close, against before",
+    cell: (f) => `${f.afterClose >= 0 ? "+" : ""}${mb(f.afterClose)}`,
+    target: "flat (< 5% of one result)",
+    ok: (f) => f.afterClose < 0.05 * f.resultBytes,
+  },
+];
+const rows = table.map((r) => {
+  const cells = [r.measure];
+  let ok = true;
+  for (const name of ["SQLite", "PostgreSQL"]) {
+    const f = results[name];
+    cells.push(f ? r.cell(f) : "not run (no PostgreSQL)");
+    if (f && r.ok) ok &&= r.ok(f);
+  }
+  return [...cells, r.target, r.ok ? (ok ? "yes" : "NO") : ""];
+});
+const head = ["measure", "SQLite", "PostgreSQL", "target", "ok"];
+const w = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
+const line = (c: string[]) => `| ${c.map((x, i) => x.padEnd(w[i])).join(" | ")} |`;
+console.log(line(head));
+console.log(line(w.map((n) => "-".repeat(n))));
+for (const r of rows) console.log(line(r));
+console.log(
+  `\n${os.cpus().length} CPUs, Node ${process.version}; invoice documents of about ${kb(Buffer.byteLength(JSON.stringify(invoice(0))))}; PostgreSQL ${pgBase ? (cluster ? "local throw-away cluster" : "from the environment") : "not available"}.`,
+);
