@@ -62,11 +62,7 @@ export function BottomSheet({
       >
         {children}
       </div>
-      <style>
-        {
-          "@keyframes ledger-sheet-in{from{transform:translateY(40px);opacity:.6}to{transform:none;opacity:1}}"
-        }
-      </style>
+      <style>{"@keyframes ledger-sheet-in{from{transform:translateY(100%)}to{transform:none}}"}</style>
     </div>,
     document.body,
   );

@@ -128,6 +128,7 @@ export function TransactionList({
                 right: 0,
                 transform: `translateY(${row.start}px)`,
                 borderBottom: "1px solid #EEEEEE",
+                background: "#FFF",
               }}
             >
               {slot.kind === "ad" ? (
