@@ -71,6 +71,8 @@ test("a stored invoice opens for editing, and Next renders it and hands over its
   const handed = await handOverAfter(page, before);
   expect(handed.keys).toEqual(INVOICE_KEYS);
   expect(handed.isEstimate).toBe(false);
+  // laid out on the writer's own thread, not the screen's
+  expect(page.workers().some((w) => /renderWorker/.test(w.url()))).toBe(true);
   const m = handed.map;
   expect([m.selectedCurrency, m.selectedCountry, m.invoiceNumber, m.poNumber, m.notes]).toEqual([
     "€",

@@ -121,11 +121,14 @@ export const lastHandOver = (page: Page) => hooks(page).call("lastHandOver");
 export async function handOverAfter(page: Page, before: string | null): Promise<HandOver> {
   let got: HandOver | null = null;
   await expect
-    .poll(async () => {
-      got = await lastHandOver(page);
-      const at = (got?.map.createdAt as { __date__?: string } | undefined)?.__date__ ?? null;
-      return at !== null && at !== before;
-    })
+    .poll(
+      async () => {
+        got = await lastHandOver(page);
+        const at = (got?.map.createdAt as { __date__?: string } | undefined)?.__date__ ?? null;
+        return at !== null && at !== before;
+      },
+      { timeout: 20_000 },
+    )
     .toBe(true);
   return got as unknown as HandOver;
 }

@@ -72,7 +72,10 @@ export class CreateInvoiceProvider extends DocumentState {
 
   /** Renders a document to PDF bytes in the design the key names; reads nothing of this holder. */
   async generateInvoices(input: TemplateInput, selectedTemplate: TemplateKey): Promise<Uint8Array> {
-    // The PDF writer is most of the app's weight: it loads the first time a document is rendered.
+    // In the browser the writer runs on its own thread, so the screen stays responsive while it works.
+    const { canRenderInWorker, renderInWorker } = await import("./renderInWorker.ts");
+    if (canRenderInWorker()) return renderInWorker(input, selectedTemplate);
+    // Elsewhere (tests, tools): in place. The writer loads the first time a document is rendered.
     const { generateInvoicePdf } = await import("@zentavo/pdf");
     return generateInvoicePdf(input, selectedTemplate);
   }
