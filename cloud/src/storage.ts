@@ -4,8 +4,10 @@
  *
  *   const { downloadURL } = await cloud.storage.uploadBytes(`users/${uid}/business_logo/${Date.now()}.png`, bytes);
  *
- * Failures are CloudErrors: "unauthenticated", "permission-denied" (another user's folder), "invalid-argument"
- * (a malformed path), "invalid-file-type" (not a picture), "file-too-large", "unavailable".
+ * Failures are CloudErrors: "unauthenticated", "permission-denied" (another user's folder, or an address not
+ * verified yet), "invalid-argument" (a malformed path), "invalid-file-type" (not a picture), "file-too-large"
+ * (over 5 MiB or 25 megapixels), "quota-exceeded" (the user's storage is full), "unavailable". The server
+ * stores the picture decoded and encoded again, so `size` is that of the stored file.
  */
 import type { Transport } from "./transport.ts";
 import { readJson } from "./transport.ts";

@@ -93,7 +93,7 @@ describe.each(drivers)("accounts hardening on %s", (driver) => {
   ];
   const strong: [string, string][] = [
     ["eight characters", "Zx9#kq2!"],
-    ["128 characters", "y".repeat(127) + "z"],
+    ["128 characters", `${"y".repeat(127)}z`],
     ["eight emoji", "😀😁😂🤣😃😄😅😆"],
   ];
 

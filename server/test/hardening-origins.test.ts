@@ -41,12 +41,9 @@ function upgrade(url: string, headers: Record<string, string>): Promise<number> 
 describe.each(drivers)("origins and body types on %s", (driver) => {
   let p: Platform;
   let cookie: string;
-  let uid: string;
   beforeAll(async () => {
     p = await startPlatform(driver);
-    const v = await p.verifiedClient();
-    cookie = v.cloud.transport.cookieHeader()!;
-    uid = v.uid;
+    cookie = (await p.verifiedClient()).cloud.transport.cookieHeader()!;
   });
   afterAll(() => p.close());
 

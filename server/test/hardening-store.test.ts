@@ -1,4 +1,4 @@
-import { type Cloud, serverTimestamp } from "@zentavo/cloud";
+import { type Cloud, type DocData, serverTimestamp } from "@zentavo/cloud";
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { newestLink } from "../src/testing/index.ts";
@@ -113,7 +113,7 @@ describe.each(drivers)("feature requests on %s", (driver) => {
   });
   afterAll(() => p.close());
 
-  const add = (data: Record<string, unknown>) => cloud.db.collection("feature_requests").add(data);
+  const add = (data: Record<string, unknown>) => cloud.db.collection("feature_requests").add(data as DocData);
   const base = () => ({ feature: " more designs ", timestamp: serverTimestamp(), userId: uid, email });
   test.each<[string, () => Record<string, unknown>, string]>([
     ["the four keys with the sender's address", () => base(), "no error"],
