@@ -101,7 +101,7 @@ export async function buildServer(
   await app.register(analyticsPlugin, { database });
   await app.register(settingsPlugin, { config });
   await setupPush(app, { database, config, ...options.push });
-  await app.register(adsPlugin, { config });
+  await app.register(adsPlugin, { config, database });
 
   app.get("/api/health", async () => ({ ok: true }));
 

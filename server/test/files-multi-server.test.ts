@@ -1,7 +1,11 @@
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
 import type { QuerySnapshot } from "@zentavo/cloud";
 import sharp from "sharp";
 import { describe, expect, test } from "vitest";
-import { drivers, startPlatform } from "./auth-harness.ts";
+import { runCli } from "../src/cli.ts";
+import { drivers, type Platform, startPlatform } from "./auth-harness.ts";
 import { waitFor } from "./store-harness.ts";
 
 // Several servers on one PostgreSQL database are interchangeable: whatever one was given, the next serves.
@@ -47,6 +51,54 @@ describe.runIf(drivers.includes("postgres"))("two servers on one PostgreSQL data
       await writer.db.doc(`${col}/b`).set({ total: 20 });
       await writer.db.doc(`${col}/c`).set({ total: 5 });
       await seen;
+    } finally {
+      await two.close();
+      await one.close();
+    }
+  });
+});
+
+describe.runIf(drivers.includes("postgres"))("house ads on one PostgreSQL database", () => {
+  const PNG = Buffer.from(
+    "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==",
+    "base64",
+  );
+
+  test("a data folder's creatives are taken into a new database; one set by the command line reaches every server", async () => {
+    const folder = fs.mkdtempSync(path.join(os.tmpdir(), "zentavo-ads-pg-"));
+    fs.mkdirSync(path.join(folder, "house-ads"));
+    fs.writeFileSync(path.join(folder, "house-ads", "banner.png"), PNG);
+    fs.writeFileSync(
+      path.join(folder, "house-ads", "creatives.json"),
+      JSON.stringify({ banner: { image: "banner.png", link: "https://shop.example/" } }),
+    );
+    const one = await startPlatform("postgres", { dataDir: folder });
+    const two = await startPlatform("postgres", { databaseUrl: one.config.databaseUrl });
+    try {
+      const load = async (p: Platform, unit: string) =>
+        (
+          (await (await fetch(`${p.url}/api/ads/${unit}`)).json()) as {
+            creative: { imageUrl: string } | null;
+          }
+        ).creative;
+      const banner = await load(two, "house-banner");
+      expect(banner).toMatchObject({ format: "banner", link: "https://shop.example/" });
+      const img = await fetch(`${two.url}${banner!.imageUrl}`);
+      expect(img.headers.get("content-type")).toBe("image/png");
+      expect(Buffer.from(await img.arrayBuffer()).equals(PNG)).toBe(true);
+
+      const picture = path.join(folder, "sale.png");
+      fs.writeFileSync(picture, PNG);
+      const lines: string[] = [];
+      const cli = (...argv: string[]) => runCli(argv, { config: two.config, out: (l) => lines.push(l) });
+      expect(await cli("set-house-ad", "native", picture, "https://shop.example/sale")).toBe(0);
+      expect(await load(one, "house-native")).toMatchObject({ link: "https://shop.example/sale" });
+      expect(await cli("remove-house-ad", "banner")).toBe(0);
+      expect(await load(one, "house-banner")).toBeNull();
+      expect(await cli("show-house-ads")).toBe(0);
+      expect(lines.join("\n")).toMatch(
+        /House ads in the database:[\s\S]*native\s+image\/png -> https:\/\/shop\.example\/sale/,
+      );
     } finally {
       await two.close();
       await one.close();

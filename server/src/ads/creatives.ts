@@ -18,7 +18,8 @@ export interface Creative {
   contentType: "image/png" | "image/jpeg" | "image/webp";
   /** Changes whenever the picture does, so its address can be cached for good. */
   version: string;
-  file: string;
+  /** The picture's file, for creatives kept in the data folder. */
+  file?: string;
 }
 
 export class CreativeError extends Error {}

@@ -1,11 +1,13 @@
-import fs from "node:fs";
 import type { FastifyError, FastifyInstance } from "fastify";
 import { ApiError, sendApiError } from "../auth/http.ts";
 import type { ServerConfig } from "../config.ts";
-import { type AdFormat, CreativeStore } from "./creatives.ts";
+import type { Database } from "../db.ts";
+import type { AdFormat } from "./creatives.ts";
+import { openHouseAds } from "./house-ads.ts";
 
 export { adCommands } from "./cli.ts";
 export { AD_FORMATS, type AdFormat, CreativeStore } from "./creatives.ts";
+export { type HouseAds, openHouseAds } from "./house-ads.ts";
 
 /** The format each configured ad unit id serves. */
 function unitFormats(config: ServerConfig): Map<string, AdFormat> {
@@ -23,8 +25,11 @@ function unitFormats(config: ServerConfig): Map<string, AdFormat> {
  *   GET /api/ads/:unitId         {creative: {format, imageUrl, link}} or {creative: null} (no fill)
  *   GET /api/ads/:unitId/image   the creative's picture
  */
-export async function adsPlugin(app: FastifyInstance, opts: { config: ServerConfig }): Promise<void> {
-  const store = new CreativeStore(opts.config.dataDir, (m) => app.log.warn(m));
+export async function adsPlugin(
+  app: FastifyInstance,
+  opts: { config: ServerConfig; database?: Database },
+): Promise<void> {
+  const store = await openHouseAds(opts.config, opts.database, (m) => app.log.warn(m));
   const formats = unitFormats(opts.config);
   const formatOf = (unitId: string): AdFormat => {
     const f = formats.get(unitId);
@@ -35,7 +40,7 @@ export async function adsPlugin(app: FastifyInstance, opts: { config: ServerConf
 
   app.get("/api/ads/:unitId", async (req, reply) => {
     const { unitId } = req.params as { unitId: string };
-    const c = store.get(formatOf(unitId));
+    const c = await store.get(formatOf(unitId));
     reply.header("cache-control", "no-store");
     if (!c) return { creative: null };
     return {
@@ -49,9 +54,9 @@ export async function adsPlugin(app: FastifyInstance, opts: { config: ServerConf
 
   app.get("/api/ads/:unitId/image", async (req, reply) => {
     const { unitId } = req.params as { unitId: string };
-    const c = store.get(formatOf(unitId));
-    if (!c) throw new ApiError("not-found", "This ad unit has no creative.");
-    const bytes = await fs.promises.readFile(c.file);
+    const c = await store.get(formatOf(unitId));
+    const bytes = c && (await store.image(c));
+    if (!c || !bytes) throw new ApiError("not-found", "This ad unit has no creative.");
     return reply
       .type(c.contentType)
       .header("x-content-type-options", "nosniff")
