@@ -4,6 +4,8 @@ import { findChromium } from "../scripts/chromium.mjs";
 
 export default defineConfig({
   testDir: "./tests",
+  // runs side by side (E2E_OUTPUT_DIR) keep their traces apart
+  outputDir: process.env.E2E_OUTPUT_DIR ?? "test-results",
   fullyParallel: true,
   workers: Math.max(2, Math.min(8, os.cpus().length - 2)),
   retries: process.env.CI ? 1 : 0,

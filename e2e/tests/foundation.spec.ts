@@ -118,16 +118,18 @@ test("a drawer row pushes its screen over the main view; back returns with the d
   await launchWith(page, signedIn);
   await page.getByTestId("drawer-button").click();
   await page.getByText("Clients", { exact: true }).click();
-  const pushed = page.getByTestId("placeholder-screen");
+  // the screen pushed over the main view is the outlet's last page
+  const pages = page.locator("ion-router-outlet > .ion-page");
+  const pushed = pages.nth(1);
   await expect(pushed).toBeVisible();
-  await expect(pushed.getByText("Clients")).toBeVisible();
+  await expect(pushed.locator("ion-title")).toContainText("Clients");
   await pushed.getByRole("button", { name: "Back" }).click();
-  await expect(pushed).toHaveCount(0);
+  await expect(pages).toHaveCount(1);
   await expect(page.getByTestId("drawer")).toBeVisible();
   await page.getByText("Add Items", { exact: true }).click();
-  await expect(page.getByTestId("placeholder-screen")).toBeVisible();
+  await expect(pages.nth(1)).toBeVisible();
   await page.goBack(); // the system back pops the pushed screen too
-  await expect(page.getByTestId("placeholder-screen")).toHaveCount(0);
+  await expect(pages).toHaveCount(1);
   await expect(page.getByTestId("drawer")).toBeVisible();
 });
 

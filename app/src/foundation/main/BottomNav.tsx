@@ -43,56 +43,58 @@ export function BottomNav({ selected, onSelect }: { selected: number; onSelect: 
         zIndex: 2,
       }}
     >
-      {MAIN_TABS.map((t, i) => {
-        const on = i === selected;
-        return (
-          <button
-            key={t.labelKey}
-            type="button"
-            role="tab"
-            aria-selected={on}
-            data-testid={`tab-${i}`}
-            onClick={() => onSelect(i)}
-            style={{
-              flex: 1,
-              minWidth: 0,
-              border: 0,
-              background: "transparent",
-              display: "flex",
-              flexDirection: "column",
-              alignItems: "center",
-              gap: 2,
-              cursor: "pointer",
-              padding: 0,
-            }}
-          >
-            <span
+      <div role="tablist" style={{ display: "flex", flex: 1, minWidth: 0 }}>
+        {MAIN_TABS.map((t, i) => {
+          const on = i === selected;
+          return (
+            <button
+              key={t.labelKey}
+              type="button"
+              role="tab"
+              aria-selected={on}
+              data-testid={`tab-${i}`}
+              onClick={() => onSelect(i)}
               style={{
-                padding: 8,
-                borderRadius: 12,
-                background: on ? "rgba(73,148,223,0.2)" : "transparent",
-                transition: "background 150ms",
+                flex: 1,
+                minWidth: 0,
+                border: 0,
+                background: "transparent",
+                display: "flex",
+                flexDirection: "column",
+                alignItems: "center",
+                gap: 2,
+                cursor: "pointer",
+                padding: 0,
               }}
             >
-              <TabIcon icon={t.icon} selected={on} />
-            </span>
-            <span
-              style={{
-                fontSize: on ? 14 : 12,
-                fontWeight: on ? 600 : 500,
-                lineHeight: 1.3,
-                color: on ? SELECTED : IDLE,
-                whiteSpace: "nowrap",
-                overflow: "hidden",
-                textOverflow: "ellipsis",
-                maxWidth: "100%",
-              }}
-            >
-              {tr(t.labelKey)}
-            </span>
-          </button>
-        );
-      })}
+              <span
+                style={{
+                  padding: 8,
+                  borderRadius: 12,
+                  background: on ? "rgba(73,148,223,0.2)" : "transparent",
+                  transition: "background 150ms",
+                }}
+              >
+                <TabIcon icon={t.icon} selected={on} />
+              </span>
+              <span
+                style={{
+                  fontSize: on ? 14 : 12,
+                  fontWeight: on ? 600 : 500,
+                  lineHeight: 1.3,
+                  color: on ? SELECTED : IDLE,
+                  whiteSpace: "nowrap",
+                  overflow: "hidden",
+                  textOverflow: "ellipsis",
+                  maxWidth: "100%",
+                }}
+              >
+                {tr(t.labelKey)}
+              </span>
+            </button>
+          );
+        })}
+      </div>
     </nav>
   );
 }

@@ -169,6 +169,10 @@ export function OnboardingScreen() {
           <div
             ref={pager}
             className="zt-pager"
+            // a keyboard user scrolls the pages with the arrow keys
+            tabIndex={0}
+            role="region"
+            aria-label="Introduction"
             onScroll={(e) => {
               const el = e.currentTarget;
               const p = Math.round(el.scrollLeft / Math.max(1, el.clientWidth));
