@@ -2,6 +2,7 @@
 //
 //   -> {"t":"listen","id":n,"doc":path,"have"?:version}
 //   -> {"t":"listen","id":n,"query":{collection,where?,orderBy?},"have"?:versions}
+//   -> {"t":"have","id":n,"have":versions}    part of a long "have", sent ahead of its listen
 //   -> {"t":"unlisten","id":n}
 //   <- {"t":"snap","id":n,"doc":{"exists":true,"v":version,"data":{...}}|{"exists":false}}
 //   <- {"t":"snap","id":n,"docs":[{"id","v","data"}...]}           a query's whole result, in order
@@ -19,6 +20,9 @@
 
 /** Characters in a document version. */
 export const LISTEN_VERSION_LENGTH = 8;
+
+/** Versions per message: a longer "have" goes in parts ahead of its listen, each message within 16 KiB. */
+export const LISTEN_HAVE_PART = 1500;
 
 export type ListenWire = null | boolean | number | string | ListenWire[] | { [k: string]: ListenWire };
 export type ListenData = { [k: string]: ListenWire };

@@ -64,50 +64,56 @@ describe.each(drivers)("live listeners sending changes on %s", (driver) => {
     s.close();
   });
 
-  test("a reconnecting listener downloads only the documents changed while it was away", async () => {
-    const col = `users/${A}/resume`;
-    await fill(col, 100, 3000);
-    const received: number[] = [];
-    class CountingSocket extends WebSocket {
-      constructor(url: string, options?: WebSocket.ClientOptions) {
-        super(url, options);
-        this.on("message", (d) => received.push(String(d).length));
+  test.each([
+    [100, 3000],
+    [5000, 300], // its versions go to the server in several messages
+  ])(
+    "a reconnecting listener of %i documents downloads only the one changed while it was away",
+    async (n, size) => {
+      const col = `users/${A}/resume${n}`;
+      await fill(col, n, size);
+      const received: number[] = [];
+      class CountingSocket extends WebSocket {
+        constructor(url: string, options?: WebSocket.ClientOptions) {
+          super(url, options);
+          this.on("message", (d) => received.push(String(d).length));
+        }
       }
-    }
-    const c = createCloud({ baseUrl: h.url, WebSocket: CountingSocket as unknown as WebSocketConstructor });
-    await c.transport.json("/api/auth/sign-in", {
-      email: "alice@example.com",
-      password: "correct horse battery staple",
-    });
-    const seen: QueryResult[] = [];
-    let arrived = () => {};
-    const next = () => new Promise<void>((r) => (arrived = r));
-    let first = next();
-    const stop = c.db.collection(col).onSnapshot((s) => {
-      seen.push(s);
-      arrived();
-    });
-    await first;
-    expect(seen[0].size).toBe(100);
-    expect(seen[0].docChanges().length).toBe(100);
-    first = next();
-    for (const ws of h.server.app.websocketServer.clients) ws.terminate();
-    const bytesBefore = received.reduce((x, y) => x + y, 0);
-    await a.db.doc(`${col}/d00042`).update({ n: -1 });
-    await first;
-    const after = received.reduce((x, y) => x + y, 0) - bytesBefore;
-    expect(after).toBeLessThan(2 * 3100);
-    const s = seen[1];
-    expect(s.size).toBe(100);
-    expect(s.docs[42].data()?.n).toBe(-1);
-    expect(s.docChanges().map((ch) => [ch.type, ch.doc.id, ch.oldIndex, ch.newIndex])).toEqual([
-      ["modified", "d00042", 42, 42],
-    ]);
-    // Unchanged documents are the very same snapshot objects as before.
-    expect(s.docs[3]).toBe(seen[0].docs[3]);
-    stop();
-    c.close();
-  });
+      const c = createCloud({ baseUrl: h.url, WebSocket: CountingSocket as unknown as WebSocketConstructor });
+      await c.transport.json("/api/auth/sign-in", {
+        email: "alice@example.com",
+        password: "correct horse battery staple",
+      });
+      const seen: QueryResult[] = [];
+      let arrived = () => {};
+      const next = () => new Promise<void>((r) => (arrived = r));
+      let first = next();
+      const stop = c.db.collection(col).onSnapshot((s) => {
+        seen.push(s);
+        arrived();
+      });
+      await first;
+      expect(seen[0].size).toBe(n);
+      expect(seen[0].docChanges().length).toBe(n);
+      first = next();
+      for (const ws of h.server.app.websocketServer.clients) ws.terminate();
+      const bytesBefore = received.reduce((x, y) => x + y, 0);
+      await a.db.doc(`${col}/d00042`).update({ n: -1 });
+      await first;
+      const after = received.reduce((x, y) => x + y, 0) - bytesBefore;
+      expect(after).toBeLessThan(2 * (size + 100));
+      const s = seen[1];
+      expect(s.size).toBe(n);
+      expect(s.docs[42].data()?.n).toBe(-1);
+      expect(s.docChanges().map((ch) => [ch.type, ch.doc.id, ch.oldIndex, ch.newIndex])).toEqual([
+        ["modified", "d00042", 42, 42],
+      ]);
+      // Unchanged documents are the very same snapshot objects as before.
+      expect(s.docs[3]).toBe(seen[0].docs[3]);
+      stop();
+      c.close();
+    },
+  );
 
   test("a result of 5,000 documents arrives whole and in order", async () => {
     const col = `users/${A}/big`;

@@ -1,4 +1,10 @@
-import type { ListenDiff, ListenDocState, ListenSnap } from "@zentavo/core";
+import {
+  LISTEN_HAVE_PART,
+  LISTEN_VERSION_LENGTH,
+  type ListenDiff,
+  type ListenDocState,
+  type ListenSnap,
+} from "@zentavo/core";
 import { CloudError, type Unsubscribe } from "../api.ts";
 import type { Transport } from "../transport.ts";
 import type { Wire } from "./codec.ts";
@@ -164,6 +170,12 @@ export class ListenChannel {
     if (l.result) {
       if (l.result.received && l.result.docs.length <= MAX_RESUME_DOCS) have = l.result.have();
     } else have = l.docVersion;
+    const part = LISTEN_HAVE_PART * LISTEN_VERSION_LENGTH;
+    // A long list of versions goes ahead in parts, so every message stays small.
+    while (have !== undefined && have.length > part) {
+      this.socket?.send(JSON.stringify({ t: "have", id, have: have.slice(0, part) }));
+      have = have.slice(part);
+    }
     this.socket?.send(
       JSON.stringify({ t: "listen", id, ...l.target, ...(have === undefined ? {} : { have }) }),
     );

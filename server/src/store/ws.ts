@@ -9,12 +9,11 @@ import { parseDocPath } from "./paths.ts";
 import { parseQuery } from "./query.ts";
 import { authorize, type StoreUser } from "./rules.ts";
 
-/** Client messages above this size are refused with an error (the versions a resuming listen sends aside). */
+/** Client messages above this size are refused with an error; the socket itself stops at MAX_FRAME. */
 export const MAX_MESSAGE_BYTES = 16 * 1024;
-/** Versions a resuming query listen may send: a result of 65,536 documents. */
+export const MAX_FRAME_BYTES = 64 * 1024;
+/** Versions resuming listens may send, all listens of a socket together: results of 65,536 documents. */
 const MAX_HAVE_CHARS = 65_536 * LISTEN_VERSION_LENGTH;
-/** The socket itself stops at this message size. */
-export const MAX_FRAME_BYTES = MAX_MESSAGE_BYTES + MAX_HAVE_CHARS + 1024;
 export const MAX_LISTENS = DEFAULT_LISTEN_LIMITS.listensPerSocket;
 const VERSIONS = /^[A-Za-z0-9_-]*$/;
 
@@ -63,6 +62,9 @@ export function serveConnection(
   const limits = book.limits;
   const outbox = new Outbox(socket);
   const listens = new Map<number, Held>();
+  /** Versions sent ahead of listens not made yet, by listen id. */
+  const haves = new Map<number, string>();
+  let haveChars = 0;
   const sendError = (e: unknown, id?: number) => {
     const err = e instanceof StoreError ? e : new StoreError("internal", "Something went wrong.");
     const body = { t: "error", ...(id === undefined ? {} : { id }), code: err.code, message: err.message };
@@ -162,22 +164,34 @@ export function serveConnection(
       }
       if (typeof msg !== "object" || msg === null || Array.isArray(msg)) throw invalid("A message is a map.");
       if (!wellFormedValue(msg)) throw invalid("Texts must be well-formed Unicode.");
-      const have = msg.have;
-      if (size - (typeof have === "string" ? have.length : 0) > MAX_MESSAGE_BYTES)
-        throw invalid(`A message may have at most ${MAX_MESSAGE_BYTES} bytes.`);
+      if (size > MAX_MESSAGE_BYTES) throw invalid(`A message may have at most ${MAX_MESSAGE_BYTES} bytes.`);
       if (Number.isSafeInteger(msg.id) && (msg.id as number) >= 0) id = msg.id as number;
       else throw invalid('A message needs a whole-number "id".');
       const listenId = id;
       if (msg.t === "unlisten") return stop(listenId);
+      let have = msg.have;
+      if (have !== undefined && (typeof have !== "string" || !VERSIONS.test(have)))
+        throw invalid('"have" is the versions the client holds.');
+      // A long list of versions comes ahead of its listen in parts.
+      if (msg.t === "have") {
+        if (Object.keys(msg).length !== 3 || typeof have !== "string")
+          throw invalid('"have" needs "id" and "have".');
+        if (haveChars + have.length > MAX_HAVE_CHARS)
+          throw exhausted("Too many versions sent ahead of listens.");
+        haveChars += have.length;
+        haves.set(listenId, (haves.get(listenId) ?? "") + have);
+        return;
+      }
       if (msg.t !== "listen") throw invalid(`Unknown message type "${String(msg.t)}".`);
       if (user?.session?.ended) throw new StoreError("unauthenticated", "The session has ended.");
       if (listens.has(listenId)) throw invalid(`The id ${listenId} is already listening.`);
       const keys = Object.keys(msg).length - (have === undefined ? 0 : 1);
-      if (
-        have !== undefined &&
-        (typeof have !== "string" || !VERSIONS.test(have) || have.length > MAX_HAVE_CHARS)
-      )
-        throw invalid('"have" is the versions the client holds.');
+      const ahead = haves.get(listenId);
+      if (ahead !== undefined) {
+        haves.delete(listenId);
+        haveChars -= ahead.length;
+        have = ahead + ((have as string | undefined) ?? "");
+      }
       if (listens.size >= limits.listensPerSocket)
         throw exhausted(`At most ${limits.listensPerSocket} listeners per connection.`);
       if (accounts.user && accounts.user.listens >= limits.listensPerUser)
