@@ -61,7 +61,7 @@ export function reencodeImage(bytes: Buffer): Promise<CleanImage> {
         type === "png"
           ? image.png({ compressionLevel: 9 })
           : type === "jpeg"
-            ? image.jpeg({ quality: 90, mozjpeg: true })
+            ? image.jpeg({ quality: 90 })
             : image.webp({ quality: 90 });
       return { bytes: await out.toBuffer(), contentType: `image/${type}` };
     } catch {
