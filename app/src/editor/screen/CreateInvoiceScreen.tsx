@@ -107,8 +107,8 @@ export function CreateInvoiceScreen(opening: EditorOpening) {
   }, []);
 
   const next = async () => {
-    // Two quick taps make one preview.
-    if (running.current) return;
+    // Two quick taps make one preview: a tap that lands while rendering, or once the preview is up, is ignored.
+    if (running.current || currentPath() !== myPath.current) return;
     running.current = true;
     unfocus();
     try {

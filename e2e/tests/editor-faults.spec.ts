@@ -1,0 +1,104 @@
+import { expect, test } from "../fixtures.ts";
+import { openAsSignedInUser } from "../support/session.ts";
+import {
+  createdAt,
+  handOverAfter,
+  lastHandOver,
+  openStored,
+  storedDocument,
+  storedLine,
+} from "./editor-steps.ts";
+
+test("a document another client wrote with odd keys opens, and renders with what could be read", async ({
+  page,
+  baseURL,
+  outbox,
+}) => {
+  const account = await openAsSignedInUser(page, baseURL!, outbox);
+  const odd = {
+    from: { businessName: "Odd Ltd" },
+    billTo: "not a map",
+    items: [{ name: "Text numbers", price: "12.5", quantity: "2", itemTotalAmount: "25" }, "junk", null],
+    discountPercent: "5",
+    discountType: "Flat Amount",
+    shippingAmount: "abc",
+    invoiceNumber: 77,
+  };
+  const editor = await openStored(page, baseURL!, account, "invoice", "odd-1", odd);
+  await expect(editor.getByTestId("editor-business")).toContainText("Odd Ltd");
+  await expect(editor.getByTestId("editor-client")).toContainText("Select Client Details");
+  await expect(editor.getByTestId("editor-line")).toHaveCount(1);
+  await expect(editor.getByTestId("editor-number")).toHaveText("77");
+  await expect(editor.getByTestId("editor-subtotal")).toContainText("$25.00");
+  await expect(editor.getByTestId("editor-discount-row")).toContainText("-$5.00");
+  await expect(editor.getByTestId("editor-total")).toContainText("$20.00");
+});
+
+test("a logo address that is not ours is never fetched: Next ends with a message and the editor stays", async ({
+  page,
+  baseURL,
+  outbox,
+}) => {
+  const outside: string[] = [];
+  await page.route("http://elsewhere.test/**", (route) => {
+    outside.push(route.request().url());
+    return route.fulfill({ status: 200, body: "" });
+  });
+  const account = await openAsSignedInUser(page, baseURL!, outbox);
+  const editor = await openStored(
+    page,
+    baseURL!,
+    account,
+    "invoice",
+    "logo-1",
+    storedDocument("invoice", { businessLogo: "http://elsewhere.test/logo.png" }),
+  );
+  await editor.getByTestId("editor-next").click();
+  await expect(page.getByText("The business logo could not be loaded. Please try again.")).toBeVisible();
+  await expect(page.getByTestId("busy-overlay")).toHaveCount(0);
+  await expect(page.getByTestId("preview-screen")).toHaveCount(0);
+  await expect(editor.getByTestId("editor-line")).toHaveCount(2);
+  expect(outside).toEqual([]);
+});
+
+test("two quick taps on Next make one preview", async ({ page, baseURL, outbox }) => {
+  const account = await openAsSignedInUser(page, baseURL!, outbox);
+  const editor = await openStored(page, baseURL!, account, "invoice", "tap-1", storedDocument("invoice"));
+  const before = createdAt(await lastHandOver(page));
+  await editor.getByTestId("editor-next").dblclick();
+  await handOverAfter(page, before);
+  await expect(page.getByTestId("preview-screen")).toHaveCount(1);
+  await page.goBack();
+  await expect(editor).toBeVisible();
+  await expect(page.getByTestId("preview-screen")).toHaveCount(0);
+});
+
+test("thousands of lines: only the rows near the view are mounted, and the last one can be reached", async ({
+  page,
+  baseURL,
+  outbox,
+}) => {
+  const account = await openAsSignedInUser(page, baseURL!, outbox);
+  const items = Array.from({ length: 3000 }, (_, i) => storedLine(`Line ${i + 1}`, 1, 1));
+  const editor = await openStored(
+    page,
+    baseURL!,
+    account,
+    "invoice",
+    "many-1",
+    storedDocument("invoice", { items }),
+  );
+  await expect(editor.getByTestId("editor-subtotal")).toContainText("€3,000.00");
+  const mounted = await editor.getByTestId("editor-line").count();
+  expect(mounted).toBeGreaterThan(0);
+  expect(mounted).toBeLessThan(60);
+  const content = editor.locator("ion-content");
+  await content.evaluate(async (c) => (c as HTMLIonContentElement).scrollToBottom(0));
+  await expect.poll(async () => (await editor.boundingBox())?.x).toBe(0);
+  await expect(editor.getByTestId("editor-next")).toBeInViewport();
+  const last = editor.getByTestId("editor-line").filter({ hasText: "Line 3000" });
+  await content.evaluate(async (c) => (c as HTMLIonContentElement).scrollByPoint(0, -700, 0));
+  await expect(last).toBeInViewport();
+  expect(await editor.getByTestId("editor-line").count()).toBeLessThan(60);
+  await page.screenshot({ path: test.info().outputPath("many-lines-bottom.png") });
+});
