@@ -18,6 +18,7 @@ import { ScreenScaffold } from "../../foundation/kit/ScreenScaffold.tsx";
 import { pop } from "../../foundation/navigation.tsx";
 import { NetConnection } from "../../foundation/services/NetConnection.ts";
 import { getHolder, useHolder } from "../../foundation/state/holders.ts";
+import { closeFormAndList } from "../shared/CatalogueScaffold.tsx";
 import { BottomBanner, digitsOnly, emailCheck, FormBody, SaveButton } from "../shared/formParts.tsx";
 import { BusinessProvider } from "./BusinessProvider.ts";
 import { handBusinessToEditor } from "./handOver.ts";
@@ -82,11 +83,11 @@ export function CreateBusinessScreen(p: {
     });
     if (p.isFromInvoice) {
       handBusinessToEditor(fields, pickedLogo ?? storedUrl, true);
-      pop();
     }
     for (const c of [name, email, phone, address]) c.clear();
     setPickedLogo(null);
-    pop();
+    if (p.isFromInvoice) closeFormAndList();
+    else pop();
   };
 
   return (

@@ -12,6 +12,7 @@ import { CircularProgressIndicatorWidget } from "../../foundation/kit/layout.tsx
 import { ScreenScaffold } from "../../foundation/kit/ScreenScaffold.tsx";
 import { pop } from "../../foundation/navigation.tsx";
 import { getHolder, useHolder } from "../../foundation/state/holders.ts";
+import { closeFormAndList } from "../shared/CatalogueScaffold.tsx";
 import { BottomBanner, digitsOnly, emailCheck, FormBody, SaveButton } from "../shared/formParts.tsx";
 import { ClientProvider } from "./ClientProvider.ts";
 import { handClientToEditor } from "./handOver.ts";
@@ -53,8 +54,7 @@ export function NewClientScreen(p: { client?: ClientDetails; index?: number; isF
     if (!ok) CustomToast.show(CLIENT_NOT_SAVED, { type: ToastType.error });
     if (p.isFromInvoice) {
       handClientToEditor(typed);
-      pop();
-      pop();
+      closeFormAndList();
     } else pop();
   };
 

@@ -11,6 +11,7 @@ import { ShadowContainer } from "../../foundation/kit/layout.tsx";
 import { ScreenScaffold } from "../../foundation/kit/ScreenScaffold.tsx";
 import { pop } from "../../foundation/navigation.tsx";
 import { getHolder, useHolder } from "../../foundation/state/holders.ts";
+import { closeFormAndList } from "../shared/CatalogueScaffold.tsx";
 import { DropdownField } from "../shared/DropdownField.tsx";
 import { BottomBanner, FormBody, SaveButton } from "../shared/formParts.tsx";
 import { DISCOUNT_TYPES } from "./ItemForm.ts";
@@ -41,7 +42,8 @@ export function CreateItemScreen(mode: ItemFormMode) {
       CustomToast.show(tr(out.toast), { type: ToastType.error });
       return;
     }
-    for (let i = 0; i < out.screens; i++) pop();
+    if (out.screens === 2) closeFormAndList();
+    else pop();
   };
 
   const discount = p.selectedDiscountType;

@@ -15,7 +15,7 @@ import {
 } from "@ionic/react";
 import { add, arrowBack, close, search } from "ionicons/icons";
 import { type CSSProperties, type ReactNode, useEffect, useRef } from "react";
-import { back } from "../../foundation/navigation.tsx";
+import { back, currentPath, pop } from "../../foundation/navigation.tsx";
 import "./catalogues.css";
 
 export interface SearchState {
@@ -136,8 +136,23 @@ export const cardStyle = (radius: number, padding: number): CSSProperties => ({
   fontFamily: "Poppins, sans-serif",
 });
 
-/** Closes the form and the list under it, back to the editor. */
-export function closeFormAndList(pop: () => void): void {
+/**
+ * Closes the form and then the list under it, back to the editor. The router takes one back step at a
+ * time, so the list closes once it has slid back in (or after a while, should that never be reported),
+ * and only if it is still on top.
+ */
+export function closeFormAndList(): void {
   pop();
-  pop();
+  const listPath = currentPath();
+  let done = false;
+  const closeList = () => {
+    if (done) return;
+    done = true;
+    document.removeEventListener("ionViewDidEnter", closeList, true);
+    clearTimeout(fallback);
+    if (currentPath() === listPath) pop();
+  };
+  // The page event does not bubble: listen in the capture phase.
+  document.addEventListener("ionViewDidEnter", closeList, true);
+  const fallback = setTimeout(closeList, 1500);
 }
