@@ -2,6 +2,7 @@ import path from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { bundleBudget } from "./build-plugins/budget.ts";
+import { ionicPure } from "./build-plugins/ionicPure.ts";
 import { precompress } from "./build-plugins/precompress.ts";
 import { serviceWorker } from "./build-plugins/serviceWorker.ts";
 
@@ -10,6 +11,7 @@ const here = import.meta.dirname;
 export default defineConfig({
   plugins: [
     react(),
+    ionicPure(),
     serviceWorker(path.join(here, "src/foundation/pwa/service-worker.js")),
     bundleBudget(path.join(here, "bundle-budget.json")),
     precompress(),
