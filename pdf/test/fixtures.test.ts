@@ -155,6 +155,14 @@ describe("Indic and Arabic texts read back as typed", () => {
     // Nothing but the typed letters: no stray control characters for the marks the shaper splits off.
     const stray = [...all].filter((c) => c.charCodeAt(0) < 0x20 && c !== "\n");
     expect(stray).toEqual([]);
+    // A line row's cells share one baseline, whatever their script.
+    const page = visible(t)[0];
+    for (const word of ["दिल्ली", "પ્રિ"]) {
+      const name = page.filter((p) => p.str.startsWith(word)).at(-1)!;
+      const row = page.filter((p) => Math.abs(p.y - name.y) < 3 && /^[\d.,]+$/.test(p.str));
+      expect(row.length, word).toBeGreaterThan(1);
+      for (const cell of row) expect(Math.abs(cell.y - name.y), `${word} / ${cell.str}`).toBeLessThan(0.1);
+    }
     expectInsideAndApart(t);
   });
 });
