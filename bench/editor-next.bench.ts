@@ -1,0 +1,159 @@
+// "Next" in the editor, in Chromium at 390 × 844 (3× screen) against a real server: from the tap to the
+// preview's first page drawn, for a stored invoice of 10 and of 200 lines, and the longest frame the page
+// had meanwhile (rendering runs on the PDF writer's own thread, so the screen should keep its frames).
+// Repeated with the CPU throttled 4×. Targets: 10 lines <= 400 ms, 200 lines <= 2.5 s.
+// Needs the built app (npm run build -w app).
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { chromium, type Page } from "@playwright/test";
+import { configFromEnv, startServer } from "@zentavo/server";
+import { newestLink } from "@zentavo/server/testing";
+import { storedDocument, storedLine } from "../e2e/tests/editor-steps.ts";
+import { findChromium } from "../scripts/chromium.mjs";
+
+const TRIALS = 5;
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+async function main() {
+  if (!fs.existsSync(path.join(import.meta.dirname, "../app/dist/index.html"))) {
+    console.log("app/dist is missing: run `npm run build -w app` first");
+    process.exit(1);
+  }
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "zentavo-bench-next-"));
+  const server = await startServer({ ...configFromEnv({}), port: 0, dataDir, logLevel: "warn" });
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ["--disable-gpu"] });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 3,
+      isMobile: true,
+      hasTouch: true,
+    });
+    const api = context.request;
+    const origin = { origin: server.url };
+    const email = `bench-${Date.now()}@example.test`;
+    const reg = await api.post(`${server.url}/api/auth/register`, {
+      data: { email, password: "Sunny-Meadow-42!" },
+      headers: origin,
+    });
+    const uid = ((await reg.json()) as { user: { uid: string } }).user.uid;
+    await api.post(`${server.url}/api/auth/send-verification`, { data: {}, headers: origin });
+    await api.get(newestLink(dataDir, email));
+    const writes = [
+      {
+        op: "set",
+        path: `users/${uid}`,
+        data: { email, firstName: "Bench", lastName: "User", id: uid, userID: uid, isEmailVerified: true },
+      },
+      ...[10, 200].map((n) => ({
+        op: "set",
+        path: `users/${uid}/invoicesData/lines${n}`,
+        data: storedDocument("invoice", {
+          items: Array.from({ length: n }, (_, i) =>
+            storedLine(`Service line ${i + 1}`, 10 + i, 1 + (i % 3)),
+          ),
+        }),
+      })),
+    ];
+    const r = await api.post(`${server.url}/api/store/commit`, { data: { writes }, headers: origin });
+    if (!r.ok()) throw new Error(await r.text());
+    const prefs = {
+      onboardingComplete: true,
+      user_id: uid,
+      user_info: JSON.stringify({
+        email,
+        firstName: "Bench",
+        lastName: "User",
+        id: uid,
+        userID: uid,
+        isEmailVerified: true,
+      }),
+      selectedCurrency: JSON.stringify({ currency_symbol: "€", country_name: "Germany" }),
+    };
+    // tsx names the functions of evaluated callbacks through a helper the page does not have.
+    await context.addInitScript("globalThis.__name = (f) => f;");
+    await context.addInitScript((entries) => {
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(`zentavo.${k}`, JSON.stringify(v));
+    }, prefs);
+    const page = await context.newPage();
+    await page.goto(`${server.url}/?e2e=1`);
+    await page.getByTestId("main-view").waitFor({ timeout: 20_000 });
+    const cdp = await context.newCDPSession(page);
+
+    for (const rate of [1, 4]) {
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+      for (const n of [10, 200]) {
+        await page.evaluate(
+          (id) =>
+            (
+              window as unknown as { zentavoTestHooks: { editStored(k: string, id: string): Promise<void> } }
+            ).zentavoTestHooks.editStored("invoice", id),
+          `lines${n}`,
+        );
+        await page.getByTestId("create-invoice-screen").last().getByTestId("editor-next").waitFor();
+        await page.waitForTimeout(800); // the slide-in settles
+        const times: { total: number; longestFrame: number }[] = [];
+        for (let t = 0; t <= TRIALS; t++) times.push(await nextToPreview(page));
+        const warm = times.slice(1);
+        console.log(
+          `CPU ${rate}x, ${n} lines: Next -> first page drawn median ${median(warm.map((x) => x.total)).toFixed(0)} ms ` +
+            `(max ${Math.max(...warm.map((x) => x.total)).toFixed(0)}; first time ${times[0].total.toFixed(0)}); ` +
+            `longest frame meanwhile median ${median(warm.map((x) => x.longestFrame)).toFixed(0)} ms`,
+        );
+        // back to the main view for the next document
+        await page.goBack();
+        await page.getByText("Are you sure you want to exit without saving?").waitFor();
+        await page.getByTestId("dialog").getByRole("button", { name: "Exit" }).click();
+        await page.getByTestId("create-invoice-screen").waitFor({ state: "detached" });
+      }
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+/**
+ * Starts "Next" as the button's action does (after its press animation) and waits in the page until the
+ * preview shows its first drawn page; then goes back to the editor.
+ */
+async function nextToPreview(page: Page): Promise<{ total: number; longestFrame: number }> {
+  const out = await page.evaluate(async () => {
+    const button = [...document.querySelectorAll('[data-testid="editor-next"]')].at(-1) as HTMLElement;
+    let longest = 0;
+    let last = performance.now();
+    let done = false;
+    const frames = (now: number) => {
+      longest = Math.max(longest, now - last);
+      last = now;
+      if (!done) requestAnimationFrame(frames);
+    };
+    requestAnimationFrame(frames);
+    // The button runs its action once its press animation has played (about 200 ms); timing starts there.
+    let t0 = 0;
+    const debug = console.debug;
+    console.debug = (...a: unknown[]) => {
+      if (a[0] === "Next tapped") t0 = performance.now();
+      debug(...a);
+    };
+    button.click();
+    const drawn = await new Promise<number>((resolve) => {
+      const poll = () => {
+        const v = [...document.querySelectorAll('[data-testid="pdf-viewer"]')].at(-1);
+        if (v && Number(v.getAttribute("data-drawn") ?? 0) >= 1) resolve(performance.now());
+        else requestAnimationFrame(poll);
+      };
+      poll();
+    });
+    done = true;
+    console.debug = debug;
+    return { total: drawn - t0, longestFrame: longest };
+  });
+  await page.goBack();
+  await page.getByTestId("preview-screen").waitFor({ state: "detached" });
+  return out;
+}
+
+await main();
