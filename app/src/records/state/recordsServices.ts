@@ -25,6 +25,18 @@ export interface RecordsServices {
   debug(line: string): void;
 }
 
+/** A listed document whose map is read on first use: a long list reads only the cards it draws. */
+function lazyDoc(d: { id: string; data(): DocData | undefined }): StoredDoc {
+  let data: Record<string, unknown> | undefined;
+  return {
+    id: d.id,
+    get data() {
+      data ??= (d.data() ?? {}) as Record<string, unknown>;
+      return data;
+    },
+  };
+}
+
 export const recordsServices: RecordsServices = {
   authReady: () => cloud.auth.authStateReady(),
   currentUserId: () => cloud.auth.currentUser?.uid ?? null,
@@ -42,9 +54,7 @@ export const recordsServices: RecordsServices = {
     return (await cloud.storage.uploadBytes(path, bytes)).downloadURL;
   },
   listen(collection, next, error) {
-    return cloud.db
-      .collection(collection)
-      .onSnapshot((s) => next(s.docs.map((d) => ({ id: d.id, data: (d.data() ?? {}) as DocData }))), error);
+    return cloud.db.collection(collection).onSnapshot((s) => next(s.docs.map(lazyDoc)), error);
   },
   now: () => Date.now(),
   debug: (line) => console.debug(line),
