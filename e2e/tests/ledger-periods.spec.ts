@@ -1,6 +1,6 @@
 import { expect, type Page } from "@playwright/test";
 import { test } from "../fixtures.ts";
-import { commit, openAsSignedInUser } from "../support/session.ts";
+import { commit, openAsSignedInUser, storedDocs } from "../support/session.ts";
 
 test.use({ timezoneId: "Europe/Berlin", locale: "en-US" });
 
@@ -150,4 +150,84 @@ test("the interstitial pacing counts openings of the transactions page", async (
     await page.getByRole("button", { name: "Back" }).click();
     await expect(page.getByTestId("account-list-screen")).toBeVisible();
   }
+});
+
+test("in Spanish a new expense is stored under Otro; the Day tab offers no range; narrow cards stack", async ({
+  page,
+  baseURL,
+  outbox,
+}) => {
+  const user = await openAsSignedInUser(page, baseURL as string, outbox, {
+    prefs: { locale: { languageCode: "es", countryCode: "ES" } },
+  });
+  await commit(page.request, baseURL as string, [
+    {
+      op: "set",
+      path: `users/${user.uid}/accounts/a`,
+      data: { id: "a", name: "Caja", balance: 0, color: 0, lastUpdated: "2025-04-01T09:00:00.000" },
+    },
+  ]);
+  await page.getByTestId("tab-2").click();
+  await page.getByTestId("account-card").getByRole("button", { name: "Caja" }).click();
+  await expect(page.getByTestId("tab-Day")).toHaveText("Diario");
+  await page.getByTestId("add-expense").click();
+  await expect(page.getByTestId("category-select")).toHaveValue("Otro");
+  await page.getByTestId("amount-input").fill("12.345");
+  await page.getByTestId("save-transaction").click();
+  await expect(page.getByTestId("transaction-form")).toBeHidden();
+  // Shown to the cent, stored as typed.
+  await expect(page.getByTestId("summary-expense-amount")).toHaveText("€12.35");
+  const [stored] = await storedDocs(
+    page.request,
+    baseURL as string,
+    `users/${user.uid}/accounts/a/transactions`,
+  );
+  expect(stored.data).toMatchObject({
+    category: "Otro",
+    debit: 12.345,
+    paymentMethod: null,
+    searchTerms: ["", "otro", ""],
+  });
+
+  await page.getByTestId("export-button").click();
+  await expect(page.getByTestId("export-sheet")).toBeVisible();
+  await expect(page.getByTestId("select-date-range")).toHaveCount(0);
+  // A tap above the sheet closes it.
+  await page.mouse.click(195, 20);
+  await expect(page.getByTestId("export-sheet")).toBeHidden();
+
+  await expect(page.getByTestId("summary-cards")).toHaveAttribute("data-layout", "wide");
+  await page.setViewportSize({ width: 340, height: 800 });
+  await expect(page.getByTestId("summary-cards")).toHaveAttribute("data-layout", "narrow");
+});
+
+test("a rename to the very same name writes nothing and shows no toast", async ({
+  page,
+  baseURL,
+  outbox,
+}) => {
+  const user = await openAsSignedInUser(page, baseURL as string, outbox);
+  const when = "2025-04-01T09:00:00.000";
+  await commit(page.request, baseURL as string, [
+    {
+      op: "set",
+      path: `users/${user.uid}/accounts/a`,
+      data: { id: "a", name: "Cash", balance: 0, color: 0, lastUpdated: when },
+    },
+  ]);
+  await page.getByTestId("tab-2").click();
+  await page.getByTestId("account-card").getByRole("button", { name: "Account options" }).click();
+  await page.getByRole("menuitem", { name: "Edit Account" }).click();
+  await page.getByTestId("account-name-save").click();
+  await expect(page.getByTestId("account-name-sheet")).toBeHidden();
+  await expect(page.getByText("Account name updated to")).toHaveCount(0);
+  // An empty name is not accepted: the sheet stays open.
+  await page.getByTestId("account-card").getByRole("button", { name: "Account options" }).click();
+  await page.getByRole("menuitem", { name: "Edit Account" }).click();
+  await page.getByTestId("account-name-input").fill("");
+  await page.getByTestId("account-name-save").click();
+  await expect(page.getByTestId("account-name-sheet")).toBeVisible();
+  expect(
+    (await storedDocs(page.request, baseURL as string, `users/${user.uid}/accounts`))[0].data,
+  ).toMatchObject({ name: "Cash", lastUpdated: when });
 });

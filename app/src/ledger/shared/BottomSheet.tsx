@@ -23,7 +23,17 @@ export function BottomSheet({
 }) {
   const closeRef = useRef(onClose);
   closeRef.current = onClose;
-  useEffect(() => claimBack(() => closeRef.current()), []);
+  useEffect(() => {
+    const release = claimBack(() => closeRef.current());
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === "Escape") closeRef.current();
+    };
+    document.addEventListener("keydown", onKey);
+    return () => {
+      release();
+      document.removeEventListener("keydown", onKey);
+    };
+  }, []);
   return createPortal(
     // biome-ignore lint/a11y/noStaticElementInteractions: the backdrop only closes the sheet; back and Escape do too
     <div
@@ -31,9 +41,7 @@ export function BottomSheet({
       onClick={(e) => {
         if (e.target === e.currentTarget) closeRef.current();
       }}
-      onKeyDown={(e) => {
-        if (e.key === "Escape") closeRef.current();
-      }}
+      onKeyDown={() => {}}
       style={{
         position: "fixed",
         inset: 0,
