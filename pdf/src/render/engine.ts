@@ -5,7 +5,8 @@
 import pdfMake from "pdfmake";
 import type { TDocumentDefinitions, TFontDictionary } from "pdfmake/interfaces";
 import { HELVETICA, isComplexScriptFace, isStandInFace } from "../fonts/faces.ts";
-import { ADVANCE, COMPLEX, type ParsedFont, withLineBox, wrapFont } from "./shaping.ts";
+import { markShapedRuns } from "./copyText.ts";
+import { ADVANCE, type ParsedFont, withLineBox, wrapFont } from "./shaping.ts";
 
 interface PdfMakeLike {
   createPdf(doc: TDocumentDefinitions): {
@@ -24,72 +25,12 @@ const STANDARD_FONTS: TFontDictionary = {
   [HELVETICA]: { normal: HELVETICA, bold: HELVETICA, italics: HELVETICA, bolditalics: HELVETICA },
 };
 
-/** The writer's document, as far as the hooks below use it. */
+/** The writer's document, as far as this module uses it. */
 interface WriterDoc {
-  _font?: { font?: { [COMPLEX]?: boolean } };
-  text(text: string, ...rest: unknown[]): unknown;
-  addContent(data: string): unknown;
   font(src: Uint8Array): { _font: { font: ParsedFont } };
 }
 
 let prepared: Promise<WriterDoc> | null = null;
-const MARKED = Symbol("shaped runs marked");
-
-const RTL_WORD = /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufeff]+/g;
-
-/**
- * Whether a run drawn in a complex-script face is marked with its typed text. A left-to-right run is:
- * its clusters are drawn in another order than typed. A right-to-left word is not: its glyphs, each
- * with its letters, are drawn from the right, and readers turn such a stretch round themselves. Letters
- * kept together by points (a sign such as "د.إ") are, or a reader takes them in drawing order.
- */
-function needsActualText(value: string): boolean {
-  if (value.trim() === "") return false;
-  const words = value.match(RTL_WORD);
-  if (!words) return true;
-  return words.length > 1 && words.every((w) => w.replace(/\p{M}/gu, "").length === 1);
-}
-
-/** A PDF text string in UTF-16BE, as hex. */
-function utf16Hex(text: string): string {
-  let hex = "FEFF";
-  for (let i = 0; i < text.length; i++) hex += text.charCodeAt(i).toString(16).padStart(4, "0");
-  return `<${hex}>`;
-}
-
-/**
- * Every text drawn in a complex-script face is marked with its typed text (ActualText), which copy,
- * search and screen readers take in place of the glyphs. The mark sits inside the text object, where
- * the glyphs' coordinates hold (readers place the text by them). The writer's document class is reached
- * through a first, empty document: the browser build does not export it.
- */
-function markShapedRuns(doc: WriterDoc): void {
-  let proto = Object.getPrototypeOf(doc);
-  while (proto && !Object.hasOwn(proto, "text")) proto = Object.getPrototypeOf(proto);
-  if (!proto || proto[MARKED]) return;
-  const draw = proto.text as WriterDoc["text"];
-  proto.text = function (this: WriterDoc, value: string, ...rest: unknown[]) {
-    if (!this._font?.font?.[COMPLEX] || typeof value !== "string" || !needsActualText(value)) {
-      return draw.call(this, value, ...rest);
-    }
-    const actual = `/Span <</ActualText ${utf16Hex(value.replace(/\n/g, ""))}>> BDC`;
-    const own = Object.getOwnPropertyDescriptor(this, "addContent");
-    const add = this.addContent;
-    this.addContent = function (this: WriterDoc, data: string) {
-      if (data === "ET") add.call(this, "EMC");
-      add.call(this, data);
-      if (data === "BT") add.call(this, actual);
-      return this;
-    };
-    try {
-      return draw.call(this, value, ...rest);
-    } finally {
-      if (own) Object.defineProperty(this, "addContent", own);
-      else delete (this as Partial<WriterDoc>).addContent;
-    }
-  };
-  proto[MARKED] = true;
-}
 
 /**
  * Once per process: the designs never load anything by address or path, so both are refused (the server
