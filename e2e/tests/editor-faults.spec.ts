@@ -102,3 +102,49 @@ test("thousands of lines: only the rows near the view are mounted, and the last 
   expect(await editor.getByTestId("editor-line").count()).toBeLessThan(60);
   await page.screenshot({ path: test.info().outputPath("many-lines-bottom.png") });
 });
+
+test("a stored signature of our own is shown without a close button and printed", async ({
+  page,
+  baseURL,
+  outbox,
+}) => {
+  const account = await openAsSignedInUser(page, baseURL!, outbox);
+  // a picture uploaded as the preview would have done, drawn and sent from the page itself
+  const address = await page.evaluate(async (uid) => {
+    const c = document.createElement("canvas");
+    c.width = 300;
+    c.height = 100;
+    const g = c.getContext("2d")!;
+    g.lineWidth = 6;
+    g.beginPath();
+    g.moveTo(10, 80);
+    g.bezierCurveTo(80, 0, 160, 120, 290, 20);
+    g.stroke();
+    const blob = await new Promise<Blob>((r) => c.toBlob((b) => r(b!), "image/png"));
+    const res = await fetch(`/api/files/upload?path=${encodeURIComponent(`users/${uid}/signature/1.png`)}`, {
+      method: "POST",
+      headers: { "content-type": "image/png" },
+      body: blob,
+    });
+    if (!res.ok) throw new Error(`upload: ${res.status} ${await res.text()}`);
+    return ((await res.json()) as { downloadURL: string }).downloadURL;
+  }, account.uid);
+  const editor = await openStored(
+    page,
+    baseURL!,
+    account,
+    "invoice",
+    "sig-1",
+    storedDocument("invoice", { signatureImage: address }),
+  );
+  await expect(editor.getByLabel("Signature set")).toBeVisible();
+  await expect(editor.getByTestId("editor-signature-image")).toBeVisible();
+  await expect(editor.getByTestId("editor-signature-remove")).toHaveCount(0);
+
+  const before = createdAt(await lastHandOver(page));
+  await editor.getByTestId("editor-next").click();
+  const handed = await handOverAfter(page, before);
+  expect(handed.map.signatureImage).toBe(address);
+  const raw = Buffer.from(handed.pdf, "base64").toString("latin1");
+  expect(raw.match(/\/Subtype\s*\/Image/g)?.length ?? 0).toBeGreaterThanOrEqual(1);
+});

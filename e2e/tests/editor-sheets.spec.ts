@@ -84,6 +84,14 @@ test("tax, shipping and payment sheets: limits, toasts and closing by back", asy
   await expect(editor.getByTestId("editor-tax-row")).toContainText("-€62.05");
   await expect(editor.getByTestId("editor-total")).toContainText("€558.45");
 
+  // a swipe down closes a sheet and applies nothing more
+  sheet = await openRow(page, editor, "editor-shipping-row", "shipping");
+  const top = (await sheet.locator(".editor-sheet-panel").boundingBox())!;
+  await page.mouse.move(top.x + 150, top.y + 12);
+  await page.mouse.down();
+  await page.mouse.move(top.x + 150, top.y + 400, { steps: 12 });
+  await page.mouse.up();
+  await sheetClosed(page, "shipping");
   sheet = await openRow(page, editor, "editor-shipping-row", "shipping");
   await sheet.getByTestId("sheet-value").fill("5");
   await sheet.getByTestId("sheet-submit").click();

@@ -37,9 +37,10 @@ export function LineList({ lines, render }: { lines: readonly Item[]; render: (l
     const el = list.current;
     const update = () => setMargin(offsetIn(scroll, el));
     update();
+    // The page's column grows when anything in it does (an ad arriving above, a card growing).
     const ro = new ResizeObserver(update);
-    ro.observe(scroll.firstElementChild ?? scroll);
-    for (const child of Array.from(el.parentElement?.parentElement?.children ?? [])) ro.observe(child);
+    const column = el.parentElement?.parentElement;
+    if (column) ro.observe(column);
     return () => ro.disconnect();
   }, [scroll]);
 
