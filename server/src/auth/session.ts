@@ -112,7 +112,8 @@ export async function lookupSession(
   const row = await sessionRow(database, hashToken(token));
   if (!row || Number(row.expires_at) <= Date.now() || Number(row.disabled) === 1) return null;
   const now = Date.now();
-  const seen = Number(row.seen_at ?? Math.max(Number(row.created_at), Number(row.reauth_at)));
+  // Sessions from before idle times were kept count as seen now, so nobody is signed out by the upgrade.
+  const seen = row.seen_at === null ? now - TOUCH_MS - 1 : Number(row.seen_at);
   if (now - seen > settingsOf(database).idleMs) {
     await endSession(database, token);
     return null;
