@@ -101,10 +101,10 @@ describe.each(drivers)("picture bombs and polyglots on %s", (driver) => {
   });
 });
 
-describe("the upload quota", () => {
+describe.each(drivers)("the upload quota on %s", (driver) => {
   let p: Platform;
   beforeAll(async () => {
-    p = await startPlatform("sqlite", { uploadQuotaBytes: 3 * PNG.length + 10 });
+    p = await startPlatform(driver, { uploadQuotaBytes: 3 * PNG.length + 10 });
   });
   afterAll(() => p.close());
 
