@@ -148,3 +148,33 @@ test("a stored signature of our own is shown without a close button and printed"
   const raw = Buffer.from(handed.pdf, "base64").toString("latin1");
   expect(raw.match(/\/Subtype\s*\/Image/g)?.length ?? 0).toBeGreaterThanOrEqual(1);
 });
+
+test("the editor, a sheet and the label editor pass an accessibility check", async ({
+  page,
+  baseURL,
+  outbox,
+}) => {
+  const { default: AxeBuilder } = await import("@axe-core/playwright");
+  const account = await openAsSignedInUser(page, baseURL!, outbox);
+  const editor = await openStored(page, baseURL!, account, "invoice", "a11y-1", storedDocument("invoice"));
+  const check = async (include: string) => {
+    // White on the product's fixed primary blue (app bars, links) is the design system's own choice.
+    const r = await new AxeBuilder({ page })
+      .include(include)
+      .withTags(["wcag2a", "wcag2aa"])
+      .disableRules(["color-contrast"])
+      .analyze();
+    const serious = r.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
+    expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`)).toEqual([]);
+  };
+  await expect.poll(async () => (await editor.boundingBox())?.x).toBe(0);
+  await check('[data-testid="create-invoice-screen"]');
+  await editor.getByTestId("editor-discount-row").click();
+  await expect(page.locator('ion-modal[data-testid="sheet-discount"][data-presented]')).toHaveCount(1);
+  await check('ion-modal[data-testid="sheet-discount"]');
+  await page.goBack();
+  await editor.getByTestId("editor-customize-labels").click();
+  const labels = page.getByTestId("edit-labels-screen");
+  await expect.poll(async () => (await labels.boundingBox())?.x).toBe(0);
+  await check('[data-testid="edit-labels-screen"]');
+});

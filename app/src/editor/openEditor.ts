@@ -1,6 +1,7 @@
 // The way into the editor for the document lists: a new invoice or estimate, or a stored one to edit.
 // Kept tiny so the lists do not pull the editor's chunk until a document is opened.
 import { createElement } from "react";
+import { CustomToast, ToastType } from "../foundation/feedback/CustomToast.tsx";
 import { push } from "../foundation/navigation.tsx";
 
 export interface EditorOpening {
@@ -19,7 +20,15 @@ export interface EditorOpening {
  * document when one is given), then pushes the editor. Resolves when the editor has closed.
  */
 export async function openEditor(opening: EditorOpening): Promise<void> {
-  const m = await import("./screen/CreateInvoiceScreen.tsx");
-  await m.prepareEditor(opening);
+  let m: typeof import("./screen/CreateInvoiceScreen.tsx");
+  try {
+    m = await import("./screen/CreateInvoiceScreen.tsx");
+    await m.prepareEditor(opening);
+  } catch (e) {
+    // Offline before the editor's chunk arrived, or a document that could not be read at all.
+    console.debug(`Editor not opened: ${e}`);
+    CustomToast.show("The editor could not be opened. Please try again.", { type: ToastType.error });
+    return;
+  }
   await push(createElement(m.CreateInvoiceScreen, { ...opening }));
 }

@@ -27,27 +27,45 @@ export function LineRow({ line, symbol }: { line: Item; symbol: string }) {
   const tr = useTr();
   const doc = getHolder(CreateInvoiceProvider);
   const pct = line.discountType === "Percent" ? "%" : "";
+  const edit = () => void pushOther("CreateItemScreen", { isEditInvoiceCreatedScreen: true, item: line });
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the row holds its own delete button
+    // The row's own tap target lies under its texts; the delete control sits above it, not inside it.
     <div
-      role="button"
-      tabIndex={0}
       data-testid="editor-line"
-      onClick={() => void pushOther("CreateItemScreen", { isEditInvoiceCreatedScreen: true, item: line })}
-      onKeyDown={(e) => {
-        if (e.key === "Enter")
-          void pushOther("CreateItemScreen", { isEditInvoiceCreatedScreen: true, item: line });
-      }}
       style={{
         ...card,
+        position: "relative",
         display: "flex",
         justifyContent: "space-between",
         gap: 8,
-        cursor: "pointer",
         padding: 10,
       }}
     >
-      <div style={{ display: "flex", flexDirection: "column", gap: 2, minWidth: 0 }}>
+      <button
+        type="button"
+        aria-label={`Edit ${line.name}`}
+        data-testid="editor-line-edit"
+        onClick={edit}
+        style={{
+          position: "absolute",
+          inset: 0,
+          border: 0,
+          borderRadius: 8,
+          background: "transparent",
+          cursor: "pointer",
+          padding: 0,
+        }}
+      />
+      <div
+        style={{
+          display: "flex",
+          flexDirection: "column",
+          gap: 2,
+          minWidth: 0,
+          pointerEvents: "none",
+          position: "relative",
+        }}
+      >
         <span
           style={{
             ...text(14, 500),
@@ -74,6 +92,7 @@ export function LineRow({ line, symbol }: { line: Item; symbol: string }) {
             display: "flex",
             flexDirection: "column",
             alignItems: "flex-start",
+            pointerEvents: "auto",
             background: "none",
             border: 0,
             padding: 0,
