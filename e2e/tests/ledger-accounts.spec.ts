@@ -5,6 +5,14 @@ import { commit, openAsSignedInUser, storedDoc, storedDocs } from "../support/se
 // Fixed zone so that "today" and the period bounds are the same for the page and the test.
 test.use({ timezoneId: "Europe/Berlin", locale: "en-US" });
 
+const SHOTS = process.env.LEDGER_SHOTS;
+async function shot(page: Page, name: string) {
+  if (!SHOTS) return;
+  // Pictures of settled screens: sheets and dialogs have finished their entrance.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
 async function openLedger(page: Page) {
   await page.getByTestId("tab-2").click();
   await expect(page.getByTestId("account-list-screen")).toBeVisible();
@@ -48,6 +56,7 @@ test("an account with income and expenses: totals per period, edit, delete, rena
   await openLedger(page);
   await expect(page.getByText("No accounts yet")).toBeVisible();
   await expect(page.getByTestId("band-balance")).toHaveText("€0.00");
+  await shot(page, "10-empty-list");
 
   await addAccount(page, "wallet");
   const card = page.getByTestId("account-card");
@@ -59,6 +68,7 @@ test("an account with income and expenses: totals per period, edit, delete, rena
   await card.getByRole("button", { name: "Wallet" }).click();
   await expect(page.getByTestId("account-transactions-screen")).toBeVisible();
   await expect(page.getByTestId("transactions-empty")).toBeVisible();
+  await shot(page, "11-empty-transactions");
 
   // An income offers no card; an expense does.
   await page.getByTestId("add-income").click();
@@ -138,6 +148,7 @@ test("an account with income and expenses: totals per period, edit, delete, rena
   await page.getByTestId("delete-transaction").click();
   const dialog = page.getByTestId("delete-transaction-dialog");
   await expect(dialog.getByTestId("delete-amount")).toHaveText("0.1");
+  await shot(page, "12-delete-transaction");
   await dialog.getByTestId("confirm-delete-transaction").click();
   await expect(dialog).toBeHidden();
   await expect(page.getByText("Transaction deleted successfully")).toBeVisible();
@@ -153,6 +164,7 @@ test("an account with income and expenses: totals per period, edit, delete, rena
   await card.getByRole("button", { name: "Account options" }).click();
   await page.getByRole("menuitem", { name: "Edit Account" }).click();
   await expect(page.getByTestId("account-name-input")).toHaveValue("wallet");
+  await shot(page, "13-rename-sheet");
   await page.getByTestId("account-name-input").fill("WALLET");
   await page.getByTestId("account-name-save").click();
   await expect(page.getByText('Account name updated to "WALLET"')).toBeVisible();
@@ -167,6 +179,7 @@ test("an account with income and expenses: totals per period, edit, delete, rena
   await card.getByRole("button", { name: "Account options" }).click();
   await page.getByRole("menuitem", { name: "Delete Account" }).click();
   await expect(page.getByTestId("delete-account-dialog")).toContainText('"WALLET"');
+  await shot(page, "14-delete-account");
   await page.getByTestId("confirm-delete-account").click();
   await expect(page.getByTestId("snack-bar")).toHaveText("Account deleted successfully");
   await expect(page.getByText("No accounts yet")).toBeVisible();

@@ -7,7 +7,10 @@ test.use({ timezoneId: "Europe/Berlin", locale: "en-US" });
 const SHOTS = process.env.LEDGER_SHOTS;
 
 async function shot(page: Page, name: string) {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  if (!SHOTS) return;
+  // Pictures of settled screens: sheets and dialogs have finished their entrance.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
 function tx(
@@ -230,4 +233,44 @@ test("a rename to the very same name writes nothing and shows no toast", async (
   expect(
     (await storedDocs(page.request, baseURL as string, `users/${user.uid}/accounts`))[0].data,
   ).toMatchObject({ name: "Cash", lastUpdated: when });
+});
+
+test("the ledger's screens name every control", async ({ page, baseURL, outbox }) => {
+  const { default: AxeBuilder } = await import("@axe-core/playwright");
+  const user = await openAsSignedInUser(page, baseURL as string, outbox);
+  const path = `users/${user.uid}/accounts/a`;
+  await commit(page.request, baseURL as string, [
+    {
+      op: "set",
+      path,
+      data: { id: "a", name: "Cash", balance: 0, color: 0, lastUpdated: "2025-04-01T09:00:00.000" },
+    },
+  ]);
+  const t = tx("a", "t1", new Date(), 5, true);
+  await commit(page.request, baseURL as string, [{ ...t, path: t.path.replace("ACCOUNT", path) }]);
+  const check = async () => {
+    const r = await new AxeBuilder({ page })
+      .withRules([
+        "button-name",
+        "label",
+        "select-name",
+        "aria-allowed-attr",
+        "aria-required-children",
+        "aria-valid-attr-value",
+        "duplicate-id",
+      ])
+      .analyze();
+    expect(r.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`)).toEqual(
+      [],
+    );
+  };
+  await page.getByTestId("tab-2").click();
+  await expect(page.getByTestId("account-card")).toBeVisible();
+  await check();
+  await page.getByTestId("account-card").getByRole("button", { name: "Cash" }).click();
+  await expect(page.getByTestId("transaction-row")).toHaveCount(1);
+  await check();
+  await page.getByTestId("add-expense").click();
+  await expect(page.getByTestId("transaction-form")).toBeVisible();
+  await check();
 });

@@ -40,6 +40,7 @@ const field: CSSProperties = {
   fontSize: 16,
   boxSizing: "border-box",
   color: "#1C1B1F",
+  outlineColor: "#4994DF",
 };
 const labelStyle: CSSProperties = { fontSize: 13, color: "#555", margin: "0 0 4px 2px", display: "block" };
 const errorStyle: CSSProperties = { color: "#B3261E", fontSize: 12, margin: "4px 0 0 4px" };

@@ -63,6 +63,7 @@ export function AccountNameSheet({
               padding: "0 44px 0 14px",
               fontSize: 16,
               boxSizing: "border-box",
+              outlineColor: "#4994DF",
             }}
           />
           {text !== "" && (
