@@ -110,6 +110,56 @@ test("an estimate: parties picked from the catalogues, a line edited, rendered, 
   ]).toEqual(["EST0101", 861.5, "€", "Green Fern Co"]);
 });
 
+test("a new invoice from the catalogues: business, client and a tapped item; saved with its 28 keys and its id", async ({
+  page,
+  baseURL,
+  outbox,
+}) => {
+  const account = await openAsSignedInUser(page, baseURL!, outbox);
+  const base = `users/${account.uid}`;
+  await commit(page.request, baseURL!, [
+    {
+      op: "set",
+      path: `${base}/businesses/b1`,
+      data: { name: "Green Fern Co", email: "", phone: "", address: "" },
+    },
+    {
+      op: "set",
+      path: `${base}/clients/c1`,
+      data: { name: "Quay Bakery", email: "", phone: "", fax: "", address: "" },
+    },
+    { op: "set", path: `${base}/items/i1`, data: { ...storedLine("Logo design", 300, 1), id: "i1" } },
+  ]);
+  const editor = await openNew(page, false);
+  await expect(editor.getByText("Create Invoice")).toBeVisible();
+  await editor.getByTestId("editor-business").click();
+  await page.getByTestId("business-row").filter({ hasText: "Green Fern Co" }).click();
+  await editor.getByTestId("editor-client").click();
+  await page.getByTestId("client-row").filter({ hasText: "Quay Bakery" }).click();
+  await editor.getByTestId("editor-add-item").click();
+  await page.getByTestId("item-row").filter({ hasText: "Logo design" }).click();
+  await page.getByTestId("item-form").last().getByTestId("item-save").click();
+  await expect(editor.getByTestId("editor-line")).toHaveCount(1);
+  await expect(editor.getByTestId("editor-balance")).toContainText("€300.00");
+
+  await editor.getByTestId("editor-next").click();
+  await expect(page.getByTestId("preview-screen")).toBeVisible();
+  await page.getByTestId("preview-save").click();
+  await expect(page.getByTestId("thank-you-screen")).toBeVisible({ timeout: 15_000 });
+  const docs = await storedDocs(page.request, baseURL!, `${base}/invoicesData`);
+  expect(docs).toHaveLength(1);
+  const stored = docs[0].data;
+  expect(Object.keys(stored).filter((k) => k !== "id")).toHaveLength(28);
+  expect(stored.id).toBe(docs[0].id);
+  expect([stored.total, stored.balanceDue, stored.amountPaid, stored.selectedCountry]).toEqual([
+    300,
+    300,
+    0,
+    "Germany",
+  ]);
+  expect((stored.items as { name: string }[]).map((i) => i.name)).toEqual(["Logo design"]);
+});
+
 test("an edited invoice is saved in place; leaving the editor asks first", async ({
   page,
   baseURL,
