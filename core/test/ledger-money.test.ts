@@ -95,6 +95,8 @@ describe("form", () => {
     ["NaN", "Importe no válido"],
     ["Infinity", "Importe no válido"],
     ["1e400", "Importe no válido"],
+    ["1000000000000.01", "Importe no válido"],
+    ["1000000000000", null],
     ["12.5", null],
     [".5", null],
   ])("amount %j", (text, want) => {

@@ -11,11 +11,17 @@ export function readAmount(text: string): number | null {
   return Number.isFinite(v) ? v : null;
 }
 
+/**
+ * The largest amount one entry may hold: sums of thousands of such entries still count exactly in whole
+ * cents (below 2^53), and the money text never falls into exponent form.
+ */
+export const MAX_AMOUNT = 1_000_000_000_000;
+
 /** The amount validator: null when valid, else the message to show under the field. */
 export function amountError(text: string, tr: (key: string) => string): string | null {
   if (text === "") return "Please enter an amount";
   const v = readAmount(text);
-  if (v === null || v <= 0) return tr("Invalid amount");
+  if (v === null || v <= 0 || v > MAX_AMOUNT) return tr("Invalid amount");
   return null;
 }
 
