@@ -33,6 +33,11 @@ describe("money", () => {
     expect(formatMoney(v, sym)).toBe(want);
   });
 
+  it("a huge stored amount still shows as grouped digits, never in exponent form", () => {
+    expect(formatMoney(1e21, "$")).toMatch(/^\$\d{1,3}(,\d{3})+\.\d\d$/);
+    expect(formatMoney(Number.POSITIVE_INFINITY, "$")).toBe("$0.00");
+  });
+
   it("sums thousands of cents without drift", () => {
     const values = Array.from({ length: 10_000 }, () => 0.1);
     expect(sumMoney(values)).toBe(1000);

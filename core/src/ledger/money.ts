@@ -35,9 +35,11 @@ function grouped(digits: string): string {
 export function formatMoney(value: number, symbol: string): string {
   const cents = centsOf(value);
   const abs = Math.abs(cents);
-  const whole = Math.floor(abs / 100);
-  const frac = String(abs % 100).padStart(2, "0");
-  return `${cents < 0 ? "-" : ""}${symbol}${grouped(String(whole))}.${frac}`;
+  if (!Number.isFinite(abs)) return `${cents < 0 ? "-" : ""}${symbol}0.00`;
+  // BigInt keeps the digits of huge stored values instead of an exponent form.
+  const whole = BigInt(Math.floor(abs / 100)).toString();
+  const frac = String(Math.floor(abs % 100)).padStart(2, "0");
+  return `${cents < 0 ? "-" : ""}${symbol}${grouped(whole)}.${frac}`;
 }
 
 export interface CreditDebit {
