@@ -1,4 +1,4 @@
-import { randomUUID } from "node:crypto";
+import { createHash, randomUUID } from "node:crypto";
 import type pg from "pg";
 import Cursor from "pg-cursor";
 import { type Change, rowToDoc, type StoreDriver } from "./driver.ts";
@@ -123,7 +123,19 @@ export function pgDriver(pool: pg.Pool): StoreDriver {
         yield runQuery(q, await this.list(q.collection));
         return;
       }
-      // A cursor hands the result on in batches, all from the one snapshot of its statement.
+      // Most results are small: one prepared statement (planned once per connection) answers them. A result
+      // past its limit is read again through a cursor, which hands it on in batches, all from the one
+      // snapshot of its statement.
+      const first = await pool.query<QueryRow>({
+        name: `store_q_${createHash("sha256").update(plan.text).digest("hex").slice(0, 24)}`,
+        text: `${plan.text} LIMIT ${CURSOR_ROWS + 1}`,
+        values: plan.params,
+      });
+      if (first.rows.length <= CURSOR_ROWS) {
+        yield* queryDocs(q, plan, [first.rows]);
+        return;
+      }
+      first.rows = [];
       const client = await pool.connect();
       let broken: Error | undefined;
       const cursor = client.query(new Cursor<QueryRow>(plan.text, plan.params));
