@@ -93,11 +93,19 @@ test("thousands of lines: only the rows near the view are mounted, and the last 
   expect(mounted).toBeGreaterThan(0);
   expect(mounted).toBeLessThan(60);
   const content = editor.locator("ion-content");
-  await content.evaluate(async (c) => (c as HTMLIonContentElement).scrollToBottom(0));
+  await content.evaluate(async (c) =>
+    (c as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+  );
   await expect.poll(async () => (await editor.boundingBox())?.x).toBe(0);
   await expect(editor.getByTestId("editor-next")).toBeInViewport();
   const last = editor.getByTestId("editor-line").filter({ hasText: "Line 3000" });
-  await content.evaluate(async (c) => (c as HTMLIonContentElement).scrollByPoint(0, -700, 0));
+  await content.evaluate(async (c) =>
+    (c as HTMLElement & { scrollByPoint(x: number, y: number, ms: number): Promise<void> }).scrollByPoint(
+      0,
+      -700,
+      0,
+    ),
+  );
   await expect(last).toBeInViewport();
   expect(await editor.getByTestId("editor-line").count()).toBeLessThan(60);
   await page.screenshot({ path: test.info().outputPath("many-lines-bottom.png") });
