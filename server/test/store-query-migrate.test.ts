@@ -27,14 +27,17 @@ describe.each(drivers)("documents stored before the index, on %s", (driver) => {
       ["c", { n: 2, tag: "x", nested: { at: 1 } }],
       ["d", { tag: "x" }],
     ] as const;
-    const old = `CREATE TABLE store_documents (path TEXT PRIMARY KEY, parent TEXT NOT NULL, id TEXT NOT NULL,
-      data TEXT NOT NULL)`;
+    // The documents table exactly as it was made then.
     if (database.sqlite) {
-      database.sqlite.exec(old);
+      database.sqlite.exec(`CREATE TABLE store_documents (path TEXT PRIMARY KEY, parent TEXT NOT NULL,
+        id TEXT NOT NULL, data TEXT NOT NULL) WITHOUT ROWID;
+        CREATE UNIQUE INDEX store_documents_parent_id ON store_documents (parent, id);`);
       const ins = database.sqlite.prepare("INSERT INTO store_documents VALUES (?, ?, ?, ?)");
       for (const [id, data] of rows) ins.run(`old/${id}`, "old", id, JSON.stringify(data));
     } else {
-      await database.pool!.query(old);
+      await database.pool!.query(`CREATE TABLE store_documents (path text COLLATE "C" PRIMARY KEY,
+        parent text COLLATE "C" NOT NULL, id text COLLATE "C" NOT NULL, data text NOT NULL);
+        CREATE UNIQUE INDEX store_documents_parent_id ON store_documents (parent, id);`);
       for (const [id, data] of rows)
         await database.pool!.query("INSERT INTO store_documents VALUES ($1, $2, $3, $4)", [
           `old/${id}`,
@@ -63,6 +66,16 @@ describe.each(drivers)("documents stored before the index, on %s", (driver) => {
         orderBy: undefined,
       }),
     ).toEqual(["a"]);
+
+    if (database.sqlite) {
+      const t = database.sqlite
+        .prepare("SELECT sql FROM sqlite_schema WHERE name = 'store_documents'")
+        .get() as {
+        sql: string;
+      };
+      expect(t.sql).not.toMatch(/WITHOUT ROWID/i);
+    }
+    expect((await store.get({ admin: true }, "old/b"))?.data).toEqual({ n: 1, tag: "y" });
 
     // Started again, the index is kept, and writes since then are in it.
     await store.commit({ admin: true }, [
