@@ -65,6 +65,8 @@ export function CurrencyRow() {
   );
 }
 
+const loadLabelEditor = () => import("../labels/EditLabelsScreen.tsx").then((m) => m.EditLabelsScreen);
+
 export function LabelsAndTemplate({ isEstimate }: { isEstimate: boolean }) {
   const tr = useTr();
   const doc = useHolder(CreateInvoiceProvider);
@@ -74,11 +76,7 @@ export function LabelsAndTemplate({ isEstimate }: { isEstimate: boolean }) {
         type="button"
         data-testid="editor-customize-labels"
         style={tappableRow}
-        onClick={() =>
-          void pushLazy(() => import("../labels/EditLabelsScreen.tsx").then((m) => m.EditLabelsScreen), {
-            isEstimate,
-          })
-        }
+        onClick={() => void pushLazy(loadLabelEditor, { isEstimate })}
       >
         <span style={text(14, 500)}>Customize Labels</span>
         <IonIcon icon={chevronForward} aria-hidden="true" style={{ fontSize: 18 }} />
