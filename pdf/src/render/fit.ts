@@ -41,11 +41,12 @@ export function fitted(f: FaceSet, value: string, s: Sized, room: number, line =
   return text(f, value, { ...s, size });
 }
 
-/** A text kept on one line (an amount with its sign and symbol): at its size, or smaller. */
+/**
+ * A text kept on one line (an amount with its sign and symbol): at its size, or smaller, so that it fits
+ * `room` whole and the writer has no reason to break it (only below 6 pt does it wrap).
+ */
 export function oneLine(f: FaceSet, value: string, s: Sized, room: number): Content {
-  const size = sizeFor(f.width(value, s.face, s.size), s.size, room);
-  const fits = f.width(value, s.face, size) <= room;
-  return { ...(text(f, value, { ...s, size }) as object), ...(fits ? { noWrap: true } : {}) } as Content;
+  return text(f, value, { ...s, size: sizeFor(f.width(value, s.face, s.size), s.size, room) });
 }
 
 /** Width of a text laid out in at most `room`: its one-line width, or the room. */
