@@ -1,5 +1,10 @@
 import { useEffect } from "react";
-import { registerDrawerTile, registerMainViewStart, registerTestHooks } from "../foundation/registry.tsx";
+import {
+  registerDrawerTile,
+  registerMainViewStart,
+  registerPrefetch,
+  registerTestHooks,
+} from "../foundation/registry.tsx";
 
 /** Settles the app-wide currency once per main view (started, not awaited), from the editor's own chunk. */
 function useMainViewCurrency(countryCode: string | null): void {
@@ -17,6 +22,8 @@ function useMainViewCurrency(countryCode: string | null): void {
 
 registerMainViewStart(useMainViewCurrency);
 registerDrawerTile(() => import("./currency/DrawerCurrencyTile.tsx").then((m) => m.DrawerCurrencyTile));
+// The lists' "+" opens the editor: its chunk is fetched once the main view is idle.
+registerPrefetch(() => import("./screen/CreateInvoiceScreen.tsx"));
 
 registerTestHooks({
   /** Pushes the invoice or estimate info form (screens the editor opens). */
