@@ -73,6 +73,9 @@ function amounts(input: TemplateInput, key: string): string[] {
   out.push(...input.items.map((i) => (isClassic(key) ? plain(i.price) : modernMoney(i.price))));
   const sym = input.currencySymbol;
   for (const x of [input.subtotal, input.total, input.balanceDue]) out.push(`${sym}${money(x)}`);
+  // Sign, symbol and digits together.
+  out.push(`-${sym}${money(input.discountValue)}`);
+  out.push(`${isClassic(key) ? "+" : ""}${sym}${money(input.totalTaxableValue)}`);
   return out;
 }
 
