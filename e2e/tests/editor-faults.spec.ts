@@ -186,3 +186,40 @@ test("the editor, a sheet and the label editor pass an accessibility check", asy
   await expect.poll(async () => (await labels.boundingBox())?.x).toBe(0);
   await check('[data-testid="edit-labels-screen"]');
 });
+
+test("the header's Edit, the currency tile and an offline Next, from the editor itself", async ({
+  page,
+  baseURL,
+  outbox,
+}) => {
+  const account = await openAsSignedInUser(page, baseURL!, outbox);
+  const editor = await openStored(page, baseURL!, account, "invoice", "rows-1", storedDocument("invoice"));
+
+  await editor.getByTestId("editor-edit-info").click();
+  const info = page.getByTestId("invoice-info-screen");
+  await expect(info).toBeVisible();
+  await info.getByTestId("info-number").fill("#4242");
+  await info.getByTestId("info-submit").click();
+  await expect(editor.getByTestId("editor-number")).toHaveText("#4242");
+
+  await editor.getByTestId("currency-tile").click();
+  await page.getByTestId("currency-search").fill("India");
+  await page
+    .getByTestId("currency-entry")
+    .filter({ hasText: /^India/ })
+    .click();
+  await expect(editor.getByTestId("currency-tile")).toContainText("India (₹)");
+  await expect(editor.getByTestId("editor-subtotal")).toContainText("₹620.50");
+  const pref = await page.evaluate(() => localStorage.getItem("zentavo.selectedCurrency"));
+  expect(JSON.parse(pref ?? "null")).toBe('{"currency_symbol":"₹","country_name":"India"}');
+
+  await page.context().setOffline(true);
+  await editor.getByTestId("editor-next").click();
+  await expect(page.getByText("Please check your internet connection")).toBeVisible();
+  await expect(page.getByTestId("busy-overlay")).toHaveCount(0);
+  await page.context().setOffline(false);
+  const before = createdAt(await lastHandOver(page));
+  await editor.getByTestId("editor-next").click();
+  const m = (await handOverAfter(page, before)).map;
+  expect([m.invoiceNumber, m.selectedCurrency, m.selectedCountry]).toEqual(["#4242", "₹", "India"]);
+});
