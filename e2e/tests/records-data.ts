@@ -131,3 +131,58 @@ export const sharedFiles = (page: Page) =>
   page.evaluate(() => (window as unknown as { sharedForTest: unknown[] }).sharedForTest) as Promise<
     { files: { name: string; type: string; size: number }[]; text?: string }[]
   >;
+
+/** Every text piece of a PDF, pages in order, joined by new lines. */
+export async function pdfText(bytes: Uint8Array): Promise<string> {
+  const { getDocument } = await import("pdfjs-dist/legacy/build/pdf.mjs");
+  const doc = await getDocument({ data: bytes.slice(), isEvalSupported: false }).promise;
+  const out: string[] = [];
+  for (let n = 1; n <= doc.numPages; n++) {
+    const content = await (await doc.getPage(n)).getTextContent();
+    for (const i of content.items) if ("str" in i && i.str !== "") out.push(i.str);
+  }
+  await doc.destroy();
+  return out.join("\n");
+}
+
+/**
+ * Records print() calls of the print frame instead of opening the dialog: headless Chromium's PDF viewer
+ * crashes the page when asked to print, which a person's browser does not.
+ */
+export async function stubPrintDialog(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const desc = Object.getOwnPropertyDescriptor(HTMLIFrameElement.prototype, "contentWindow")!;
+    const w = window as unknown as { printedForTest: string[]; blobsForTest: Map<string, Blob> };
+    w.printedForTest = [];
+    // The page's policy keeps fetch() off blob addresses; the Blob behind each address is kept instead.
+    w.blobsForTest = new Map();
+    const create = URL.createObjectURL.bind(URL);
+    URL.createObjectURL = (b: Blob | MediaSource) => {
+      const u = create(b);
+      if (b instanceof Blob) w.blobsForTest.set(u, b);
+      return u;
+    };
+    Object.defineProperty(HTMLIFrameElement.prototype, "contentWindow", {
+      configurable: true,
+      get(this: HTMLIFrameElement) {
+        const win = desc.get!.call(this) as Window | null;
+        if (win && this.dataset.testid === "print-frame") {
+          const src = this.src;
+          win.print = () => w.printedForTest.push(src);
+        }
+        return win;
+      },
+    });
+  });
+}
+
+/** The documents handed to the print dialog, as PDF bytes. */
+export async function printedPdfs(page: Page): Promise<Uint8Array[]> {
+  const all = await page.evaluate(async () => {
+    const w = window as unknown as { printedForTest: string[]; blobsForTest: Map<string, Blob> };
+    return Promise.all(
+      w.printedForTest.map(async (u) => [...new Uint8Array(await w.blobsForTest.get(u)!.arrayBuffer())]),
+    );
+  });
+  return all.map((b) => new Uint8Array(b));
+}

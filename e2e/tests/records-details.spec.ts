@@ -1,14 +1,21 @@
 import fs from "node:fs";
 import type { Download, Page } from "@playwright/test";
-import { allLines, readPdf } from "../../pdf/test/support/readPdf.ts";
 import { expect, test } from "../fixtures.ts";
 import { commit, openAsSignedInUser } from "../support/session.ts";
-import { sharedFiles, storedEstimate, storedInvoice, stubShareSheet } from "./records-data.ts";
+import {
+  pdfText,
+  printedPdfs,
+  sharedFiles,
+  storedEstimate,
+  storedInvoice,
+  stubPrintDialog,
+  stubShareSheet,
+} from "./records-data.ts";
 
 async function pdfLines(download: Download): Promise<string> {
   const file = test.info().outputPath(download.suggestedFilename());
   await download.saveAs(file);
-  return allLines(await readPdf(new Uint8Array(fs.readFileSync(file)))).join("\n");
+  return await pdfText(new Uint8Array(fs.readFileSync(file)));
 }
 
 async function openFirstCard(page: Page) {
@@ -24,6 +31,7 @@ test("invoice details: cards from the map, red header while a balance is due, do
   outbox,
 }) => {
   await stubShareSheet(page);
+  await stubPrintDialog(page);
   const acct = await openAsSignedInUser(page, baseURL!, outbox);
   await commit(page.request, baseURL!, [
     {
@@ -75,7 +83,8 @@ test("invoice details: cards from the map, red header while a balance is due, do
   expect(shared.files[0].size).toBeGreaterThan(1000);
 
   await page.getByTestId("details-print").click();
-  await expect(page.getByTestId("print-frame")).toHaveAttribute("src", /^blob:/);
+  await expect.poll(async () => (await printedPdfs(page)).length).toBe(1);
+  expect(await pdfText((await printedPdfs(page))[0])).toContain("Harbor Foods");
   await expect(page.getByTestId("details-spinner")).toHaveCount(0);
   await expect(page.getByText(/Error during printing/)).toHaveCount(0);
 });

@@ -1,8 +1,16 @@
 import fs from "node:fs";
-import { allLines, readPdf } from "../../pdf/test/support/readPdf.ts";
 import { expect, test } from "../fixtures.ts";
 import { commit, openAsSignedInUser, storedDoc, storedDocs } from "../support/session.ts";
-import { callHook, sharedFiles, storedEstimate, storedInvoice, stubShareSheet } from "./records-data.ts";
+import {
+  callHook,
+  pdfText,
+  printedPdfs,
+  sharedFiles,
+  storedEstimate,
+  storedInvoice,
+  stubPrintDialog,
+  stubShareSheet,
+} from "./records-data.ts";
 
 // A 1 × 1 PNG, as a picked logo or a drawn signature arrives at the preview.
 const PNG = [
@@ -18,6 +26,7 @@ test("edit from the list, preview, save in place, then download, share and print
   outbox,
 }) => {
   await stubShareSheet(page);
+  await stubPrintDialog(page);
   const acct = await openAsSignedInUser(page, baseURL!, outbox);
   const base = `users/${acct.uid}/invoicesData`;
   await commit(page.request, baseURL!, [
@@ -64,7 +73,7 @@ test("edit from the list, preview, save in place, then download, share and print
   expect(download.suggestedFilename()).toMatch(/^Invoice - \d{8} \d{6}\.pdf$/);
   const file = test.info().outputPath("saved.pdf");
   await download.saveAs(file);
-  const text = allLines(await readPdf(new Uint8Array(fs.readFileSync(file)))).join("\n");
+  const text = await pdfText(new Uint8Array(fs.readFileSync(file)));
   expect(text).toContain("Harbor Foods");
   expect(text).toContain("Logo design");
   await expect(page.getByText("Invoice downloaded successfully!")).toBeVisible();
@@ -79,7 +88,8 @@ test("edit from the list, preview, save in place, then download, share and print
   ]);
 
   await thanks.getByRole("button", { name: "Print" }).click();
-  await expect(page.getByTestId("print-frame")).toHaveAttribute("src", /^blob:/);
+  await expect.poll(async () => (await printedPdfs(page)).length).toBe(1);
+  expect(await pdfText((await printedPdfs(page))[0])).toContain("Harbor Foods");
 
   await thanks.getByTestId("thank-you-home").click();
   await expect(page.getByTestId("main-view")).toBeVisible();
