@@ -3,8 +3,11 @@ import type { PreviewHandOver } from "../assembly/next.ts";
 
 let last: PreviewHandOver | null = null;
 
+// Only pages opened for the browser tests keep it, so the app holds no extra copy of a document.
+const testing = typeof location !== "undefined" && new URLSearchParams(location.search).has("e2e");
+
 export function rememberHandOver(h: PreviewHandOver): void {
-  last = h;
+  if (testing) last = h;
 }
 
 function plain(v: unknown): unknown {
