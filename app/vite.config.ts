@@ -5,6 +5,7 @@ import { bundleBudget } from "./build-plugins/budget.ts";
 import { ionicPure } from "./build-plugins/ionicPure.ts";
 import { precompress } from "./build-plugins/precompress.ts";
 import { serviceWorker } from "./build-plugins/serviceWorker.ts";
+import { bootSplashCss } from "./src/foundation/start/splashMotion.ts";
 
 const here = import.meta.dirname;
 
@@ -15,6 +16,14 @@ export default defineConfig({
     serviceWorker(path.join(here, "src/foundation/pwa/service-worker.js")),
     bundleBudget(path.join(here, "bundle-budget.json")),
     precompress(),
+    {
+      name: "zentavo-boot-splash",
+      // before the page's own styles are minified, which drops the placeholder comment
+      transformIndexHtml: {
+        order: "pre",
+        handler: (html) => html.replace("/*boot-splash-motion*/", bootSplashCss()),
+      },
+    },
   ],
   // @ionic/react-router pins its own @ionic/react; one copy is needed for the outlet to see the router.
   resolve: {

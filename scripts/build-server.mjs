@@ -12,7 +12,8 @@ export const serverSources = ["server/src", "core/src"].map((d) => path.join(roo
 
 export async function buildServer() {
   const pkg = JSON.parse(fs.readFileSync(path.join(root, "server/package.json"), "utf8"));
-  const external = Object.keys(pkg.dependencies ?? {});
+  // our own workspaces are TypeScript sources: they go into the bundle
+  const external = Object.keys(pkg.dependencies ?? {}).filter((d) => !d.startsWith("@zentavo/"));
   fs.rmSync(out, { recursive: true, force: true });
   await build({
     entryPoints: [path.join(root, "server/src/main.ts")],

@@ -20,7 +20,6 @@ import { lockPortrait } from "./foundation/services/orientation.ts";
 import { SharedPrefs } from "./foundation/services/SharedPrefs.ts";
 import { registerServiceWorker } from "./foundation/services/serviceWorker.ts";
 import { startBackend } from "./foundation/services/startBackend.ts";
-import { captureBootSplash } from "./foundation/start/bootSplash.ts";
 import { getHolder } from "./foundation/state/holders.ts";
 import { installTestHooks } from "./foundation/testHooks.ts";
 
@@ -38,7 +37,6 @@ async function main(): Promise<void> {
   // 6. time-zone data: the browser's Intl already knows the local zone.
   // 7. portrait, then the root view
   void lockPortrait().then(() => {
-    captureBootSplash();
     createRoot(document.getElementById("root")!).render(<MyApp />);
   });
   registerServiceWorker();

@@ -169,10 +169,8 @@ export function OnboardingScreen() {
           <div
             ref={pager}
             className="zt-pager"
-            // a keyboard user scrolls the pages with the arrow keys
+            // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling pager takes focus so a keyboard can scroll it
             tabIndex={0}
-            role="region"
-            aria-label="Introduction"
             onScroll={(e) => {
               const el = e.currentTarget;
               const p = Math.round(el.scrollLeft / Math.max(1, el.clientWidth));

@@ -6,24 +6,13 @@ import { installPushDelivery } from "../push/index.ts";
 import { NotificationService } from "../services/NotificationService.ts";
 import { SharedPrefs } from "../services/SharedPrefs.ts";
 import { getHolder } from "../state/holders.ts";
-import { bootSplashOpacity } from "./bootSplash.ts";
+import { bootSplashFinished, bootSplashLogo, removeBootSplash } from "./bootSplash.ts";
 import { startCountriesLoad } from "./countries.ts";
 import { detectUserCountry } from "./country.ts";
 import { SplashProvider } from "./SplashProvider.ts";
+import { elasticOutEasing, FADE_EASING, SPLASH_ANIMATION_MS } from "./splashMotion.ts";
 
-export const SPLASH_ANIMATION_MS = 2000;
-
-// Flutter's elasticOut (period 0.4) sampled for the CSS linear() easing.
-function elasticOutEasing(): string {
-  const p = 0.4;
-  const pts: string[] = [];
-  for (let i = 0; i <= 40; i++) {
-    const t = i / 40;
-    const v = t === 0 ? 0 : t === 1 ? 1 : 2 ** (-10 * t) * Math.sin(((t - p / 4) * (Math.PI * 2)) / p) + 1;
-    pts.push(v.toFixed(4));
-  }
-  return `linear(${pts.join(", ")})`;
-}
+export { SPLASH_ANIMATION_MS };
 
 async function askNotificationPermission(): Promise<void> {
   try {
@@ -50,11 +39,18 @@ export function Splash() {
     installPushDelivery();
 
     void askNotificationPermission();
-    const el = logo.current;
+    const done = () => {
+      if (!mounted) return;
+      void askNotificationPermission();
+      void provider.navigateToNextScreen(() => mounted, countryCode);
+    };
+    // The page's own splash logo is already moving: let it finish. Without it, this screen draws its own.
+    const boot = bootSplashLogo();
+    const el = boot ? null : logo.current;
     const half = SPLASH_ANIMATION_MS / 2;
-    const fade = el?.animate([{ opacity: bootSplashOpacity() }, { opacity: 1 }], {
+    const fade = el?.animate([{ opacity: 0 }, { opacity: 1 }], {
       duration: half,
-      easing: "cubic-bezier(0.42, 0, 1, 1)",
+      easing: FADE_EASING,
       fill: "both",
     });
     const scale = el?.animate([{ transform: "scale(0.8)" }, { transform: "scale(1)" }], {
@@ -63,31 +59,33 @@ export function Splash() {
       easing: elasticOutEasing(),
       fill: "both",
     });
-    const done = () => {
-      if (!mounted) return;
-      void askNotificationPermission();
-      void provider.navigateToNextScreen(() => mounted, countryCode);
-    };
-    if (scale) scale.finished.then(done, () => {});
+    if (boot) void bootSplashFinished(boot).then(done);
+    else if (scale) scale.finished.then(done, () => {});
     else setTimeout(done, SPLASH_ANIMATION_MS);
     return () => {
       mounted = false;
       fade?.cancel();
       scale?.cancel();
+      removeBootSplash();
     };
   }, [appOpenAd]);
   return (
     <IonPage data-testid="splash">
-      <IonContent style={{ "--background": "#FFFFFF" } as React.CSSProperties}>
+      {/* see-through while the page's own splash logo, beneath it, is shown */}
+      <IonContent
+        style={{ "--background": bootSplashLogo() ? "transparent" : "#FFFFFF" } as React.CSSProperties}
+      >
         <div style={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
-          <img
-            ref={logo}
-            src="/assets/images/invoice_logo.svg"
-            alt="Zentavo"
-            width={120}
-            height={120}
-            style={{ opacity: bootSplashOpacity(), transform: "scale(0.8)" }}
-          />
+          {!bootSplashLogo() && (
+            <img
+              ref={logo}
+              src="/assets/images/invoice_logo.svg"
+              alt="Zentavo"
+              width={120}
+              height={120}
+              style={{ opacity: 0, transform: "scale(0.8)" }}
+            />
+          )}
         </div>
       </IonContent>
     </IonPage>

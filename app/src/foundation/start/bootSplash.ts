@@ -1,16 +1,20 @@
-// index.html paints the splash's first frame (white, the logo fading in) before any script runs. The app's
-// splash continues that fade from where it stands instead of starting over, so nothing flickers.
-let bootOpacity = 0;
+// index.html paints the splash before any script runs: a white page and the logo, already moving. The app's
+// splash lets that same logo finish its motion, so the 2 s start when the logo first shows, not when the
+// scripts have arrived, and nothing is drawn twice.
 
-/** Reads how far the page's own fade has come; call just before the first render replaces it. */
-export function captureBootSplash(): void {
-  const img = document.querySelector<HTMLImageElement>("#boot-splash img");
-  if (!img) return;
-  const o = Number.parseFloat(getComputedStyle(img).opacity);
-  bootOpacity = Number.isFinite(o) ? Math.min(1, Math.max(0, o)) : 0;
+/** The page's own splash logo, while it is still shown. */
+export function bootSplashLogo(): HTMLImageElement | null {
+  return typeof document === "undefined"
+    ? null
+    : document.querySelector<HTMLImageElement>("#boot-splash img");
 }
 
-/** The logo's opacity when the app's splash first shows. */
-export function bootSplashOpacity(): number {
-  return bootOpacity;
+/** Resolves when the page's logo has finished its motion (at once without animations). */
+export async function bootSplashFinished(logo: HTMLImageElement): Promise<void> {
+  await Promise.all(logo.getAnimations().map((a) => a.finished.catch(() => undefined)));
+}
+
+/** Takes the page's splash away once the app shows its first real screen. */
+export function removeBootSplash(): void {
+  document.getElementById("boot-splash")?.remove();
 }
