@@ -59,7 +59,12 @@ export function DocumentDetails({ doc, isEstimate }: { doc: StoredMap; isEstimat
         </IonToolbar>
       </IonHeader>
       <IonContent style={{ "--background": "#F1F1F1" } as React.CSSProperties}>
-        <div style={{ padding: "0 15px 10px" }}>
+        <section
+          // biome-ignore lint/a11y/noNoninteractiveTabindex: the cards hold no control, so the body takes focus for keyboard scrolling
+          tabIndex={0}
+          aria-label={t(`${what} Details`)}
+          style={{ padding: "0 15px 10px", outline: "none" }}
+        >
           {topBanner && <AdMobWidgetTile />}
           <div style={{ height: 10 }} />
           <NumberHeader
@@ -131,7 +136,7 @@ export function DocumentDetails({ doc, isEstimate }: { doc: StoredMap; isEstimat
           </Card>
           <div style={{ height: 5 }} />
           <AdMobWidgetTile />
-        </div>
+        </section>
       </IonContent>
       <BottomButtons>
         <ActionButton testId="details-download" label={t(`Download ${what}`)} onTap={onDownload} />
