@@ -6,9 +6,9 @@
 import os from "node:os";
 import { chromium } from "@playwright/test";
 import type { TemplateInput } from "@zentavo/core";
-import { generateInvoicePdf, TEMPLATE_KEYS } from "../pdf/src/index.ts";
-import { useFontFiles } from "../pdf/test/support/nodeFonts.ts";
-import { lines, sampleInput } from "../pdf/test/support/sample.ts";
+import { generateInvoicePdf, TEMPLATE_KEYS } from "@zentavo/pdf";
+import { lines, sampleInput } from "@zentavo/pdf/sample";
+import { useFontFiles } from "@zentavo/pdf/testing";
 
 const RUNS = 20;
 const WARM = 3;

@@ -6,11 +6,11 @@ import { mkdtempSync, renameSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { generateInvoicePdf } from "@zentavo/pdf";
+import { lines, sampleInput } from "@zentavo/pdf/sample";
+import { useFontFiles } from "@zentavo/pdf/testing";
 // The picker's own list names each design's picture, so the pictures are written where it looks.
 import { TEMPLATE_ENTRIES } from "../app/src/templates/templateDisplayNames.ts";
-import { generateInvoicePdf } from "../pdf/src/index.ts";
-import { useFontFiles } from "../pdf/test/support/nodeFonts.ts";
-import { lines, sampleInput } from "../pdf/test/support/sample.ts";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const out = join(root, "app/public/assets/images");

@@ -1,6 +1,6 @@
 import fs from "node:fs";
-import { allLines, readPdf } from "../../pdf/test/support/readPdf.ts";
-import { line } from "../../pdf/test/support/sample.ts";
+import { line } from "@zentavo/pdf/sample";
+import { allLines, readPdf } from "@zentavo/pdf/testing";
 import { expect, test } from "../fixtures.ts";
 
 const doc = {

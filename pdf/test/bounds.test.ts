@@ -2,9 +2,9 @@
 // the signature box keeps to its part of the row even where that part is narrower than the box.
 import { beforeAll, describe, expect, it } from "vitest";
 import { generateInvoicePdf, TEMPLATE_KEYS } from "../src/index.ts";
-import { useFontFiles } from "./support/nodeFonts.ts";
-import { readPdf } from "./support/readPdf.ts";
-import { lines, sampleInput } from "./support/sample.ts";
+import { lines, sampleInput } from "../src/sample/index.ts";
+import { useFontFiles } from "../testing/nodeFonts.ts";
+import { readPdf } from "../testing/readPdf.ts";
 import { contentStreams, imageSpans } from "./support/streams.ts";
 
 beforeAll(() => useFontFiles());

@@ -1,8 +1,8 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { generateInvoicePdf } from "../src/index.ts";
-import { useFontFiles } from "./support/nodeFonts.ts";
-import { readPdf } from "./support/readPdf.ts";
-import { lines, sampleInput } from "./support/sample.ts";
+import { lines, sampleInput } from "../src/sample/index.ts";
+import { useFontFiles } from "../testing/nodeFonts.ts";
+import { readPdf } from "../testing/readPdf.ts";
 
 beforeAll(() => useFontFiles());
 

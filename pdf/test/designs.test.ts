@@ -1,9 +1,9 @@
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { generateInvoicePdf, setFontSource } from "../src/index.ts";
 import { FaceSet } from "../src/render/faces.ts";
-import { useFontFiles } from "./support/nodeFonts.ts";
-import { allLines, type PdfText, readPdf } from "./support/readPdf.ts";
-import { line, lines, sampleInput } from "./support/sample.ts";
+import { line, lines, sampleInput } from "../src/sample/index.ts";
+import { useFontFiles } from "../testing/nodeFonts.ts";
+import { allLines, type PdfText, readPdf } from "../testing/readPdf.ts";
 
 beforeAll(() => useFontFiles());
 afterEach(() => useFontFiles());

@@ -5,9 +5,9 @@ import { InvoiceLabels, type TemplateInput } from "@zentavo/core";
 import { beforeAll, describe, expect, it } from "vitest";
 import { classicMoney, modernMoney, plain } from "../src/designs/common.ts";
 import { generateInvoicePdf, TEMPLATE_KEYS } from "../src/index.ts";
-import { useFontFiles } from "./support/nodeFonts.ts";
-import { type PdfText, type Piece, readPdf } from "./support/readPdf.ts";
-import { line, lines, sampleInput } from "./support/sample.ts";
+import { line, lines, sampleInput } from "../src/sample/index.ts";
+import { useFontFiles } from "../testing/nodeFonts.ts";
+import { type PdfText, type Piece, readPdf } from "../testing/readPdf.ts";
 
 beforeAll(() => useFontFiles());
 

@@ -3,9 +3,9 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { fitColumns } from "../src/designs/classicColumns.ts";
 import { generateInvoicePdf } from "../src/index.ts";
-import { useFontFiles } from "./support/nodeFonts.ts";
-import { readPdf } from "./support/readPdf.ts";
-import { line, lines, sampleInput } from "./support/sample.ts";
+import { line, lines, sampleInput } from "../src/sample/index.ts";
+import { useFontFiles } from "../testing/nodeFonts.ts";
+import { readPdf } from "../testing/readPdf.ts";
 
 beforeAll(() => useFontFiles());
 

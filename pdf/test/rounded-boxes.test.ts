@@ -3,10 +3,9 @@
 // premium table's item caption, whose cell carries the rounded corners, shares the other captions' line.
 import { beforeAll, describe, expect, it } from "vitest";
 import { generateInvoicePdf } from "../src/index.ts";
-import { useFontFiles } from "./support/nodeFonts.ts";
-import { makePng } from "./support/png.ts";
-import { readPdf } from "./support/readPdf.ts";
-import { lines, sampleInput } from "./support/sample.ts";
+import { lines, makePng, sampleInput } from "../src/sample/index.ts";
+import { useFontFiles } from "../testing/nodeFonts.ts";
+import { readPdf } from "../testing/readPdf.ts";
 import { contentStreams, imageBoxes } from "./support/streams.ts";
 
 beforeAll(() => useFontFiles());

@@ -2,9 +2,9 @@
 import { readFile } from "node:fs/promises";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { type FontSource, setFontSource } from "../../src/index.ts";
+import { type FontSource, setFontSource } from "../src/index.ts";
 
-export const FONT_DIR = join(dirname(fileURLToPath(import.meta.url)), "../../../app/public/assets/fonts");
+export const FONT_DIR = join(dirname(fileURLToPath(import.meta.url)), "../../app/public/assets/fonts");
 
 export const fileFontSource =
   (dir = FONT_DIR): FontSource =>
