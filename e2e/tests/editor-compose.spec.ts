@@ -1,5 +1,4 @@
 import fs from "node:fs";
-import { allLines, readPdf } from "../../pdf/test/support/readPdf.ts";
 import { expect, test } from "../fixtures.ts";
 import { openAsSignedInUser } from "../support/session.ts";
 import {
@@ -8,6 +7,7 @@ import {
   lastHandOver,
   openNew,
   openStored,
+  pdfText,
   storedDocument,
 } from "./editor-steps.ts";
 
@@ -86,7 +86,7 @@ test("a stored invoice opens for editing, and Next renders it and hands over its
   ]);
   const bytes = new Uint8Array(Buffer.from(handed.pdf, "base64"));
   fs.writeFileSync(test.info().outputPath("invoice.pdf"), bytes);
-  const text = allLines(await readPdf(bytes)).join("\n");
+  const text = await pdfText(bytes);
   expect(text).toContain("Harbor Foods");
   expect(text).toContain("Website design");
   expect(text).toContain("620.50");

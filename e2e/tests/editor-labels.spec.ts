@@ -1,18 +1,20 @@
-import { allLines, readPdf } from "../../pdf/test/support/readPdf.ts";
 import { expect, test } from "../fixtures.ts";
 import { openAsSignedInUser } from "../support/session.ts";
-import { createdAt, handOverAfter, lastHandOver, openStored, storedDocument } from "./editor-steps.ts";
+import { createdAt, handOverAfter, lastHandOver, openStored, pdfOf, storedDocument } from "./editor-steps.ts";
 
 const storedLabels = (page: import("@playwright/test").Page) =>
   page.evaluate(() => localStorage.getItem("zentavo.invoice_labels"));
 
-async function pdfText(page: import("@playwright/test").Page, editor: import("@playwright/test").Locator) {
+async function nextPdfText(
+  page: import("@playwright/test").Page,
+  editor: import("@playwright/test").Locator,
+) {
   const before = createdAt(await lastHandOver(page));
   await editor.getByTestId("editor-next").click();
   const handed = await handOverAfter(page, before);
   await page.goBack(); // from the preview back to the editor
   await expect(editor).toBeVisible();
-  return allLines(await readPdf(new Uint8Array(Buffer.from(handed.pdf, "base64")))).join("\n");
+  return await pdfOf(handed);
 }
 
 test("captions reworded in the label editor print in the next PDF, and reset puts the defaults back", async ({
@@ -51,7 +53,7 @@ test("captions reworded in the label editor print in the next PDF, and reset put
     total: "Grand Sum",
   });
 
-  let text = await pdfText(page, editor);
+  let text = await nextPdfText(page, editor);
   expect(text).toContain("Customer");
   expect(text).toContain("Grand Sum");
 
@@ -63,7 +65,7 @@ test("captions reworded in the label editor print in the next PDF, and reset put
   await expect(page.getByText("Labels reset successfully")).toBeVisible();
   await expect(editor).toBeVisible();
   expect(await storedLabels(page)).toBeNull();
-  text = await pdfText(page, editor);
+  text = await nextPdfText(page, editor);
   expect(text).not.toContain("Grand Sum");
   expect(text).toContain("Bill To");
 });

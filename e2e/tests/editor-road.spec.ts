@@ -1,4 +1,3 @@
-import { allLines, readPdf } from "../../pdf/test/support/readPdf.ts";
 import { expect, test } from "../fixtures.ts";
 import { commit, openAsSignedInUser, storedDoc, storedDocs } from "../support/session.ts";
 import {
@@ -7,6 +6,7 @@ import {
   lastHandOver,
   openNew,
   openStored,
+  pdfOf,
   storedDocument,
   storedLine,
 } from "./editor-steps.ts";
@@ -90,7 +90,7 @@ test("an estimate: parties picked from the catalogues, a line edited, rendered, 
   const handed = await handOverAfter(page, before);
   expect(handed.keys).toEqual(ESTIMATE_KEYS);
   expect(handed.map.selectedTemplate).toBe("Template 2");
-  const text = allLines(await readPdf(new Uint8Array(Buffer.from(handed.pdf, "base64")))).join("\n");
+  const text = await pdfOf(handed);
   expect(text).toContain("Quay Bakery");
   expect(text).toContain("Hosting");
   expect(text).toContain("861.50");

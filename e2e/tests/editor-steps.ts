@@ -135,3 +135,34 @@ export async function handOverAfter(page: Page, before: string | null): Promise<
 
 export const createdAt = (h: HandOver | null) =>
   (h?.map.createdAt as { __date__?: string } | undefined)?.__date__ ?? null;
+
+/** The text of a PDF, one line per row of text (pieces on one baseline joined), for `toContain` checks. */
+export async function pdfText(bytes: Uint8Array): Promise<string> {
+  const { getDocument } = await import("pdfjs-dist/legacy/build/pdf.mjs");
+  const doc = await getDocument({ data: bytes.slice(), isEvalSupported: false, useSystemFonts: false })
+    .promise;
+  const lines: string[] = [];
+  for (let n = 1; n <= doc.numPages; n++) {
+    const content = await (await doc.getPage(n)).getTextContent();
+    const rows = new Map<number, { x: number; s: string }[]>();
+    for (const item of content.items) {
+      if (!("str" in item) || item.str === "") continue;
+      const y = Math.round(item.transform[5]);
+      const row = rows.get(y) ?? [];
+      row.push({ x: item.transform[4], s: item.str });
+      rows.set(y, row);
+    }
+    for (const [, row] of [...rows].sort((a, b) => b[0] - a[0])) {
+      lines.push(
+        row
+          .sort((a, b) => a.x - b.x)
+          .map((p) => p.s)
+          .join(" "),
+      );
+    }
+  }
+  await doc.destroy();
+  return lines.join("\n");
+}
+
+export const pdfOf = (h: HandOver) => pdfText(new Uint8Array(Buffer.from(h.pdf, "base64")));
