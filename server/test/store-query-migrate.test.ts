@@ -93,3 +93,28 @@ describe.each(drivers)("documents stored before the index, on %s", (driver) => {
     ).toEqual(["c", "d", "e"]);
   });
 });
+
+// Each server remembers which fields it has indexed; a field indexed through one must be kept by the writes
+// of another, including writes racing the indexing itself.
+describe.runIf(drivers.includes("postgres"))("fields indexed through one server of a database", () => {
+  test("are kept by the writes of another", async () => {
+    const url = await freshSchema(process.env.TEST_DATABASE_URL!);
+    const dirs = [0, 1].map(() => fs.mkdtempSync(path.join(os.tmpdir(), "zentavo-twin-")));
+    const dbs = dirs.map((d) => openDatabase({ dataDir: d, databaseUrl: url }));
+    try {
+      const [one, two] = await Promise.all(dbs.map(async (d) => new Store(await openStoreDriver(d))));
+      const set = (s: Store, id: string, n: number) =>
+        s.commit({ admin: true }, [{ op: "set", path: { path: `t/${id}`, parent: "t", id }, data: { n } }]);
+      await set(two, "a", 1);
+      const q = { collection: "t", where: [{ field: "n", op: ">=" as const, value: 0 }], orderBy: undefined };
+      // Writes through the second server while the first indexes "n".
+      await Promise.all([one.query({ admin: true }, q), ...[2, 3, 4].map((n) => set(two, `w${n}`, n))]);
+      await set(two, "b", 5);
+      await two.commit({ admin: true }, [{ op: "delete", path: { path: "t/a", parent: "t", id: "a" } }]);
+      expect((await one.query({ admin: true }, q)).map((d) => d.id)).toEqual(["b", "w2", "w3", "w4"]);
+    } finally {
+      for (const d of dbs) await d.close();
+      for (const d of dirs) fs.rmSync(d, { recursive: true, force: true });
+    }
+  });
+});

@@ -125,6 +125,7 @@ const scenario = fc.record({
     selector: ([id]) => id,
   }),
   edits: fc.array(edit, { maxLength: 6 }),
+  later: fc.array(edit, { maxLength: 6 }),
   queries: fc.array(query, { minLength: 1, maxLength: 8 }),
 });
 
@@ -146,7 +147,7 @@ describe.each(drivers)("queries on %s equal the in-memory evaluation", (driver) 
 
   test("randomised documents, edits and queries", async () => {
     await fc.assert(
-      fc.asyncProperty(scenario, async ({ docs, edits, queries }) => {
+      fc.asyncProperty(scenario, async ({ docs, edits, later, queries }) => {
         const collection = `runs/r${++run}/docs`;
         const state = new Map<string, Data>();
         const commit = async (writes: Write[]) => store.commit({ admin: true }, writes);
@@ -155,37 +156,46 @@ describe.each(drivers)("queries on %s equal the in-memory evaluation", (driver) 
           path: parseDocPath(`${collection}/${id}`),
           data,
         });
+        const apply = async (list: typeof edits) => {
+          for (const e of list) {
+            const id = ID_POOL[e.at % ID_POOL.length];
+            const p = parseDocPath(`${collection}/${id}`);
+            if (e.op === "delete") {
+              await commit([{ op: "delete", path: p }]);
+              state.delete(id);
+            } else if (e.op === "update") {
+              if (!state.has(id)) continue;
+              await commit([{ op: "update", path: p, data: e.data }]);
+              state.set(id, { ...state.get(id), ...e.data });
+            } else {
+              await commit([set(id, e.data)]);
+              state.set(id, e.data);
+            }
+          }
+        };
+        const check = async () => {
+          // Stored as JSON: what the reference sees is what a read gives back.
+          const stored: RefDoc[] = [...state].map(([id, data]) => ({
+            id,
+            data: JSON.parse(JSON.stringify(data)),
+          }));
+          for (const q of queries) {
+            const full: Query = { collection, ...q };
+            const got = await store.query({ admin: true }, full);
+            expect(
+              got.map((d) => d.id),
+              JSON.stringify(full),
+            ).toEqual(referenceQuery(full, stored));
+            for (const d of got) expect(d.json).toBe(JSON.stringify(state.get(d.id)));
+          }
+        };
         if (docs.length) await commit(docs.map(([id, data]) => set(id, data)));
         for (const [id, data] of docs) state.set(id, data);
-        for (const e of edits) {
-          const id = ID_POOL[e.at % ID_POOL.length];
-          const p = parseDocPath(`${collection}/${id}`);
-          if (e.op === "delete") {
-            await commit([{ op: "delete", path: p }]);
-            state.delete(id);
-          } else if (e.op === "update") {
-            if (!state.has(id)) continue;
-            await commit([{ op: "update", path: p, data: e.data }]);
-            state.set(id, { ...state.get(id), ...e.data });
-          } else {
-            await commit([set(id, e.data)]);
-            state.set(id, e.data);
-          }
-        }
-        // Stored as JSON: what the reference sees is what a read gives back.
-        const stored: RefDoc[] = [...state].map(([id, data]) => ({
-          id,
-          data: JSON.parse(JSON.stringify(data)),
-        }));
-        for (const q of queries) {
-          const full: Query = { collection, ...q };
-          const got = await store.query({ admin: true }, full);
-          expect(
-            got.map((d) => d.id),
-            JSON.stringify(full),
-          ).toEqual(referenceQuery(full, stored));
-          for (const d of got) expect(d.json).toBe(JSON.stringify(state.get(d.id)));
-        }
+        await apply(edits);
+        // The first queries index their fields over the stored documents; the later edits keep those rows.
+        await check();
+        await apply(later);
+        await check();
       }),
       { numRuns: driver === "sqlite" ? 500 : 150 },
     );

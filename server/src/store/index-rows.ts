@@ -1,65 +1,74 @@
 import type { Change } from "./driver.ts";
-import { collectionKey, indexEntries } from "./keys.ts";
+import { collectionKey, fieldKeys } from "./keys.ts";
 import type { Doc } from "./query.ts";
 
-/** Rows of store_index to delete and to insert: (coll, field, value, id) each. */
-export interface IndexDiff {
+// A field of a collection is indexed from the first query that names it on (the registry store_indexed):
+// a write then keeps the rows of those fields only, so its cost follows the fields queried, not the fields
+// it holds.
+
+/** Rows of store_index: (coll, field, value, id) each. */
+export interface IndexRows {
   coll: Buffer[];
   field: string[];
   value: Buffer[];
   id: string[];
 }
 
-const empty = (): IndexDiff => ({ coll: [], field: [], value: [], id: [] });
+export const noRows = (): IndexRows => ({ coll: [], field: [], value: [], id: [] });
 
 /**
- * What a commit changes in the index: for each changed document, the fields whose key it lost or changed
- * (rows to delete) and gained or changed (rows to insert). `before` is each path's stored document.
+ * What a commit changes in the index: for each changed document, the indexed fields whose key it lost or
+ * changed (rows to delete) and gained or changed (rows to insert). `before` is each path's stored document,
+ * `indexed` a collection's indexed fields.
  */
 export function indexDiff(
   changes: Change[],
   before: (path: string) => Doc | null,
-): {
-  remove: IndexDiff;
-  add: IndexDiff;
-} {
-  const remove = empty();
-  const add = empty();
+  indexed: (parent: string) => readonly string[],
+): { remove: IndexRows; add: IndexRows } {
+  const remove = noRows();
+  const add = noRows();
   for (const c of changes) {
+    const fields = indexed(c.path.parent);
+    if (fields.length === 0) continue;
     const old = before(c.path.path);
-    const was = old ? indexEntries(old.data) : new Map<string, Buffer>();
-    const now = c.doc ? indexEntries(c.doc.data) : new Map<string, Buffer>();
+    const was = old ? fieldKeys(old.data, fields) : new Map<string, Buffer>();
+    const now = c.doc ? fieldKeys(c.doc.data, fields) : new Map<string, Buffer>();
     const coll = collectionKey(c.path.parent);
     for (const [field, key] of was) {
-      const next = now.get(field);
-      if (next && next.equals(key)) continue;
-      push(remove, coll, field, key, c.path.id);
+      if (now.get(field)?.equals(key)) continue;
+      pushRow(remove, coll, field, key, c.path.id);
     }
     for (const [field, key] of now) {
-      const prev = was.get(field);
-      if (prev?.equals(key)) continue;
-      push(add, coll, field, key, c.path.id);
+      if (was.get(field)?.equals(key)) continue;
+      pushRow(add, coll, field, key, c.path.id);
     }
   }
   return { remove, add };
 }
 
-/** The index rows of stored documents, for building the index of a database written before it existed. */
-export function indexRowsOf(docs: { parent: string; id: string; data: string }[]): IndexDiff {
-  const out = empty();
+/** The rows of one field over stored documents, for indexing a field of a collection that holds them. */
+export function fieldRows(parent: string, field: string, docs: { id: string; data: string }[]): IndexRows {
+  const out = noRows();
+  const coll = collectionKey(parent);
   for (const d of docs) {
-    const coll = collectionKey(d.parent);
-    for (const [field, key] of indexEntries(JSON.parse(d.data))) push(out, coll, field, key, d.id);
+    const key = fieldKeys(JSON.parse(d.data), [field]).get(field);
+    if (key) pushRow(out, coll, field, key, d.id);
   }
   return out;
 }
 
-function push(d: IndexDiff, coll: Buffer, field: string, value: Buffer, id: string): void {
+export function pushRow(d: IndexRows, coll: Buffer, field: string, value: Buffer, id: string): void {
   d.coll.push(coll);
   d.field.push(field);
   d.value.push(value);
   d.id.push(id);
 }
 
-/** Bump when keys or entries change: every database then builds its index anew at start. */
-export const INDEX_VERSION = "1";
+/** The fields of a query that the index must hold to answer it. */
+export function queryFields(q: { where: { field: string }[]; orderBy?: { field: string } }): string[] {
+  return [...new Set([...q.where.map((f) => f.field), ...(q.orderBy ? [q.orderBy.field] : [])])];
+}
+
+/** Bump when keys change: every database then builds the rows of its indexed fields anew at start. */
+export const INDEX_VERSION = "2";

@@ -1,5 +1,5 @@
 import { createHash } from "node:crypto";
-import { compareStrings, type Data, isTime, TIME_TAG, type Value } from "./values.ts";
+import { compareStrings, type Data, fieldOf, isTime, TIME_TAG, type Value } from "./values.ts";
 
 // Index keys: each value is encoded as bytes whose plain byte order (memcmp, then length: how SQLite compares
 // BLOBs and PostgreSQL bytea) is the store's value order (compareValues), and whose equality is its equality.
@@ -146,29 +146,12 @@ export function indexable(field: string): boolean {
   return Buffer.byteLength(field) <= FIELD_BYTES;
 }
 
-/**
- * Every field a query could name in this document, with its stored key: what fieldOf finds for that name.
- * A top-level name is taken as written (dots and all); deeper fields by dotted paths through maps.
- */
-export function indexEntries(data: Data): Map<string, Buffer> {
+/** The stored keys of the given fields in a document (fields it lacks have none), as fieldOf finds them. */
+export function fieldKeys(data: Data, fields: readonly string[]): Map<string, Buffer> {
   const out = new Map<string, Buffer>();
-  const walk = (map: Data, prefix: string, depth: number) => {
-    for (const k of Object.keys(map)) {
-      // A name with a dot is reached only at the top; below, dots always step into maps.
-      const dotted = k.includes(".");
-      if (depth > 0 && dotted) continue;
-      const v = map[k];
-      const field = depth === 0 ? k : `${prefix}.${k}`;
-      // The top-level name wins over the same path through maps.
-      if ((depth === 0 || !Object.hasOwn(data, field)) && queryable(field)) out.set(field, valueKey(v));
-      if (!dotted && typeof v === "object" && v !== null && !Array.isArray(v) && !isTime(v))
-        walk(v, field, depth + 1);
-    }
-  };
-  walk(data, "", 0);
+  for (const f of fields) {
+    const v = fieldOf(data, f);
+    if (v !== undefined) out.set(f, valueKey(v));
+  }
   return out;
-}
-
-function queryable(field: string): boolean {
-  return indexable(field) && !field.split(".").some((p) => p.length === 0);
 }

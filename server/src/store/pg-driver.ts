@@ -2,7 +2,7 @@ import { createHash, randomUUID } from "node:crypto";
 import type pg from "pg";
 import Cursor from "pg-cursor";
 import { type Change, rowToDoc, type StoreDriver } from "./driver.ts";
-import { INDEX_VERSION, type IndexDiff, indexDiff, indexRowsOf } from "./index-rows.ts";
+import { fieldRows, INDEX_VERSION, type IndexRows, indexDiff, queryFields } from "./index-rows.ts";
 import { collectionKey } from "./keys.ts";
 import { type Doc, runQuery } from "./query.ts";
 import { planQuery, type QueryRow, queryDocs } from "./sql-query.ts";
@@ -12,6 +12,8 @@ const NOTIFY_BYTES = 7000;
 /** Rows fetched from a query's cursor at a time. */
 const CURSOR_ROWS = 500;
 const REBUILD_BATCH = 1000;
+/** Collections whose indexed fields are remembered. */
+const KNOWN_COLLECTIONS = 10_000;
 
 interface Row {
   path: string;
@@ -36,6 +38,12 @@ CREATE TABLE IF NOT EXISTS store_index (
   PRIMARY KEY (coll, field, value, id)
 );
 CREATE INDEX IF NOT EXISTS store_index_doc ON store_index (coll, id, field);
+CREATE TABLE IF NOT EXISTS store_indexed (
+  coll bytea NOT NULL,
+  field text COLLATE "C" NOT NULL,
+  parent text COLLATE "C" NOT NULL,
+  PRIMARY KEY (coll, field)
+);
 CREATE TABLE IF NOT EXISTS store_meta (name text PRIMARY KEY, value text NOT NULL);`;
 
 const INDEX_ADD = `INSERT INTO store_index (coll, field, value, id)
@@ -43,26 +51,39 @@ const INDEX_ADD = `INSERT INTO store_index (coll, field, value, id)
 const INDEX_REMOVE = `DELETE FROM store_index WHERE (coll, field, value, id) IN
   (SELECT * FROM unnest($1::bytea[], $2::text[], $3::bytea[], $4::text[]))`;
 
-async function applyIndex(client: pg.PoolClient, text: string, d: IndexDiff): Promise<void> {
+/** Lock class of a collection's index: writers take it shared, indexing a new field takes it alone. */
+const INDEX_LOCK = 7320933;
+
+async function applyIndex(client: pg.PoolClient, text: string, d: IndexRows): Promise<void> {
   if (d.id.length) await client.query(text, [d.coll, d.field, d.value, d.id]);
 }
 
-/** Indexes every stored document anew; writers wait meanwhile. */
+/** The documents of a collection a batch at a time, by id. */
+async function* collectionDocs(client: pg.PoolClient, parent: string) {
+  let after = "";
+  for (;;) {
+    const r = await client.query<{ id: string; data: string }>(
+      "SELECT id, data FROM store_documents WHERE parent = $1 AND id > $2 ORDER BY id LIMIT $3",
+      [parent, after, REBUILD_BATCH],
+    );
+    if (r.rows.length === 0) return;
+    yield r.rows;
+    after = r.rows[r.rows.length - 1].id;
+  }
+}
+
+/** Builds the rows of every indexed field anew (an older key format); writers wait meanwhile. */
 async function rebuildIndex(client: pg.PoolClient): Promise<void> {
   await client.query("BEGIN");
   try {
     await client.query("LOCK TABLE store_documents IN SHARE MODE");
     await client.query("DELETE FROM store_index");
-    let after = "";
-    for (;;) {
-      const r = await client.query<{ path: string; parent: string; id: string; data: string }>(
-        "SELECT path, parent, id, data FROM store_documents WHERE path > $1 ORDER BY path LIMIT $2",
-        [after, REBUILD_BATCH],
-      );
-      if (r.rows.length === 0) break;
-      await applyIndex(client, INDEX_ADD, indexRowsOf(r.rows));
-      after = r.rows[r.rows.length - 1].path;
-    }
+    const pairs = await client.query<{ field: string; parent: string }>(
+      "SELECT field, parent FROM store_indexed",
+    );
+    for (const { field, parent } of pairs.rows)
+      for await (const docs of collectionDocs(client, parent))
+        await applyIndex(client, INDEX_ADD, fieldRows(parent, field, docs));
     await client.query(
       `INSERT INTO store_meta (name, value) VALUES ('index', $1)
        ON CONFLICT (name) DO UPDATE SET value = excluded.value`,
@@ -75,6 +96,38 @@ async function rebuildIndex(client: pg.PoolClient): Promise<void> {
   }
 }
 
+/** Indexes fields of a collection that a query names and no query named before, on any server. */
+async function ensureIndexed(pool: pg.Pool, parent: string, fields: string[]): Promise<void> {
+  const coll = collectionKey(parent);
+  const client = await pool.connect();
+  let broken: Error | undefined;
+  try {
+    await client.query("BEGIN");
+    // Alone on the collection: no write is half done, and every later write sees the new field.
+    await client.query("SELECT pg_advisory_xact_lock($1, hashtext($2))", [INDEX_LOCK, parent]);
+    const have = await client.query<{ field: string }>("SELECT field FROM store_indexed WHERE coll = $1", [
+      coll,
+    ]);
+    const missing = fields.filter((f) => !have.rows.some((r) => r.field === f));
+    for await (const docs of missing.length ? collectionDocs(client, parent) : [])
+      for (const f of missing) await applyIndex(client, INDEX_ADD, fieldRows(parent, f, docs));
+    for (const f of missing)
+      await client.query("INSERT INTO store_indexed (coll, field, parent) VALUES ($1, $2, $3)", [
+        coll,
+        f,
+        parent,
+      ]);
+    await client.query("COMMIT");
+  } catch (e) {
+    await client.query("ROLLBACK").catch((err: Error) => {
+      broken = err;
+    });
+    throw e;
+  } finally {
+    client.release(broken);
+  }
+}
+
 export function pgDriver(pool: pg.Pool): StoreDriver {
   const toDoc = (r: Row) => rowToDoc(r.path, r.id, r.data);
   // Other servers on the same database hear of each commit's paths through NOTIFY; the channel is per schema.
@@ -83,6 +136,7 @@ export function pgDriver(pool: pg.Pool): StoreDriver {
   // An idle connection that breaks (database restart) is dropped by the pool; unheard, the event would
   // end the process.
   if (pool.listenerCount("error") === 0) pool.on("error", () => {});
+  const known = new Map<string, Set<string>>();
   return {
     async migrate() {
       const client = await pool.connect();
@@ -122,6 +176,16 @@ export function pgDriver(pool: pg.Pool): StoreDriver {
       if (plan === "scan") {
         yield runQuery(q, await this.list(q.collection));
         return;
+      }
+      // A field once indexed stays indexed, so this process need not look again (the memo is dropped whole
+      // now and then, so that it stays small).
+      const fields = known.get(q.collection) ?? new Set<string>();
+      if (known.size >= KNOWN_COLLECTIONS) known.clear();
+      known.set(q.collection, fields);
+      const missing = queryFields(q).filter((f) => !fields.has(f));
+      if (missing.length) {
+        await ensureIndexed(pool, q.collection, missing);
+        for (const f of missing) fields.add(f);
       }
       // Most results are small: one prepared statement (planned once per connection) answers them. A result
       // past its limit is read again through a cursor, which hands it on in batches, all from the one
@@ -165,6 +229,19 @@ export function pgDriver(pool: pg.Pool): StoreDriver {
       let broken: Error | undefined;
       try {
         await client.query("BEGIN");
+        // Shared locks on the collections' indexes first (see ensureIndexed), then their indexed fields as
+        // they stand once no field is being added.
+        const parents = [...new Set(paths.map((p) => p.parent))].sort();
+        await client.query(
+          "SELECT pg_advisory_xact_lock_shared($1, hashtext(c)) FROM (SELECT unnest($2::text[]) AS c ORDER BY 1) s",
+          [INDEX_LOCK, parents],
+        );
+        const reg = await client.query<{ parent: string; field: string }>(
+          "SELECT parent, field FROM store_indexed WHERE coll = ANY($1::bytea[])",
+          [parents.map(collectionKey)],
+        );
+        const indexed = new Map<string, string[]>();
+        for (const r of reg.rows) indexed.set(r.parent, [...(indexed.get(r.parent) ?? []), r.field]);
         // A lock per path (held to the end of the transaction) serialises writers of one document, existing
         // or not; taking them in sorted order keeps two batches from deadlocking.
         await client.query(
@@ -193,7 +270,11 @@ export function pgDriver(pool: pg.Pool): StoreDriver {
         }
         if (down.length) await client.query("DELETE FROM store_documents WHERE path = ANY($1)", [down]);
         // The index changes in the same transaction as the documents, so a query never sees them apart.
-        const diff = indexDiff(changes, (p) => found.get(p) ?? null);
+        const diff = indexDiff(
+          changes,
+          (p) => found.get(p) ?? null,
+          (parent) => indexed.get(parent) ?? [],
+        );
         await applyIndex(client, INDEX_REMOVE, diff.remove);
         await applyIndex(client, INDEX_ADD, diff.add);
         for (const payload of notices(

@@ -1,6 +1,6 @@
 import type SQLite from "better-sqlite3";
 import { type Change, rowToDoc, type StoreDriver } from "./driver.ts";
-import { INDEX_VERSION, type IndexDiff, indexDiff, indexRowsOf } from "./index-rows.ts";
+import { fieldRows, INDEX_VERSION, type IndexRows, indexDiff, queryFields } from "./index-rows.ts";
 import { collectionKey } from "./keys.ts";
 import type { DocPath } from "./paths.ts";
 import { type Doc, runQuery } from "./query.ts";
@@ -12,7 +12,8 @@ interface Row {
   data: string;
 }
 
-const REBUILD_BATCH = 1000;
+/** Collections whose indexed fields are remembered. */
+const KNOWN_COLLECTIONS = 10_000;
 /** Prepared query statements kept for reuse, by SQL text. */
 const STATEMENTS = 200;
 
@@ -54,6 +55,12 @@ export function sqliteDriver(db: SQLite.Database): StoreDriver {
     PRIMARY KEY (coll, field, value, id)
   ) WITHOUT ROWID;
   CREATE INDEX IF NOT EXISTS store_index_doc ON store_index (coll, id, field);
+  CREATE TABLE IF NOT EXISTS store_indexed (
+    coll BLOB NOT NULL,
+    field TEXT NOT NULL,
+    parent TEXT NOT NULL,
+    PRIMARY KEY (coll, field)
+  ) WITHOUT ROWID;
   CREATE TABLE IF NOT EXISTS store_meta (name TEXT PRIMARY KEY, value TEXT NOT NULL);`);
   const getStmt = db.prepare<[string], Row>("SELECT path, id, data FROM store_documents WHERE path = ?");
   const listStmt = db.prepare<[string], Row>(
@@ -70,10 +77,41 @@ export function sqliteDriver(db: SQLite.Database): StoreDriver {
   const indexRemove = db.prepare<[Buffer, string, Buffer, string]>(
     "DELETE FROM store_index WHERE coll = ? AND field = ? AND value = ? AND id = ?",
   );
+  const indexedStmt = db.prepare<[Buffer], { field: string }>(
+    "SELECT field FROM store_indexed WHERE coll = ?",
+  );
+  const register = db.prepare<[Buffer, string, string]>(
+    "INSERT INTO store_indexed (coll, field, parent) VALUES (?, ?, ?)",
+  );
   const toDoc = (r: Row | undefined): Doc | null => (r ? rowToDoc(r.path, r.id, r.data) : null);
-  const apply = (d: IndexDiff, stmt: SQLite.Statement<[Buffer, string, Buffer, string]>) => {
+  const apply = (d: IndexRows, stmt: SQLite.Statement<[Buffer, string, Buffer, string]>) => {
     for (let i = 0; i < d.id.length; i++) stmt.run(d.coll[i], d.field[i], d.value[i], d.id[i]);
   };
+  /** A collection's indexed fields, read in the transaction that needs them (another process may add some). */
+  const indexedOf = () => {
+    const seen = new Map<string, string[]>();
+    return (parent: string) => {
+      let f = seen.get(parent);
+      if (!f) {
+        f = indexedStmt.all(collectionKey(parent)).map((r) => r.field);
+        seen.set(parent, f);
+      }
+      return f;
+    };
+  };
+  /** Indexes fields of a collection that a query names and no query named before. */
+  const ensureIndexed = db.transaction((parent: string, fields: string[]) => {
+    const coll = collectionKey(parent);
+    const have = new Set(indexedStmt.all(coll).map((r) => r.field));
+    const missing = fields.filter((f) => !have.has(f));
+    if (missing.length === 0) return;
+    const docs = listStmt.all(parent);
+    for (const f of missing) {
+      apply(fieldRows(parent, f, docs), indexAdd);
+      register.run(coll, f, parent);
+    }
+  });
+  const known = new Map<string, Set<string>>();
 
   const commit = db.transaction((paths: DocPath[], plan: (current: (Doc | null)[]) => Change[]) => {
     const current = paths.map((p) => toDoc(getStmt.get(p.path)));
@@ -85,24 +123,19 @@ export function sqliteDriver(db: SQLite.Database): StoreDriver {
       else remove.run(c.path.path);
     }
     // The index changes in the same transaction as the documents, so a query never sees them apart.
-    const diff = indexDiff(changes, (p) => before.get(p) ?? null);
+    const diff = indexDiff(changes, (p) => before.get(p) ?? null, indexedOf());
     apply(diff.remove, indexRemove);
     apply(diff.add, indexAdd);
     return changes;
   });
 
+  // Rows of every indexed field built anew: for a database whose index rows have an older key format.
   const rebuild = db.transaction(() => {
     db.exec("DELETE FROM store_index");
-    const page = db.prepare<[string, number], { path: string; parent: string; id: string; data: string }>(
-      "SELECT path, parent, id, data FROM store_documents WHERE path > ? ORDER BY path LIMIT ?",
-    );
-    let after = "";
-    for (;;) {
-      const docs = page.all(after, REBUILD_BATCH);
-      if (docs.length === 0) break;
-      apply(indexRowsOf(docs), indexAdd);
-      after = docs[docs.length - 1].path;
-    }
+    const pairs = db
+      .prepare<[], { field: string; parent: string }>("SELECT field, parent FROM store_indexed")
+      .all();
+    for (const { field, parent } of pairs) apply(fieldRows(parent, field, listStmt.all(parent)), indexAdd);
     db.prepare(
       "INSERT INTO store_meta (name, value) VALUES ('index', ?) ON CONFLICT (name) DO UPDATE SET value = excluded.value",
     ).run(INDEX_VERSION);
@@ -122,7 +155,8 @@ export function sqliteDriver(db: SQLite.Database): StoreDriver {
   return {
     async migrate() {
       const v = db.prepare<[], { value: string }>("SELECT value FROM store_meta WHERE name = 'index'").get();
-      // Documents stored before the index existed (or under another key format) are indexed now.
+      // Index rows of another key format are built anew; a database from before the index has none, and
+      // its documents are indexed field by field as queries name them.
       if (v?.value !== INDEX_VERSION) rebuild.immediate();
     },
     async get(path) {
@@ -140,6 +174,16 @@ export function sqliteDriver(db: SQLite.Database): StoreDriver {
           listStmt.all(q.collection).map((r) => rowToDoc(r.path, r.id, r.data)),
         );
         return;
+      }
+      // A field once indexed stays indexed, so this process need not look again (the memo is dropped whole
+      // now and then, so that it stays small).
+      const fields = known.get(q.collection) ?? new Set<string>();
+      if (known.size >= KNOWN_COLLECTIONS) known.clear();
+      known.set(q.collection, fields);
+      const missing = queryFields(q).filter((f) => !fields.has(f));
+      if (missing.length) {
+        ensureIndexed.immediate(q.collection, missing);
+        for (const f of missing) fields.add(f);
       }
       // One statement reads the whole result: better-sqlite3 cannot keep a read open while other requests
       // use the connection, and reading it at once gives one consistent state.
