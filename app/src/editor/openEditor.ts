@@ -2,6 +2,7 @@
 // Kept tiny so the lists do not pull the editor's chunk until a document is opened.
 import { createElement } from "react";
 import { CustomToast, ToastType } from "../foundation/feedback/CustomToast.tsx";
+import { tr } from "../foundation/i18n/language.ts";
 import { push } from "../foundation/navigation.tsx";
 
 export interface EditorOpening {
@@ -27,7 +28,7 @@ export async function openEditor(opening: EditorOpening): Promise<void> {
   } catch (e) {
     // Offline before the editor's chunk arrived, or a document that could not be read at all.
     console.debug(`Editor not opened: ${e}`);
-    CustomToast.show("The editor could not be opened. Please try again.", { type: ToastType.error });
+    CustomToast.show(tr("The editor could not be opened. Please try again."), { type: ToastType.error });
     return;
   }
   await push(createElement(m.CreateInvoiceScreen, { ...opening }));

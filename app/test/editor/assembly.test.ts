@@ -404,6 +404,7 @@ describe("Next", () => {
     expect(await runNext(p, { isEstimate: false })).toBe(outcome);
     expect(h.isLoading).toBe(false);
     expect(seen.errors).toHaveLength(1);
+    expect(seen.errors[0]).toMatch(/^tr:The /);
     expect(seen.shown).toEqual([]);
     expect(JSON.stringify([h.items, h.selectedBusinessName, h.shippingController.text])).toBe(before);
   });

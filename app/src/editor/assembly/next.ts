@@ -91,7 +91,7 @@ export async function runNext(
         logoBytes = await h.convertImageToUint8List(h.selectedBusinessLogo);
       } catch (e) {
         p.debug(`Logo not loaded: ${e}`);
-        p.errorToast(LOGO_FAILED);
+        p.errorToast(p.tr(LOGO_FAILED));
         return "logo-failed";
       }
     }
@@ -102,7 +102,7 @@ export async function runNext(
         signatureBytes = await h.convertImageToUint8List(h.signatureImage);
       } catch (e) {
         p.debug(`Signature not loaded: ${e}`);
-        p.errorToast(SIGNATURE_FAILED);
+        p.errorToast(p.tr(SIGNATURE_FAILED));
         return "signature-failed";
       }
     }
@@ -113,7 +113,7 @@ export async function runNext(
       pdfBytes = await h.generateInvoices(input, h.selectedTemplate);
     } catch (e) {
       p.debug(`Rendering failed: ${e}`);
-      p.errorToast(RENDER_FAILED);
+      p.errorToast(p.tr(RENDER_FAILED));
       return "render-failed";
     }
     const documentData = buildInvoiceDocument(h, isEstimate, images, p.now?.() ?? new Date());
