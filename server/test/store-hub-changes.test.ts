@@ -253,10 +253,10 @@ describe("resuming and big results", () => {
     const fresh = reader(hub, { query: byTotal }, 3);
     fresh.pause();
     await settle();
-    const pieces = [...(fresh.listen.pull() as Iterable<string>)];
+    const pieces = [...(fresh.listen.pull() as Iterable<Buffer>)];
     expect(pieces.length).toBeGreaterThan(3);
     expect(Math.max(...pieces.map((p) => p.length))).toBeLessThan(300 * 1024);
-    const msg = JSON.parse(pieces.join("")) as { docs: { id: string }[] };
+    const msg = JSON.parse(String(Buffer.concat(pieces))) as { docs: { id: string }[] };
     expect(msg.docs.map((d) => d.id)).toEqual(expected());
   });
 });

@@ -50,7 +50,7 @@ export function reader(hub: ListenerHub, target: { doc: string } | { query: Quer
     pending = false;
     const out = listen?.pull();
     if (out == null) return;
-    const msg = JSON.parse(typeof out === "string" ? out : [...out].join("")) as Message;
+    const msg = JSON.parse(String(Buffer.isBuffer(out) ? out : Buffer.concat([...out]))) as Message;
     seen.push(msg);
     if (msg.t === "snap" && msg.docs) copy.replace(msg.docs);
     else if (msg.t === "diff") copy.apply(msg as ListenDiff);

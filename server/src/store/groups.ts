@@ -4,8 +4,14 @@ import type { StoreError } from "./errors.ts";
 import { matches, type Query } from "./query.ts";
 import { type Entry, entryOf, LiveResult } from "./result.ts";
 
-/** A message for the socket: one text, or the pieces of one long text sent as fragments of one message. */
-export type Outgoing = string | Iterable<string>;
+/** A message for the socket (UTF-8 text): whole, or in pieces sent as fragments of one message. */
+export type Outgoing = Buffer | Iterable<Buffer>;
+
+const text = (s: string): Buffer => Buffer.from(s);
+const concat = (parts: Buffer[]): Buffer => Buffer.concat(parts);
+const CLOSE = text("}");
+const CLOSE2 = text("]}");
+const CLOSE_DOC = text("}}");
 
 /** The connection side of one listen. */
 export interface Sink {
@@ -64,7 +70,7 @@ export class DocGroup extends Group {
   entry: Entry | null = null;
   /** The newest state committed while the first read ran, laid over it (it may or may not have seen it). */
   early: Change | null = null;
-  private text: { seq: number; body: string } | null = null;
+  private text: { seq: number; body: Buffer } | null = null;
 
   constructor(readonly path: string) {
     super();
@@ -107,10 +113,12 @@ export class DocGroup extends Group {
       const e = this.entry;
       this.text = {
         seq: this.seq,
-        body: e ? `"doc":{"exists":true,"v":"${e.v}","data":${e.json}}}` : `"doc":{"exists":false}}`,
+        body: e
+          ? concat([text(`"doc":{"exists":true,"v":"${e.v}","data":`), e.bytes, CLOSE_DOC])
+          : text(`"doc":{"exists":false}}`),
       };
     }
-    return `{"t":"snap","id":${m.sink.id},${this.text.body}`;
+    return concat([text(`{"t":"snap","id":${m.sink.id},`), this.text.body]);
   }
 }
 
@@ -121,7 +129,7 @@ export class QueryGroup extends Group {
   /** Ids changed by the newest update, and by the one before it. */
   private changed: Set<string> = new Set();
   private before: Set<string> = new Set();
-  private diffText: { seq: number; body: string } | null = null;
+  private diffText: { seq: number; body: Buffer } | null = null;
 
   constructor(
     readonly key: string,
@@ -164,7 +172,7 @@ export class QueryGroup extends Group {
 
   pullFor(m: Member): Outgoing | null {
     if (m.base === this.seq) return null;
-    const head = `{"t":"diff","id":${m.sink.id},`;
+    const head = text(`{"t":"diff","id":${m.sink.id},`);
     if (m.base === -1) {
       m.base = this.seq;
       return m.sink.have === undefined ? this.whole(m.sink.id) : this.resume(head, m.sink.have);
@@ -174,14 +182,14 @@ export class QueryGroup extends Group {
     m.dirty = null;
     if (behind === null) {
       if (this.diffText?.seq !== this.seq) this.diffText = { seq: this.seq, body: this.diff(this.changed) };
-      return head + this.diffText.body;
+      return concat([head, this.diffText.body]);
     }
     // Most of the result changed: the whole of it is as short and simpler to apply.
     if (behind.size > this.result.size / 2 && behind.size > 64) return this.whole(m.sink.id);
-    return head + this.diff(behind);
+    return concat([head, this.diff(behind)]);
   }
 
-  private diff(ids: Set<string>): string {
+  private diff(ids: Set<string>): Buffer {
     const rm: string[] = [];
     const up: { e: Entry; at: number }[] = [];
     for (const id of ids) {
@@ -190,41 +198,52 @@ export class QueryGroup extends Group {
       else rm.push(id);
     }
     up.sort((a, b) => a.at - b.at);
-    return `"rm":${JSON.stringify(rm)},"up":[${up.map((u) => upText(u.e, u.at)).join(",")}]}`;
+    const parts = [text(`"rm":${JSON.stringify(rm)},"up":[`)];
+    for (const [i, u] of up.entries()) upParts(parts, u.e, u.at, i > 0);
+    parts.push(CLOSE2);
+    return concat(parts);
   }
 
   /** A first answer to a client holding the versions `have` from an earlier connection. */
-  private resume(head: string, have: string): string {
+  private resume(head: Buffer, have: string): Buffer {
     const held = new Set<string>();
     for (let i = 0; i + V <= have.length; i += V) held.add(have.slice(i, i + V));
-    const up: string[] = [];
+    const parts: Buffer[] = [];
     const entries = this.result.entries();
     for (let i = 0; i < entries.length; i++) {
       const e = entries[i];
-      if (!held.delete(e.v)) up.push(upText(e, i));
+      if (!held.delete(e.v)) upParts(parts, e, i, parts.length > 0);
     }
-    return `${head}"rmv":${JSON.stringify([...held])},"up":[${up.join(",")}]}`;
+    return concat([head, text(`"rmv":${JSON.stringify([...held])},"up":[`), ...parts, CLOSE2]);
   }
 
   /** The whole result as it is now, in pieces. */
-  private whole(id: number): Iterable<string> {
+  private whole(id: number): Iterable<Buffer> {
     return pieces(id, this.result.entries());
   }
 }
 
-function* pieces(id: number, entries: readonly Entry[]): Generator<string> {
-  let piece = `{"t":"snap","id":${id},"docs":[`;
+function* pieces(id: number, entries: readonly Entry[]): Generator<Buffer> {
+  let parts: Buffer[] = [text(`{"t":"snap","id":${id},"docs":[`)];
+  let size = 0;
   for (let i = 0; i < entries.length; i++) {
     const e = entries[i];
-    piece += `${i ? "," : ""}{"id":${JSON.stringify(e.id)},"v":"${e.v}","data":${e.json}}`;
-    if (piece.length >= PIECE) {
-      yield piece;
-      piece = "";
+    parts.push(text(`${i ? "," : ""}{"id":${JSON.stringify(e.id)},"v":"${e.v}","data":`), e.bytes, CLOSE);
+    size += e.bytes.length + 40;
+    if (size >= PIECE) {
+      yield concat(parts);
+      parts = [];
+      size = 0;
     }
   }
-  yield `${piece}]}`;
+  parts.push(CLOSE2);
+  yield concat(parts);
 }
 
-function upText(e: Entry, at: number): string {
-  return `{"id":${JSON.stringify(e.id)},"v":"${e.v}","at":${at},"data":${e.json}}`;
+function upParts(parts: Buffer[], e: Entry, at: number, comma: boolean): void {
+  parts.push(
+    text(`${comma ? "," : ""}{"id":${JSON.stringify(e.id)},"v":"${e.v}","at":${at},"data":`),
+    e.bytes,
+    CLOSE,
+  );
 }

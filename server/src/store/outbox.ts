@@ -19,7 +19,7 @@ export interface Source {
 export class Outbox {
   private ready = new Set<Source>();
   private texts: string[] = [];
-  private pieces: { it: Iterator<string>; ahead: IteratorResult<string> } | null = null;
+  private pieces: { it: Iterator<Buffer>; ahead: IteratorResult<Buffer> } | null = null;
   private scheduled = false;
   private waiting = false;
 
@@ -67,7 +67,7 @@ export class Outbox {
         const { it, ahead } = this.pieces;
         const following = it.next();
         this.pieces = following.done ? null : { it, ahead: following };
-        ws.send(ahead.value, { fin: following.done === true }, this.sent);
+        ws.send(ahead.value, { fin: following.done === true, binary: false }, this.sent);
         continue;
       }
       const text = this.texts.shift();
@@ -80,7 +80,7 @@ export class Outbox {
       this.ready.delete(source);
       const out = source.next();
       if (out === null) continue;
-      if (typeof out === "string") ws.send(out, this.sent);
+      if (Buffer.isBuffer(out)) ws.send(out, { binary: false }, this.sent);
       else {
         const it = out[Symbol.iterator]();
         const first = it.next();

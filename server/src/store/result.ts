@@ -1,19 +1,16 @@
-import { hash } from "node:crypto";
+import { createHash } from "node:crypto";
 import { LISTEN_VERSION_LENGTH } from "@zentavo/core";
 import type { Doc, Query } from "./query.ts";
 import { compareStrings, compareValues, fieldOf, type Value } from "./values.ts";
 
-/** Characters a one-byte string cannot hold: a text with any of them takes two bytes a character. */
-const WIDE = /[\u0100-\uffff]/;
-
 /**
- * One document of a live result, kept as its stored JSON text and version only: a parsed tree would take
- * several times the text's size. A text with characters beyond Latin-1 (a "€") is kept as UTF-8 bytes, which
- * take half the memory of such a string. The ordered field's value is read from the text the first time an
- * ordering needs it.
+ * One document of a live result, kept as its stored JSON in UTF-8 and its version only: a parsed tree would
+ * take several times the text's size, and a string with one character beyond Latin-1 (a "€") two bytes a
+ * character. The bytes go into answers as they are. The ordered field's value is read from the text the
+ * first time an ordering needs it.
  */
 export class Entry {
-  private readonly text: string | Buffer;
+  readonly bytes: Buffer;
   readonly v: string;
   key?: Value;
 
@@ -21,24 +18,20 @@ export class Entry {
     readonly id: string,
     json: string,
   ) {
-    this.text = WIDE.test(json) ? Buffer.from(json) : json;
-    this.v = versionOf(id, json);
+    this.bytes = Buffer.from(json);
+    this.v = versionOf(id, this.bytes);
   }
 
   get json(): string {
-    return typeof this.text === "string" ? this.text : this.text.toString();
+    return this.bytes.toString();
   }
 
-  /** Bytes of memory the text takes. */
   get size(): number {
-    return this.text.length;
+    return this.bytes.length;
   }
 
   sameAs(o: Entry): boolean {
-    const a = this.text;
-    const b = o.text;
-    if (typeof a === "string" || typeof b === "string") return a === b;
-    return a.equals(b);
+    return this.bytes.equals(o.bytes);
   }
 }
 
@@ -46,8 +39,13 @@ export class Entry {
 export const ENTRY_OVERHEAD = 160;
 
 /** A document's version: a digest of its id and content, the same on every server and after restarts. */
-export function versionOf(id: string, json: string): string {
-  return hash("sha1", `${id}\u0000${json}`, "base64url").slice(0, LISTEN_VERSION_LENGTH);
+export function versionOf(id: string, json: Buffer): string {
+  return createHash("sha1")
+    .update(id)
+    .update("\u0000")
+    .update(json)
+    .digest("base64url")
+    .slice(0, LISTEN_VERSION_LENGTH);
 }
 
 export function entryOf(doc: Doc, field?: string): Entry {
