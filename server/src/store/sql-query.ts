@@ -13,6 +13,19 @@ export interface SqlQuery {
   recheck: boolean;
 }
 
+interface Bound {
+  key: Buffer;
+  strict: boolean;
+}
+
+/** The tighter of two bounds: the larger key for a lower bound (side 1), the smaller for an upper one (-1). */
+function tighter(a: Bound | undefined, b: Bound, side: 1 | -1): Bound {
+  if (!a) return b;
+  const c = Buffer.compare(a.key, b.key) * side;
+  if (c !== 0) return c > 0 ? a : b;
+  return a.strict ? a : b;
+}
+
 /** A result row: the document's id and text, and the stored key of the ordered field. */
 export interface QueryRow {
   id: string;
@@ -51,8 +64,12 @@ export function planQuery(
     return dialect === "postgres" ? `$${params.length}` : "?";
   };
   let recheck = false;
+  // Every range filter bounds the key from one side by its value and from the other by its kind; only the
+  // tightest bound of each side is written, so the database scans exactly that stretch of the index.
   const conditions = (a: string, filters: Filter[]): string => {
     let out = "";
+    let low: Bound | undefined;
+    let high: Bound | undefined;
     for (const f of filters) {
       const key = valueKey(f.value);
       const loose = isLoose(key);
@@ -63,10 +80,17 @@ export function planQuery(
       }
       const [first, past] = kindBounds(f.value);
       // A loose bound is taken inclusively: values sharing its key are decided by the recheck.
-      const op = loose ? (f.op === "<" ? "<=" : f.op === ">" ? ">=" : f.op) : f.op;
-      out += ` AND ${a}.value ${op} ${p(key)}`;
-      out += f.op[0] === "<" ? ` AND ${a}.value >= ${p(first)}` : ` AND ${a}.value < ${p(past)}`;
+      const strict = !loose && (f.op === "<" || f.op === ">");
+      if (f.op[0] === "<") {
+        high = tighter(high, { key, strict }, -1);
+        low = tighter(low, { key: first, strict: false }, 1);
+      } else {
+        low = tighter(low, { key, strict }, 1);
+        high = tighter(high, { key: past, strict: true }, -1);
+      }
     }
+    if (low) out += ` AND ${a}.value ${low.strict ? ">" : ">="} ${p(low.key)}`;
+    if (high) out += ` AND ${a}.value ${high.strict ? "<" : "<="} ${p(high.key)}`;
     return out;
   };
 
