@@ -56,6 +56,21 @@ test("edit from the list, preview, save in place, then download, share and print
     }));
   expect(Math.abs(sharp.px - sharp.css * sharp.dpr)).toBeLessThan(3);
   await page.screenshot({ path: test.info().outputPath("preview.png") });
+  // Zoom as a viewer does (pinch arrives as ctrl + wheel): the page grows and is drawn again sharper.
+  const page1 = viewer.locator("canvas").first();
+  const before = await page1.evaluate((c: HTMLCanvasElement) => [c.getBoundingClientRect().width, c.width]);
+  await page1.hover();
+  await page.keyboard.down("Control");
+  await page.mouse.wheel(0, -300);
+  await page.keyboard.up("Control");
+  await expect.poll(() => page1.evaluate((c: HTMLCanvasElement) => c.width)).toBeGreaterThan(before[1] * 1.2);
+  expect(await page1.evaluate((c: HTMLCanvasElement) => c.getBoundingClientRect().width)).toBeGreaterThan(
+    before[0] * 1.2,
+  );
+  await viewer.dblclick();
+  await expect
+    .poll(() => page1.evaluate((c: HTMLCanvasElement) => c.getBoundingClientRect().width))
+    .toBeCloseTo(before[0], 0);
 
   await preview.getByTestId("preview-save").click();
   const thanks = page.getByTestId("thank-you-screen");
