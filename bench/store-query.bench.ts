@@ -155,6 +155,8 @@ const p99 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.ceil(xs.length 
 interface Figures {
   store: { p50: number; p99: number }[];
   http: { p50: number; p99: number }[];
+  /** One invoice written by itself (a new document, all its fields indexed), at the largest size. */
+  write: { p50: number; p99: number };
 }
 
 async function measure(databaseUrl: string | undefined): Promise<Figures> {
@@ -181,7 +183,7 @@ async function measure(databaseUrl: string | undefined): Promise<Figures> {
   // Each document one day apart, written in a fixed shuffle, so index order and write order differ.
   const day = (i: number, from: number, to: number) => from + (((i - from) * 7919) % (to - from));
 
-  const out: Figures = { store: [], http: [] };
+  const out: Figures = { store: [], http: [], write: { p50: 0, p99: 0 } };
   let written = 0;
   for (const size of SIZES) {
     const from = written;
@@ -241,6 +243,16 @@ async function measure(databaseUrl: string | undefined): Promise<Figures> {
     out.store.push({ p50: median(inStore), p99: p99(inStore) });
     out.http.push({ p50: median(overHttp), p99: p99(overHttp) });
   }
+  const writes: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const n = SIZES[SIZES.length - 1] + i;
+    const t0 = performance.now();
+    await store.commit({ admin: true }, [
+      { op: "set", path: parseDocPath(`${collection}/inv${n}`), data: invoice(n, n) },
+    ]);
+    writes.push(performance.now() - t0);
+  }
+  out.write = { p50: median(writes), p99: p99(writes) };
   await database.close();
   await server.close();
   fs.rmSync(dataDir, { recursive: true, force: true });
@@ -257,8 +269,9 @@ if (!pgBase) {
     console.log(`PostgreSQL cluster not started: ${(e as Error).message}`);
   }
 }
-const results: Record<string, Figures | null> = { SQLite: await measure(undefined), PostgreSQL: null };
+const results: Record<string, Figures | null> = { SQLite: null, PostgreSQL: null };
 try {
+  results.SQLite = await measure(undefined);
   if (pgBase) results.PostgreSQL = await measure(await freshSchemaUrl(pgBase));
 } finally {
   cluster?.stop();
@@ -288,6 +301,15 @@ for (const where of ["store", "http"] as const) {
     rows.push(cells);
   });
 }
+rows.push([
+  "one invoice written by itself, in the store (p50 / p99)",
+  ...["SQLite", "PostgreSQL"].map((n) => {
+    const f = results[n];
+    return f ? `${ms(f.write.p50)} / ${ms(f.write.p99)}` : "not run (no PostgreSQL)";
+  }),
+  "",
+  "",
+]);
 const head = ["measure", "SQLite", "PostgreSQL", "target", "ok"];
 const w = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
 const line = (c: string[]) => `| ${c.map((x, i) => x.padEnd(w[i])).join(" | ")} |`;
