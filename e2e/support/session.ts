@@ -16,9 +16,11 @@ export interface OutboxLinks {
   newestLink(to?: string): string;
 }
 
-// Requests name the app's own origin, as the app's own requests do.
-const sameOrigin = (request: APIRequestContext, baseURL: string) => ({
-  post: (path: string, data: unknown) => request.post(path, { data, headers: { origin: baseURL } }),
+// Requests name the app's own origin, as the app's own requests do (without a base, no origin is sent, as
+// from a script outside any browser).
+const sameOrigin = (request: APIRequestContext, baseURL: string | undefined) => ({
+  post: (path: string, data: unknown) =>
+    request.post(path, { data, headers: baseURL ? { origin: baseURL } : {} }),
 });
 
 /**
@@ -27,7 +29,7 @@ const sameOrigin = (request: APIRequestContext, baseURL: string) => ({
  */
 export async function makeAccount(
   request: APIRequestContext,
-  baseURL: string,
+  baseURL: string | undefined,
   outbox: OutboxLinks,
   opts: { verified?: boolean; profile?: boolean; tag?: string } = {},
 ): Promise<TestAccount> {
@@ -107,7 +109,7 @@ export interface StoreWrite {
 /** Writes documents as the user signed in on `request` (one atomic batch). */
 export async function commit(
   request: APIRequestContext,
-  baseURL: string,
+  baseURL: string | undefined,
   writes: StoreWrite[],
 ): Promise<void> {
   const res = await sameOrigin(request, baseURL).post("/api/store/commit", { writes });
@@ -117,7 +119,7 @@ export async function commit(
 /** One stored document as the user signed in on `request` sees it. */
 export async function storedDoc(
   request: APIRequestContext,
-  baseURL: string,
+  baseURL: string | undefined,
   path: string,
 ): Promise<{ exists: boolean; data?: Record<string, unknown> }> {
   const res = await sameOrigin(request, baseURL).post("/api/store/get", { path });
@@ -135,4 +137,16 @@ export async function storedDocs(
   expect(res.ok(), await res.text()).toBe(true);
   const body = (await res.json()) as { docs: { id: string; data: Record<string, unknown> }[] };
   return body.docs;
+}
+
+/** Opens the app with these device preferences stored, as a returning device has them. */
+export async function openWithPrefs(page: Page, prefs: Record<string, unknown>, query = ""): Promise<void> {
+  await seedPrefs(page, prefs);
+  await page.goto(`/${query}`);
+}
+
+/** Opens the app on a device that has seen the introduction, so the splash leads to sign-in. */
+export async function openSignIn(page: Page, query = ""): Promise<void> {
+  await openWithPrefs(page, { onboardingComplete: true }, query);
+  await expect(page.getByTestId("login-screen")).toBeVisible({ timeout: 10_000 });
 }

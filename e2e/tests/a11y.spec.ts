@@ -16,7 +16,11 @@ test("the introduction, sign-in and registration pass the accessibility rules", 
   await expectAccessible(page, "registration");
 });
 
-test("the main view's tabs and the drawer pass the accessibility rules", async ({ page, baseURL, outbox }) => {
+test("the main view's tabs and the drawer pass the accessibility rules", async ({
+  page,
+  baseURL,
+  outbox,
+}) => {
   await openAsSignedInUser(page, baseURL!, outbox);
   for (let tab = 0; tab < 4; tab++) {
     await page.getByTestId(`tab-${tab}`).click();

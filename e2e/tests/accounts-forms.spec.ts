@@ -1,20 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "../fixtures.ts";
-
-const PASSWORD = "Sunny-Meadow-42!";
-
-const uniqueEmail = (tag: string) =>
-  `${tag}-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@example.test`;
-
-async function openSignIn(page: Page) {
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem("seeded")) return;
-    sessionStorage.setItem("seeded", "1");
-    localStorage.setItem("zentavo.onboardingComplete", "true");
-  });
-  await page.goto("/");
-  await expect(page.getByTestId("login-screen")).toBeVisible({ timeout: 10_000 });
-}
+import { openSignIn, PASSWORD, uniqueEmail } from "../support/session.ts";
 
 /** Counts the requests to one API path. */
 function countRequests(page: Page, path: string) {
@@ -63,8 +49,7 @@ test("a double tap on Login signs in once", async ({ page, request, outbox }) =>
 });
 
 test("sign-in and registration fields carry the hints password managers use", async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem("zentavo.onboardingComplete", "true"));
-  await page.goto("/");
+  await openSignIn(page);
   await expect(page.getByTestId("login-email")).toHaveAttribute("autocomplete", "email");
   await expect(page.getByTestId("login-password")).toHaveAttribute("autocomplete", "current-password");
   await page.getByTestId("login-password-eye").click();

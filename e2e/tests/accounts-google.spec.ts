@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "../fixtures.ts";
+import { openSignIn } from "../support/session.ts";
 
 const pref = (page: Page, key: string) =>
   page.evaluate((k) => {
@@ -15,12 +16,8 @@ async function openWithGoogleToken(page: Page, token: string | null) {
   await page.addInitScript((t) => {
     (window as unknown as { zentavoGoogleIdToken: () => Promise<string | null> }).zentavoGoogleIdToken =
       async () => t;
-    if (sessionStorage.getItem("seeded")) return;
-    sessionStorage.setItem("seeded", "1");
-    localStorage.setItem("zentavo.onboardingComplete", "true");
   }, token);
-  await page.goto("/?e2e=1");
-  await expect(page.getByTestId("login-screen")).toBeVisible({ timeout: 10_000 });
+  await openSignIn(page, "?e2e=1");
 }
 
 const signedInUid = (page: Page) =>

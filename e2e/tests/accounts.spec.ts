@@ -1,27 +1,18 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { expect, test } from "../fixtures.ts";
-
-const PASSWORD = "Sunny-Meadow-42!";
-
-const uniqueEmail = (tag: string) =>
-  `${tag}-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@example.test`;
+import {
+  makeAccount as makeTestAccount,
+  openSignIn,
+  PASSWORD,
+  storedDoc as storedTestDoc,
+  uniqueEmail,
+} from "../support/session.ts";
 
 const pref = (page: Page, key: string) =>
   page.evaluate((k) => {
     const raw = localStorage.getItem(`zentavo.${k}`);
     return raw === null ? null : (JSON.parse(raw) as unknown);
   }, key);
-
-/** Opens the app on a device that has seen the introduction, so the splash leads to sign-in. */
-async function openSignIn(page: Page, query = "") {
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem("seeded")) return;
-    sessionStorage.setItem("seeded", "1");
-    localStorage.setItem("zentavo.onboardingComplete", "true");
-  });
-  await page.goto(`/${query}`);
-  await expect(page.getByTestId("login-screen")).toBeVisible({ timeout: 10_000 });
-}
 
 async function fillSignIn(page: Page, email: string, password: string) {
   await page.getByTestId("login-email").fill(email);
@@ -30,41 +21,13 @@ async function fillSignIn(page: Page, email: string, password: string) {
 }
 
 /** An account made through the server's API (its own cookie jar), optionally verified by its mailed link. */
-async function makeAccount(
+const makeAccount = (
   request: APIRequestContext,
   outbox: { newestLink(to?: string): string },
   opts: { verified: boolean; profile?: boolean },
-) {
-  const email = uniqueEmail("acct");
-  const res = await request.post("/api/auth/register", { data: { email, password: PASSWORD } });
-  expect(res.ok()).toBe(true);
-  const { user } = (await res.json()) as { user: { uid: string } };
-  if (opts.profile !== false) {
-    const profile = {
-      email,
-      firstName: "Anonymous",
-      lastName: "User",
-      id: user.uid,
-      userID: user.uid,
-      isEmailVerified: false,
-    };
-    const w = await request.post("/api/store/commit", {
-      data: { writes: [{ op: "set", path: `users/${user.uid}`, data: profile }] },
-    });
-    expect(w.ok()).toBe(true);
-  }
-  if (opts.verified) {
-    expect((await request.post("/api/auth/send-verification", { data: {} })).ok()).toBe(true);
-    expect((await request.get(outbox.newestLink(email))).ok()).toBe(true);
-  }
-  return { email, uid: user.uid };
-}
+) => makeTestAccount(request, undefined, outbox, opts);
 
-async function storedDoc(request: APIRequestContext, path: string) {
-  const res = await request.post("/api/store/get", { data: { path } });
-  expect(res.ok()).toBe(true);
-  return (await res.json()) as { exists: boolean; data?: Record<string, unknown> };
-}
+const storedDoc = (request: APIRequestContext, path: string) => storedTestDoc(request, undefined, path);
 
 test("register, verify through the mailed link, return to sign-in once, sign in and reach the main view", async ({
   page,

@@ -3,6 +3,7 @@ import path from "node:path";
 import type { Page } from "@playwright/test";
 import { adminSetDocument } from "@zentavo/server";
 import { expect, test } from "../fixtures.ts";
+import { seedPrefs } from "../support/session.ts";
 
 // A tiny PNG for the house creatives.
 const PNG = Buffer.from(
@@ -23,12 +24,7 @@ async function returningUser(page: Page): Promise<void> {
   await page.request.post("/api/store/commit", {
     data: { writes: [{ op: "set", path: `users/${user.uid}`, data: { email } }] },
   });
-  await page.addInitScript((uid) => {
-    if (sessionStorage.getItem("seeded")) return;
-    sessionStorage.setItem("seeded", "1");
-    localStorage.setItem("zentavo.onboardingComplete", "true");
-    localStorage.setItem("zentavo.user_id", JSON.stringify(uid));
-  }, user.uid);
+  await seedPrefs(page, { onboardingComplete: true, user_id: user.uid });
 }
 
 const appLoads = (page: Page, format: string) =>

@@ -1,19 +1,13 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { expect, test } from "../fixtures.ts";
+import { seedPrefs } from "../support/session.ts";
 
 // A device whose locale has no region and whose zone names no country: no country code matches.
 test.use({ locale: "en", timezoneId: "Etc/UTC" });
 
 /** A returning device: introduction seen and a user stored, so the splash opens the main view. */
 async function seedSignedInDevice(page: Page, extra: Record<string, unknown> = {}) {
-  await page.addInitScript(
-    (prefs) => {
-      if (sessionStorage.getItem("seeded")) return;
-      sessionStorage.setItem("seeded", "1");
-      for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`zentavo.${k}`, JSON.stringify(v));
-    },
-    { onboardingComplete: true, user_id: "device-user", ...extra },
-  );
+  await seedPrefs(page, { onboardingComplete: true, user_id: "device-user", ...extra });
 }
 
 /** A registered, signed-in account (the browser context holds its session) with a profile document. */

@@ -1,5 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "../fixtures.ts";
+import { openSignIn, openWithPrefs } from "../support/session.ts";
 
 async function box(l: Locator) {
   const b = await l.boundingBox();
@@ -8,19 +9,12 @@ async function box(l: Locator) {
 }
 
 async function signedIn(page: Page, query = "") {
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem("seeded")) return;
-    sessionStorage.setItem("seeded", "1");
-    localStorage.setItem("zentavo.onboardingComplete", "true");
-    localStorage.setItem("zentavo.user_id", JSON.stringify("user-1"));
-  });
-  await page.goto(`/${query}`);
+  await openWithPrefs(page, { onboardingComplete: true, user_id: "user-1" }, query);
   await expect(page.getByTestId("main-view")).toBeVisible();
 }
 
 test("a field's trailing icon stays inside its outline", async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem("zentavo.onboardingComplete", "true"));
-  await page.goto("/");
+  await openSignIn(page);
   const field = page.getByTestId("login-password");
   await expect(field).toBeVisible();
   const eye = page.getByTestId("login-password-eye");

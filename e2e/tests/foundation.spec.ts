@@ -1,17 +1,11 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "../fixtures.ts";
+import { openWithPrefs } from "../support/session.ts";
 
 const pref = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`zentavo.${k}`), key);
 
 /** Opens the app once with these preferences already stored (as a returning user's device has them). */
-async function launchWith(page: Page, prefs: Record<string, unknown>, query = "") {
-  await page.addInitScript((p) => {
-    if (sessionStorage.getItem("seeded")) return;
-    sessionStorage.setItem("seeded", "1");
-    for (const [k, v] of Object.entries(p)) localStorage.setItem(`zentavo.${k}`, JSON.stringify(v));
-  }, prefs);
-  await page.goto(`/${query}`);
-}
+const launchWith = openWithPrefs;
 
 const signedIn = { onboardingComplete: true, user_id: "user-1" };
 

@@ -1,20 +1,20 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "../fixtures.ts";
+import { openSignIn } from "../support/session.ts";
 
 // Computed look of the shared dialogs and the app-wide theme, read from the built app.
 
 type Hooks = Record<"showCustomDialog" | "showExitCustomDialog", (...args: unknown[]) => Promise<void>>;
 
-async function openSignIn(page: Page) {
-  await page.addInitScript(() => localStorage.setItem("zentavo.onboardingComplete", "true"));
-  await page.goto("/?e2e=1");
+async function openSignInForTests(page: Page) {
+  await openSignIn(page, "?e2e=1");
   await expect(page.locator(".zt-field input").first()).toBeVisible();
 }
 
 test("a busy confirmation shows a red 20 × 20 ring with a 2 px stroke in place of its label", async ({
   page,
 }) => {
-  await openSignIn(page);
+  await openSignInForTests(page);
   await page.evaluate(() => {
     const h = (window as unknown as { zentavoTestHooks: Hooks }).zentavoTestHooks;
     h.showCustomDialog("Delete Item", "Sure?", "Cancel", "Delete", () => new Promise(() => {}));
@@ -44,7 +44,7 @@ test("a busy confirmation shows a red 20 × 20 ring with a 2 px stroke in place 
 test("the leave dialog's confirm label is red at normal weight and its cancel label black", async ({
   page,
 }) => {
-  await openSignIn(page);
+  await openSignInForTests(page);
   await page.evaluate(() => {
     const h = (window as unknown as { zentavoTestHooks: Hooks }).zentavoTestHooks;
     h.showExitCustomDialog(
@@ -63,7 +63,7 @@ test("the leave dialog's confirm label is red at normal weight and its cancel la
 });
 
 test("selected text is highlighted in the primary colour", async ({ page }) => {
-  await openSignIn(page);
+  await openSignInForTests(page);
   const background = await page.evaluate(
     () => getComputedStyle(document.body, "::selection").backgroundColor,
   );

@@ -1,5 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "../fixtures.ts";
+import { openWithPrefs } from "../support/session.ts";
 
 // A device whose locale and zone name no country, so the main view asks for a currency.
 test.use({ locale: "en", timezoneId: "Etc/UTC" });
@@ -67,13 +68,7 @@ test("text links and icon buttons of the introduction and the account screens ar
 test("the main view's currency dialog Cancel is finger-sized; the drawer's currency tile lines up with its rows", async ({
   page,
 }) => {
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem("seeded")) return;
-    sessionStorage.setItem("seeded", "1");
-    localStorage.setItem("zentavo.onboardingComplete", "true");
-    localStorage.setItem("zentavo.user_id", JSON.stringify("user-1"));
-  });
-  await page.goto("/");
+  await openWithPrefs(page, { onboardingComplete: true, user_id: "user-1" });
   const dialog = page.getByTestId("main-currency-dialog");
   await expect(dialog).toBeVisible({ timeout: 10_000 });
   const cancel = dialog.getByRole("button", { name: "Cancel" });
