@@ -22,6 +22,7 @@ test("captions reworded in the label editor print in the next PDF, and reset put
   baseURL,
   outbox,
 }) => {
+  test.slow(); // two renderings and four screens
   const account = await openAsSignedInUser(page, baseURL!, outbox);
   const editor = await openStored(page, baseURL!, account, "invoice", "l-1", storedDocument("invoice"));
 
