@@ -17,7 +17,7 @@ const END = 0;
 /**
  * Stored keys are cut to this many bytes so that long texts, lists and maps do not bloat the index. Two
  * different values can then share a stored key: a key this long is "loose" and the exact check is left to the
- * in-memory evaluator (see the drivers).
+ * in-memory evaluator (sql-query.ts).
  */
 export const KEY_BYTES = 256;
 /** Longer field names are not indexed; queries on them are evaluated over the collection. */

@@ -3,8 +3,8 @@ import { indexable, isLoose, kindBounds, valueKey } from "./keys.ts";
 import { comparator, type Doc, type Filter, matches, type Query } from "./query.ts";
 
 // Queries answered from the index table store_index (coll, field, value, id): one row per document and
-// field, `value` being the field's order-keeping key (keys.ts). Each field a query names gets one alias of
-// that table; the first alias drives the scan and the others are probed by (coll, field, id).
+// indexed field it has, `value` being the field's order-keeping key (keys.ts). Each field a query names gets
+// one alias of that table; the first alias drives the scan and the others are probed by (coll, field, id).
 
 export interface SqlQuery {
   text: string;
