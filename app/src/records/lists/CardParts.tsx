@@ -1,6 +1,6 @@
 // Pieces both document cards share: the logo box, the ⋮ menu and the add button.
 import { IonIcon, IonSpinner } from "@ionic/react";
-import { add, alertCircleOutline, ellipsisVertical } from "ionicons/icons";
+import { add, alertCircleOutline } from "ionicons/icons";
 import { type ReactNode, useState } from "react";
 import { createPortal } from "react-dom";
 import { isOwnDownloadAddress } from "../shared/ownImages.ts";
@@ -78,7 +78,7 @@ export function CardMenu({ entries, label }: { entries: MenuEntry[]; label: stri
           cursor: "pointer",
         }}
       >
-        <IonIcon icon={ellipsisVertical} aria-hidden="true" style={{ fontSize: 20, color: "#616161" }} />
+        <DotsIcon />
       </button>
       {at &&
         createPortal(
@@ -176,3 +176,37 @@ export const cardStyle = {
   alignItems: "flex-start",
   cursor: "pointer",
 } as const;
+
+// Plain SVG rather than an icon element: a long list mounts one per row while it scrolls.
+function DotsIcon() {
+  return (
+    <svg
+      width="20"
+      height="20"
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      style={{ display: "block", margin: "auto" }}
+    >
+      <circle cx="12" cy="5" r="2" fill="#616161" />
+      <circle cx="12" cy="12" r="2" fill="#616161" />
+      <circle cx="12" cy="19" r="2" fill="#616161" />
+    </svg>
+  );
+}
+
+export function DocumentIcon() {
+  return (
+    <svg
+      width="27"
+      height="27"
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      fill="none"
+      stroke="#9E9E9E"
+      strokeWidth="1.6"
+    >
+      <path d="M6 2.8h8l4 4v14.4H6z" strokeLinejoin="round" />
+      <path d="M14 2.8v4h4M8.5 12h7M8.5 15.5h7M8.5 19h4" strokeLinecap="round" />
+    </svg>
+  );
+}

@@ -1,8 +1,6 @@
 // One stored document in a list: logo, name, amounts and date, its menu and (invoices) the status pill.
-import { IonIcon } from "@ionic/react";
-import { documentTextOutline } from "ionicons/icons";
 import { memo, type ReactNode } from "react";
-import { CardMenu, cardStyle, LogoBox, type MenuEntry } from "./CardParts.tsx";
+import { CardMenu, cardStyle, DocumentIcon, LogoBox, type MenuEntry } from "./CardParts.tsx";
 import type { CardTexts } from "./cardTexts.ts";
 
 const line = { margin: "3px 0 0", fontSize: 12, color: "#757575" } as const;
@@ -17,7 +15,7 @@ export const DocumentCard = memo(function DocumentCard(p: {
   onOpen: () => void;
 }) {
   const placeholder = p.isEstimate ? (
-    <IonIcon icon={documentTextOutline} aria-hidden="true" style={{ fontSize: 27, color: "#9E9E9E" }} />
+    <DocumentIcon />
   ) : (
     <img src="/assets/svg/invoice_gray.svg" alt="" width={28} height={28} style={{ opacity: 0.7 }} />
   );

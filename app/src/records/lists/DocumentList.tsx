@@ -52,6 +52,7 @@ export function DocumentList({
               left: 0,
               width: "100%",
               transform: `translateY(${row.start}px)`,
+              contain: "layout paint",
             }}
           >
             {renderCard(docs[row.index])}
