@@ -274,3 +274,34 @@ test("the ledger's screens name every control", async ({ page, baseURL, outbox }
   await expect(page.getByTestId("transaction-form")).toBeVisible();
   await check();
 });
+
+test("pulling the list down reads it again: an entry another device added shows up", async ({
+  page,
+  baseURL,
+  outbox,
+}) => {
+  const user = await openAsSignedInUser(page, baseURL as string, outbox);
+  const path = `users/${user.uid}/accounts/a`;
+  await commit(page.request, baseURL as string, [
+    {
+      op: "set",
+      path,
+      data: { id: "a", name: "Cash", balance: 0, color: 0, lastUpdated: "2025-04-01T09:00:00.000" },
+    },
+  ]);
+  const first = tx("a", "t1", new Date(), 5, true, { description: "First" });
+  await commit(page.request, baseURL as string, [{ ...first, path: first.path.replace("ACCOUNT", path) }]);
+  await page.getByTestId("tab-2").click();
+  await page.getByTestId("account-card").getByRole("button", { name: "Cash" }).click();
+  await expect(page.getByTestId("transaction-row")).toHaveCount(1);
+  const second = tx("a", "t2", new Date(), 7.5, false, { description: "Second" });
+  await commit(page.request, baseURL as string, [{ ...second, path: second.path.replace("ACCOUNT", path) }]);
+  // A pull: pointer down at the top of the list, down by 120 px, up.
+  const list = page.getByTestId("transaction-list");
+  await list.dispatchEvent("pointerdown", { pointerType: "mouse", clientY: 300, bubbles: true });
+  await list.dispatchEvent("pointermove", { pointerType: "mouse", clientY: 420, bubbles: true });
+  await list.dispatchEvent("pointerup", { pointerType: "mouse", clientY: 420, bubbles: true });
+  await expect(page.getByTestId("transaction-row")).toHaveCount(2);
+  await expect(page.getByTestId("summary-income-amount")).toHaveText("€7.50");
+  await expect(page.getByTestId("summary-balance-amount")).toHaveText("€2.50");
+});
