@@ -157,6 +157,8 @@ interface Figures {
   http: { p50: number; p99: number }[];
   /** One invoice written by itself (a new document, all its fields indexed), at the largest size. */
   write: { p50: number; p99: number };
+  /** The first query on a field not queried before, at the largest size: it indexes the field. */
+  firstQuery: number;
 }
 
 async function measure(databaseUrl: string | undefined): Promise<Figures> {
@@ -183,7 +185,7 @@ async function measure(databaseUrl: string | undefined): Promise<Figures> {
   // Each document one day apart, written in a fixed shuffle, so index order and write order differ.
   const day = (i: number, from: number, to: number) => from + (((i - from) * 7919) % (to - from));
 
-  const out: Figures = { store: [], http: [], write: { p50: 0, p99: 0 } };
+  const out: Figures = { store: [], http: [], write: { p50: 0, p99: 0 }, firstQuery: 0 };
   let written = 0;
   for (const size of SIZES) {
     const from = written;
@@ -243,6 +245,17 @@ async function measure(databaseUrl: string | undefined): Promise<Figures> {
     out.store.push({ p50: median(inStore), p99: p99(inStore) });
     out.http.push({ p50: median(overHttp), p99: p99(overHttp) });
   }
+  // The first query naming a field indexes it over the stored documents, once.
+  const t0 = performance.now();
+  await store.query(
+    { admin: true },
+    {
+      collection,
+      where: [{ field: "total", op: ">=", value: 1_000_000 }],
+      orderBy: { field: "total", direction: "asc" },
+    },
+  );
+  out.firstQuery = performance.now() - t0;
   const writes: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     const n = SIZES[SIZES.length - 1] + i;
@@ -306,6 +319,15 @@ rows.push([
   ...["SQLite", "PostgreSQL"].map((n) => {
     const f = results[n];
     return f ? `${ms(f.write.p50)} / ${ms(f.write.p99)}` : "not run (no PostgreSQL)";
+  }),
+  "",
+  "",
+]);
+rows.push([
+  `first query on a field of ${SIZES[SIZES.length - 1].toLocaleString("en-US")} docs (indexes it, once)`,
+  ...["SQLite", "PostgreSQL"].map((n) => {
+    const f = results[n];
+    return f ? ms(f.firstQuery) : "not run (no PostgreSQL)";
   }),
   "",
   "",
