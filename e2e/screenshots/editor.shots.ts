@@ -1,6 +1,6 @@
 import { expect, test } from "../fixtures.ts";
 import { openAsSignedInUser } from "../support/session.ts";
-import { openNew, openStored, storedDocument } from "./editor-steps.ts";
+import { openNew, openStored, storedDocument } from "../tests/editor-steps.ts";
 
 // Pictures of the editor as a user sees it at 390 × 844, for review (written to the test's output folder).
 test("pictures: a new estimate, the tax and payment sheets", async ({ page, baseURL, outbox }) => {
