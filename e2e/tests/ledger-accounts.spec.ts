@@ -1,6 +1,14 @@
 import { expect, type Page } from "@playwright/test";
 import { test } from "../fixtures.ts";
-import { commit, openAsSignedInUser, storedDoc, storedDocs } from "../support/session.ts";
+import {
+  commit,
+  openAsSignedInUser,
+  PASSWORD,
+  returningUserPrefs,
+  seedPrefs,
+  storedDoc,
+  storedDocs,
+} from "../support/session.ts";
 
 // Fixed zone so that "today" and the period bounds are the same for the page and the test.
 test.use({ timezoneId: "Europe/Berlin", locale: "en-US" });
@@ -248,4 +256,31 @@ test("accounts written by another device appear live; another user never sees th
     { op: "delete", path: base },
   ]);
   await expect(page.getByText("No accounts yet")).toBeVisible();
+});
+
+test("an account added in a second browser of the same user appears in the first", async ({
+  page,
+  baseURL,
+  outbox,
+  browser,
+}) => {
+  const user = await openAsSignedInUser(page, baseURL as string, outbox);
+  await openLedger(page);
+  await expect(page.getByText("No accounts yet")).toBeVisible();
+
+  const second = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 } });
+  const other = await second.newPage();
+  const res = await other.request.post("/api/auth/sign-in", {
+    data: { email: user.email, password: PASSWORD },
+    headers: { origin: baseURL as string },
+  });
+  expect(res.ok(), await res.text()).toBe(true);
+  await seedPrefs(other, returningUserPrefs(user));
+  await other.goto("/?e2e=1");
+  await expect(other.getByTestId("main-view")).toBeVisible({ timeout: 10_000 });
+  await openLedger(other);
+  await addAccount(other, "Savings");
+  await second.close();
+
+  await expect(page.getByTestId("account-card").getByTestId("account-name")).toHaveText("Savings");
 });
