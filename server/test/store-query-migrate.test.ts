@@ -92,6 +92,30 @@ describe.each(drivers)("documents stored before the index, on %s", (driver) => {
       ).map((d) => d.id),
     ).toEqual(["c", "d", "e"]);
   });
+
+  test("index rows of an older key format are built anew at start", async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), "zentavo-migrate-"));
+    const databaseUrl = driver === "postgres" ? await freshSchema(process.env.TEST_DATABASE_URL!) : undefined;
+    database = openDatabase({ dataDir: dir, databaseUrl });
+    const store = new Store(await openStoreDriver(database));
+    const q = { collection: "k", where: [{ field: "n", op: "<" as const, value: 3 }], orderBy: undefined };
+    await store.commit(
+      { admin: true },
+      [1, 2, 3].map((n) => ({
+        op: "set" as const,
+        path: { path: `k/d${n}`, parent: "k", id: `d${n}` },
+        data: { n },
+      })),
+    );
+    expect((await store.query({ admin: true }, q)).map((d) => d.id)).toEqual(["d1", "d2"]);
+    // As a server of an older key format would have left it: none of its rows usable, and its version.
+    const run = async (text: string) =>
+      database!.sqlite ? database!.sqlite.exec(text) : await database!.pool!.query(text);
+    await run("DELETE FROM store_index");
+    await run("UPDATE store_meta SET value = '0' WHERE name = 'index'");
+    const again = new Store(await openStoreDriver(database));
+    expect((await again.query({ admin: true }, q)).map((d) => d.id)).toEqual(["d1", "d2"]);
+  });
 });
 
 // Each server remembers which fields it has indexed; a field indexed through one must be kept by the writes

@@ -12,6 +12,8 @@ interface Row {
   data: string;
 }
 
+/** Documents read at a time while indexing a field. */
+const PAGE = 1000;
 /** Collections whose indexed fields are remembered. */
 const KNOWN_COLLECTIONS = 10_000;
 /** Prepared query statements kept for reuse, by SQL text. */
@@ -99,17 +101,28 @@ export function sqliteDriver(db: SQLite.Database): StoreDriver {
       return f;
     };
   };
+  const pageStmt = db.prepare<[string, string, number], { id: string; data: string }>(
+    "SELECT id, data FROM store_documents WHERE parent = ? AND id > ? ORDER BY id LIMIT ?",
+  );
+  /** A collection's documents a batch at a time, so that indexing a big one holds one batch in memory. */
+  function* collectionDocs(parent: string) {
+    let after = "";
+    for (;;) {
+      const docs = pageStmt.all(parent, after, PAGE);
+      if (docs.length === 0) return;
+      yield docs;
+      after = docs[docs.length - 1].id;
+    }
+  }
   /** Indexes fields of a collection that a query names and no query named before. */
   const ensureIndexed = db.transaction((parent: string, fields: string[]) => {
     const coll = collectionKey(parent);
     const have = new Set(indexedStmt.all(coll).map((r) => r.field));
     const missing = fields.filter((f) => !have.has(f));
     if (missing.length === 0) return;
-    const docs = listStmt.all(parent);
-    for (const f of missing) {
-      apply(fieldRows(parent, f, docs), indexAdd);
-      register.run(coll, f, parent);
-    }
+    for (const docs of collectionDocs(parent))
+      for (const f of missing) apply(fieldRows(parent, f, docs), indexAdd);
+    for (const f of missing) register.run(coll, f, parent);
   });
   const known = new Map<string, Set<string>>();
 
@@ -135,7 +148,8 @@ export function sqliteDriver(db: SQLite.Database): StoreDriver {
     const pairs = db
       .prepare<[], { field: string; parent: string }>("SELECT field, parent FROM store_indexed")
       .all();
-    for (const { field, parent } of pairs) apply(fieldRows(parent, field, listStmt.all(parent)), indexAdd);
+    for (const { field, parent } of pairs)
+      for (const docs of collectionDocs(parent)) apply(fieldRows(parent, field, docs), indexAdd);
     db.prepare(
       "INSERT INTO store_meta (name, value) VALUES ('index', ?) ON CONFLICT (name) DO UPDATE SET value = excluded.value",
     ).run(INDEX_VERSION);
