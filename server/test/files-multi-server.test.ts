@@ -2,6 +2,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import type { QuerySnapshot } from "@zentavo/cloud";
+import pg from "pg";
 import sharp from "sharp";
 import { describe, expect, test } from "vitest";
 import { runCli } from "../src/cli.ts";
@@ -53,6 +54,41 @@ describe.runIf(drivers.includes("postgres"))("two servers on one PostgreSQL data
       await seen;
     } finally {
       await two.close();
+      await one.close();
+    }
+  });
+});
+
+describe.runIf(drivers.includes("postgres"))("pictures kept in the data folder before", () => {
+  test("move into the database at start and keep their addresses", async () => {
+    const one = await startPlatform("postgres");
+    let two: Platform | undefined;
+    try {
+      const { cloud, uid } = await one.verifiedClient();
+      const png = await sharp({ create: { width: 4, height: 4, channels: 3, background: "#fb8c00" } })
+        .png()
+        .toBuffer();
+      const up = await cloud.storage.uploadBytes(`users/${uid}/signature/s.png`, png);
+      const served = Buffer.from(await (await fetch(up.downloadURL)).arrayBuffer());
+      // As a server that kept the bytes on its disk left them: the file in the folder, no bytes in the database.
+      const pool = new pg.Pool({ connectionString: one.config.databaseUrl, max: 1 });
+      try {
+        const r = await pool.query<{ stored_as: string }>("SELECT stored_as FROM files");
+        const name = r.rows[0].stored_as;
+        fs.mkdirSync(path.join(one.dataDir, "files", name.slice(0, 2)), { recursive: true });
+        fs.writeFileSync(path.join(one.dataDir, "files", name.slice(0, 2), name), served);
+        await pool.query("DELETE FROM file_bytes");
+      } finally {
+        await pool.end();
+      }
+      expect((await fetch(up.downloadURL)).status).toBe(404);
+      two = await startPlatform("postgres", { databaseUrl: one.config.databaseUrl, dataDir: one.dataDir });
+      const got = await fetch(up.downloadURL.replace(one.url, two.url));
+      expect(got.status).toBe(200);
+      expect(Buffer.from(await got.arrayBuffer()).equals(served)).toBe(true);
+      expect((await fetch(up.downloadURL)).status).toBe(200);
+    } finally {
+      await two?.close();
       await one.close();
     }
   });

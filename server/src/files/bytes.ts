@@ -29,8 +29,11 @@ export interface FileBytes {
 }
 
 export function fileBytes(database: Database, dataDir: string): FileBytes {
-  return database.dialect === "postgres" ? databaseBytes(database) : folderBytes(database, dataDir);
+  return database.dialect === "postgres" ? databaseBytes(database, dataDir) : folderBytes(database, dataDir);
 }
+
+/** Where the data folder keeps the bytes named `name`. */
+const folderPath = (dataDir: string, name: string) => path.join(dataDir, "files", name.slice(0, 2), name);
 
 // Stored under a random name, so the user's path never becomes a path on disk or a key of its own.
 const newName = () => randomBytes(16).toString("hex");
@@ -42,7 +45,7 @@ const upsertRow = (database: Database | { db: Database["db"] }, row: FileRow) =>
     .onConflict((oc) => oc.column("path").doUpdateSet({ ...row, path: undefined }))
     .execute();
 
-function databaseBytes(database: Database): FileBytes {
+function databaseBytes(database: Database, dataDir: string): FileBytes {
   return {
     async ready() {
       await database.db.schema
@@ -51,6 +54,22 @@ function databaseBytes(database: Database): FileBytes {
         .addColumn("name", "text", (c) => c.primaryKey())
         .addColumn("bytes", "bytea", (c) => c.notNull())
         .execute();
+      // Pictures uploaded while they were kept in the data folder move into the database, one at a time.
+      const missing = await database.db
+        .selectFrom("files")
+        .leftJoin("file_bytes", "file_bytes.name", "files.stored_as")
+        .select("files.stored_as")
+        .where("file_bytes.name", "is", null)
+        .execute();
+      for (const { stored_as } of missing) {
+        const bytes = await fs.promises.readFile(folderPath(dataDir, stored_as)).catch(() => null);
+        if (!bytes) continue; // on another server's disk, or lost: that server moves it, or it stays "not-found"
+        await database.db
+          .insertInto("file_bytes")
+          .values({ name: stored_as, bytes })
+          .onConflict((oc) => oc.column("name").doNothing())
+          .execute();
+      }
     },
     async replace(row, bytes) {
       const stored_as = newName();
@@ -94,8 +113,7 @@ function serialiser() {
 }
 
 function folderBytes(database: Database, dataDir: string): FileBytes {
-  const root = path.join(dataDir, "files");
-  const storedPath = (name: string) => path.join(root, name.slice(0, 2), name);
+  const storedPath = (name: string) => folderPath(dataDir, name);
   const oneAtATime = serialiser();
   return {
     async ready() {},
