@@ -1,4 +1,4 @@
-import { CloudError, type CloudUser, type DocData } from "@zentavo/cloud";
+import { CloudError, type CloudUser, type DocData, type PublicSettings } from "@zentavo/cloud";
 import {
   type AccountsServices,
   accountsServices,
@@ -35,6 +35,7 @@ export class FakeCloud {
   /** Failures by operation name ("signIn", "get", "set", ...). */
   fail = new Map<string, unknown>();
   listeners = new Map<string, ((s: DocSnapshotPort) => void)[]>();
+  publicSettings = {} as PublicSettings;
 
   private step(name: string) {
     this.calls.push(name);
@@ -83,12 +84,33 @@ export class FakeCloud {
           self.step("methods");
           return self.methods;
         },
+        async sendPasswordResetEmail(email: string) {
+          self.step(`reset ${email}`);
+          self.step("reset");
+        },
+        async reauthenticateWithPassword(password: string, email?: string) {
+          self.step(`reauth ${password} ${email}`);
+          self.step("reauth");
+        },
+        async updatePassword(password: string) {
+          self.step(`updatePassword ${password}`);
+          self.step("updatePassword");
+        },
         async signOut() {
           self.step("signOut");
           self.current = null;
         },
       },
+      authReady: async () => {
+        self.step("authReady");
+      },
       firestore: {
+        collection: (path: string) => ({
+          async add(data: DocData) {
+            self.step("add");
+            self.writes.push(["add", path, data]);
+          },
+        }),
         doc: (path: string) => ({
           async get() {
             self.step("get");
@@ -121,8 +143,28 @@ export class FakeCloud {
         }),
       },
       googleClientId: async () => self.clientId,
+      settings: async () => {
+        self.step("settings");
+        return self.publicSettings;
+      },
+      getPref: (key) => self.prefs.get(key) ?? null,
       setPref: async (key, value) => {
+        self.step(`setPref ${key}`);
         self.prefs.set(key, value);
+      },
+      setBoolPref: async (key, value) => {
+        self.step(`setPref ${key}`);
+        self.prefs.set(key, String(value));
+      },
+      clearPrefs: async () => {
+        self.step("clearPrefs");
+        self.prefs.clear();
+      },
+      logEvent: async (name) => {
+        self.step(`event ${name}`);
+      },
+      googleSignOut: async () => {
+        self.step("googleSignOut");
       },
       toast: (message, type) => self.toasts.push([message, type]),
       debug: (...parts) => self.debug.push(parts.map(String).join(" ")),

@@ -1,3 +1,4 @@
+import { Validators } from "@zentavo/core";
 import type { FastifyInstance, FastifyReply } from "fastify";
 import type { Database } from "../db.ts";
 import { escapeHtml } from "../mail/templates.ts";
@@ -13,7 +14,7 @@ main{background:#fff;border-radius:15px;padding:24px;margin:20px;max-width:380px
 h1{font-size:22px;margin:0 0 12px}p{color:#555;line-height:1.4}label{display:block;margin:14px 0 4px;font-size:14px}
 input{box-sizing:border-box;width:100%;padding:12px;font-size:16px;border:1px solid #bbb;border-radius:8px}
 button{margin-top:20px;width:100%;padding:14px;font-size:16px;font-weight:bold;color:#fff;border:0;border-radius:8px;background:linear-gradient(90deg,#65C8E9,#4994DF)}
-.error{color:#c62828}`;
+.error{color:#c62828}a.app{display:block;margin-top:20px;padding:14px;text-align:center;font-weight:bold;color:#fff;text-decoration:none;border-radius:8px;background:linear-gradient(90deg,#65C8E9,#4994DF)}`;
 
 /** A small page of its own: no scripts, no framing, the token in the address not passed on. */
 function page(reply: FastifyReply, status: number, title: string, body: string) {
@@ -131,15 +132,22 @@ export async function authPages(app: FastifyInstance, opts: { database: Database
     const confirm = field("confirm");
     const row = await peekActionToken(database, token, "reset");
     if (!row) return expired(reply);
+    // The app signs in with the typed password trimmed, so the trimmed text is what is checked and kept.
+    // Whatever passes the server's rule on it passes the app's validator as well (8 characters once
+    // trimmed); the server also refuses over-long and common passwords.
+    const chosen = password.trim();
     try {
-      checkNewPassword(password);
+      checkNewPassword(chosen);
     } catch (e) {
       if (e instanceof ApiError) return resetForm(reply, token, row.email, e.message);
       throw e;
     }
-    if (password !== confirm) return resetForm(reply, token, row.email, "The passwords do not match.");
+    const weak = Validators.validateIsStrongPassword(chosen);
+    if (weak !== null) return resetForm(reply, token, row.email, weak);
+    // Compared as typed, blanks included, as the app's confirmation field does.
+    if (password !== confirm) return resetForm(reply, token, row.email, "Passwords do not match");
     // Hashed before the link is used up, so a failure here leaves the link working.
-    const password_hash = await hashPassword(password);
+    const password_hash = await hashPassword(chosen);
     if (!(await consumeActionToken(database, token, "reset"))) return expired(reply);
     await users.update(row.uid, { password_hash });
     await endSessionsOf(database, row.uid);
@@ -148,7 +156,7 @@ export async function authPages(app: FastifyInstance, opts: { database: Database
       reply,
       200,
       "Password changed",
-      "<p>Your password has been changed. Sign in to Zentavo with the new password.</p>",
+      '<p>Your password has been changed. Return to the Zentavo app and sign in with the new password.</p><a class="app" href="/">Back to Zentavo</a>',
     );
   });
 }

@@ -31,3 +31,13 @@ export async function googleIdTokenSource(): Promise<GoogleIdTokenSource> {
   const { gisIdTokenSource } = await import("./gisIdTokenSource.ts");
   return gisIdTokenSource;
 }
+
+/**
+ * Stops Google from signing this device's account in by itself next time. Only when Google's script is
+ * already loaded: a user who never used Google sign-in has nothing to forget.
+ */
+export function forgetGoogleAccount(): void {
+  const id = (window as unknown as { google?: { accounts?: { id?: { disableAutoSelect?(): void } } } }).google
+    ?.accounts?.id;
+  id?.disableAutoSelect?.();
+}

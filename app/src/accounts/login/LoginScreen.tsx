@@ -9,9 +9,9 @@ import {
 import { Form, useFormKey, useTextController } from "../../foundation/kit/form.tsx";
 import { MainView } from "../../foundation/main/MainView.tsx";
 import { push, replaceAll } from "../../foundation/navigation.tsx";
-import { PlaceholderScreen } from "../../foundation/Placeholder.tsx";
 import { NetConnection } from "../../foundation/services/NetConnection.ts";
 import { getHolder, useHolder } from "../../foundation/state/holders.ts";
+import { ForgotPasswordScreen } from "../password/ForgotPasswordScreen.tsx";
 import { RegisterPage } from "../register/RegisterPage.tsx";
 import { FireStoreUtils, isVerificationNotice, VERIFY_FIRST_MESSAGE } from "../services/FireStoreUtils.ts";
 import { cacheSignedInUser } from "../services/signedInUser.ts";
@@ -119,7 +119,7 @@ export function LoginScreen({ countryCode = null }: { countryCode?: string | nul
           <div style={{ display: "flex", justifyContent: "flex-end", padding: "13px 0" }}>
             <AuthLinkButton
               fontSize={14}
-              onTap={() => void push(<PlaceholderScreen fixedTitle="Forgot Password" />)}
+              onTap={() => void push(<ForgotPasswordScreen />)}
               testId="forgot-password"
             >
               Forgot Password?

@@ -17,6 +17,8 @@ export function PasswordField(p: {
   testId: string;
   /** A password being chosen (registration), so password managers offer to make and keep one. */
   newPassword?: boolean;
+  /** The lock in front (the sign-in and registration fields have one; the password change has none). */
+  lock?: boolean;
 }) {
   const [hidden, setHidden] = useState(true);
   return (
@@ -25,7 +27,7 @@ export function PasswordField(p: {
       controller={p.controller}
       validator={p.validator}
       obscureText={hidden}
-      prefixIcon={hidden ? lockClosedOutline : lockOpenOutline}
+      prefixIcon={p.lock === false ? undefined : hidden ? lockClosedOutline : lockOpenOutline}
       suffixIcon={
         <button
           type="button"

@@ -45,7 +45,10 @@ self.addEventListener("fetch", (event) => {
   if (req.method !== "GET") return;
   const url = new URL(req.url);
   if (url.origin !== self.location.origin || url.pathname.startsWith("/api/")) return;
-  if (req.mode === "navigate") {
+  // The server's own pages (the links of verification and reset mails) are never the app's shell.
+  if (url.pathname.startsWith("/auth/")) return;
+  // Only the page itself is the app; a framed document (a policy page) comes from the server.
+  if (req.mode === "navigate" && req.destination === "document") {
     event.respondWith(
       (async () => (await caches.match("/index.html", { cacheName: SHELL })) || fetch(req))(),
     );

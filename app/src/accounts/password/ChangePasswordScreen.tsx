@@ -1,0 +1,103 @@
+import { Validators } from "@zentavo/core";
+import { useEffect, useRef, useState } from "react";
+import { CustomNativeAd } from "../../foundation/ads/CustomNativeAd.tsx";
+import { useTr } from "../../foundation/i18n/language.ts";
+import { CenterTextButtonWidget } from "../../foundation/kit/CenterTextButtonWidget.tsx";
+import { Form, useFormKey, useTextController } from "../../foundation/kit/form.tsx";
+import { CircularProgressIndicatorWidget } from "../../foundation/kit/layout.tsx";
+import { ScreenScaffold } from "../../foundation/kit/ScreenScaffold.tsx";
+import { pop } from "../../foundation/navigation.tsx";
+import { PasswordField } from "../shared/PasswordField.tsx";
+import { showSnackBar } from "../shared/snackBar.ts";
+import { changePassword } from "./passwordActions.ts";
+
+function blurFocusedField() {
+  const el = document.activeElement;
+  if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) el.blur();
+}
+
+/** Sets a new password after confirming the current one; its texts are looked up. */
+export function ChangePasswordScreen() {
+  const tr = useTr();
+  const form = useFormKey();
+  const current = useTextController();
+  const next = useTextController();
+  const confirm = useTextController();
+  const [busy, setBusy] = useState(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const submit = async () => {
+    if (busy) return;
+    blurFocusedField();
+    if (!form.validate()) return;
+    setBusy(true);
+    const outcome = await changePassword(current.text, next.text);
+    if (outcome.kind === "done") {
+      showSnackBar(tr("Password changed successfully!"));
+      if (shown.current) pop();
+    } else if (outcome.kind === "refused") {
+      showSnackBar(outcome.message ?? tr("Error changing password"));
+    }
+    if (shown.current) setBusy(false);
+  };
+
+  return (
+    <ScreenScaffold
+      title={tr("Change Password")}
+      testId="change-password-screen"
+      footer={
+        <div style={{ paddingBottom: "env(safe-area-inset-bottom)", background: "#F1F1F1" }}>
+          <CustomNativeAd />
+        </div>
+      }
+    >
+      <CircularProgressIndicatorWidget isLoading={busy}>
+        <div style={{ padding: 16 }}>
+          <Form formKey={form}>
+            <PasswordField
+              label={tr("Current Password")}
+              controller={current}
+              validator={(t) => (t === "" ? tr("Enter your current password") : null)}
+              action="next"
+              lock={false}
+              testId="current-password"
+            />
+            <div style={{ height: 16 }} />
+            <PasswordField
+              label={tr("New Password")}
+              controller={next}
+              validator={Validators.validateIsStrongPassword}
+              action="next"
+              lock={false}
+              newPassword
+              testId="new-password"
+            />
+            <div style={{ height: 16 }} />
+            <PasswordField
+              label={tr("Confirm Password")}
+              controller={confirm}
+              validator={(t) => (t !== next.text ? tr("Passwords do not match") : null)}
+              action="done"
+              lock={false}
+              newPassword
+              testId="confirm-password"
+            />
+          </Form>
+          <div style={{ height: 24 }} />
+          <CenterTextButtonWidget
+            width="100%"
+            title={tr("Change Password")}
+            onTap={() => void submit()}
+            testId="change-password-button"
+          />
+        </div>
+      </CircularProgressIndicatorWidget>
+    </ScreenScaffold>
+  );
+}
