@@ -14,3 +14,19 @@ export {
   TEMPLATE_KEYS,
   type TemplateKey,
 } from "./generateInvoices.ts";
+export {
+  DATE_FORMAT,
+  generateTransactionsSheet,
+  MONEY_FORMAT,
+  SHEET_HEAD,
+  SHEET_NAME,
+  type SheetInput,
+  XLSX_MIME,
+} from "./sheet/transactionsSheet.ts";
+export {
+  generateStatementPdf,
+  STATEMENT_PAGE,
+  type StatementOptions,
+} from "./statement/generateStatementPdf.ts";
+export { selectFont } from "./statement/texts.ts";
+export type { StatementInput, StatementRow } from "./statement/types.ts";
