@@ -140,6 +140,7 @@ test("a paid invoice has a green header; an estimate shows its own cards and exp
   const text = await pdfLines(download);
   expect(text).toContain("Quote Co");
   expect(text).toContain("Hosting");
+  expect(text).toContain("$100.00");
   await expect(page.getByText("Estimate downloaded successfully!")).toBeVisible();
 
   await page.getByTestId("details-share").click();
