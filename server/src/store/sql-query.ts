@@ -94,19 +94,27 @@ export function planQuery(
     return out;
   };
 
-  const join = dialect === "sqlite" ? "CROSS JOIN" : "JOIN"; // SQLite keeps the written order
+  // Every other alias and the document are looked up by key for each row the first alias yields, so the
+  // cost follows the rows it yields: SQLite keeps the order of a CROSS JOIN; PostgreSQL is held to it by
+  // lateral lookups (it would rather hash whole collections when it thinks them small).
   const o = q.orderBy ? alias.get(q.orderBy.field)! : undefined;
   let text = `SELECT i0.id AS id, d.data AS data${o ? `, ${o}.value AS ov` : ""} FROM store_index i0`;
   for (const name of order.slice(1)) {
     const a = alias.get(name)!;
-    text += ` ${join} store_index ${a} ON ${a}.coll = i0.coll AND ${a}.field = ${p(name)} AND ${a}.id = i0.id`;
-    text += conditions(a, fields.get(name)!);
+    const probe = `${a}.coll = i0.coll AND ${a}.field = ${p(name)} AND ${a}.id = i0.id${conditions(a, fields.get(name)!)}`;
+    text +=
+      dialect === "sqlite"
+        ? ` CROSS JOIN store_index ${a} ON ${probe}`
+        : ` CROSS JOIN LATERAL (SELECT ${a}.value FROM store_index ${a} WHERE ${probe} LIMIT 1) ${a}`;
   }
-  const prefix = p(`${q.collection}/`);
-  text += ` ${join} store_documents d ON d.path = ${dialect === "postgres" ? `${prefix}::text` : prefix} || i0.id`;
+  const path = `${p(`${q.collection}/`)}${dialect === "postgres" ? "::text" : ""} || i0.id`;
+  text +=
+    dialect === "sqlite"
+      ? ` CROSS JOIN store_documents d ON d.path = ${path}`
+      : ` CROSS JOIN LATERAL (SELECT d.data FROM store_documents d WHERE d.path = ${path} LIMIT 1) d`;
   text += ` WHERE i0.coll = ${p(coll)} AND i0.field = ${p(drive)}${conditions("i0", fields.get(drive)!)}`;
   const dir = q.orderBy?.direction === "desc" ? " DESC" : "";
-  text += o ? ` ORDER BY ${o}.value${dir}, ${o}.id${dir}` : " ORDER BY i0.id";
+  text += o ? ` ORDER BY ${o}.value${dir}, i0.id${dir}` : " ORDER BY i0.id";
   return { text, params, recheck };
 }
 
