@@ -29,7 +29,9 @@ test("forgot password: the mailed link's page sets the new password, trimmed, an
   await openSignIn(page);
   await page.getByTestId("forgot-password").click();
   const screen = page.getByTestId("forgot-password-screen");
-  await expect(screen.getByText("Enter your registered email and we'll send you a reset link.")).toBeVisible();
+  await expect(
+    screen.getByText("Enter your registered email and we'll send you a reset link."),
+  ).toBeVisible();
 
   // An address without an account keeps the screen open.
   await page.getByTestId("forgot-email").fill("nobody-here@example.test");
