@@ -32,10 +32,10 @@ describe("language tables", () => {
     expect(tableFor("fr")).toBeUndefined();
   });
 
-  it("holds the same 450 keys in the same order in every table, none with an empty text", () => {
+  it("holds the same 451 keys in the same order in every table, none with an empty text", () => {
     const keys = englishTable.keys;
-    expect(keys).toHaveLength(450);
-    expect(new Set(keys).size).toBe(450);
+    expect(keys).toHaveLength(451);
+    expect(new Set(keys).size).toBe(451);
     for (const table of translationTables) {
       expect(table.keys, table.languageCode).toEqual(keys);
       for (const [key, text] of table.texts)

@@ -513,4 +513,8 @@ export const en = new TranslationTable("en", "US", [
   ["The signature could not be loaded. Please try again.", "The signature could not be loaded. Please try again."],
   ["The PDF could not be made. Please try again.", "The PDF could not be made. Please try again."],
   ["The editor could not be opened. Please try again.", "The editor could not be opened. Please try again."],
+  [
+    "Your suggestion is too long. Please keep it within 5,000 characters.",
+    "Your suggestion is too long. Please keep it within 5,000 characters.",
+  ],
 ]);

@@ -530,4 +530,8 @@ export const es = new TranslationTable("es", "ES", [
   ["The signature could not be loaded. Please try again.", "No se pudo cargar la firma. Inténtalo de nuevo."],
   ["The PDF could not be made. Please try again.", "No se pudo crear el PDF. Inténtalo de nuevo."],
   ["The editor could not be opened. Please try again.", "No se pudo abrir el editor. Inténtalo de nuevo."],
+  [
+    "Your suggestion is too long. Please keep it within 5,000 characters.",
+    "Tu sugerencia es demasiado larga. Escríbela en 5000 caracteres como máximo.",
+  ],
 ]);

@@ -506,4 +506,8 @@ export const gu = new TranslationTable("gu", "IN", [
   ["The signature could not be loaded. Please try again.", "સહી લોડ થઈ શકી નથી. કૃપા કરીને ફરી પ્રયાસ કરો."],
   ["The PDF could not be made. Please try again.", "PDF બનાવી શકાઈ નથી. કૃપા કરીને ફરી પ્રયાસ કરો."],
   ["The editor could not be opened. Please try again.", "એડિટર ખોલી શકાયું નથી. કૃપા કરીને ફરી પ્રયાસ કરો."],
+  [
+    "Your suggestion is too long. Please keep it within 5,000 characters.",
+    "તમારું સૂચન ખૂબ લાંબું છે. કૃપા કરીને તેને 5,000 અક્ષરોની અંદર રાખો.",
+  ],
 ]);

@@ -506,4 +506,8 @@ export const hi = new TranslationTable("hi", "IN", [
   ["The signature could not be loaded. Please try again.", "हस्ताक्षर लोड नहीं हो सका। कृपया फिर से प्रयास करें।"],
   ["The PDF could not be made. Please try again.", "PDF नहीं बन सका। कृपया फिर से प्रयास करें।"],
   ["The editor could not be opened. Please try again.", "एडिटर नहीं खुल सका। कृपया फिर से प्रयास करें।"],
+  [
+    "Your suggestion is too long. Please keep it within 5,000 characters.",
+    "आपका सुझाव बहुत लंबा है। कृपया इसे 5,000 अक्षरों के भीतर रखें।",
+  ],
 ]);

@@ -1,0 +1,63 @@
+import { useState } from "react";
+import { useTr } from "../../foundation/i18n/language.ts";
+import { CenterTextButtonWidget } from "../../foundation/kit/CenterTextButtonWidget.tsx";
+import { CustomTextField } from "../../foundation/kit/CustomTextField.tsx";
+import { useTextController } from "../../foundation/kit/form.tsx";
+import { CircularProgressIndicatorWidget } from "../../foundation/kit/layout.tsx";
+import { ScreenScaffold } from "../../foundation/kit/ScreenScaffold.tsx";
+import { FW } from "../../foundation/kit/styles.ts";
+import { TextBuilder } from "../../foundation/kit/TextBuilder.tsx";
+import { submitFeature } from "./featureRequest.ts";
+
+/** A free-text feature suggestion, stored for the team. */
+export function SuggestFeatureScreen() {
+  const tr = useTr();
+  const field = useTextController();
+  const [busy, setLoader] = useState(false);
+
+  const _submitFeature = async () => {
+    const el = document.activeElement;
+    if (el instanceof HTMLTextAreaElement || el instanceof HTMLInputElement) el.blur();
+    if ((await submitFeature(field.text, tr, setLoader)) === "sent") field.clear();
+  };
+
+  return (
+    <ScreenScaffold title={tr("Suggest a Feature")} testId="suggest-feature-screen">
+      <CircularProgressIndicatorWidget isLoading={busy}>
+        <div style={{ padding: 16, display: "flex", flexDirection: "column" }}>
+          <TextBuilder text={tr("We'd love to hear from you!")} fontSize={18} fw={FW.bold} />
+          <div style={{ height: 8 }} />
+          <TextBuilder
+            text={tr("What feature would make our app better for you?")}
+            fontSize={14}
+            color="#9E9E9E"
+          />
+          <div style={{ height: 20 }} />
+          <CustomTextField
+            controller={field}
+            maxLines={4}
+            textInputType="multiline"
+            hintText={tr(
+              "Tell us about your idea...\n• What would it do?\n• How would it help you?\n• Any examples from other apps?",
+            )}
+            testId="suggestion-field"
+          />
+          <div style={{ height: 10 }} />
+          <CenterTextButtonWidget
+            width="100%"
+            title={tr("Send Your Suggestion")}
+            onTap={() => void _submitFeature()}
+            testId="send-suggestion"
+          />
+          <div style={{ height: 16 }} />
+          <TextBuilder
+            text={tr("We review every suggestion and prioritize the most popular ideas.")}
+            fontSize={12}
+            color="#9E9E9E"
+            textAlign="center"
+          />
+        </div>
+      </CircularProgressIndicatorWidget>
+    </ScreenScaffold>
+  );
+}
