@@ -9,10 +9,6 @@ export async function rawSocket(url: string, c: Cloud, opts: { perMessageDeflate
     headers: { cookie: c.transport.cookieHeader() ?? "" },
     perMessageDeflate: opts.perMessageDeflate ?? true,
   });
-  await new Promise((resolve, reject) => {
-    ws.once("open", resolve);
-    ws.once("error", reject);
-  });
   const copies = new Map<number, LiveResultCopy>();
   const messages: { id?: number; t: string; bytes: number; code?: string }[] = [];
   let closed: number | undefined;
@@ -40,6 +36,11 @@ export async function rawSocket(url: string, c: Cloud, opts: { perMessageDeflate
   ws.on("close", (code) => {
     closed = code;
     for (const w of waiters.splice(0)) w();
+  });
+  // Handlers are in place before the socket opens: a message can come in with the handshake's answer.
+  await new Promise((resolve, reject) => {
+    ws.once("open", resolve);
+    ws.once("error", reject);
   });
   return {
     ws,

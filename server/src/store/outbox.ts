@@ -3,6 +3,11 @@ import type { Outgoing } from "./groups.ts";
 
 /** Above this many unsent bytes a socket is sent nothing more until it has drained. */
 export const OUTBOX_HIGH_WATER = 1024 * 1024;
+/**
+ * Messages from this size on are compressed (where the client agreed to permessage-deflate). The socket
+ * library compresses every message unless told, and a socket that never compresses never sets up zlib.
+ */
+export const COMPRESS_FROM_BYTES = 1024;
 
 /** Something with messages to send once the socket can take them. */
 export interface Source {
@@ -67,12 +72,13 @@ export class Outbox {
         const { it, ahead } = this.pieces;
         const following = it.next();
         this.pieces = following.done ? null : { it, ahead: following };
-        ws.send(ahead.value, { fin: following.done === true, binary: false }, this.sent);
+        const compress = ahead.value.length >= COMPRESS_FROM_BYTES;
+        ws.send(ahead.value, { fin: following.done === true, binary: false, compress }, this.sent);
         continue;
       }
       const text = this.texts.shift();
       if (text !== undefined) {
-        ws.send(text, this.sent);
+        ws.send(text, { compress: text.length >= COMPRESS_FROM_BYTES }, this.sent);
         continue;
       }
       const [source] = this.ready;
@@ -80,7 +86,8 @@ export class Outbox {
       this.ready.delete(source);
       const out = source.next();
       if (out === null) continue;
-      if (Buffer.isBuffer(out)) ws.send(out, { binary: false }, this.sent);
+      if (Buffer.isBuffer(out))
+        ws.send(out, { binary: false, compress: out.length >= COMPRESS_FROM_BYTES }, this.sent);
       else {
         const it = out[Symbol.iterator]();
         const first = it.next();

@@ -4,7 +4,7 @@ import { wellFormedValue } from "../unicode.ts";
 import { invalid, StoreError } from "./errors.ts";
 import type { Listen, ListenerHub, Sink } from "./hub.ts";
 import { Account, AccountBook, DEFAULT_LISTEN_LIMITS, exhausted } from "./limits.ts";
-import { Outbox, type Source } from "./outbox.ts";
+import { COMPRESS_FROM_BYTES, Outbox, type Source } from "./outbox.ts";
 import { parseDocPath } from "./paths.ts";
 import { parseQuery } from "./query.ts";
 import { authorize, type StoreUser } from "./rules.ts";
@@ -17,13 +17,14 @@ const MAX_HAVE_CHARS = 65_536 * LISTEN_VERSION_LENGTH;
 export const MAX_LISTENS = DEFAULT_LISTEN_LIMITS.listensPerSocket;
 const VERSIONS = /^[A-Za-z0-9_-]*$/;
 
-/** The WebSocket server's options: answers of 1 KiB and more are compressed (permessage-deflate). */
+/** The WebSocket server's options: answers of 1 KiB and more are compressed (permessage-deflate, see outbox). */
 export const WEBSOCKET_OPTIONS = {
   maxPayload: MAX_FRAME_BYTES,
   perMessageDeflate: {
-    threshold: 1024,
+    threshold: COMPRESS_FROM_BYTES,
     // A small window keeps each compressing socket's memory near 64 KiB; JSON still shrinks several times.
     serverMaxWindowBits: 13,
+    clientMaxWindowBits: 10,
     zlibDeflateOptions: { level: 3, memLevel: 6 },
     concurrencyLimit: 4,
   },
@@ -76,7 +77,7 @@ export function serveConnection(
     accounts = book.open(user?.uid ?? null, opts.client ?? "local");
   } catch (e) {
     const err = e as StoreError;
-    socket.send(JSON.stringify({ t: "error", code: err.code, message: err.message }));
+    socket.send(JSON.stringify({ t: "error", code: err.code, message: err.message }), { compress: false });
     socket.close(1008, "Too many listener connections.");
     return;
   }
