@@ -305,3 +305,23 @@ test("pulling the list down reads it again: an entry another device added shows 
   await expect(page.getByTestId("summary-income-amount")).toHaveText("€7.50");
   await expect(page.getByTestId("summary-balance-amount")).toHaveText("€2.50");
 });
+
+test("a card's menu is drawn over the card below it", async ({ page, baseURL, outbox }) => {
+  const user = await openAsSignedInUser(page, baseURL as string, outbox);
+  const account = (id: string, name: string) => ({
+    op: "set" as const,
+    path: `users/${user.uid}/accounts/${id}`,
+    data: { id, name, balance: 0, color: 0, lastUpdated: "2025-04-01T09:00:00.000" },
+  });
+  await commit(page.request, baseURL as string, [account("a1", "First"), account("a2", "Second")]);
+  await page.getByTestId("tab-2").click();
+  await expect(page.getByTestId("account-card")).toHaveCount(2);
+  await page.getByTestId("account-card").first().getByRole("button", { name: "Account options" }).click();
+  // A real click at the item's lower edge: Playwright refuses it when another element would receive it.
+  const item = page.getByRole("menuitem", { name: "Delete Account" });
+  const box = await item.boundingBox();
+  const card = await page.getByTestId("account-card").nth(1).boundingBox();
+  expect(box && card && box.y + box.height > card.y).toBe(true);
+  await item.click({ position: { x: 20, y: (box?.height ?? 4) - 3 } });
+  await expect(page.getByTestId("delete-account-dialog")).toContainText('"First"');
+});

@@ -146,6 +146,7 @@ export function AccountListScreen() {
                 <div
                   key={row.key}
                   data-index={row.index}
+                  className="ledger-account-row"
                   ref={virtual.measureElement}
                   style={{
                     position: "absolute",
@@ -210,6 +211,8 @@ export function AccountListScreen() {
           done={(t) => void sheetDone(t)}
         />
       )}
+      {/* A card's open menu reaches over the next card: its row is lifted above the others. */}
+      <style>{".ledger-account-row:has([role=menu]){z-index:10}"}</style>
       <SnackHost />
     </div>
   );

@@ -1,4 +1,7 @@
+import type { AccountTransaction } from "@zentavo/core";
 import { ChangeNotifier } from "../../foundation/state/ChangeNotifier.ts";
+import { exportToExcel } from "../export/sheetExport.ts";
+import { type ExportContext, exportToPdf, savePdfToDevice } from "../export/statementExport.ts";
 
 /**
  * The exports' busy flags and the totals of the period on the transactions page. The page writes the
@@ -25,5 +28,29 @@ export class TransactionProvider extends ChangeNotifier {
   set isShareExporting(v: boolean) {
     this.shareExporting = v;
     this.notifyListeners();
+  }
+
+  /** The statement of the shown period, downloaded and opened, or shared. */
+  exportToPdf(
+    accountName: string,
+    context: ExportContext,
+    isShare: boolean,
+    pendingTransactions: Promise<AccountTransaction[]>,
+  ): Promise<void> {
+    return exportToPdf(this, accountName, context, isShare, pendingTransactions);
+  }
+
+  /** Saves the statement as a download and opens it; false after a failure (which it reports). */
+  savePdfToDevice(bytes: Uint8Array, accountName: string): Promise<boolean> {
+    return savePdfToDevice(bytes, accountName);
+  }
+
+  /** The spreadsheet of the shown period, shared. */
+  exportToExcel(
+    accountName: string,
+    context: ExportContext,
+    pendingTransactions: Promise<AccountTransaction[]>,
+  ): Promise<void> {
+    return exportToExcel(this, accountName, context, pendingTransactions);
   }
 }
