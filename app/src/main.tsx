@@ -1,6 +1,6 @@
 // Start-up, in order: bind the UI, load the stored language, start the ads service, open the preference
 // store, initialise the backend, (time-zone data: the browser has it), lock to portrait, run the root view.
-import "./foundation/a11y/decorativeIcons.ts";
+import "./foundation/a11y/ionicLabels.ts";
 import "@ionic/react/css/core.css";
 import "@ionic/react/css/normalize.css";
 import "@ionic/react/css/structure.css";
