@@ -1,7 +1,8 @@
 // Renders documents on the PDF writer's own thread. One worker is kept for the life of the app (its faces
 // stay loaded); a worker that dies fails the renderings in flight and is made again for the next one.
 import type { TemplateInput } from "@zentavo/core";
-import type { RenderReply, RenderRequest } from "./renderWorker.ts";
+import type { StatementInput } from "@zentavo/pdf";
+import type { DocumentRequest, RenderReply, RenderRequest, StatementRequest } from "./renderWorker.ts";
 
 let worker: Worker | null = null;
 let nextId = 1;
@@ -37,13 +38,20 @@ export const canRenderInWorker = (): boolean =>
   typeof Worker !== "undefined" && typeof document !== "undefined";
 
 export function renderInWorker(input: TemplateInput, key: string): Promise<Uint8Array> {
-  const id = nextId++;
-  const request: RenderRequest = {
-    id,
+  return post({
     key,
-    base: document.baseURI,
     input: { ...input, items: input.items.map((i) => i.toJson()), labels: { ...input.labels.toJson() } },
-  };
+  });
+}
+
+/** An account's statement, on the same thread as the documents. */
+export function renderStatementInWorker(statement: StatementInput): Promise<Uint8Array> {
+  return post({ statement });
+}
+
+function post(job: DocumentRequest | StatementRequest): Promise<Uint8Array> {
+  const id = nextId++;
+  const request: RenderRequest = { id, base: document.baseURI, ...job };
   return new Promise((resolve, reject) => {
     pending.set(id, { resolve, reject });
     try {

@@ -1,22 +1,28 @@
 // The PDF writer's own thread: documents are laid out here so the screen (and its busy spinner) keeps
 // moving while a long document renders. Plain values arrive; the records are made again on this side.
 import { InvoiceLabels, Item, type ItemFields, type TemplateInput } from "@zentavo/core";
-import { generateInvoicePdf, setFontSource } from "@zentavo/pdf";
+import { generateInvoicePdf, generateStatementPdf, type StatementInput, setFontSource } from "@zentavo/pdf";
 
-export interface RenderRequest {
-  id: number;
+export type DocumentRequest = {
   input: Omit<TemplateInput, "items" | "labels"> & { items: ItemFields[]; labels: Record<string, string> };
   key: string;
+};
+
+/** An account's statement, laid out on this thread like the documents. */
+export type StatementRequest = { statement: StatementInput };
+
+export type RenderRequest = {
+  id: number;
   /** The app's base address; faces are fetched from it. */
   base: string;
-}
+} & (DocumentRequest | StatementRequest);
 
 export type RenderReply = { id: number; bytes: Uint8Array } | { id: number; error: string };
 
 let fontsFrom: string | null = null;
 
 self.onmessage = async (e: MessageEvent<RenderRequest>) => {
-  const { id, input, key, base } = e.data;
+  const { id, base } = e.data;
   if (fontsFrom !== base) {
     fontsFrom = base;
     setFontSource(async (file) => {
@@ -26,10 +32,18 @@ self.onmessage = async (e: MessageEvent<RenderRequest>) => {
     });
   }
   try {
-    const bytes = await generateInvoicePdf(
-      { ...input, items: input.items.map((f) => new Item(f)), labels: InvoiceLabels.fromJson(input.labels) },
-      key,
-    );
+    const req = e.data;
+    const bytes =
+      "statement" in req
+        ? await generateStatementPdf(req.statement)
+        : await generateInvoicePdf(
+            {
+              ...req.input,
+              items: req.input.items.map((f) => new Item(f)),
+              labels: InvoiceLabels.fromJson(req.input.labels),
+            },
+            req.key,
+          );
     (self as unknown as Worker).postMessage({ id, bytes } satisfies RenderReply, [bytes.buffer]);
   } catch (err) {
     const error = err instanceof Error ? err.message : String(err);

@@ -16,10 +16,10 @@ export const exportDeps = {
   shareFiles,
   /** Opens a saved statement; the export does not wait for it. */
   openPdf: (bytes: Uint8Array, fileName: string): void => {
-    void pushLazy(
-      () => import("./StatementViewerScreen.tsx").then((m) => m.StatementViewerScreen),
-      { bytes, fileName },
-    ).catch((e) => console.debug(`Error opening file: ${e}`));
+    void pushLazy(() => import("./StatementViewerScreen.tsx").then((m) => m.StatementViewerScreen), {
+      bytes,
+      fileName,
+    }).catch((e) => console.debug(`Error opening file: ${e}`));
   },
   plainToast: showPlainToast,
   /** White on red. */

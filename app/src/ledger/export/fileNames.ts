@@ -2,7 +2,8 @@
 // hold on Windows, macOS or Android ("/" above all, which would name another folder) becomes "_".
 
 /** Characters no file name may hold on one of the three: separators, the reserved signs, controls. */
-const FORBIDDEN = /[/\\:*?"<>|\u0000-\u001f\u007f]/g;
+const RESERVED = new Set([...'/\\:*?"<>|']);
+const unfit = (ch: string): boolean => RESERVED.has(ch) || ch.charCodeAt(0) < 0x20 || ch === "\u007f";
 /** File systems hold names of up to 255 bytes; the account's part leaves room for the rest. */
 const NAME_BYTES = 200;
 
@@ -12,7 +13,8 @@ const ymd = (d: Date) => `${d.getFullYear()}${two(d.getMonth() + 1)}${two(d.getD
 
 /** The account name as the first part of a file name. */
 export function fileNamePart(accountName: string): string {
-  const clean = accountName.replace(FORBIDDEN, "_");
+  let clean = "";
+  for (const ch of accountName) clean += unfit(ch) ? "_" : ch;
   const encoder = new TextEncoder();
   if (encoder.encode(clean).length <= NAME_BYTES) return clean;
   let out = "";
