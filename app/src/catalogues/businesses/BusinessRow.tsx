@@ -1,8 +1,9 @@
-import { IonIcon, IonSpinner } from "@ionic/react";
+import { IonSpinner } from "@ionic/react";
 import { type BusinessDetails, businessLogoUrl, businessText } from "@zentavo/core";
 import { businessOutline } from "ionicons/icons";
 import { useState } from "react";
 import { cardStyle } from "../shared/CatalogueScaffold.tsx";
+import { MaskIcon } from "../shared/MaskIcon.tsx";
 import { SlidingRow } from "../shared/SlidingRow.tsx";
 
 const line = {
@@ -30,7 +31,9 @@ function Logo({ url }: { url: string | null }) {
           flexShrink: 0,
         }}
       >
-        <IonIcon icon={businessOutline} aria-hidden="true" style={{ color: "#FFFFFF", fontSize: 28 }} />
+        <span style={{ color: "#FFFFFF", display: "flex" }}>
+          <MaskIcon icon={businessOutline} size={28} />
+        </span>
       </div>
     );
   return (

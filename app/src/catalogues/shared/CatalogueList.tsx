@@ -33,7 +33,7 @@ export function CatalogueList(p: CatalogueListProps) {
     getScrollElement: () => scrollRef.current,
     estimateSize: (i) => (isAdRow(i, p.every) ? 68 : p.estimate + p.gap),
     getItemKey: (i) => (isAdRow(i, p.every) ? `ad-${i}` : p.keyOf(entryIndexAt(i, p.every))),
-    overscan: 6,
+    overscan: 3,
     paddingStart: p.top,
     paddingEnd: Math.max(0, p.bottom - p.gap),
   });

@@ -1,9 +1,10 @@
 // A list row that slides open from the end side to reveal Edit and Delete. A drag (touch or mouse) opens
 // it; so does its options button, which a keyboard reaches too. Each action closes the row.
-import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from "@ionic/react";
+import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from "@ionic/react";
 import { createOutline, ellipsisVertical, trashOutline } from "ionicons/icons";
 import { type ReactNode, useRef, useState } from "react";
 import "./catalogues.css";
+import { MaskIcon } from "./MaskIcon.tsx";
 
 export interface SlidingRowProps {
   testId: string;
@@ -76,7 +77,7 @@ export function SlidingRow(p: SlidingRowProps) {
         justifyContent: "center",
       }}
     >
-      <IonIcon icon={ellipsisVertical} aria-hidden="true" style={{ fontSize: 18 }} />
+      <MaskIcon icon={ellipsisVertical} size={18} />
     </button>
   );
 
@@ -88,15 +89,20 @@ export function SlidingRow(p: SlidingRowProps) {
         button={false}
         detail={false}
         onClick={p.onTap}
-        onPointerDown={startHold}
-        onPointerUp={endHold}
-        onPointerCancel={endHold}
-        onPointerLeave={endHold}
-        onContextMenu={(e) => p.tooltip && e.preventDefault()}
         title={p.tooltip}
         style={{ cursor: p.onTap ? "pointer" : undefined, position: "relative" }}
       >
-        <div style={{ width: "100%", position: "relative" }}>
+        {/* Pointer handlers live on a plain element: Ionic's wrappers listen for camel-cased names that
+            never fire ("pointerDown"), and probe each by compiling an inline handler on every render. */}
+        {/* biome-ignore lint/a11y/noStaticElementInteractions: holding only shows the tooltip; the options button is the keyboard's way */}
+        <div
+          style={{ width: "100%", position: "relative" }}
+          onPointerDown={startHold}
+          onPointerUp={endHold}
+          onPointerCancel={endHold}
+          onPointerLeave={endHold}
+          onContextMenu={(e) => p.tooltip && e.preventDefault()}
+        >
           {held && p.tooltip && (
             <div
               role="tooltip"
@@ -132,8 +138,7 @@ export function SlidingRow(p: SlidingRowProps) {
             p.onEdit();
           }}
         >
-          <IonIcon slot={p.showTexts ? "top" : "icon-only"} icon={createOutline} aria-hidden="true" />
-          {p.showTexts ? p.editLabel : null}
+          <OptionContent icon={createOutline} text={p.showTexts ? p.editLabel : null} />
         </IonItemOption>
         <IonItemOption
           color="danger"
@@ -144,10 +149,18 @@ export function SlidingRow(p: SlidingRowProps) {
             p.onDelete();
           }}
         >
-          <IonIcon slot={p.showTexts ? "top" : "icon-only"} icon={trashOutline} aria-hidden="true" />
-          {p.showTexts ? p.deleteLabel : null}
+          <OptionContent icon={trashOutline} text={p.showTexts ? p.deleteLabel : null} />
         </IonItemOption>
       </IonItemOptions>
     </IonItemSliding>
+  );
+}
+
+function OptionContent({ icon, text }: { icon: string; text: string | null }) {
+  return (
+    <span style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 4 }}>
+      <MaskIcon icon={icon} size={text ? 22 : 24} />
+      {text}
+    </span>
   );
 }
