@@ -38,6 +38,7 @@ test("forgot password: the mailed link's page sets the new password, trimmed, an
   await page.getByTestId("send-reset-link").click();
   await expect(page.getByTestId("toast")).toHaveText("No account found with this email");
   await expect(screen).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath("forgot-password.png") });
 
   await page.getByTestId("forgot-email").fill(`  ${account.email} `);
   await page.getByTestId("send-reset-link").click();

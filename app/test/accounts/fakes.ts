@@ -166,7 +166,6 @@ export class FakeCloud {
       googleSignOut: async () => {
         self.step("googleSignOut");
       },
-
       toast: (message, type) => self.toasts.push([message, type]),
       debug: (...parts) => self.debug.push(parts.map(String).join(" ")),
       serverTimestamp: () => SERVER_TIME,
