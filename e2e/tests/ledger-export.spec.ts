@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { expect, type Page } from "@playwright/test";
 import { readPdf } from "@zentavo/pdf/testing";
 import ExcelJS from "exceljs";
@@ -98,22 +99,40 @@ async function openAccount(
 
 const sheet = (page: Page) => page.getByTestId("export-sheet");
 
+const SHOTS = process.env.LEDGER_SHOTS;
+async function shot(page: Page, name: string) {
+  if (!SHOTS) return;
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
 test("download, share and spreadsheet of an account's transactions", async ({ page, baseURL, outbox }) => {
   await stubShare(page);
   await openAccount(page, baseURL as string, outbox);
   await page.getByTestId("tab-All").click();
   await expect(page.getByTestId("summary-income-amount")).toHaveText("€1,105.50");
 
-  // Download: the statement under its name, then opened in the app's viewer.
+  // Download: busy while the statement is made (its faces held back here), then saved under its name
+  // and opened in the app's viewer.
+  let release: () => void = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  await page.context().route("**/assets/fonts/Roboto-Bold.ttf", async (route) => {
+    await held;
+    await route.continue();
+  });
   await page.getByTestId("export-button").click();
-  const [download] = await Promise.all([
-    page.waitForEvent("download"),
-    sheet(page).getByRole("button", { name: "Download PDF" }).click(),
-  ]);
+  const downloading = page.waitForEvent("download");
+  const downloadButton = sheet(page).locator("button").first();
+  await downloadButton.click();
+  await expect(downloadButton.locator("ion-spinner")).toBeVisible();
+  await expect(sheet(page).getByRole("button", { name: "Share PDF" })).toBeVisible();
+  await shot(page, "export-busy");
+  release();
+  const download = await downloading;
   expect(download.suggestedFilename()).toMatch(/^Cash_Bank_statement_\d\d_\d\d \d{6}\.pdf$/);
-  const pdf = await readPdf(
-    new Uint8Array(await (await download.createReadStream()).toArray().then((c) => Buffer.concat(c))),
-  );
+  const saved = await download.path();
+  if (SHOTS) await download.saveAs(`${SHOTS}/statement.pdf`);
+  const pdf = await readPdf(new Uint8Array(readFileSync(saved)));
   expect(pdf.pages).toHaveLength(2);
   expect(pdf.lines[0].at(-1)).toBe("Page 1 of 2");
   expect(pdf.lines[1]).toContain("Total Transactions: 21");
@@ -122,6 +141,10 @@ test("download, share and spreadsheet of an account's transactions", async ({ pa
   expect(pdf.lines[0].join("\n")).toContain("किराना सामान");
   await expect(sheet(page)).toBeHidden();
   await expect(page.getByTestId("statement-viewer")).toBeVisible();
+  const viewer = page.getByTestId("statement-viewer");
+  await expect(viewer.getByRole("document")).toHaveAttribute("data-pages", "2");
+  await expect(viewer.getByRole("img", { name: "Page 1 of 2" })).toHaveAttribute("data-drawn", "1");
+  await shot(page, "statement-viewer");
   await page.getByTestId("statement-viewer").getByRole("button", { name: "Back" }).click();
   await expect(page.getByTestId("transactions-title")).toBeVisible();
 

@@ -1,20 +1,142 @@
-// The downloaded statement, opened: the app's own PDF viewer over the transactions page, as a phone opens
-// a file it has just saved. Back returns to the page.
-import { lazy, Suspense } from "react";
+// The downloaded statement, opened: its pages over the transactions page, as a phone opens a file it has
+// just saved; back returns to the page. A statement may run to hundreds of pages, so only the pages near
+// the screen are drawn (each page's bitmap is let go once it scrolls away).
+import { IonSpinner } from "@ionic/react";
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { useEffect, useRef, useState } from "react";
+import type { PDFDocumentProxy } from "../../foundation/files/pdfjs.ts";
 import { ScreenScaffold } from "../../foundation/kit/ScreenScaffold.tsx";
 
-const PdfViewer = lazy(() =>
-  import("../../foundation/files/PdfViewer.tsx").then((m) => ({ default: m.PdfViewer })),
-);
+const GAP = 8;
+/** A4 portrait, the statement's only page size. */
+const RATIO = 841.89 / 595.28;
 
 export function StatementViewerScreen({ bytes, fileName }: { bytes: Uint8Array; fileName: string }) {
+  const [doc, setDoc] = useState<PDFDocumentProxy | null>(null);
+  const [failed, setFailed] = useState(false);
+  const box = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(0);
+
+  useEffect(() => {
+    let alive = true;
+    let opened: PDFDocumentProxy | null = null;
+    import("../../foundation/files/pdfjs.ts")
+      .then((m) => m.openPdf(bytes))
+      .then((d) => {
+        opened = d;
+        if (alive) setDoc(d);
+        else void d.destroy();
+      })
+      .catch((e) => {
+        console.debug(`Statement could not be opened: ${e}`);
+        if (alive) setFailed(true);
+      });
+    return () => {
+      alive = false;
+      void opened?.destroy();
+    };
+  }, [bytes]);
+
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const ro = new ResizeObserver(() => setWidth(Math.max(0, el.clientWidth - 2 * GAP)));
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+
+  const pageHeight = width * RATIO;
+  const v = useVirtualizer({
+    count: doc?.numPages ?? 0,
+    getScrollElement: () => box.current,
+    estimateSize: () => pageHeight + GAP,
+    overscan: 1,
+  });
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the page size follows the width
+  useEffect(() => v.measure(), [pageHeight]);
+
   return (
-    <ScreenScaffold title={fileName} testId="statement-viewer" background="#E0E0E0">
-      <div style={{ height: "100%" }}>
-        <Suspense fallback={null}>
-          <PdfViewer bytes={bytes} label={fileName} />
-        </Suspense>
+    <ScreenScaffold title={fileName} testId="statement-viewer" background="#E9EBEE">
+      <div
+        ref={box}
+        role="document"
+        aria-label={fileName}
+        data-pages={doc?.numPages ?? 0}
+        style={{ height: "100%", overflow: "auto", background: "#E9EBEE" }}
+      >
+        {failed && (
+          <p style={{ textAlign: "center", color: "#666", padding: 24 }}>The document could not be shown.</p>
+        )}
+        {!doc && !failed && (
+          <div style={{ display: "flex", justifyContent: "center", padding: 40 }}>
+            <IonSpinner name="circular" color="primary" />
+          </div>
+        )}
+        {doc && width > 0 && (
+          <div style={{ position: "relative", height: v.getTotalSize() + GAP }}>
+            {v.getVirtualItems().map((item) => (
+              <div
+                key={item.key}
+                style={{
+                  position: "absolute",
+                  top: GAP,
+                  left: GAP,
+                  width,
+                  height: pageHeight,
+                  transform: `translateY(${item.start}px)`,
+                }}
+              >
+                <StatementPage doc={doc} number={item.index + 1} count={doc.numPages} width={width} />
+              </div>
+            ))}
+          </div>
+        )}
       </div>
     </ScreenScaffold>
+  );
+}
+
+function StatementPage(p: { doc: PDFDocumentProxy; number: number; count: number; width: number }) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  useEffect(() => {
+    let cancelled = false;
+    let task: { cancel(): void; promise: Promise<void> } | undefined;
+    const c = canvas.current;
+    void p.doc.getPage(p.number).then((page) => {
+      if (cancelled || !c) return;
+      const base = page.getViewport({ scale: 1 });
+      const dpr = Math.min(3, Math.max(1, window.devicePixelRatio || 1));
+      const viewport = page.getViewport({ scale: (p.width / base.width) * dpr });
+      c.width = Math.floor(viewport.width);
+      c.height = Math.floor(viewport.height);
+      task = page.render({ canvas: c, canvasContext: c.getContext("2d")!, viewport });
+      task.promise.then(
+        () => c.setAttribute("data-drawn", "1"),
+        () => {},
+      );
+    });
+    return () => {
+      cancelled = true;
+      task?.cancel();
+      // The bitmap goes with the page: hundreds of drawn pages would not fit a phone's memory.
+      if (c) {
+        c.width = 0;
+        c.height = 0;
+      }
+    };
+  }, [p.doc, p.number, p.width]);
+  return (
+    <canvas
+      ref={canvas}
+      role="img"
+      aria-label={`Page ${p.number} of ${p.count}`}
+      style={{
+        display: "block",
+        width: "100%",
+        height: "100%",
+        background: "#FFFFFF",
+        boxShadow: "0 1px 4px rgba(0,0,0,0.2)",
+      }}
+    />
   );
 }
