@@ -1,6 +1,6 @@
+import { LiveResultCopy } from "@zentavo/cloud/live";
 import fc from "fast-check";
 import { describe, expect, test } from "vitest";
-import { LiveResultCopy } from "../../cloud/src/db/live.ts";
 import { ListenerHub } from "../src/store/hub.ts";
 import { type Doc, type Query, runQuery } from "../src/store/query.ts";
 import { change, doc, heldSource, reader, settle } from "./store-hub-harness.ts";

@@ -1,5 +1,5 @@
+import { LiveResultCopy } from "@zentavo/cloud/live";
 import type { ListenDiff, ListenSnap } from "@zentavo/core";
-import { LiveResultCopy } from "../../cloud/src/db/live.ts";
 import type { Change } from "../src/store/driver.ts";
 import { rowToDoc } from "../src/store/driver.ts";
 import type { HubSource, Listen, ListenerHub, Sink } from "../src/store/hub.ts";

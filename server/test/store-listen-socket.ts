@@ -1,7 +1,7 @@
 import type { Cloud } from "@zentavo/cloud";
+import { LiveResultCopy } from "@zentavo/cloud/live";
 import type { ListenDiff, ListenResultDoc } from "@zentavo/core";
 import WebSocket from "ws";
-import { LiveResultCopy } from "../../cloud/src/db/live.ts";
 
 /** A listener socket driven by hand, keeping each query listen's result as the client does. */
 export async function rawSocket(url: string, c: Cloud, opts: { perMessageDeflate?: boolean } = {}) {
