@@ -176,3 +176,23 @@ test.describe("on a 3x screen", () => {
     await expect(editor.getByTestId("editor-signature-image")).toHaveCount(0);
   });
 });
+
+test("with the type None, the lone Apply and Apply Tax buttons are as tall as the others", async ({
+  page,
+  baseURL,
+  outbox,
+}) => {
+  const account = await openAsSignedInUser(page, baseURL!, outbox);
+  const editor = await openStored(page, baseURL!, account, "invoice", "n-1", storedDocument("invoice"));
+  for (const [row, name] of [
+    ["editor-discount-row", "discount"],
+    ["editor-tax-row", "tax"],
+  ] as const) {
+    const sheet = await openRow(page, editor, row, name);
+    await expect(sheet.getByTestId("sheet-type")).toHaveValue("None");
+    const box = await sheet.getByTestId("sheet-apply").boundingBox();
+    expect(box?.height, `${name} sheet's button`).toBeGreaterThanOrEqual(44);
+    await page.keyboard.press("Escape");
+    await sheetClosed(page, name);
+  }
+});

@@ -17,6 +17,8 @@ import {
 
 const raised = {
   height: 48,
+  // on its own (type "None") the button sits in the panel's column, where its flex share would squash it
+  minHeight: 48,
   border: 0,
   borderRadius: 4,
   background: "#4994DF",
