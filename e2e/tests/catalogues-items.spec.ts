@@ -90,8 +90,8 @@ test("items from the drawer: add with the live total, search, edit and delete by
   await lamp.getByTestId("item-row-options").focus();
   await page.keyboard.press("Enter");
   await expect(lamp.getByTestId("item-row-edit")).toBeVisible();
-  await page.screenshot({ path: "/tmp/cat-shots/catalogues-item-slid.png" });
-  await lamp.getByTestId("item-row-edit").click();
+  await page.keyboard.press("Tab");
+  await page.keyboard.press("Enter");
   await expect(form.getByText("Edit Item")).toBeVisible();
   await expect(form.getByTestId("item-price")).toHaveValue("12.0");
   await form.getByTestId("item-quantity").fill("2");

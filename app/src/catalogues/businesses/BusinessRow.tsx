@@ -1,6 +1,6 @@
 import { IonSpinner } from "@ionic/react";
 import { type BusinessDetails, businessLogoUrl, businessText } from "@zentavo/core";
-import { businessOutline } from "ionicons/icons";
+import { business } from "ionicons/icons";
 import { useState } from "react";
 import { cardStyle } from "../shared/CatalogueScaffold.tsx";
 import { MaskIcon } from "../shared/MaskIcon.tsx";
@@ -32,7 +32,7 @@ function Logo({ url }: { url: string | null }) {
         }}
       >
         <span style={{ color: "#FFFFFF", display: "flex" }}>
-          <MaskIcon icon={businessOutline} size={28} />
+          <MaskIcon icon={business} size={28} />
         </span>
       </div>
     );

@@ -1,5 +1,6 @@
-// An ionicons glyph painted in the current text colour through a CSS mask. List rows use it instead of
-// <IonIcon>: each of those is a web component with its own shadow root, which costs a dozen rows a frame.
+// A filled ionicons glyph painted in the current text colour through a CSS mask (outline glyphs need
+// ion-icon's stroke styles). List rows use it instead of <IonIcon>: each of those is a web component with
+// its own shadow root, which costs a dozen new rows a frame.
 export function MaskIcon({ icon, size }: { icon: string; size: number }) {
   return (
     <span

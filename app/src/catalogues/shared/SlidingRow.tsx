@@ -1,7 +1,8 @@
 // A list row that slides open from the end side to reveal Edit and Delete. A drag (touch or mouse) opens
-// it; so does its options button, which a keyboard reaches too. Each action closes the row.
+// it; so does its options button, which a keyboard reaches too (Tab then goes on to the actions, which
+// follow it in the page). Each action closes the row.
 import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from "@ionic/react";
-import { createOutline, ellipsisVertical, trashOutline } from "ionicons/icons";
+import { create, ellipsisVertical, trash } from "ionicons/icons";
 import { type ReactNode, useRef, useState } from "react";
 import "./catalogues.css";
 import { MaskIcon } from "./MaskIcon.tsx";
@@ -27,7 +28,6 @@ const HOLD_MS = 500;
 
 export function SlidingRow(p: SlidingRowProps) {
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
-  const editRef = useRef<HTMLIonItemOptionElement>(null);
   const [held, setHeld] = useState(false);
   const holdTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
@@ -40,8 +40,6 @@ export function SlidingRow(p: SlidingRowProps) {
       return;
     }
     await el.open("end");
-    // Keyboard users land on the first action.
-    editRef.current?.shadowRoot?.querySelector<HTMLElement>("button")?.focus();
   };
   const startHold = () => {
     clearTimeout(holdTimer.current);
@@ -109,7 +107,7 @@ export function SlidingRow(p: SlidingRowProps) {
               style={{
                 position: "absolute",
                 left: "50%",
-                top: -34,
+                top: 4,
                 transform: "translateX(-50%)",
                 background: "rgba(97,97,97,0.92)",
                 color: "#fff",
@@ -129,7 +127,6 @@ export function SlidingRow(p: SlidingRowProps) {
       </IonItem>
       <IonItemOptions side="end" className="zt-slide-options" style={{ width: `${p.optionsWidth}%` }}>
         <IonItemOption
-          ref={editRef}
           color="primary"
           aria-label={p.editLabel}
           data-testid={`${p.testId}-edit`}
@@ -138,7 +135,7 @@ export function SlidingRow(p: SlidingRowProps) {
             p.onEdit();
           }}
         >
-          <OptionContent icon={createOutline} text={p.showTexts ? p.editLabel : null} />
+          <OptionContent icon={create} text={p.showTexts ? p.editLabel : null} />
         </IonItemOption>
         <IonItemOption
           color="danger"
@@ -149,7 +146,7 @@ export function SlidingRow(p: SlidingRowProps) {
             p.onDelete();
           }}
         >
-          <OptionContent icon={trashOutline} text={p.showTexts ? p.deleteLabel : null} />
+          <OptionContent icon={trash} text={p.showTexts ? p.deleteLabel : null} />
         </IonItemOption>
       </IonItemOptions>
     </IonItemSliding>
