@@ -132,8 +132,14 @@ test("businesses: a cropped logo is scaled, uploaded and shown; an edit keeps it
   await screen.getByTestId("catalogue-add").click();
   const form = page.getByTestId("business-form");
 
-  // Not a picture: a clear toast, nothing picked
-  await chooseLogo(page, { name: "notes.txt", mimeType: "text/plain", buffer: Buffer.from("hello") });
+  // "Take Photo" asks for the camera (a desktop browser shows its file chooser); not a picture: a clear
+  // toast, nothing picked
+  await form.getByTestId("logo-box").click();
+  const camera = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: "Take Photo" }).click();
+  const cameraChooser = await camera;
+  expect(await cameraChooser.element().getAttribute("capture")).toBe("environment");
+  await cameraChooser.setFiles({ name: "notes.txt", mimeType: "text/plain", buffer: Buffer.from("hello") });
   await expect(page.getByTestId("toast")).toHaveText("This file is not a picture that can be opened.");
   await expect(form.getByTestId("logo-picked")).toHaveCount(0);
 
