@@ -126,12 +126,15 @@ test("the policy pages show their documents in a frame that runs no scripts", as
   outbox,
   baseURL,
 }) => {
-  await page.route("https://zentavo.app/**", (route) =>
-    route.fulfill({
-      contentType: "text/html",
-      body: `<!doctype html><html><body><h1>Policy ${new URL(route.request().url()).pathname}</h1><script>document.body.append("script ran")</script></body></html>`,
-    }),
-  );
+  // the server's own documents, with a script slipped in that must not run
+  await page.route("**/legal/**", async (route) => {
+    const real = await route.fetch();
+    const html = (await real.text()).replace(
+      "</body>",
+      '<script>document.body.append("script ran")</script></body>',
+    );
+    await route.fulfill({ response: real, body: html });
+  });
   await openAsSignedInUser(page, baseURL!, outbox);
   const settings = await (await page.request.get("/api/settings")).json();
   await openSettings(page);
@@ -147,7 +150,7 @@ test("the policy pages show their documents in a frame that runs no scripts", as
     await expect(frame).toHaveAttribute("src", address);
     expect(address).toMatch(/\/preview$/);
     const content = screen.frameLocator("iframe");
-    await expect(content.locator("h1")).toHaveText(`Policy ${new URL(address).pathname}`);
+    await expect(content.locator("h1")).toHaveText(title);
     await expect(content.locator("body")).not.toContainText("script ran");
     await page.screenshot({ path: test.info().outputPath(`${row}.png`) });
     await screen.getByRole("button", { name: "Back" }).click();

@@ -8,6 +8,7 @@ import type { ServerConfig } from "./config.ts";
 import { type Database, openDatabase } from "./db.ts";
 import { ApiError, sendApiError } from "./errors.ts";
 import { filesPlugin } from "./files/index.ts";
+import { legalPlugin } from "./legal/index.ts";
 import { logSerializers } from "./logging.ts";
 import { createMailer } from "./mail/index.ts";
 import { type PushOptions, setupPush } from "./push/index.ts";
@@ -100,6 +101,7 @@ export async function buildServer(
   await app.register(filesPlugin, { database, config });
   await app.register(analyticsPlugin, { database });
   await app.register(settingsPlugin, { config });
+  await app.register(legalPlugin, { config });
   await setupPush(app, { database, config, ...options.push });
   await app.register(adsPlugin, { config, database });
 

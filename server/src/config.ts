@@ -1,5 +1,6 @@
 import path from "node:path";
 import { type PublicSettings, STORE_LISTING_LINK, SUPPORT_EMAIL_ADDRESS } from "@zentavo/core";
+import { PRIVACY_POLICY_PATH, TERMS_PATH } from "./legal/index.ts";
 import { type Env, list, logLevel, optional, read, text, url, wholeNumber } from "./settings-schema.ts";
 
 export { ConfigError } from "./settings-schema.ts";
@@ -88,8 +89,8 @@ export function configFromEnv(env: Env = process.env): ServerConfig {
       supportEmail: get("SUPPORT_EMAIL", text(SUPPORT_EMAIL_ADDRESS)),
       facebookUrl: get("FACEBOOK_URL", text("https://www.facebook.com/zentavo")),
       instagramUrl: get("INSTAGRAM_URL", text("https://www.instagram.com/zentavo")),
-      privacyPolicyUrl: get("PRIVACY_POLICY_URL", text("https://zentavo.app/privacy-policy/preview")),
-      termsUrl: get("TERMS_URL", text("https://zentavo.app/terms/preview")),
+      privacyPolicyUrl: get("PRIVACY_POLICY_URL", text(PRIVACY_POLICY_PATH)),
+      termsUrl: get("TERMS_URL", text(TERMS_PATH)),
     },
     signInLimits: {
       perAddress: get("SIGN_IN_LIMIT_PER_ADDRESS", wholeNumber(10, 1)),

@@ -30,8 +30,9 @@ test("the public settings are served at one address, without secrets", async () 
     supportEmail: "help@example.com",
     facebookUrl: "https://www.facebook.com/zentavo",
     instagramUrl: "https://www.instagram.com/zentavo",
-    privacyPolicyUrl: "https://zentavo.app/privacy-policy/preview",
-    termsUrl: "https://zentavo.app/terms/preview",
+    // served by the server itself (no outside site can be reached)
+    privacyPolicyUrl: "/legal/privacy-policy/preview",
+    termsUrl: "/legal/terms/preview",
   });
   const raw = await (await p.request("/api/settings")).text();
   expect(raw).not.toContain("never-shown-1");
