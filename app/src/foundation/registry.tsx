@@ -101,13 +101,10 @@ export async function loginScreen(countryCode: string | null = null): Promise<Re
   return <Login countryCode={countryCode} />;
 }
 
-/** Pushes a drawer row's screen; `fallback` stands in while its area has none. */
-export async function openDrawerScreen(slot: DrawerSlot, fallback: () => ReactElement): Promise<void> {
+/** Pushes a drawer row's screen. */
+export async function openDrawerScreen(slot: DrawerSlot): Promise<void> {
   const loader = drawerLoaders.get(slot);
-  if (!loader) {
-    await push(fallback());
-    return;
-  }
+  if (!loader) throw new Error(`no screen registered for the drawer's ${slot} row`);
   await pushLazy(loader, {});
 }
 
@@ -123,10 +120,10 @@ function lazyTab(index: number): ComponentType | undefined {
   return c;
 }
 
-/** A tab's screen, loaded on first show; `fallback` stands in while its area has none. */
-export function TabSlot({ index, fallback }: { index: number; fallback: ReactElement }): ReactElement {
+/** A tab's screen, loaded on first show. */
+export function TabSlot({ index }: { index: number }): ReactElement | null {
   const Tab = lazyTab(index);
-  if (!Tab) return fallback;
+  if (!Tab) return null;
   return (
     <Suspense fallback={null}>
       <Tab />

@@ -16,7 +16,6 @@ import { type ReactNode, useState } from "react";
 import { AdManager } from "../ads/AdManager.ts";
 import { AdMobWidgetTile } from "../ads/AdMobWidgetTile.tsx";
 import { LanguageHolder, useLanguageCode, useTr } from "../i18n/language.ts";
-import { PlaceholderScreen } from "../Placeholder.tsx";
 import { type DrawerSlot, openDrawerScreen } from "../registry.tsx";
 import { getHolder, useHolder } from "../state/holders.ts";
 import { rateApp, shareApp } from "./shareAndRate.ts";
@@ -28,9 +27,7 @@ export const LANGUAGES = [
   { code: "es", name: "Español" },
 ] as const;
 
-// A row whose area has not registered its screen yet opens a titled placeholder.
-const openSlot = (slot: DrawerSlot, titleKey: string) =>
-  void openDrawerScreen(slot, () => <PlaceholderScreen titleKey={titleKey} />);
+const openSlot = (slot: DrawerSlot) => void openDrawerScreen(slot);
 
 function SectionHeader({ text }: { text: string }) {
   return (
@@ -174,27 +171,15 @@ export function DrawerTabsScreen({
           {tr("Zentavo")}
         </div>
         <SectionHeader text={tr("Business Settings")} />
-        <MenuItem
-          icon={briefcaseOutline}
-          label={tr("My Businesses")}
-          onTap={() => openSlot("businesses", "My Businesses")}
-        />
-        <MenuItem icon={peopleOutline} label={tr("Clients")} onTap={() => openSlot("clients", "Clients")} />
-        <MenuItem icon={cubeOutline} label={tr("Add Items")} onTap={() => openSlot("items", "Add Items")} />
+        <MenuItem icon={briefcaseOutline} label={tr("My Businesses")} onTap={() => openSlot("businesses")} />
+        <MenuItem icon={peopleOutline} label={tr("Clients")} onTap={() => openSlot("clients")} />
+        <MenuItem icon={cubeOutline} label={tr("Add Items")} onTap={() => openSlot("items")} />
         {currencyTile}
         <LanguageSelector onSwitched={onClose} />
         <div style={{ height: 1, background: "#E0E0E0", margin: "8px 0" }} />
         <SectionHeader text={tr("Help & Feedback")} />
-        <MenuItem
-          icon={headsetOutline}
-          label={tr("Customer Support")}
-          onTap={() => openSlot("support", "Customer Support")}
-        />
-        <MenuItem
-          icon={bulbOutline}
-          label={tr("Suggest a Feature")}
-          onTap={() => openSlot("suggest", "Suggest a Feature")}
-        />
+        <MenuItem icon={headsetOutline} label={tr("Customer Support")} onTap={() => openSlot("support")} />
+        <MenuItem icon={bulbOutline} label={tr("Suggest a Feature")} onTap={() => openSlot("suggest")} />
         <MenuItem icon={starOutline} label={tr("Rate")} onTap={rateApp} />
         <MenuItem icon={shareSocialOutline} label={tr("Share")} onTap={() => void shareApp()} />
       </div>

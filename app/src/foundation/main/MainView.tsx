@@ -8,7 +8,6 @@ import { NotificationService } from "../services/NotificationService.ts";
 import { BottomNav } from "./BottomNav.tsx";
 import { DrawerTabsScreen } from "./DrawerTabsScreen.tsx";
 import { SideDrawer } from "./SideDrawer.tsx";
-import { TabPlaceholder } from "./TabPlaceholder.tsx";
 import { MAIN_TABS } from "./tabs.ts";
 
 export interface MainViewProps {
@@ -68,10 +67,7 @@ export function MainView({ index = 0, countryCode = null }: MainViewProps) {
           role="tabpanel"
           style={{ flex: 1, position: "relative", display: "flex", flexDirection: "column" }}
         >
-          <TabSlot
-            index={tab}
-            fallback={<TabPlaceholder titleKey={t.titleKey} fixedTitle={t.fixedTitle} />}
-          />
+          <TabSlot index={tab} />
         </div>
       </div>
       <BottomNav selected={tab} onSelect={setTab} />
