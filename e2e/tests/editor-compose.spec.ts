@@ -4,43 +4,13 @@ import { openAsSignedInUser } from "../support/session.ts";
 import {
   createdAt,
   handOverAfter,
+  INVOICE_KEYS,
   lastHandOver,
   openNew,
   openStored,
-  pdfText,
   storedDocument,
 } from "./editor-steps.ts";
-
-const INVOICE_KEYS = [
-  "selectedCurrency",
-  "selectedCountry",
-  "invoiceNumber",
-  "invoiceTitle",
-  "creationDate",
-  "dueDate",
-  "poNumber",
-  "businessLogo",
-  "from",
-  "billTo",
-  "items",
-  "subtotal",
-  "discountType",
-  "discountPercent",
-  "discountValue",
-  "taxType",
-  "taxPercent",
-  "totalTaxableValue",
-  "shippingAmount",
-  "total",
-  "amountPaid",
-  "balanceDue",
-  "signatureImage",
-  "termsAndConditions",
-  "notes",
-  "selectedTemplate",
-  "deviceType",
-  "createdAt",
-];
+import { pdfText } from "./records-data.ts";
 
 test("a stored invoice opens for editing, and Next renders it and hands over its 28-key map", async ({
   page,

@@ -1,13 +1,7 @@
 import { expect, test } from "../fixtures.ts";
 import { openAsSignedInUser } from "../support/session.ts";
-import {
-  createdAt,
-  handOverAfter,
-  lastHandOver,
-  openStored,
-  storedDocument,
-  storedLine,
-} from "./editor-steps.ts";
+import { createdAt, handOverAfter, lastHandOver, openStored, storedDocument } from "./editor-steps.ts";
+import { storedItem } from "./records-data.ts";
 
 test("a document another client wrote with odd keys opens, and renders with what could be read", async ({
   page,
@@ -79,7 +73,7 @@ test("thousands of lines: only the rows near the view are mounted, and the last 
   outbox,
 }) => {
   const account = await openAsSignedInUser(page, baseURL!, outbox);
-  const items = Array.from({ length: 3000 }, (_, i) => storedLine(`Line ${i + 1}`, 1, 1));
+  const items = Array.from({ length: 3000 }, (_, i) => storedItem(`Line ${i + 1}`, 1, 1));
   const editor = await openStored(
     page,
     baseURL!,

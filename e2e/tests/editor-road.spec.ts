@@ -2,42 +2,15 @@ import { expect, test } from "../fixtures.ts";
 import { commit, openAsSignedInUser, storedDoc, storedDocs } from "../support/session.ts";
 import {
   createdAt,
+  ESTIMATE_KEYS,
   handOverAfter,
   lastHandOver,
   openNew,
   openStored,
   pdfOf,
   storedDocument,
-  storedLine,
 } from "./editor-steps.ts";
-
-const ESTIMATE_KEYS = [
-  "selectedCurrency",
-  "selectedCountry",
-  "estimateNumber",
-  "estimateTitle",
-  "creationDate",
-  "poNumber",
-  "businessLogo",
-  "from",
-  "billTo",
-  "items",
-  "subtotal",
-  "discountType",
-  "discountPercent",
-  "discountValue",
-  "taxType",
-  "taxPercent",
-  "totalTaxableValue",
-  "shippingAmount",
-  "total",
-  "signatureImage",
-  "termsAndConditions",
-  "notes",
-  "selectedTemplate",
-  "deviceType",
-  "createdAt",
-];
+import { storedItem } from "./records-data.ts";
 
 test("an estimate: parties picked from the catalogues, a line edited, rendered, previewed and saved with its 25 keys", async ({
   page,
@@ -128,7 +101,7 @@ test("a new invoice from the catalogues: business, client and a tapped item; sav
       path: `${base}/clients/c1`,
       data: { name: "Quay Bakery", email: "", phone: "", fax: "", address: "" },
     },
-    { op: "set", path: `${base}/items/i1`, data: { ...storedLine("Logo design", 300, 1), id: "i1" } },
+    { op: "set", path: `${base}/items/i1`, data: { ...storedItem("Logo design", 300, 1), id: "i1" } },
   ]);
   const editor = await openNew(page, false);
   await expect(editor.getByText("Create Invoice")).toBeVisible();

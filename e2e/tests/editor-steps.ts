@@ -3,46 +3,51 @@
 import type { Page } from "@playwright/test";
 import { expect } from "../fixtures.ts";
 import { commit, type TestAccount } from "../support/session.ts";
+import { callHook, pdfText, storedItem } from "./records-data.ts";
 
-type Hooks = {
-  editStored(kind: string, id: string): Promise<void>;
-  openEditor(o: { isEstimate: boolean }): Promise<void>;
-  lastHandOver(): Promise<HandOver | null>;
-};
+/** The keys of an invoice's map, in the order the editor builds it. */
+export const INVOICE_KEYS = [
+  "selectedCurrency",
+  "selectedCountry",
+  "invoiceNumber",
+  "invoiceTitle",
+  "creationDate",
+  "dueDate",
+  "poNumber",
+  "businessLogo",
+  "from",
+  "billTo",
+  "items",
+  "subtotal",
+  "discountType",
+  "discountPercent",
+  "discountValue",
+  "taxType",
+  "taxPercent",
+  "totalTaxableValue",
+  "shippingAmount",
+  "total",
+  "amountPaid",
+  "balanceDue",
+  "signatureImage",
+  "termsAndConditions",
+  "notes",
+  "selectedTemplate",
+  "deviceType",
+  "createdAt",
+];
+
+/** An estimate's: no due date and no payments, its own number and title. */
+export const ESTIMATE_KEYS = INVOICE_KEYS.filter(
+  (k) => !["dueDate", "amountPaid", "balanceDue"].includes(k),
+).map((k) => (k === "invoiceNumber" ? "estimateNumber" : k === "invoiceTitle" ? "estimateTitle" : k));
+
 export interface HandOver {
   pdf: string;
   keys: string[];
   map: Record<string, unknown>;
   isEstimate: boolean;
 }
-
-const hooks = (page: Page) => ({
-  call: <K extends keyof Hooks>(name: K, ...args: Parameters<Hooks[K]>) =>
-    page.evaluate(
-      ([n, a]) => {
-        const h = (window as unknown as { zentavoTestHooks: Record<string, (...x: unknown[]) => unknown> })
-          .zentavoTestHooks;
-        return h[n as string](...(a as unknown[]));
-      },
-      [name, args] as const,
-    ) as ReturnType<Hooks[K]>,
-});
-
-export const storedLine = (name: string, price: number, quantity: number) => ({
-  id: null,
-  name,
-  description: "",
-  unit: null,
-  price,
-  quantity,
-  discountType: "None",
-  discountRate: 0,
-  discountAmount: 0,
-  taxLabel: "Tax",
-  taxRate: 0,
-  taxAmount: 0,
-  itemTotalAmount: Math.round(price * quantity * 100) / 100,
-});
 
 /** A stored document as another session of the app left it: parties, lines, nothing applied. */
 export function storedDocument(kind: "invoice" | "estimate", over: Record<string, unknown> = {}) {
@@ -69,7 +74,7 @@ export function storedDocument(kind: "invoice" | "estimate", over: Record<string
       clientFax: "",
       address: "9 Dock Rd",
     },
-    items: [storedLine("Website design", 250, 2), storedLine("Hosting", 120.5, 1)],
+    items: [storedItem("Website design", 250, 2), storedItem("Hosting", 120.5, 1)],
     subtotal: 620.5,
     discountType: "None",
     discountPercent: 0,
@@ -102,20 +107,20 @@ export async function openStored(
   await commit(page.request, baseURL, [
     { op: "set", path: `users/${account.uid}/${collection}/${id}`, data },
   ]);
-  await hooks(page).call("editStored", kind, id);
+  await callHook<void>(page, "editStored", kind, id);
   const editor = page.getByTestId("create-invoice-screen").last();
   await expect(editor).toBeVisible();
   return editor;
 }
 
 export async function openNew(page: Page, isEstimate: boolean) {
-  await hooks(page).call("openEditor", { isEstimate });
+  await callHook<void>(page, "openEditor", { isEstimate });
   const editor = page.getByTestId("create-invoice-screen").last();
   await expect(editor).toBeVisible();
   return editor;
 }
 
-export const lastHandOver = (page: Page) => hooks(page).call("lastHandOver");
+export const lastHandOver = (page: Page) => callHook<HandOver | null>(page, "lastHandOver");
 
 /** Waits for "Next" to have handed a document over, newer than `before` (its "createdAt"). */
 export async function handOverAfter(page: Page, before: string | null): Promise<HandOver> {
@@ -136,33 +141,5 @@ export async function handOverAfter(page: Page, before: string | null): Promise<
 export const createdAt = (h: HandOver | null) =>
   (h?.map.createdAt as { __date__?: string } | undefined)?.__date__ ?? null;
 
-/** The text of a PDF, one line per row of text (pieces on one baseline joined), for `toContain` checks. */
-export async function pdfText(bytes: Uint8Array): Promise<string> {
-  const { getDocument } = await import("pdfjs-dist/legacy/build/pdf.mjs");
-  const doc = await getDocument({ data: bytes.slice(), isEvalSupported: false, useSystemFonts: false })
-    .promise;
-  const lines: string[] = [];
-  for (let n = 1; n <= doc.numPages; n++) {
-    const content = await (await doc.getPage(n)).getTextContent();
-    const rows = new Map<number, { x: number; s: string }[]>();
-    for (const item of content.items) {
-      if (!("str" in item) || item.str === "") continue;
-      const y = Math.round(item.transform[5]);
-      const row = rows.get(y) ?? [];
-      row.push({ x: item.transform[4], s: item.str });
-      rows.set(y, row);
-    }
-    for (const [, row] of [...rows].sort((a, b) => b[0] - a[0])) {
-      lines.push(
-        row
-          .sort((a, b) => a.x - b.x)
-          .map((p) => p.s)
-          .join(" "),
-      );
-    }
-  }
-  await doc.destroy();
-  return lines.join("\n");
-}
-
+/** The text of the handed-over PDF, one line per row of text. */
 export const pdfOf = (h: HandOver) => pdfText(new Uint8Array(Buffer.from(h.pdf, "base64")));

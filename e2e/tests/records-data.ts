@@ -1,6 +1,7 @@
 // Stored invoices and estimates exactly as the app's editor writes them (28 and 25 keys, in order), and
 // small steps the records tests share.
 import type { Page } from "@playwright/test";
+import { allLines, readPdf } from "@zentavo/pdf/testing";
 
 export const storedItem = (name: string, price: number, quantity: number) => ({
   id: null,
@@ -132,19 +133,6 @@ export const sharedFiles = (page: Page) =>
     { files: { name: string; type: string; size: number }[]; text?: string }[]
   >;
 
-/** Every text piece of a PDF, pages in order, joined by new lines. */
-export async function pdfText(bytes: Uint8Array): Promise<string> {
-  const { getDocument } = await import("pdfjs-dist/legacy/build/pdf.mjs");
-  const doc = await getDocument({ data: bytes.slice(), isEvalSupported: false }).promise;
-  const out: string[] = [];
-  for (let n = 1; n <= doc.numPages; n++) {
-    const content = await (await doc.getPage(n)).getTextContent();
-    for (const i of content.items) if ("str" in i && i.str !== "") out.push(i.str);
-  }
-  await doc.destroy();
-  return out.join("\n");
-}
-
 /**
  * Records print() calls of the print frame instead of opening the dialog: headless Chromium's PDF viewer
  * crashes the page when asked to print, which a person's browser does not.
@@ -186,3 +174,6 @@ export async function printedPdfs(page: Page): Promise<Uint8Array[]> {
   });
   return all.map((b) => new Uint8Array(b));
 }
+
+/** The text of a PDF, one line per row of text, for `toContain` checks. */
+export const pdfText = async (bytes: Uint8Array) => allLines(await readPdf(bytes)).join("\n");
