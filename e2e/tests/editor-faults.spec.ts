@@ -1,5 +1,6 @@
 import { expect, test } from "../fixtures.ts";
-import { openAsSignedInUser } from "../support/session.ts";
+import { expectAccessible } from "../support/a11y.ts";
+import { commit, openAsSignedInUser } from "../support/session.ts";
 import { createdAt, handOverAfter, lastHandOver, openStored, storedDocument } from "./editor-steps.ts";
 import { storedItem } from "./records-data.ts";
 
@@ -151,34 +152,92 @@ test("a stored signature of our own is shown without a close button and printed"
   expect(raw.match(/\/Subtype\s*\/Image/g)?.length ?? 0).toBeGreaterThanOrEqual(1);
 });
 
-test("the editor, a sheet and the label editor pass an accessibility check", async ({
+test("every screen, sheet and dialog of the editor passes the accessibility rules", async ({
   page,
   baseURL,
   outbox,
 }) => {
-  const { default: AxeBuilder } = await import("@axe-core/playwright");
+  // a long walk: about twenty screens, each checked by axe
+  test.slow();
   const account = await openAsSignedInUser(page, baseURL!, outbox);
+  await commit(page.request, baseURL!, [
+    {
+      op: "set",
+      path: `users/${account.uid}/businesses/b1`,
+      data: { name: "Green Fern Co", email: "", phone: "555-0101", address: "1 Elm St" },
+    },
+    {
+      op: "set",
+      path: `users/${account.uid}/clients/c1`,
+      data: { name: "Quay Bakery", email: "", phone: "", fax: "", address: "9 Dock Rd" },
+    },
+    { op: "set", path: `users/${account.uid}/items/i1`, data: { ...storedItem("Hosting", 20, 1), id: "i1" } },
+  ]);
   const editor = await openStored(page, baseURL!, account, "invoice", "a11y-1", storedDocument("invoice"));
-  const check = async (include: string) => {
-    // White on the product's fixed primary blue (app bars, links) is the design system's own choice.
-    const r = await new AxeBuilder({ page })
-      .include(include)
-      .withTags(["wcag2a", "wcag2aa"])
-      .disableRules(["color-contrast"])
-      .analyze();
-    const serious = r.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
-    expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`)).toEqual([]);
+  const settled = async (testId: string) => {
+    const screen = page.getByTestId(testId).last();
+    await expect.poll(async () => (await screen.boundingBox())?.x).toBe(0);
   };
-  await expect.poll(async () => (await editor.boundingBox())?.x).toBe(0);
-  await check('[data-testid="create-invoice-screen"]');
-  await editor.getByTestId("editor-discount-row").click();
-  await expect(page.locator('ion-modal[data-testid="sheet-discount"][data-presented]')).toHaveCount(1);
-  await check('ion-modal[data-testid="sheet-discount"]');
+  await settled("create-invoice-screen");
+  await expectAccessible(page, "editor");
+
+  for (const [row, sheet] of [
+    ["editor-discount-row", "discount"],
+    ["editor-tax-row", "tax"],
+    ["editor-shipping-row", "shipping"],
+    ["editor-payments-row", "payment"],
+    ["editor-signature-row", "signature"],
+  ] as const) {
+    await editor.getByTestId(row).click();
+    await expect(page.locator(`ion-modal[data-testid="sheet-${sheet}"][data-presented]`)).toHaveCount(1);
+    await expectAccessible(page, `${sheet} sheet`);
+    await page.goBack();
+    await expect(page.locator(`ion-modal[data-testid="sheet-${sheet}"].show-modal`)).toHaveCount(0);
+  }
+
+  for (const [row, list] of [
+    ["editor-business", "businesses-screen"],
+    ["editor-client", "clients-screen"],
+    ["editor-add-item", "items-screen"],
+  ] as const) {
+    await editor.getByTestId(row).click();
+    await settled(list);
+    await expectAccessible(page, `${list} in pick mode`);
+    await page.goBack();
+    await settled("create-invoice-screen");
+  }
+  await editor.getByTestId("editor-line").first().click();
+  await settled("item-form");
+  await expectAccessible(page, "item form of a line");
   await page.goBack();
+  await settled("create-invoice-screen");
+
+  await editor.getByTestId("editor-edit-info").click();
+  await settled("invoice-info-screen");
+  await expectAccessible(page, "invoice info form");
+  await page.goBack();
+  await settled("create-invoice-screen");
+
+  await editor.getByTestId("editor-line-delete").first().click();
+  await expect(page.getByRole("alertdialog", { name: "Confirm Delete" })).toBeVisible();
+  await expectAccessible(page, "line delete dialog");
+  await page.getByRole("button", { name: "Cancel" }).click();
+
+  await editor.getByTestId("editor-template").click();
+  await expect(page.getByRole("dialog", { name: "Select Template" })).toBeVisible();
+  await expectAccessible(page, "design picker");
+  await page.getByRole("dialog", { name: "Select Template" }).getByRole("button", { name: "Close" }).click();
+  await expect(page.getByRole("dialog", { name: "Select Template" })).toHaveCount(0);
+
   await editor.getByTestId("editor-customize-labels").click();
-  const labels = page.getByTestId("edit-labels-screen");
-  await expect.poll(async () => (await labels.boundingBox())?.x).toBe(0);
-  await check('[data-testid="edit-labels-screen"]');
+  await settled("edit-labels-screen");
+  await expectAccessible(page, "label editor");
+  await page.goBack();
+  await settled("create-invoice-screen");
+
+  await page.goBack();
+  await expect(page.getByRole("alertdialog", { name: "Exit Confirmation" })).toBeVisible();
+  await expectAccessible(page, "exit dialog");
 });
 
 test("the header's Edit, the currency tile and an offline Next, from the editor itself", async ({
