@@ -5,6 +5,8 @@ import { claimBack } from "../../foundation/navigation.tsx";
 /**
  * A modal sheet rising from the bottom edge: a tap outside its panel or back closes it (no result). `above`
  * is drawn over the transparent area above the panel (the ad tiles of the ledger's sheets).
+ * It is drawn inside the app's root element, beside the dialog host: there the dialogs it opens (the date
+ * picker of the form) stack above it; drawn on the document body it would cover them.
  */
 export function BottomSheet({
   onClose,
@@ -72,7 +74,7 @@ export function BottomSheet({
       </div>
       <style>{"@keyframes ledger-sheet-in{from{transform:translateY(100%)}to{transform:none}}"}</style>
     </div>,
-    document.body,
+    document.querySelector("ion-app") ?? document.body,
   );
 }
 

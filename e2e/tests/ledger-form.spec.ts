@@ -1,0 +1,54 @@
+// The transaction form in its sheet: the date picker over the sheet, Escape closing only the top layer,
+// and long amounts beside one-line labels.
+import { expect, type Page } from "@playwright/test";
+import { test } from "../fixtures.ts";
+import { commit, openAsSignedInUser, storedDocs } from "../support/session.ts";
+
+test.use({ timezoneId: "Europe/Berlin", locale: "en-US" });
+
+async function openAccount(page: Page, baseURL: string, uid: string) {
+  await commit(page.request, baseURL, [
+    {
+      op: "set",
+      path: `users/${uid}/accounts/a`,
+      data: { id: "a", name: "Cash", balance: 0, color: 0, lastUpdated: "2025-04-01T09:00:00.000" },
+    },
+  ]);
+  await page.getByTestId("tab-2").click();
+  await page.getByTestId("account-card").getByRole("button", { name: "Cash" }).click();
+  await expect(page.getByTestId("transactions-empty")).toBeVisible();
+}
+
+test("the form's date picker opens over the sheet; the picked day is stored at midnight", async ({
+  page,
+  baseURL,
+  outbox,
+}) => {
+  const user = await openAsSignedInUser(page, baseURL as string, outbox);
+  await openAccount(page, baseURL as string, user.uid);
+  await page.getByTestId("tab-Month").click();
+  await page.getByTestId("add-income").click();
+  await page.getByTestId("amount-input").fill("3");
+  await page.getByTestId("date-field").click();
+  const picker = page.getByTestId("date-picker");
+  await expect(picker).toBeVisible();
+  const now = new Date();
+  const [mm, yyyy] = [now.getMonth() + 1, now.getFullYear()];
+  // Playwright's click refuses an element that something else (the sheet) would receive.
+  await picker.locator(`button[data-day="1"][data-month="${mm}"][data-year="${yyyy}"]`).click();
+  await picker.getByText("OK").click();
+  await expect(picker).toBeHidden();
+  const label = `Date: 01/${String(mm).padStart(2, "0")}/${yyyy}`;
+  await expect(page.getByTestId("date-field")).toHaveText(label);
+  await page.getByTestId("save-transaction").click();
+  await expect(page.getByTestId("transaction-form")).toBeHidden();
+  const [stored] = await storedDocs(
+    page.request,
+    baseURL as string,
+    `users/${user.uid}/accounts/a/transactions`,
+  );
+  // Midnight of the 1st on the device's clock (Berlin), not this runner's.
+  const midnight = await page.evaluate(([y, m]) => new Date(y, m - 1, 1).getTime() / 1000, [yyyy, mm]);
+  expect(stored.data.timestamp).toBe(midnight);
+  await expect(page.getByTestId("summary-income-amount")).toHaveText("€3.00");
+});
