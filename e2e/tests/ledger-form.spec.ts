@@ -52,3 +52,23 @@ test("the form's date picker opens over the sheet; the picked day is stored at m
   expect(stored.data.timestamp).toBe(midnight);
   await expect(page.getByTestId("summary-income-amount")).toHaveText("€3.00");
 });
+
+test("Escape over the form's date picker closes the picker and keeps the form with its amount", async ({
+  page,
+  baseURL,
+  outbox,
+}) => {
+  const user = await openAsSignedInUser(page, baseURL as string, outbox);
+  await openAccount(page, baseURL as string, user.uid);
+  await page.getByTestId("add-expense").click();
+  await page.getByTestId("amount-input").fill("42.5");
+  await page.getByTestId("date-field").click();
+  await expect(page.getByTestId("date-picker")).toBeVisible();
+  await page.keyboard.press("Escape");
+  await expect(page.getByTestId("date-picker")).toBeHidden();
+  await expect(page.getByTestId("transaction-form")).toBeVisible();
+  await expect(page.getByTestId("amount-input")).toHaveValue("42.5");
+  // With nothing over it, Escape closes the sheet itself.
+  await page.keyboard.press("Escape");
+  await expect(page.getByTestId("transaction-form")).toBeHidden();
+});

@@ -1,6 +1,9 @@
 import { type ReactNode, useEffect, useRef } from "react";
 import { createPortal } from "react-dom";
-import { claimBack } from "../../foundation/navigation.tsx";
+import { back, claimBack } from "../../foundation/navigation.tsx";
+
+// Open sheets, oldest first: only the newest one answers Escape.
+let openSheets: object[] = [];
 
 /**
  * A modal sheet rising from the bottom edge: a tap outside its panel or back closes it (no result). `above`
@@ -26,12 +29,16 @@ export function BottomSheet({
   const closeRef = useRef(onClose);
   closeRef.current = onClose;
   useEffect(() => {
+    const me = {};
+    openSheets = [...openSheets, me];
     const release = claimBack(() => closeRef.current());
+    // Escape is a back press: it closes the top layer, which may be a dialog opened over the sheet.
     const onKey = (e: KeyboardEvent) => {
-      if (e.key === "Escape") closeRef.current();
+      if (e.key === "Escape" && openSheets[openSheets.length - 1] === me) back();
     };
     document.addEventListener("keydown", onKey);
     return () => {
+      openSheets = openSheets.filter((s) => s !== me);
       release();
       document.removeEventListener("keydown", onKey);
     };
