@@ -72,3 +72,26 @@ test("Escape over the form's date picker closes the picker and keeps the form wi
   await page.keyboard.press("Escape");
   await expect(page.getByTestId("transaction-form")).toBeHidden();
 });
+
+test("a period's summary labels stay on one line beside amounts of a billion", async ({
+  page,
+  baseURL,
+  outbox,
+}) => {
+  const user = await openAsSignedInUser(page, baseURL as string, outbox);
+  await openAccount(page, baseURL as string, user.uid);
+  await page.getByTestId("add-expense").click();
+  await page.getByTestId("amount-input").fill("1e9");
+  await page.getByTestId("save-transaction").click();
+  await expect(page.getByTestId("summary-expense-amount")).toHaveText("€1,000,000,000.00");
+  await expect(page.getByTestId("summary-cards")).toHaveAttribute("data-layout", "wide");
+  for (const id of ["summary-income", "summary-expense"]) {
+    const row = page.getByTestId(id);
+    const [labelBox, amountBox] = [
+      await row.locator("span").nth(1).boundingBox(),
+      await row.getByTestId(`${id}-amount`).boundingBox(),
+    ];
+    // One line: no taller than the amount beside it.
+    expect(labelBox && amountBox && labelBox.height <= amountBox.height + 2, id).toBe(true);
+  }
+});

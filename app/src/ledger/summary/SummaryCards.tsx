@@ -43,7 +43,16 @@ function Row(p: {
   return (
     <div data-testid={p.testId} style={{ display: "flex", alignItems: "center", gap: 10, padding: "6px 0" }}>
       <Badge icon={p.icon} color={p.color} tint={`${p.color}1A`} />
-      <span style={{ ...label, flex: 1, minWidth: 0, overflow: "hidden", textOverflow: "ellipsis" }}>
+      <span
+        style={{
+          ...label,
+          flex: 1,
+          minWidth: 0,
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+          whiteSpace: "nowrap",
+        }}
+      >
         {p.text}
       </span>
       <span data-testid={`${p.testId}-amount`} style={{ ...amountStyle, color: p.amountColor }}>
