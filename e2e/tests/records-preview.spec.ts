@@ -247,3 +247,30 @@ test("where the browser cannot share files, the user is told and the file is dow
     page.getByText("This browser cannot share files, so the file was downloaded instead."),
   ).toBeVisible();
 });
+
+test("thank-you: a print tapped again before the first is ready prints once and reports no failure later", async ({
+  page,
+  baseURL,
+  outbox,
+}) => {
+  await page.clock.install();
+  await stubPrintDialog(page);
+  const failures: string[] = [];
+  page.on("console", (m) => m.text().includes("Error during printing") && failures.push(m.text()));
+  await openAsSignedInUser(page, baseURL!, outbox);
+  const inv = storedInvoice({ client: "Print Co" });
+  delete inv.createdAt;
+  await callHook(page, "openStoredPreview", inv, false, {});
+  await page.getByTestId("preview-save").click();
+  const thanks = page.getByTestId("thank-you-screen");
+  await expect(thanks).toBeVisible({ timeout: 15_000 });
+
+  await thanks.getByTestId("thank-you-print").dblclick();
+  await expect.poll(async () => (await printedPdfs(page)).length).toBe(1);
+  // past the time a print frame is given to load
+  await page.clock.runFor(25_000);
+  // the frame of the print that went ahead stays; nothing reports a failure
+  expect(await page.locator('[data-testid="print-frame"]').count()).toBe(1);
+  expect(failures).toEqual([]);
+  await expect(page.getByText(/Error during printing/)).toHaveCount(0);
+});

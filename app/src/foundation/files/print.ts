@@ -2,7 +2,7 @@
 // so the printer gets the document's own pages (not a picture of the screen).
 import { type FileBytes, PDF_MIME, toBlob } from "./download.ts";
 
-let current: { frame: HTMLIFrameElement; url: string } | undefined;
+let current: { frame: HTMLIFrameElement; url: string; supersede: () => void } | undefined;
 
 function removeCurrent(): void {
   if (!current) return;
@@ -11,12 +11,19 @@ function removeCurrent(): void {
   current = undefined;
 }
 
+/** Removes `frame` if it is still the current one; a later print's frame is left alone. */
+function removeFrame(frame: HTMLIFrameElement): void {
+  if (current?.frame === frame) removeCurrent();
+}
+
 /**
  * Opens the print dialog for the PDF. Resolves when the dialog was opened (browsers return from print()
  * once it closes, or at once); throws when the frame cannot load or print. One frame at a time: the
  * previous print's frame goes when the next print starts.
  */
 export function printPdf(bytes: FileBytes, timeoutMs = 20_000): Promise<void> {
+  // A print still loading when the next one starts gives way to it: it ends quietly, not as a failure.
+  current?.supersede();
   removeCurrent();
   const url = URL.createObjectURL(toBlob(bytes, PDF_MIME));
   const frame = document.createElement("iframe");
@@ -34,12 +41,19 @@ export function printPdf(bytes: FileBytes, timeoutMs = 20_000): Promise<void> {
     opacity: "0",
     pointerEvents: "none",
   });
-  current = { frame, url };
   return new Promise<void>((resolve, reject) => {
     const timer = setTimeout(() => {
-      removeCurrent();
+      removeFrame(frame);
       reject(new Error("The document could not be prepared for printing"));
     }, timeoutMs);
+    current = {
+      frame,
+      url,
+      supersede: () => {
+        clearTimeout(timer);
+        resolve();
+      },
+    };
     frame.onload = () => {
       clearTimeout(timer);
       try {
@@ -49,7 +63,7 @@ export function printPdf(bytes: FileBytes, timeoutMs = 20_000): Promise<void> {
         win.print();
         resolve();
       } catch (e) {
-        removeCurrent();
+        removeFrame(frame);
         reject(e instanceof Error ? e : new Error(String(e)));
       }
     };
