@@ -3,7 +3,7 @@
 import { IonDatetime } from "@ionic/react";
 import type { DateRange } from "@zentavo/core";
 import { format } from "date-fns";
-import { type CSSProperties, useState } from "react";
+import { type ComponentProps, type CSSProperties, useEffect, useRef, useState } from "react";
 import { openDialog } from "../../foundation/feedback/dialogs.tsx";
 import { useTr } from "../../foundation/i18n/language.ts";
 
@@ -37,13 +37,37 @@ const textButton: CSSProperties = {
 };
 const pickerStyle = { width: "100%", "--ion-color-primary": PICKER_ACCENT } as CSSProperties;
 
+/**
+ * The calendar marks its chosen days with aria-selected on plain buttons, which screen readers ignore there;
+ * they are toggle buttons, so the mark is carried over as aria-pressed.
+ */
+function Calendar(props: ComponentProps<typeof IonDatetime>) {
+  const ref = useRef<HTMLIonDatetimeElement>(null);
+  useEffect(() => {
+    const root = ref.current?.shadowRoot;
+    if (!root) return;
+    const mark = () => {
+      for (const day of root.querySelectorAll<HTMLElement>("button.calendar-day")) {
+        if (day.hasAttribute("aria-selected")) day.removeAttribute("aria-selected");
+        const pressed = String(day.classList.contains("calendar-day-active"));
+        if (day.getAttribute("aria-pressed") !== pressed) day.setAttribute("aria-pressed", pressed);
+      }
+    };
+    const watch = new MutationObserver(mark);
+    watch.observe(root, { subtree: true, childList: true, attributeFilter: ["aria-selected", "class"] });
+    mark();
+    return () => watch.disconnect();
+  }, []);
+  return <IonDatetime ref={ref} {...props} />;
+}
+
 function DayCard(p: { initial: Date; hint?: string; done: (d: Date | null) => void }) {
   const tr = useTr();
   const [value, setValue] = useState(isoDay(clampDay(p.initial)));
   return (
     <div data-testid="date-picker" style={card}>
       {p.hint && <div style={{ fontSize: 12, color: "#555", padding: "6px 12px" }}>{p.hint}</div>}
-      <IonDatetime
+      <Calendar
         presentation="date"
         min={isoDay(FIRST_PICKABLE)}
         max={isoDay(LAST_PICKABLE)}
@@ -95,7 +119,7 @@ function RangeCard(p: { initial: DateRange; done: (r: DateRange | null) => void 
           ? `${format(fromIsoDay(sorted[0]), "MMM d")} – ${format(fromIsoDay(sorted[sorted.length - 1]), "MMM d, y")}`
           : tr("Select Date Range")}
       </div>
-      <IonDatetime
+      <Calendar
         presentation="date"
         multiple
         min={isoDay(FIRST_PICKABLE)}
