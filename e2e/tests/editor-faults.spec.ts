@@ -1,7 +1,14 @@
 import { expect, test } from "../fixtures.ts";
 import { expectAccessible } from "../support/a11y.ts";
-import { commit, openAsSignedInUser } from "../support/session.ts";
-import { createdAt, handOverAfter, lastHandOver, openStored, storedDocument } from "./editor-steps.ts";
+import { openAsSignedInUser } from "../support/session.ts";
+import {
+  createdAt,
+  handOverAfter,
+  lastHandOver,
+  openStored,
+  storeCatalogues,
+  storedDocument,
+} from "./editor-steps.ts";
 import { storedItem } from "./records-data.ts";
 
 test("a document another client wrote with odd keys opens, and renders with what could be read", async ({
@@ -160,19 +167,11 @@ test("every screen, sheet and dialog of the editor passes the accessibility rule
   // a long walk: about twenty screens, each checked by axe
   test.slow();
   const account = await openAsSignedInUser(page, baseURL!, outbox);
-  await commit(page.request, baseURL!, [
-    {
-      op: "set",
-      path: `users/${account.uid}/businesses/b1`,
-      data: { name: "Green Fern Co", email: "", phone: "555-0101", address: "1 Elm St" },
-    },
-    {
-      op: "set",
-      path: `users/${account.uid}/clients/c1`,
-      data: { name: "Quay Bakery", email: "", phone: "", fax: "", address: "9 Dock Rd" },
-    },
-    { op: "set", path: `users/${account.uid}/items/i1`, data: { ...storedItem("Hosting", 20, 1), id: "i1" } },
-  ]);
+  await storeCatalogues(page, baseURL!, account, {
+    business: { name: "Green Fern Co", phone: "555-0101", address: "1 Elm St" },
+    client: { name: "Quay Bakery", address: "9 Dock Rd" },
+    item: storedItem("Hosting", 20, 1),
+  });
   const editor = await openStored(page, baseURL!, account, "invoice", "a11y-1", storedDocument("invoice"));
   const settled = async (testId: string) => {
     const screen = page.getByTestId(testId).last();

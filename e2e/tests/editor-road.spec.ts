@@ -1,5 +1,5 @@
 import { expect, test } from "../fixtures.ts";
-import { commit, openAsSignedInUser, storedDoc, storedDocs } from "../support/session.ts";
+import { openAsSignedInUser, storedDoc, storedDocs } from "../support/session.ts";
 import {
   createdAt,
   ESTIMATE_KEYS,
@@ -8,6 +8,7 @@ import {
   openNew,
   openStored,
   pdfOf,
+  storeCatalogues,
   storedDocument,
 } from "./editor-steps.ts";
 import { storedItem } from "./records-data.ts";
@@ -19,18 +20,10 @@ test("an estimate: parties picked from the catalogues, a line edited, rendered, 
 }) => {
   const account = await openAsSignedInUser(page, baseURL!, outbox);
   const base = `users/${account.uid}`;
-  await commit(page.request, baseURL!, [
-    {
-      op: "set",
-      path: `${base}/businesses/b1`,
-      data: { name: "Green Fern Co", email: "", phone: "555-0101", address: "1 Elm St" },
-    },
-    {
-      op: "set",
-      path: `${base}/clients/c1`,
-      data: { name: "Quay Bakery", email: "", phone: "", fax: "", address: "9 Dock Rd" },
-    },
-  ]);
+  await storeCatalogues(page, baseURL!, account, {
+    business: { name: "Green Fern Co", phone: "555-0101", address: "1 Elm St" },
+    client: { name: "Quay Bakery", address: "9 Dock Rd" },
+  });
   const editor = await openStored(page, baseURL!, account, "estimate", "est-1", storedDocument("estimate"));
   await expect(editor.getByText("Edit Estimate")).toBeVisible();
   await expect(editor.getByText("Due On:")).toHaveCount(0);
@@ -90,19 +83,11 @@ test("a new invoice from the catalogues: business, client and a tapped item; sav
 }) => {
   const account = await openAsSignedInUser(page, baseURL!, outbox);
   const base = `users/${account.uid}`;
-  await commit(page.request, baseURL!, [
-    {
-      op: "set",
-      path: `${base}/businesses/b1`,
-      data: { name: "Green Fern Co", email: "", phone: "", address: "" },
-    },
-    {
-      op: "set",
-      path: `${base}/clients/c1`,
-      data: { name: "Quay Bakery", email: "", phone: "", fax: "", address: "" },
-    },
-    { op: "set", path: `${base}/items/i1`, data: { ...storedItem("Logo design", 300, 1), id: "i1" } },
-  ]);
+  await storeCatalogues(page, baseURL!, account, {
+    business: { name: "Green Fern Co" },
+    client: { name: "Quay Bakery" },
+    item: storedItem("Logo design", 300, 1),
+  });
   const editor = await openNew(page, false);
   await expect(editor.getByText("Create Invoice")).toBeVisible();
   await editor.getByTestId("editor-business").click();

@@ -94,6 +94,24 @@ export function storedDocument(kind: "invoice" | "estimate", over: Record<string
   };
 }
 
+type Party = { name: string; email?: string; phone?: string; address?: string };
+
+/** One business, one client and (when given) one item in the user's catalogues, as the pick lists read them. */
+export async function storeCatalogues(
+  page: Page,
+  baseURL: string,
+  account: TestAccount,
+  o: { business: Party; client: Party; item?: ReturnType<typeof storedItem> },
+) {
+  const base = `users/${account.uid}`;
+  const blank = { email: "", phone: "", address: "" };
+  await commit(page.request, baseURL, [
+    { op: "set", path: `${base}/businesses/b1`, data: { ...blank, ...o.business } },
+    { op: "set", path: `${base}/clients/c1`, data: { ...blank, fax: "", ...o.client } },
+    ...(o.item ? [{ op: "set" as const, path: `${base}/items/i1`, data: { ...o.item, id: "i1" } }] : []),
+  ]);
+}
+
 /** Writes a document through the store, then opens it in the editor. */
 export async function openStored(
   page: Page,
