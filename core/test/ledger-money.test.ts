@@ -104,6 +104,11 @@ describe("form", () => {
     ["1000000000000", null],
     ["12.5", null],
     [".5", null],
+    // Below half a cent the entry would show and count as 0.00.
+    ["0.001", "Importe no válido"],
+    ["0.0049", "Importe no válido"],
+    ["0.005", null],
+    ["0.01", null],
   ])("amount %j", (text, want) => {
     expect(amountError(text, tr)).toBe(want);
   });

@@ -1,6 +1,7 @@
 // What the transaction form checks and builds, without the screen.
 import { doubleToText } from "../document/numbers.ts";
 import { AccountTransaction } from "./AccountTransaction.ts";
+import { centsOf } from "./money.ts";
 
 const DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;
 
@@ -17,11 +18,14 @@ export function readAmount(text: string): number | null {
  */
 export const MAX_AMOUNT = 1_000_000_000_000;
 
-/** The amount validator: null when valid, else the message to show under the field. */
+/**
+ * The amount validator: null when valid, else the message to show under the field. An amount under half a
+ * cent counts as 0.00 in every sum and shows as 0.00, so it is refused like 0.
+ */
 export function amountError(text: string, tr: (key: string) => string): string | null {
   if (text === "") return "Please enter an amount";
   const v = readAmount(text);
-  if (v === null || v <= 0 || v > MAX_AMOUNT) return tr("Invalid amount");
+  if (v === null || v <= 0 || v > MAX_AMOUNT || centsOf(v) === 0) return tr("Invalid amount");
   return null;
 }
 
