@@ -3,7 +3,7 @@
 // follow it in the page). Each action closes the row.
 import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from "@ionic/react";
 import { create, ellipsisVertical, trash } from "ionicons/icons";
-import { type ReactNode, useRef, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import "./catalogues.css";
 import { MaskIcon } from "./MaskIcon.tsx";
 
@@ -31,10 +31,38 @@ export function SlidingRow(p: SlidingRowProps) {
   const [held, setHeld] = useState(false);
   const holdTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
+  // The actions are three more web components per row, most of a new row's cost: they join once the
+  // browser is idle after the row appears (or at once when the row is used), so rows show at first paint.
+  const options = useRef<HTMLIonItemOptionsElement>(null);
+  const [armed, setArmed] = useState(false);
+  const openWhenArmed = useRef(false);
+  useEffect(() => {
+    if (armed) return;
+    const idle = window.requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 50));
+    const cancel = window.cancelIdleCallback ?? clearTimeout;
+    const id = idle(() => setArmed(true), { timeout: 1000 });
+    return () => cancel(id as number);
+  }, [armed]);
+  useEffect(() => {
+    if (!armed || !openWhenArmed.current) return;
+    openWhenArmed.current = false;
+    void (async () => {
+      await options.current?.componentOnReady();
+      // the row takes up new actions on its own, a task later
+      await new Promise((r) => setTimeout(r, 0));
+      await sliding.current?.open("end");
+    })();
+  }, [armed]);
+
   const close = () => void sliding.current?.close();
   const toggle = async () => {
     const el = sliding.current;
     if (!el) return;
+    if (!armed) {
+      openWhenArmed.current = true;
+      setArmed(true);
+      return;
+    }
     if ((await el.getOpenAmount()) !== 0) {
       await el.close();
       return;
@@ -42,6 +70,7 @@ export function SlidingRow(p: SlidingRowProps) {
     await el.open("end");
   };
   const startHold = () => {
+    setArmed(true);
     clearTimeout(holdTimer.current);
     holdTimer.current = setTimeout(() => {
       setHeld(true);
@@ -125,30 +154,37 @@ export function SlidingRow(p: SlidingRowProps) {
           {p.children(optionsButton)}
         </div>
       </IonItem>
-      <IonItemOptions side="end" className="zt-slide-options" style={{ width: `${p.optionsWidth}%` }}>
-        <IonItemOption
-          color="primary"
-          aria-label={p.editLabel}
-          data-testid={`${p.testId}-edit`}
-          onClick={() => {
-            close();
-            p.onEdit();
-          }}
+      {armed && (
+        <IonItemOptions
+          ref={options}
+          side="end"
+          className="zt-slide-options"
+          style={{ width: `${p.optionsWidth}%` }}
         >
-          <OptionContent icon={create} text={p.showTexts ? p.editLabel : null} />
-        </IonItemOption>
-        <IonItemOption
-          color="danger"
-          aria-label={p.deleteLabel}
-          data-testid={`${p.testId}-delete`}
-          onClick={() => {
-            close();
-            p.onDelete();
-          }}
-        >
-          <OptionContent icon={trash} text={p.showTexts ? p.deleteLabel : null} />
-        </IonItemOption>
-      </IonItemOptions>
+          <IonItemOption
+            color="primary"
+            aria-label={p.editLabel}
+            data-testid={`${p.testId}-edit`}
+            onClick={() => {
+              close();
+              p.onEdit();
+            }}
+          >
+            <OptionContent icon={create} text={p.showTexts ? p.editLabel : null} />
+          </IonItemOption>
+          <IonItemOption
+            color="danger"
+            aria-label={p.deleteLabel}
+            data-testid={`${p.testId}-delete`}
+            onClick={() => {
+              close();
+              p.onDelete();
+            }}
+          >
+            <OptionContent icon={trash} text={p.showTexts ? p.deleteLabel : null} />
+          </IonItemOption>
+        </IonItemOptions>
+      )}
     </IonItemSliding>
   );
 }
