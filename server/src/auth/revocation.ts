@@ -1,5 +1,6 @@
 import type pg from "pg";
 import type { Database } from "../db.ts";
+import { holdListen } from "../pg-listen.ts";
 
 /**
  * Ended sessions reach the live sockets opened under them at once: on this server directly, on the
@@ -162,55 +163,17 @@ export async function startSessionWatch(database: Database): Promise<() => Promi
   }
   if (!pool) return async () => {};
   const channel = await channelOf(pool, watch);
-  return listen(pool, channel, watch, () => void sweep(database, watch).catch(() => {}));
-}
-
-/** Holds one connection in LISTEN; after it breaks, reconnects and sweeps for what it may have missed. */
-async function listen(
-  pool: pg.Pool,
-  channel: string,
-  watch: SessionWatch,
-  missed: () => void,
-): Promise<() => Promise<void>> {
-  let stopped = false;
-  let client: pg.PoolClient | undefined;
-  let retry: NodeJS.Timeout | undefined;
-  const connect = async (again: boolean) => {
-    try {
-      const c = await pool.connect();
-      if (stopped) return c.release();
-      client = c;
-      const lost = (err?: Error) => {
-        if (client !== c) return;
-        client = undefined;
-        c.release(err ?? true);
-        if (!stopped) retry = setTimeout(() => void connect(true), 1000);
-      };
-      c.on("error", lost);
-      c.on("end", () => lost());
-      c.on("notification", (n) => {
-        if (n.channel !== channel || !n.payload) return;
-        try {
-          const hashes = JSON.parse(n.payload);
-          if (Array.isArray(hashes)) watch.ended(hashes.filter((h) => typeof h === "string"));
-        } catch {}
-      });
-      await c.query(`LISTEN "${channel.replaceAll('"', '""')}"`);
-      if (again) missed();
-    } catch {
-      if (!stopped) retry = setTimeout(() => void connect(true), 1000);
-    }
-  };
+  // After a broken connection, a sweep finds the sessions ended while nobody was listening.
+  const listener = holdListen(
+    pool,
+    channel,
+    (payload) => {
+      const hashes = JSON.parse(payload);
+      if (Array.isArray(hashes)) watch.ended(hashes.filter((h) => typeof h === "string"));
+    },
+    () => void sweep(database, watch).catch(() => {}),
+  );
   // Awaited, so a session ended elsewhere right after the start is already heard.
-  await connect(false);
-  return async () => {
-    stopped = true;
-    clearTimeout(retry);
-    const c = client;
-    client = undefined;
-    if (c) {
-      await c.query("UNLISTEN *").catch(() => {});
-      c.release();
-    }
-  };
+  await listener.ready;
+  return listener.stop;
 }

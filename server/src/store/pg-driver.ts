@@ -1,6 +1,7 @@
 import { createHash, randomUUID } from "node:crypto";
 import type pg from "pg";
 import Cursor from "pg-cursor";
+import { holdListen } from "../pg-listen.ts";
 import { type Change, rowToDoc, type StoreDriver } from "./driver.ts";
 import { INDEX_VERSION, indexDiff, queryFields } from "./index-rows.ts";
 import { collectionKey } from "./keys.ts";
@@ -213,7 +214,16 @@ export function pgDriver(pool: pg.Pool): StoreDriver {
       }
     },
     watch(onRemote) {
-      return watchCommits(pool, channel, origin, onRemote);
+      // Commits of this process are told to it directly; after a broken connection anything may have changed.
+      return holdListen(
+        pool,
+        channel,
+        (payload) => {
+          const m = JSON.parse(payload) as { o: string; p: string[] };
+          if (m.o !== origin) onRemote(m.p);
+        },
+        () => onRemote("all"),
+      ).stop;
     },
   };
 }
@@ -236,53 +246,4 @@ function notices(origin: string, paths: string[]): string[] {
   }
   if (batch.length) out.push(JSON.stringify({ o: origin, p: batch }));
   return out;
-}
-
-/** Holds one connection in LISTEN; after it breaks, reconnects and reports that anything may have changed. */
-function watchCommits(
-  pool: pg.Pool,
-  channel: string,
-  origin: string,
-  onRemote: (paths: string[] | "all") => void,
-): () => Promise<void> {
-  let stopped = false;
-  let client: pg.PoolClient | undefined;
-  let retry: NodeJS.Timeout | undefined;
-  const connect = async (again: boolean) => {
-    try {
-      const c = await pool.connect();
-      if (stopped) return c.release();
-      client = c;
-      const lost = (err?: Error) => {
-        if (client !== c) return;
-        client = undefined;
-        c.release(err ?? true);
-        if (!stopped) retry = setTimeout(() => void connect(true), 1000);
-      };
-      c.on("error", lost);
-      c.on("end", () => lost());
-      c.on("notification", (n) => {
-        if (n.channel !== channel || !n.payload) return;
-        try {
-          const m = JSON.parse(n.payload) as { o: string; p: string[] };
-          if (m.o !== origin) onRemote(m.p);
-        } catch {}
-      });
-      await c.query(`LISTEN "${channel.replaceAll('"', '""')}"`);
-      if (again) onRemote("all");
-    } catch {
-      if (!stopped) retry = setTimeout(() => void connect(true), 1000);
-    }
-  };
-  void connect(false);
-  return async () => {
-    stopped = true;
-    clearTimeout(retry);
-    const c = client;
-    client = undefined;
-    if (c) {
-      await c.query("UNLISTEN *").catch(() => {});
-      c.release();
-    }
-  };
 }
