@@ -21,6 +21,16 @@ export function displayName(name: string): string {
   return name.length === 0 ? name : name[0].toUpperCase() + name.slice(1).toLowerCase();
 }
 
+/** The avatar letter: the name's first character as a person sees it (a whole emoji, not half of one). */
+export function avatarLetter(name: string): string {
+  const first =
+    typeof Intl.Segmenter === "function"
+      ? new Intl.Segmenter(undefined, { granularity: "grapheme" }).segment(name)[Symbol.iterator]().next()
+          .value?.segment
+      : Array.from(name)[0];
+  return (first ?? "").toUpperCase();
+}
+
 function Figure(p: {
   icon: string;
   color: string;
@@ -154,7 +164,7 @@ export function AccountCard({
               flexShrink: 0,
             }}
           >
-            {account.name.slice(0, 1).toUpperCase()}
+            {avatarLetter(account.name)}
           </span>
           <span style={{ minWidth: 0, display: "flex", flexDirection: "column" }}>
             <span
