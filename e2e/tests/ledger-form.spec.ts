@@ -1,5 +1,5 @@
-// The transaction form in its sheet: the date picker over the sheet, Escape closing only the top layer,
-// and long amounts beside one-line labels.
+// The transaction form in its sheet: the date picker over the sheet, Escape closing only the top layer;
+// the period's summary: long amounts beside one-line labels, its layout by the width it is given.
 import { expect, type Page } from "@playwright/test";
 import { test } from "../fixtures.ts";
 import { commit, openAsSignedInUser, storedDocs } from "../support/session.ts";
@@ -93,5 +93,24 @@ test("a period's summary labels stay on one line beside amounts of a billion", a
     ];
     // One line: no taller than the amount beside it.
     expect(labelBox && amountBox && labelBox.height <= amountBox.height + 2, id).toBe(true);
+  }
+});
+
+test("the summary takes two columns from a width of 350 and stacks its three rows below", async ({
+  page,
+  baseURL,
+  outbox,
+}) => {
+  const user = await openAsSignedInUser(page, baseURL as string, outbox);
+  await openAccount(page, baseURL as string, user.uid);
+  const cards = page.getByTestId("summary-cards");
+  for (const [width, layout] of [
+    [360, "wide"],
+    [350, "wide"],
+    [349, "narrow"],
+    [390, "wide"],
+  ] as const) {
+    await page.setViewportSize({ width, height: 740 });
+    await expect(cards, `${width}`).toHaveAttribute("data-layout", layout);
   }
 });

@@ -76,11 +76,12 @@ export function SummaryCards({
   const money = useMoney();
   const ref = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
+  // The width given to the cards, their own padding included (the content box would be 28 narrower).
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
     setWidth(el.getBoundingClientRect().width);
-    const ro = new ResizeObserver((entries) => setWidth(entries[0].contentRect.width));
+    const ro = new ResizeObserver(() => setWidth(el.getBoundingClientRect().width));
     ro.observe(el);
     return () => ro.disconnect();
   }, []);
