@@ -217,6 +217,16 @@ test("every screen, sheet and dialog of the editor passes the accessibility rule
   await page.goBack();
   await settled("create-invoice-screen");
 
+  await editor.getByTestId("currency-tile").click();
+  await expect(page.getByTestId("currency-search")).toBeVisible();
+  await expectAccessible(page, "currency dialog");
+  await page.getByTestId("currency-search").fill("India");
+  await page
+    .getByTestId("currency-entry")
+    .filter({ hasText: /^India/ })
+    .click();
+  await expect(editor.getByTestId("currency-tile")).toContainText("India");
+
   await editor.getByTestId("editor-line-delete").first().click();
   await expect(page.getByRole("alertdialog", { name: "Confirm Delete" })).toBeVisible();
   await expectAccessible(page, "line delete dialog");
