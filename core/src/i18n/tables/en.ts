@@ -509,8 +509,14 @@ export const en = new TranslationTable("en", "US", [
   ["Export to Excel", "Export to Excel"],
   ["Add a transaction to begin tracking.", "Add a transaction to begin tracking."],
   ["No transactions found", "No transactions found"],
-  ["The business logo could not be loaded. Please try again.", "The business logo could not be loaded. Please try again."],
-  ["The signature could not be loaded. Please try again.", "The signature could not be loaded. Please try again."],
+  [
+    "The business logo could not be loaded. Please try again.",
+    "The business logo could not be loaded. Please try again.",
+  ],
+  [
+    "The signature could not be loaded. Please try again.",
+    "The signature could not be loaded. Please try again.",
+  ],
   ["The PDF could not be made. Please try again.", "The PDF could not be made. Please try again."],
   ["The editor could not be opened. Please try again.", "The editor could not be opened. Please try again."],
   [

@@ -526,7 +526,10 @@ export const es = new TranslationTable("es", "ES", [
   ["Export to Excel", "Exportar a Excel"],
   ["Add a transaction to begin tracking.", "Añade un movimiento para empezar a llevar el control."],
   ["No transactions found", "No se encontraron movimientos"],
-  ["The business logo could not be loaded. Please try again.", "No se pudo cargar el logotipo de la empresa. Inténtalo de nuevo."],
+  [
+    "The business logo could not be loaded. Please try again.",
+    "No se pudo cargar el logotipo de la empresa. Inténtalo de nuevo.",
+  ],
   ["The signature could not be loaded. Please try again.", "No se pudo cargar la firma. Inténtalo de nuevo."],
   ["The PDF could not be made. Please try again.", "No se pudo crear el PDF. Inténtalo de nuevo."],
   ["The editor could not be opened. Please try again.", "No se pudo abrir el editor. Inténtalo de nuevo."],

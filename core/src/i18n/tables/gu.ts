@@ -502,7 +502,10 @@ export const gu = new TranslationTable("gu", "IN", [
   ["Export to Excel", "Excelમાં નિકાસ કરો"],
   ["Add a transaction to begin tracking.", "હિસાબ રાખવાનું શરૂ કરવા માટે વ્યવહાર ઉમેરો."],
   ["No transactions found", "કોઈ વ્યવહાર મળ્યો નથી"],
-  ["The business logo could not be loaded. Please try again.", "વ્યવસાયનો લોગો લોડ થઈ શક્યો નથી. કૃપા કરીને ફરી પ્રયાસ કરો."],
+  [
+    "The business logo could not be loaded. Please try again.",
+    "વ્યવસાયનો લોગો લોડ થઈ શક્યો નથી. કૃપા કરીને ફરી પ્રયાસ કરો.",
+  ],
   ["The signature could not be loaded. Please try again.", "સહી લોડ થઈ શકી નથી. કૃપા કરીને ફરી પ્રયાસ કરો."],
   ["The PDF could not be made. Please try again.", "PDF બનાવી શકાઈ નથી. કૃપા કરીને ફરી પ્રયાસ કરો."],
   ["The editor could not be opened. Please try again.", "એડિટર ખોલી શકાયું નથી. કૃપા કરીને ફરી પ્રયાસ કરો."],

@@ -502,7 +502,10 @@ export const hi = new TranslationTable("hi", "IN", [
   ["Export to Excel", "Excel में निर्यात करें"],
   ["Add a transaction to begin tracking.", "हिसाब रखना शुरू करने के लिए एक लेन-देन जोड़ें।"],
   ["No transactions found", "कोई लेन-देन नहीं मिला"],
-  ["The business logo could not be loaded. Please try again.", "व्यवसाय का लोगो लोड नहीं हो सका। कृपया फिर से प्रयास करें।"],
+  [
+    "The business logo could not be loaded. Please try again.",
+    "व्यवसाय का लोगो लोड नहीं हो सका। कृपया फिर से प्रयास करें।",
+  ],
   ["The signature could not be loaded. Please try again.", "हस्ताक्षर लोड नहीं हो सका। कृपया फिर से प्रयास करें।"],
   ["The PDF could not be made. Please try again.", "PDF नहीं बन सका। कृपया फिर से प्रयास करें।"],
   ["The editor could not be opened. Please try again.", "एडिटर नहीं खुल सका। कृपया फिर से प्रयास करें।"],
