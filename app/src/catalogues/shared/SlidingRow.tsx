@@ -26,6 +26,17 @@ export interface SlidingRowProps {
 
 const HOLD_MS = 500;
 
+/** Opens the row; actions that have just joined are taken up by the row a little later, so try a few frames. */
+async function openSoon(el: HTMLIonItemSlidingElement): Promise<void> {
+  const frame = () => new Promise((r) => requestAnimationFrame(r));
+  for (let i = 0; i < 30 && el.isConnected; i++) {
+    await el.open("end");
+    await frame();
+    await frame();
+    if ((await el.getOpenAmount()) !== 0) return;
+  }
+}
+
 export function SlidingRow(p: SlidingRowProps) {
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
   const [held, setHeld] = useState(false);
@@ -33,7 +44,6 @@ export function SlidingRow(p: SlidingRowProps) {
 
   // The actions are three more web components per row, most of a new row's cost: they join once the
   // browser is idle after the row appears (or at once when the row is used), so rows show at first paint.
-  const options = useRef<HTMLIonItemOptionsElement>(null);
   const [armed, setArmed] = useState(false);
   const openWhenArmed = useRef(false);
   useEffect(() => {
@@ -46,12 +56,7 @@ export function SlidingRow(p: SlidingRowProps) {
   useEffect(() => {
     if (!armed || !openWhenArmed.current) return;
     openWhenArmed.current = false;
-    void (async () => {
-      await options.current?.componentOnReady();
-      // the row takes up new actions on its own, a task later
-      await new Promise((r) => setTimeout(r, 0));
-      await sliding.current?.open("end");
-    })();
+    if (sliding.current) void openSoon(sliding.current);
   }, [armed]);
 
   const close = () => void sliding.current?.close();
@@ -67,7 +72,7 @@ export function SlidingRow(p: SlidingRowProps) {
       await el.close();
       return;
     }
-    await el.open("end");
+    await openSoon(el);
   };
   const startHold = () => {
     setArmed(true);
@@ -155,12 +160,7 @@ export function SlidingRow(p: SlidingRowProps) {
         </div>
       </IonItem>
       {armed && (
-        <IonItemOptions
-          ref={options}
-          side="end"
-          className="zt-slide-options"
-          style={{ width: `${p.optionsWidth}%` }}
-        >
+        <IonItemOptions side="end" className="zt-slide-options" style={{ width: `${p.optionsWidth}%` }}>
           <IonItemOption
             color="primary"
             aria-label={p.editLabel}
