@@ -2,9 +2,10 @@
 // transactions. The statement's writer time is measured without its 50 ms pause before each further page;
 // the app's wall time adds those pauses (249 of them for 5,000 rows, 12.45 s), spent on the writer's
 // thread while the page keeps moving. Prints median and best of the runs, bytes and pages.
-import { performance } from "node:perf_hooks";
 import { generateStatementPdf, generateTransactionsSheet, type StatementRow } from "@zentavo/pdf";
 import { useFontFiles } from "@zentavo/pdf/testing";
+import { pdfPages } from "./support/pdf.ts";
+import { timeRuns } from "./support/stats.ts";
 
 useFontFiles();
 
@@ -32,34 +33,12 @@ function rows(n: number): StatementRow[] {
   });
 }
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
-const pages = (b: Uint8Array) =>
-  (
-    Buffer.from(b)
-      .toString("latin1")
-      .match(/\/Type\s*\/Page\b/g) ?? []
-  ).length;
-
-async function time(runs: number, fn: () => Promise<Uint8Array>) {
-  let out = await fn();
-  const ms: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const t = performance.now();
-    out = await fn();
-    ms.push(performance.now() - t);
-  }
-  return { out, median: median(ms), min: Math.min(...ms) };
-}
-
 const table = [];
 for (const n of [100, 5000]) {
   const list = rows(n);
   const totals = { totalCredit: 1234567.89, totalDebit: 234567.8, totalBalance: 1000000.09 };
   const runs = n > 1000 ? 3 : 10;
-  const pdf = await time(runs, () =>
+  const pdf = await timeRuns(runs, () =>
     generateStatementPdf(
       {
         accountName: "Household",
@@ -78,9 +57,9 @@ for (const n of [100, 5000]) {
     "best ms": Math.round(pdf.min),
     "app wall ms (with pauses)": Math.round(pdf.median + pauses),
     "size KB": Math.round(pdf.out.length / 1024),
-    pages: pages(pdf.out),
+    pages: pdfPages(pdf.out),
   });
-  const sheet = await time(runs, () => generateTransactionsSheet({ transactions: list, ...totals }));
+  const sheet = await timeRuns(runs, () => generateTransactionsSheet({ transactions: list, ...totals }));
   table.push({
     export: `spreadsheet, ${n} rows`,
     "median ms": Math.round(sheet.median),

@@ -1,26 +1,16 @@
 // Account manager reads against a real server: one account of 20,000 transactions (Month tab open, All,
 // a month step) and an account list of 50 accounts, through the app's own store layer. Prints wall time,
 // store requests and bytes read per user action.
-import fs from "node:fs";
-import os from "node:os";
-import path from "node:path";
 import { performance } from "node:perf_hooks";
 import { Account, AccountTransaction, periodBounds, stepDate } from "@zentavo/core";
-import { configFromEnv, startServer } from "../server/src/index.ts";
-import { newestLink } from "../server/src/testing/outbox.ts";
+import { newestLink } from "@zentavo/server/testing";
+import { startBenchServer } from "./support/server.ts";
 
 const TRANSACTIONS = 20_000;
 const ACCOUNTS = 50;
 const PER_SMALL_ACCOUNT = 40;
 
-const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "zentavo-ledger-bench-"));
-const server = await startServer({
-  ...configFromEnv({}),
-  port: 0,
-  dataDir,
-  logLevel: "error",
-  appDir: undefined,
-});
+const { server, dataDir, close } = await startBenchServer("ledger");
 
 // The app's store layer reads the page origin and the global fetch: both are set before it loads, and the
 // fetch counts requests and the bytes of their answers.
@@ -148,5 +138,4 @@ await measure(`account list of ${ACCOUNTS}: accounts + totals over all`, 1000, a
 
 console.table(rows);
 cloud.close();
-await server.close();
-fs.rmSync(dataDir, { recursive: true, force: true });
+await close();

@@ -9,14 +9,11 @@ import type { TemplateInput } from "@zentavo/core";
 import { generateInvoicePdf, TEMPLATE_KEYS } from "@zentavo/pdf";
 import { lines, sampleInput } from "@zentavo/pdf/sample";
 import { useFontFiles } from "@zentavo/pdf/testing";
+import { pdfPages } from "./support/pdf.ts";
+import { timeRuns } from "./support/stats.ts";
 
 const RUNS = 20;
 const WARM = 3;
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
 
 interface Timing {
   ms: number;
@@ -25,24 +22,9 @@ interface Timing {
   pages: number;
 }
 
-/** Pages of a PDF, counted from its page objects. */
-const pageCount = (b: Uint8Array) =>
-  (
-    Buffer.from(b)
-      .toString("latin1")
-      .match(/\/Type\s*\/Page\b/g) ?? []
-  ).length;
-
 async function timeIt(fn: () => Promise<Uint8Array>): Promise<Timing> {
-  let out: Uint8Array = new Uint8Array();
-  for (let i = 0; i < WARM; i++) out = await fn();
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const t = performance.now();
-    out = await fn();
-    times.push(performance.now() - t);
-  }
-  return { ms: median(times), min: Math.min(...times), bytes: out.length, pages: pageCount(out) };
+  const t = await timeRuns(RUNS, fn, WARM);
+  return { ms: t.median, min: t.min, bytes: t.out.length, pages: pdfPages(t.out) };
 }
 
 const esc = (s: string) => s.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);

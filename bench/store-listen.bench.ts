@@ -1,21 +1,21 @@
 // Live-listener benchmarks, SQLite and PostgreSQL side by side: one write delivered to a listener of a 5,000-
 // document collection (latency, bytes, the writer's commit against nobody listening), 100 writes in one second
 // to a listener that is not reading, and server memory for 10 listener groups over 20,000 documents.
-// The server runs in its own process (bench/listen-server.ts); the listener is a raw WebSocket with
+// The server runs in its own process (bench/support/server-process.ts); the listener is a raw WebSocket with
 // permessage-deflate, which keeps the result as the cloud client does.
 // PostgreSQL: BENCH_DATABASE_URL or TEST_DATABASE_URL, else a throw-away local cluster when one can be made.
-import { type ChildProcess, execFileSync, fork } from "node:child_process";
-import { randomBytes } from "node:crypto";
-import fs from "node:fs";
 import http from "node:http";
 import os from "node:os";
-import path from "node:path";
 import { performance } from "node:perf_hooks";
 import type { ListenDiff, ListenResultDoc } from "@zentavo/core";
-import pg from "pg";
 import WebSocket from "ws";
 import { LiveResultCopy } from "../cloud/src/db/live.ts";
 import { invoice } from "./listen-fixtures.ts";
+import { listenUrl, postStore } from "./support/http.ts";
+import { benchPostgres, freshSchemaUrl } from "./support/postgres.ts";
+import { type ChildServer, forkServer, LISTEN_BENCH_LIMITS } from "./support/server.ts";
+import { percentile as pct } from "./support/stats.ts";
+import { okCell, printTable } from "./support/table.ts";
 
 const DOCS = 5000;
 const MEMORY_DOCS = 20_000;
@@ -27,65 +27,22 @@ let COOKIE = "";
 let UID = "";
 const agent = new http.Agent({ keepAlive: true, maxSockets: 16 });
 
-function post(url: string, route: string, body: unknown): Promise<string> {
-  const text = JSON.stringify(body);
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      `${url}/api/store/${route}`,
-      {
-        method: "POST",
-        agent,
-        headers: {
-          "content-type": "application/json",
-          cookie: COOKIE,
-          "content-length": Buffer.byteLength(text),
-        },
-      },
-      (res) => {
-        let out = "";
-        res.setEncoding("utf8");
-        res.on("data", (c) => {
-          out += c;
-        });
-        res.on("end", () =>
-          res.statusCode === 200 ? resolve(out) : reject(new Error(`${res.statusCode} ${out}`)),
-        );
-      },
-    );
-    req.on("error", reject);
-    req.end(text);
-  });
+const post = (url: string, route: string, body: unknown) =>
+  postStore(agent, url, COOKIE, route, JSON.stringify(body));
+
+async function startServer(databaseUrl?: string): Promise<{ child: ChildServer; url: string }> {
+  const child = await forkServer(LISTEN_BENCH_LIMITS, databaseUrl);
+  COOKIE = child.cookie;
+  UID = child.uid;
+  return { child, url: child.url };
 }
 
-function startServer(databaseUrl?: string): Promise<{ child: ChildProcess; url: string }> {
-  const child = fork(path.join(import.meta.dirname, "listen-server.ts"), [databaseUrl ?? ""], {
-    execArgv: ["--expose-gc", "--import", "tsx"],
-  });
-  return new Promise((resolve, reject) => {
-    child.once("error", reject);
-    child.once("message", (m) => {
-      const r = m as { url: string; cookie: string; uid: string };
-      COOKIE = r.cookie;
-      UID = r.uid;
-      resolve({ child, url: r.url });
-    });
-  });
-}
+const stopServer = (child: ChildServer) => child.stop();
 
-const stopServer = (child: ChildProcess) =>
-  new Promise<void>((resolve) => {
-    child.once("exit", () => resolve());
-    child.send("stop");
-  });
-
-const memory = (child: ChildProcess) =>
-  new Promise<number>((resolve) => {
-    child.once("message", (m) => {
-      const u = (m as { memory: NodeJS.MemoryUsage }).memory;
-      resolve(u.heapUsed + u.external);
-    });
-    child.send("memory");
-  });
+const memory = async (child: ChildServer) => {
+  const u = await child.memory();
+  return u.heapUsed + u.external;
+};
 
 async function seed(url: string, collection: string, n: number): Promise<number> {
   let bytes = 0;
@@ -106,10 +63,7 @@ async function seed(url: string, collection: string, n: number): Promise<number>
  * the client's own work stays out of the timed paths), else they are only counted.
  */
 async function listener(url: string, keep: boolean) {
-  const ws = new WebSocket(`${url.replace(/^http/, "ws")}/api/store/listen`, {
-    headers: { cookie: COOKIE },
-    perMessageDeflate: true,
-  });
+  const ws = new WebSocket(listenUrl(url), { headers: { cookie: COOKIE }, perMessageDeflate: true });
   await new Promise((r, j) => {
     ws.once("open", r);
     ws.once("error", j);
@@ -160,11 +114,6 @@ async function listener(url: string, keep: boolean) {
     },
   };
 }
-
-const pct = (xs: number[], p: number) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)];
-};
 
 interface Figures {
   firstBytes: number;
@@ -327,73 +276,13 @@ async function measure(databaseUrl?: string): Promise<Figures> {
   };
 }
 
-/** A throw-away PostgreSQL cluster, like scripts/pg-test-cluster.sh, stopped at the end. */
-function localCluster(): { url: string; stop(): void } | null {
-  const base = "/usr/lib/postgresql";
-  if (!fs.existsSync(base)) return null;
-  const version = fs
-    .readdirSync(base)
-    .sort((a, b) => Number(a) - Number(b))
-    .pop();
-  if (!version) return null;
-  const bin = path.join(base, version, "bin");
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), "zentavo-bench-pg-"));
-  const port = 20000 + (randomBytes(2).readUInt16BE() % 20000);
-  const root = process.getuid?.() === 0;
-  const run = (cmd: string, args: string[]) =>
-    root
-      ? execFileSync("runuser", ["-u", "postgres", "--", path.join(bin, cmd), ...args], { stdio: "ignore" })
-      : execFileSync(path.join(bin, cmd), args, { stdio: "ignore" });
-  if (root) execFileSync("chown", ["postgres", dir]);
-  const data = path.join(dir, "data");
-  run("initdb", ["-D", data, "-U", "zentavo", "--auth=trust", "-E", "UTF8"]);
-  run("pg_ctl", [
-    "-D",
-    data,
-    "-o",
-    `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1`,
-    "-l",
-    path.join(dir, "log"),
-    "-w",
-    "start",
-  ]);
-  run("createdb", ["-h", "127.0.0.1", "-p", String(port), "-U", "zentavo", "zentavo_bench"]);
-  return {
-    url: `postgres://zentavo@127.0.0.1:${port}/zentavo_bench`,
-    stop() {
-      run("pg_ctl", ["-D", data, "-m", "fast", "-w", "stop"]);
-      fs.rmSync(dir, { recursive: true, force: true });
-    },
-  };
-}
-
-/** A schema of its own on the given database, so runs never see each other's documents. */
-async function freshSchemaUrl(base: string): Promise<string> {
-  const schema = `bench_listen_${randomBytes(4).toString("hex")}`;
-  const client = new pg.Client({ connectionString: base });
-  await client.connect();
-  await client.query(`CREATE SCHEMA ${schema}`);
-  await client.end();
-  const u = new URL(base);
-  u.searchParams.set("options", `-c search_path=${schema}`);
-  return u.toString();
-}
-
-let cluster: ReturnType<typeof localCluster> = null;
-let pgBase = process.env.BENCH_DATABASE_URL ?? process.env.TEST_DATABASE_URL;
-if (!pgBase) {
-  try {
-    cluster = localCluster();
-    pgBase = cluster?.url;
-  } catch (e) {
-    console.log(`PostgreSQL cluster not started: ${(e as Error).message}`);
-  }
-}
+const postgres = benchPostgres();
+const pgBase = postgres.base;
 const results: Record<string, Figures | null> = { SQLite: await measure(undefined), PostgreSQL: null };
 try {
-  if (pgBase) results.PostgreSQL = await measure(await freshSchemaUrl(pgBase));
+  if (pgBase) results.PostgreSQL = await measure(await freshSchemaUrl(pgBase, "bench_listen"));
 } finally {
-  cluster?.stop();
+  postgres.stop();
 }
 agent.destroy();
 
@@ -460,14 +349,9 @@ const rows = table.map((r) => {
     cells.push(f ? r.cell(f) : "not run (no PostgreSQL)");
     if (f && r.ok) ok &&= r.ok(f);
   }
-  return [...cells, r.target, r.ok ? (ok ? "yes" : "NO") : ""];
+  return [...cells, r.target, okCell(r.ok ? ok : undefined)];
 });
-const head = ["measure", "SQLite", "PostgreSQL", "target", "ok"];
-const w = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
-const line = (c: string[]) => `| ${c.map((x, i) => x.padEnd(w[i])).join(" | ")} |`;
-console.log(line(head));
-console.log(line(w.map((n) => "-".repeat(n))));
-for (const r of rows) console.log(line(r));
+printTable(["measure", "SQLite", "PostgreSQL", "target", "ok"], rows);
 console.log(
-  `\n${os.cpus().length} CPUs, Node ${process.version}; invoice documents of about ${kb(Buffer.byteLength(JSON.stringify(invoice(0))))}; PostgreSQL ${pgBase ? (cluster ? "local throw-away cluster" : "from the environment") : "not available"}.`,
+  `\n${os.cpus().length} CPUs, Node ${process.version}; invoice documents of about ${kb(Buffer.byteLength(JSON.stringify(invoice(0))))}; PostgreSQL ${postgres.origin}.`,
 );

@@ -3,20 +3,18 @@
 // in the store (the database's answer as documents) and through the server (HTTP on loopback with the session,
 // the answer uncompressed and parsed by the client).
 // PostgreSQL: BENCH_DATABASE_URL or TEST_DATABASE_URL, else a throw-away local cluster when one can be made.
-import { execFileSync } from "node:child_process";
-import { randomBytes } from "node:crypto";
-import fs from "node:fs";
 import os from "node:os";
-import path from "node:path";
 import { performance } from "node:perf_hooks";
-import pg from "pg";
 import { type Database, openDatabase } from "../server/src/db.ts";
-import { configFromEnv, startServer } from "../server/src/index.ts";
 import { openStoreDriver } from "../server/src/store/drivers.ts";
 import { parseDocPath } from "../server/src/store/paths.ts";
 import type { Query } from "../server/src/store/query.ts";
 import { Store } from "../server/src/store/store.ts";
 import type { Data } from "../server/src/store/values.ts";
+import { benchPostgres, freshSchemaUrl } from "./support/postgres.ts";
+import { signUp, startBenchServer } from "./support/server.ts";
+import { median, percentile } from "./support/stats.ts";
+import { printTable } from "./support/table.ts";
 
 const SIZES = [1000, 5000, 20_000];
 const RESULT = 100;
@@ -99,58 +97,7 @@ function invoice(i: number, issued: number): Data {
   };
 }
 
-/** A throw-away PostgreSQL cluster, like scripts/pg-test-cluster.sh, stopped at the end. */
-function localCluster(): { url: string; stop(): void } | null {
-  const base = "/usr/lib/postgresql";
-  if (!fs.existsSync(base)) return null;
-  const version = fs
-    .readdirSync(base)
-    .sort((a, b) => Number(a) - Number(b))
-    .pop();
-  if (!version) return null;
-  const bin = path.join(base, version, "bin");
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), "zentavo-bench-pg-"));
-  const port = 20000 + (randomBytes(2).readUInt16BE() % 20000);
-  const root = process.getuid?.() === 0;
-  const run = (cmd: string, args: string[]) =>
-    root
-      ? execFileSync("runuser", ["-u", "postgres", "--", path.join(bin, cmd), ...args], { stdio: "ignore" })
-      : execFileSync(path.join(bin, cmd), args, { stdio: "ignore" });
-  if (root) execFileSync("chown", ["postgres", dir]);
-  const data = path.join(dir, "data");
-  run("initdb", ["-D", data, "-U", "zentavo", "--auth=trust", "-E", "UTF8"]);
-  run("pg_ctl", [
-    "-D",
-    data,
-    "-o",
-    `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1`,
-    "-l",
-    path.join(dir, "log"),
-    "-w",
-    "start",
-  ]);
-  run("createdb", ["-h", "127.0.0.1", "-p", String(port), "-U", "zentavo", "zentavo_bench"]);
-  return {
-    url: `postgres://zentavo@127.0.0.1:${port}/zentavo_bench`,
-    stop() {
-      run("pg_ctl", ["-D", data, "-m", "fast", "-w", "stop"]);
-      fs.rmSync(dir, { recursive: true, force: true });
-    },
-  };
-}
-
-async function freshSchemaUrl(base: string): Promise<string> {
-  const name = `bench_${randomBytes(6).toString("hex")}`;
-  const pool = new pg.Pool({ connectionString: base, max: 1 });
-  await pool.query(`CREATE SCHEMA ${name}`);
-  await pool.end();
-  const u = new URL(base);
-  u.searchParams.set("options", `-c search_path=${name}`);
-  return u.toString();
-}
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const p99 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.ceil(xs.length * 0.99) - 1];
+const p99 = (xs: number[]) => percentile(xs, 99);
 
 interface Figures {
   store: { p50: number; p99: number }[];
@@ -162,26 +109,14 @@ interface Figures {
 }
 
 async function measure(databaseUrl: string | undefined): Promise<Figures> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "zentavo-bench-query-"));
-  const server = await startServer({
-    ...configFromEnv({}),
-    port: 0,
-    dataDir,
-    databaseUrl,
-    logLevel: "error",
-    appDir: undefined,
-  });
-  const res = await fetch(`${server.url}/api/auth/register`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ email: "bench@example.com", password: "bench-password" }),
-  });
-  const cookie = (res.headers.get("set-cookie") ?? "").split(";")[0];
-  const { user } = (await res.json()) as { user: { uid: string } };
+  const bench = await startBenchServer("query", { databaseUrl });
+  const { server, dataDir } = bench;
+  // Reads only: the address need not be verified.
+  const { cookie, uid } = await signUp(bench, "bench@example.com", "bench-password", false);
   // A second handle on the same database, for seeding and for timing the store without HTTP.
   const database: Database = openDatabase({ dataDir, databaseUrl });
   const store = new Store(await openStoreDriver(database));
-  const collection = `users/${user.uid}/invoices`;
+  const collection = `users/${uid}/invoices`;
   // Each document one day apart, written in a fixed shuffle, so index order and write order differ.
   const day = (i: number, from: number, to: number) => from + (((i - from) * 7919) % (to - from));
 
@@ -267,27 +202,18 @@ async function measure(databaseUrl: string | undefined): Promise<Figures> {
   }
   out.write = { p50: median(writes), p99: p99(writes) };
   await database.close();
-  await server.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
+  await bench.close();
   return out;
 }
 
-let cluster: ReturnType<typeof localCluster> = null;
-let pgBase = process.env.BENCH_DATABASE_URL ?? process.env.TEST_DATABASE_URL;
-if (!pgBase) {
-  try {
-    cluster = localCluster();
-    pgBase = cluster?.url;
-  } catch (e) {
-    console.log(`PostgreSQL cluster not started: ${(e as Error).message}`);
-  }
-}
+const postgres = benchPostgres();
+const pgBase = postgres.base;
 const results: Record<string, Figures | null> = { SQLite: null, PostgreSQL: null };
 try {
   results.SQLite = await measure(undefined);
-  if (pgBase) results.PostgreSQL = await measure(await freshSchemaUrl(pgBase));
+  if (pgBase) results.PostgreSQL = await measure(await freshSchemaUrl(pgBase, "bench"));
 } finally {
-  cluster?.stop();
+  postgres.stop();
 }
 
 const ms = (n: number) => `${n.toFixed(2)} ms`;
@@ -332,12 +258,7 @@ rows.push([
   "",
   "",
 ]);
-const head = ["measure", "SQLite", "PostgreSQL", "target", "ok"];
-const w = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
-const line = (c: string[]) => `| ${c.map((x, i) => x.padEnd(w[i])).join(" | ")} |`;
-console.log(line(head));
-console.log(line(w.map((n) => "-".repeat(n))));
-for (const r of rows) console.log(line(r));
+printTable(["measure", "SQLite", "PostgreSQL", "target", "ok"], rows);
 console.log(
-  `\n${os.cpus().length} CPUs, Node ${process.version}; documents of ${Buffer.byteLength(JSON.stringify(invoice(0, 0)))} bytes; ${RUNS} runs each; PostgreSQL ${pgBase ? (cluster ? "local throw-away cluster" : "from the environment") : "not available"}.`,
+  `\n${os.cpus().length} CPUs, Node ${process.version}; documents of ${Buffer.byteLength(JSON.stringify(invoice(0, 0)))} bytes; ${RUNS} runs each; PostgreSQL ${postgres.origin}.`,
 );

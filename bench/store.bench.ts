@@ -1,6 +1,5 @@
 // Store benchmarks on loopback: single-document writes and reads through the server against the same
 // operations directly on better-sqlite3, live-listener fan-out, and memory per idle listener connection.
-import { type ChildProcess, fork } from "node:child_process";
 import fs from "node:fs";
 import http from "node:http";
 import os from "node:os";
@@ -8,6 +7,10 @@ import path from "node:path";
 import { performance } from "node:perf_hooks";
 import SQLite from "better-sqlite3";
 import WebSocket from "ws";
+import { listenUrl, postStore } from "./support/http.ts";
+import { type ChildServer, forkServer } from "./support/server.ts";
+import { percentile as pct } from "./support/stats.ts";
+import { okCell, printTable } from "./support/table.ts";
 
 /** The session cookie and user id of the benchmark's account on the server running now. */
 let COOKIE = "";
@@ -37,67 +40,29 @@ interface Row {
 }
 const rows: Row[] = [];
 const row = (measure: string, value: string, target = "", ok?: boolean) =>
-  rows.push({ measure, value, target, ok: ok === undefined ? "" : ok ? "yes" : "NO" });
+  rows.push({ measure, value, target, ok: okCell(ok) });
 
-function startServer(): Promise<{ child: ChildProcess; url: string }> {
-  const child = fork(path.join(import.meta.dirname, "store-server.ts"), {
-    execArgv: ["--expose-gc", "--import", "tsx"],
-  });
-  return new Promise((resolve, reject) => {
-    child.once("error", reject);
-    child.once("message", (m) => {
-      const r = m as { url: string; cookie: string; uid: string };
-      COOKIE = r.cookie;
-      UID = r.uid;
-      resolve({ child, url: r.url });
-    });
-  });
+// The fan-out rows open 1,000 listener sockets for one user from one address.
+const LIMITS = {
+  socketsPerUser: 5000,
+  socketsPerClient: 5000,
+  listensPerUser: 10_000,
+  listensPerClient: 10_000,
+};
+
+async function startServer(): Promise<{ child: ChildServer; url: string }> {
+  const child = await forkServer(LIMITS);
+  COOKIE = child.cookie;
+  UID = child.uid;
+  return { child, url: child.url };
 }
 
-function stopServer(child: ChildProcess): Promise<void> {
-  return new Promise((resolve) => {
-    child.once("exit", () => resolve());
-    child.send("stop");
-  });
-}
-
-function memory(child: ChildProcess): Promise<NodeJS.MemoryUsage> {
-  return new Promise((resolve) => {
-    child.once("message", (m) => resolve((m as { memory: NodeJS.MemoryUsage }).memory));
-    child.send("memory");
-  });
-}
+const stopServer = (child: ChildServer) => child.stop();
+const memory = (child: ChildServer) => child.memory();
 
 const agent = new http.Agent({ keepAlive: true, maxSockets: CONCURRENCY });
 
-function post(url: string, route: string, body: string): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      `${url}/api/store/${route}`,
-      {
-        method: "POST",
-        agent,
-        headers: {
-          "content-type": "application/json",
-          cookie: COOKIE,
-          "content-length": Buffer.byteLength(body),
-        },
-      },
-      (res) => {
-        let text = "";
-        res.setEncoding("utf8");
-        res.on("data", (c) => {
-          text += c;
-        });
-        res.on("end", () =>
-          res.statusCode === 200 ? resolve(text) : reject(new Error(`${res.statusCode} ${text}`)),
-        );
-      },
-    );
-    req.on("error", reject);
-    req.end(body);
-  });
-}
+const post = (url: string, route: string, body: string) => postStore(agent, url, COOKIE, route, body);
 
 /** Runs `n` operations with `CONCURRENCY` in flight; answers operations per second. */
 async function throughput(n: number, op: (i: number) => Promise<unknown>): Promise<number> {
@@ -162,9 +127,7 @@ async function singleDocuments(): Promise<void> {
 
 function openSocket(url: string): Promise<WebSocket> {
   return new Promise((resolve, reject) => {
-    const ws = new WebSocket(`${url.replace(/^http/, "ws")}/api/store/listen`, {
-      headers: { cookie: COOKIE },
-    });
+    const ws = new WebSocket(listenUrl(url), { headers: { cookie: COOKIE } });
     ws.once("open", () => resolve(ws));
     ws.once("error", reject);
   });
@@ -176,11 +139,6 @@ async function openMany(url: string, n: number): Promise<WebSocket[]> {
     out.push(...(await Promise.all(Array.from({ length: Math.min(100, n - i) }, () => openSocket(url)))));
   return out;
 }
-
-const pct = (xs: number[], p: number) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)];
-};
 
 async function fanOut(): Promise<void> {
   const { child, url } = await startServer();
@@ -271,13 +229,10 @@ await fanOut();
 await idleMemory();
 agent.destroy();
 
-const w = [0, 1, 2].map((i) =>
-  Math.max(...rows.map((r) => Object.values(r)[i].length), ["measure", "value", "target"][i].length),
+printTable(
+  ["measure", "value", "target", "ok"],
+  rows.map((r) => [r.measure, r.value, r.target, r.ok]),
 );
-const line = (c: string[]) => `| ${c.map((x, i) => x.padEnd(w[i] ?? 3)).join(" | ")} |`;
-console.log(line(["measure", "value", "target", "ok"]));
-console.log(line(w.map((n) => "-".repeat(n)).concat("---")));
-for (const r of rows) console.log(line([r.measure, r.value, r.target, r.ok]));
 console.log(
   `\n${os.cpus().length} CPUs, Node ${process.version}, SQLite (WAL, synchronous=NORMAL), loopback HTTP/1.1 with ${CONCURRENCY} requests in flight.`,
 );
