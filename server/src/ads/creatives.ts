@@ -60,6 +60,22 @@ type Manifest = Partial<Record<AdFormat, { image: string; link: string }>>;
  * by hand or by the command line reach a running server without a restart. Entries that fail the checks are
  * left out (no fill) and reported through `onProblem`.
  */
+/** Reads a creative's picture file and checks it and its link, as the command line hands them over. */
+export function readCreative(
+  imageFile: string,
+  link: string,
+): { bytes: Buffer; contentType: Creative["contentType"]; link: string } {
+  let bytes: Buffer;
+  try {
+    bytes = fs.readFileSync(imageFile);
+  } catch (e) {
+    throw new CreativeError(
+      `The picture ${imageFile} cannot be read (${(e as NodeJS.ErrnoException).code}).`,
+    );
+  }
+  return { bytes, contentType: checkImage(bytes), link: checkLink(link) };
+}
+
 export class CreativeStore {
   readonly dir: string;
   private cache: { key: string; creatives: Partial<Record<AdFormat, Creative>> } | null = null;
@@ -140,16 +156,7 @@ export class CreativeStore {
 
   /** Sets a format's creative from a picture file and a link (the command line's job). */
   set(format: AdFormat, imageFile: string, link: string): Creative {
-    let bytes: Buffer;
-    try {
-      bytes = fs.readFileSync(imageFile);
-    } catch (e) {
-      throw new CreativeError(
-        `The picture ${imageFile} cannot be read (${(e as NodeJS.ErrnoException).code}).`,
-      );
-    }
-    const contentType = checkImage(bytes);
-    const checkedLink = checkLink(link);
+    const { bytes, contentType, link: checkedLink } = readCreative(imageFile, link);
     const manifest = this.readManifest();
     fs.mkdirSync(this.dir, { recursive: true });
     const image = `${format}.${EXT[contentType]}`;

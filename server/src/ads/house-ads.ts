@@ -3,15 +3,7 @@ import fs from "node:fs";
 import type pg from "pg";
 import type { ServerConfig } from "../config.ts";
 import type { Database } from "../db.ts";
-import {
-  type AdFormat,
-  type Creative,
-  CreativeError,
-  CreativeStore,
-  checkImage,
-  checkLink,
-  isAdFormat,
-} from "./creatives.ts";
+import { type AdFormat, type Creative, CreativeStore, isAdFormat, readCreative } from "./creatives.ts";
 
 /** The house creatives wherever they are kept: the data folder, or the database when it is PostgreSQL. */
 export interface HouseAds {
@@ -132,16 +124,7 @@ class DatabaseHouseAds implements HouseAds {
   }
 
   async set(format: AdFormat, imageFile: string, link: string): Promise<Creative> {
-    let bytes: Buffer;
-    try {
-      bytes = fs.readFileSync(imageFile);
-    } catch (e) {
-      throw new CreativeError(
-        `The picture ${imageFile} cannot be read (${(e as NodeJS.ErrnoException).code}).`,
-      );
-    }
-    const contentType = checkImage(bytes);
-    const checkedLink = checkLink(link);
+    const { bytes, contentType, link: checkedLink } = readCreative(imageFile, link);
     const version = createHash("sha256").update(bytes).digest("hex").slice(0, 16);
     await this.pool.query(
       `INSERT INTO house_ads VALUES ($1, $2, $3, $4, $5)
