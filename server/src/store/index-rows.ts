@@ -72,3 +72,21 @@ export function queryFields(q: { where: { field: string }[]; orderBy?: { field: 
 
 /** Bump when keys change: every database then builds the rows of its indexed fields anew at start. */
 export const INDEX_VERSION = "2";
+
+/** Collections whose indexed fields are remembered. */
+const KNOWN_COLLECTIONS = 10_000;
+
+/**
+ * A process's memo of the fields known to be indexed, by collection: a field once indexed stays indexed, so
+ * this process need not look again (the memo is dropped whole now and then, so that it stays small).
+ */
+export function indexedFieldsMemo() {
+  const known = new Map<string, Set<string>>();
+  /** The query's fields not known to be indexed yet, and the set to add them to once they are. */
+  return (q: { collection: string } & Parameters<typeof queryFields>[0]) => {
+    const fields = known.get(q.collection) ?? new Set<string>();
+    if (known.size >= KNOWN_COLLECTIONS) known.clear();
+    known.set(q.collection, fields);
+    return { fields, missing: queryFields(q).filter((f) => !fields.has(f)) };
+  };
+}

@@ -3,7 +3,7 @@ import type pg from "pg";
 import Cursor from "pg-cursor";
 import { holdListen } from "../pg-listen.ts";
 import { type Change, rowToDoc, type StoreDriver } from "./driver.ts";
-import { INDEX_VERSION, indexDiff, queryFields } from "./index-rows.ts";
+import { INDEX_VERSION, indexDiff, indexedFieldsMemo } from "./index-rows.ts";
 import { collectionKey } from "./keys.ts";
 import { applyIndex, ensureIndexed, INDEX_ADD, INDEX_LOCK, INDEX_REMOVE, rebuildIndex } from "./pg-index.ts";
 import { type Doc, runQuery } from "./query.ts";
@@ -13,8 +13,6 @@ import { planQuery, type QueryRow, queryDocs } from "./sql-query.ts";
 const NOTIFY_BYTES = 7000;
 /** Rows fetched from a query's cursor at a time. */
 const CURSOR_ROWS = 500;
-/** Collections whose indexed fields are remembered. */
-const KNOWN_COLLECTIONS = 10_000;
 
 interface Row {
   path: string;
@@ -55,7 +53,7 @@ export function pgDriver(pool: pg.Pool): StoreDriver {
   // An idle connection that breaks (database restart) is dropped by the pool; unheard, the event would
   // end the process.
   if (pool.listenerCount("error") === 0) pool.on("error", () => {});
-  const known = new Map<string, Set<string>>();
+  const unindexed = indexedFieldsMemo();
   return {
     async migrate() {
       const client = await pool.connect();
@@ -96,12 +94,7 @@ export function pgDriver(pool: pg.Pool): StoreDriver {
         yield runQuery(q, await this.list(q.collection));
         return;
       }
-      // A field once indexed stays indexed, so this process need not look again (the memo is dropped whole
-      // now and then, so that it stays small).
-      const fields = known.get(q.collection) ?? new Set<string>();
-      if (known.size >= KNOWN_COLLECTIONS) known.clear();
-      known.set(q.collection, fields);
-      const missing = queryFields(q).filter((f) => !fields.has(f));
+      const { fields, missing } = unindexed(q);
       if (missing.length) {
         await ensureIndexed(pool, q.collection, missing);
         for (const f of missing) fields.add(f);

@@ -1,6 +1,6 @@
 import type SQLite from "better-sqlite3";
 import { type Change, rowToDoc, type StoreDriver } from "./driver.ts";
-import { fieldRows, INDEX_VERSION, type IndexRows, indexDiff, queryFields } from "./index-rows.ts";
+import { fieldRows, INDEX_VERSION, type IndexRows, indexDiff, indexedFieldsMemo } from "./index-rows.ts";
 import { collectionKey } from "./keys.ts";
 import type { DocPath } from "./paths.ts";
 import { type Doc, runQuery } from "./query.ts";
@@ -14,8 +14,6 @@ interface Row {
 
 /** Documents read at a time while indexing a field. */
 const PAGE = 1000;
-/** Collections whose indexed fields are remembered. */
-const KNOWN_COLLECTIONS = 10_000;
 /** Prepared query statements kept for reuse, by SQL text. */
 const STATEMENTS = 200;
 
@@ -124,7 +122,7 @@ export function sqliteDriver(db: SQLite.Database): StoreDriver {
       for (const f of missing) apply(fieldRows(parent, f, docs), indexAdd);
     for (const f of missing) register.run(coll, f, parent);
   });
-  const known = new Map<string, Set<string>>();
+  const unindexed = indexedFieldsMemo();
 
   const commit = db.transaction((paths: DocPath[], plan: (current: (Doc | null)[]) => Change[]) => {
     const current = paths.map((p) => toDoc(getStmt.get(p.path)));
@@ -189,12 +187,7 @@ export function sqliteDriver(db: SQLite.Database): StoreDriver {
         );
         return;
       }
-      // A field once indexed stays indexed, so this process need not look again (the memo is dropped whole
-      // now and then, so that it stays small).
-      const fields = known.get(q.collection) ?? new Set<string>();
-      if (known.size >= KNOWN_COLLECTIONS) known.clear();
-      known.set(q.collection, fields);
-      const missing = queryFields(q).filter((f) => !fields.has(f));
+      const { fields, missing } = unindexed(q);
       if (missing.length) {
         ensureIndexed.immediate(q.collection, missing);
         for (const f of missing) fields.add(f);
