@@ -2,17 +2,12 @@
 // from the list's data arriving in the page to its first rows on screen, and from each search keystroke to
 // the filtered list on screen. Repeated with the CPU throttled 4×. Targets: first rows <= 300 ms, each
 // keystroke <= 50 ms. Needs the built app (npm run build -w app).
-import fs from "node:fs";
-import os from "node:os";
-import path from "node:path";
-import { chromium, type Page } from "@playwright/test";
-import { configFromEnv, startServer } from "@zentavo/server";
-import { newestLink } from "@zentavo/server/testing";
-import { findChromium } from "../scripts/chromium.mjs";
+import type { Page } from "@playwright/test";
+import { onPhone, rememberUser } from "./support/browser.ts";
+import { median } from "./support/stats.ts";
 
 const N = 1000;
 const TRIALS = 5;
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 const LISTS = [
   { row: "Clients", screen: "clients-screen", card: "client-row", collection: "clients", query: "client 7" },
@@ -20,43 +15,8 @@ const LISTS = [
 ] as const;
 
 async function main() {
-  if (!fs.existsSync(path.join(import.meta.dirname, "../app/dist/index.html"))) {
-    console.log("app/dist is missing: run `npm run build -w app` first");
-    process.exit(1);
-  }
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "zentavo-bench-catalogues-"));
-  const server = await startServer({ ...configFromEnv({}), port: 0, dataDir, logLevel: "warn" });
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ["--disable-gpu"] });
-  try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 3,
-      isMobile: true,
-      hasTouch: true,
-    });
-    const api = context.request;
-    const origin = { origin: server.url };
-    const email = `bench-${Date.now()}@example.test`;
-    const reg = await api.post(`${server.url}/api/auth/register`, {
-      data: { email, password: "Sunny-Meadow-42!" },
-      headers: origin,
-    });
-    const uid = ((await reg.json()) as { user: { uid: string } }).user.uid;
-    await api.post(`${server.url}/api/auth/send-verification`, { data: {}, headers: origin });
-    await api.get(newestLink(dataDir, email));
-    const commit = async (writes: unknown[]) => {
-      const r = await api.post(`${server.url}/api/store/commit`, { data: { writes }, headers: origin });
-      if (!r.ok()) throw new Error(await r.text());
-    };
-    const profile = {
-      email,
-      firstName: "Bench",
-      lastName: "User",
-      id: uid,
-      userID: uid,
-      isEmailVerified: true,
-    };
-    await commit([{ op: "set", path: `users/${uid}`, data: profile }]);
+  await onPhone("catalogues", async ({ url, context, user }) => {
+    const { uid, commit } = user;
     for (let start = 0; start < N; start += 250) {
       const ids = Array.from({ length: 250 }, (_, i) => start + i);
       await commit(
@@ -94,16 +54,7 @@ async function main() {
         })),
       );
     }
-    const prefs = {
-      onboardingComplete: true,
-      user_id: uid,
-      user_info: JSON.stringify(profile),
-      selectedCurrency: JSON.stringify({ currency_symbol: "€", country_name: "Germany" }),
-    };
-    await context.addInitScript("globalThis.__name = (f) => f;");
-    await context.addInitScript((entries) => {
-      for (const [k, v] of Object.entries(entries)) localStorage.setItem(`zentavo.${k}`, JSON.stringify(v));
-    }, prefs);
+    await rememberUser(context, user);
     // The moment each list read's answer has fully arrived in the page.
     await context.addInitScript(() => {
       const w = window as unknown as { __listDataAt?: number };
@@ -120,7 +71,7 @@ async function main() {
 
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await page.goto(`${server.url}/`);
+    await page.goto(`${url}/`);
     await page.getByTestId("main-view").waitFor({ timeout: 20_000 });
     for (const rate of [1, 4]) {
       await cdp.send("Emulation.setCPUThrottlingRate", { rate });
@@ -143,11 +94,7 @@ async function main() {
         await page.getByTestId(list.screen).waitFor({ state: "detached" });
       }
     }
-  } finally {
-    await browser.close();
-    await server.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  }
+  });
 }
 
 /** Opens the list from the drawer; ms from its data arriving to the first frame with its rows. */

@@ -3,81 +3,30 @@
 // had meanwhile (rendering runs on the PDF writer's own thread, so the screen should keep its frames).
 // Repeated with the CPU throttled 4×. Targets: 10 lines <= 400 ms, 200 lines <= 2.5 s.
 // Needs the built app (npm run build -w app).
-import fs from "node:fs";
-import os from "node:os";
-import path from "node:path";
-import { chromium, type Page } from "@playwright/test";
-import { configFromEnv, startServer } from "@zentavo/server";
-import { newestLink } from "@zentavo/server/testing";
-import { storedDocument, storedLine } from "../e2e/tests/editor-steps.ts";
-import { findChromium } from "../scripts/chromium.mjs";
+import type { Page } from "@playwright/test";
+import { storedDocument } from "../e2e/tests/editor-steps.ts";
+import { storedItem } from "../e2e/tests/records-data.ts";
+import { onPhone, rememberUser } from "./support/browser.ts";
+import { median } from "./support/stats.ts";
 
 const TRIALS = 5;
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 async function main() {
-  if (!fs.existsSync(path.join(import.meta.dirname, "../app/dist/index.html"))) {
-    console.log("app/dist is missing: run `npm run build -w app` first");
-    process.exit(1);
-  }
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "zentavo-bench-next-"));
-  const server = await startServer({ ...configFromEnv({}), port: 0, dataDir, logLevel: "warn" });
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ["--disable-gpu"] });
-  try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 3,
-      isMobile: true,
-      hasTouch: true,
-    });
-    const api = context.request;
-    const origin = { origin: server.url };
-    const email = `bench-${Date.now()}@example.test`;
-    const reg = await api.post(`${server.url}/api/auth/register`, {
-      data: { email, password: "Sunny-Meadow-42!" },
-      headers: origin,
-    });
-    const uid = ((await reg.json()) as { user: { uid: string } }).user.uid;
-    await api.post(`${server.url}/api/auth/send-verification`, { data: {}, headers: origin });
-    await api.get(newestLink(dataDir, email));
-    const writes = [
-      {
+  await onPhone("next", async ({ url, context, user }) => {
+    await user.commit(
+      [10, 200].map((n) => ({
         op: "set",
-        path: `users/${uid}`,
-        data: { email, firstName: "Bench", lastName: "User", id: uid, userID: uid, isEmailVerified: true },
-      },
-      ...[10, 200].map((n) => ({
-        op: "set",
-        path: `users/${uid}/invoicesData/lines${n}`,
+        path: `users/${user.uid}/invoicesData/lines${n}`,
         data: storedDocument("invoice", {
           items: Array.from({ length: n }, (_, i) =>
-            storedLine(`Service line ${i + 1}`, 10 + i, 1 + (i % 3)),
+            storedItem(`Service line ${i + 1}`, 10 + i, 1 + (i % 3)),
           ),
         }),
       })),
-    ];
-    const r = await api.post(`${server.url}/api/store/commit`, { data: { writes }, headers: origin });
-    if (!r.ok()) throw new Error(await r.text());
-    const prefs = {
-      onboardingComplete: true,
-      user_id: uid,
-      user_info: JSON.stringify({
-        email,
-        firstName: "Bench",
-        lastName: "User",
-        id: uid,
-        userID: uid,
-        isEmailVerified: true,
-      }),
-      selectedCurrency: JSON.stringify({ currency_symbol: "€", country_name: "Germany" }),
-    };
-    // tsx names the functions of evaluated callbacks through a helper the page does not have.
-    await context.addInitScript("globalThis.__name = (f) => f;");
-    await context.addInitScript((entries) => {
-      for (const [k, v] of Object.entries(entries)) localStorage.setItem(`zentavo.${k}`, JSON.stringify(v));
-    }, prefs);
+    );
+    await rememberUser(context, user);
     const page = await context.newPage();
-    await page.goto(`${server.url}/?e2e=1`);
+    await page.goto(`${url}/?e2e=1`);
     await page.getByTestId("main-view").waitFor({ timeout: 20_000 });
     const cdp = await context.newCDPSession(page);
 
@@ -108,11 +57,7 @@ async function main() {
         await page.getByTestId("create-invoice-screen").waitFor({ state: "detached" });
       }
     }
-  } finally {
-    await browser.close();
-    await server.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  }
+  });
 }
 
 /**

@@ -3,26 +3,17 @@
 // included) and the page's longest main-thread task meanwhile (the statement and the spreadsheet are made
 // on writer threads, so the page should keep moving). CPU at full speed and throttled 4×.
 import fs from "node:fs";
-import os from "node:os";
 import path from "node:path";
-import { chromium, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { newestLink } from "@zentavo/server/testing";
 import { commit, makeAccount, returningUserPrefs, seedPrefs } from "../e2e/support/session.ts";
-import { findChromium } from "../scripts/chromium.mjs";
-import { configFromEnv, startServer } from "../server/src/index.ts";
-import { newestLink } from "../server/src/testing/outbox.ts";
+import { launchChromium } from "./support/browser.ts";
+import { startBenchServer } from "./support/server.ts";
 
 const N = Number(process.env.BENCH_EXPORT_ROWS ?? 5000);
 const APP_DIR = process.env.BENCH_APP_DIR ?? path.resolve(import.meta.dirname, "../app/dist");
-const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "zentavo-export-bench-"));
-const server = await startServer({
-  ...configFromEnv({}),
-  port: 0,
-  dataDir,
-  logLevel: "error",
-  appDir: APP_DIR,
-});
-const url = server.url;
-const browser = await chromium.launch({ executablePath: findChromium(), args: ["--disable-gpu"] });
+const { url, dataDir, close } = await startBenchServer("export", { appDir: APP_DIR });
+const browser = await launchChromium();
 
 function tx(base: string, i: number) {
   const at = new Date(Date.UTC(2025, 0, 1) + i * 3_600_000);
@@ -148,7 +139,6 @@ try {
   }
 } finally {
   await browser.close();
-  await server.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
+  await close();
 }
 console.table(rows);

@@ -1,24 +1,20 @@
 // The first snapshot of a live query over 5,000 invoices in Chromium: bytes on the wire (permessage-deflate)
 // and the time from sending the listen until the result has arrived and been parsed, with the CPU at full
-// speed and throttled 4x. The server (bench/listen-server.ts, SQLite) runs in its own process.
-import { fork } from "node:child_process";
+// speed and throttled 4x. The server (bench/support/server-process.ts, SQLite) runs in its own process.
 import os from "node:os";
-import path from "node:path";
-import { chromium } from "@playwright/test";
 import WebSocket from "ws";
-import { findChromium } from "../scripts/chromium.mjs";
 import { invoice } from "./listen-fixtures.ts";
+import { launchChromium } from "./support/browser.ts";
+import { listenUrl } from "./support/http.ts";
+import { forkServer, LISTEN_BENCH_LIMITS } from "./support/server.ts";
+import { median } from "./support/stats.ts";
+import { printTable } from "./support/table.ts";
 
 const DOCS = 5000;
 const TRIALS = 7;
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-const child = fork(path.join(import.meta.dirname, "listen-server.ts"), [""], {
-  execArgv: ["--expose-gc", "--import", "tsx"],
-});
-const { url, cookie, uid } = await new Promise<{ url: string; cookie: string; uid: string }>((resolve) =>
-  child.once("message", (m) => resolve(m as { url: string; cookie: string; uid: string })),
-);
+const child = await forkServer(LISTEN_BENCH_LIMITS);
+const { url, cookie, uid } = child;
 const collection = `users/${uid}/invoicesData`;
 for (let start = 0; start < DOCS; start += 500) {
   const writes = Array.from({ length: 500 }, (_, i) => ({
@@ -37,7 +33,7 @@ const query = { collection, orderBy: { field: "createdAt", direction: "desc" } }
 
 // Bytes on the wire, read off a Node socket that negotiates the same compression as the browser.
 const wire = await new Promise<{ json: number; wire: number }>((resolve, reject) => {
-  const ws = new WebSocket(`${url.replace(/^http/, "ws")}/api/store/listen`, { headers: { cookie } });
+  const ws = new WebSocket(listenUrl(url), { headers: { cookie } });
   ws.once("error", reject);
   ws.once("open", () => ws.send(JSON.stringify({ t: "listen", id: 1, query })));
   ws.once("message", (d) => {
@@ -47,7 +43,7 @@ const wire = await new Promise<{ json: number; wire: number }>((resolve, reject)
   });
 });
 
-const browser = await chromium.launch({ executablePath: findChromium(), args: ["--disable-gpu"] });
+const browser = await launchChromium();
 const rows: string[][] = [];
 try {
   const context = await browser.newContext();
@@ -78,7 +74,7 @@ try {
                 resolve({ total: end - t0, parse: end - p0, docs: msg.docs.length });
               };
             }),
-          { wsUrl: `${url.replace(/^http/, "ws")}/api/store/listen`, q: query },
+          { wsUrl: listenUrl(url), q: query },
         ),
       );
     if (times.some((x) => x.docs !== DOCS)) throw new Error("the first snapshot is not whole");
@@ -93,7 +89,7 @@ try {
   }
 } finally {
   await browser.close();
-  child.send("stop");
+  await child.stop();
 }
 rows.unshift([
   "first snapshot: JSON / on the wire (permessage-deflate)",
@@ -101,10 +97,5 @@ rows.unshift([
   "",
   "",
 ]);
-const head = ["measure", "value", "target", "ok"];
-const w = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
-const line = (c: string[]) => `| ${c.map((x, i) => x.padEnd(w[i])).join(" | ")} |`;
-console.log(line(head));
-console.log(line(w.map((n) => "-".repeat(n))));
-for (const r of rows) console.log(line(r));
+printTable(["measure", "value", "target", "ok"], rows);
 console.log(`\n${os.cpus().length} CPUs, Node ${process.version}, ${TRIALS} trials each (median), loopback.`);

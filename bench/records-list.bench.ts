@@ -3,81 +3,27 @@
 // write from the page until its card shows the change), and the bytes the first snapshot carries.
 // Repeated with the CPU throttled 4×. Targets: first cards <= 1 s, live update <= 100 ms.
 // Needs the built app (npm run build -w app).
-import fs from "node:fs";
-import os from "node:os";
-import path from "node:path";
 import zlib from "node:zlib";
-import { chromium, type Page } from "@playwright/test";
-import { configFromEnv, startServer } from "@zentavo/server";
-import { newestLink } from "@zentavo/server/testing";
+import type { Page } from "@playwright/test";
 import { storedInvoice } from "../e2e/tests/records-data.ts";
-import { findChromium } from "../scripts/chromium.mjs";
+import { onPhone, rememberUser } from "./support/browser.ts";
+import { median } from "./support/stats.ts";
 
 const DOCS = 5000;
 const TRIALS = 5;
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 async function main() {
-  if (!fs.existsSync(path.join(import.meta.dirname, "../app/dist/index.html"))) {
-    console.log("app/dist is missing: run `npm run build -w app` first");
-    process.exit(1);
-  }
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "zentavo-bench-list-"));
-  const server = await startServer({ ...configFromEnv({}), port: 0, dataDir, logLevel: "warn" });
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ["--disable-gpu"] });
-  try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 3,
-      isMobile: true,
-      hasTouch: true,
-    });
-    const api = context.request;
-    const origin = { origin: server.url };
-    const email = `bench-${Date.now()}@example.test`;
-    const reg = await api.post(`${server.url}/api/auth/register`, {
-      data: { email, password: "Sunny-Meadow-42!" },
-      headers: origin,
-    });
-    const uid = ((await reg.json()) as { user: { uid: string } }).user.uid;
-    await api.post(`${server.url}/api/auth/send-verification`, { data: {}, headers: origin });
-    await api.get(newestLink(dataDir, email));
-    const commit = (writes: unknown[]) =>
-      api.post(`${server.url}/api/store/commit`, { data: { writes }, headers: origin });
-    await commit([
-      {
-        op: "set",
-        path: `users/${uid}`,
-        data: { email, firstName: "Bench", lastName: "User", id: uid, userID: uid, isEmailVerified: true },
-      },
-    ]);
+  await onPhone("list", async ({ url, context, user }) => {
+    const { uid, commit } = user;
     for (let start = 0; start < DOCS; start += 500) {
       const writes = Array.from({ length: 500 }, (_, i) => ({
         op: "set",
         path: `users/${uid}/invoicesData/inv${String(start + i).padStart(5, "0")}`,
         data: storedInvoice({ client: `Client ${start + i}` }),
       }));
-      const r = await commit(writes);
-      if (!r.ok()) throw new Error(await r.text());
+      await commit(writes);
     }
-    const prefs = {
-      onboardingComplete: true,
-      user_id: uid,
-      user_info: JSON.stringify({
-        email,
-        firstName: "Bench",
-        lastName: "User",
-        id: uid,
-        userID: uid,
-        isEmailVerified: true,
-      }),
-      selectedCurrency: JSON.stringify({ currency_symbol: "€", country_name: "Germany" }),
-    };
-    // tsx names the functions of evaluated callbacks through a helper the page does not have.
-    await context.addInitScript("globalThis.__name = (f) => f;");
-    await context.addInitScript((entries) => {
-      for (const [k, v] of Object.entries(entries)) localStorage.setItem(`zentavo.${k}`, JSON.stringify(v));
-    }, prefs);
+    await rememberUser(context, user);
 
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -96,7 +42,7 @@ async function main() {
     cdp.on("Network.webSocketFrameReceived", (e) => {
       if (e.response.payloadData.length > biggest.length) biggest = e.response.payloadData;
     });
-    await page.goto(`${server.url}/`);
+    await page.goto(`${url}/`);
     await page.getByTestId("main-view").waitFor({ timeout: 20_000 });
     await page.getByTestId("document-card").first().waitFor({ timeout: 20_000 });
     const deflated = zlib.deflateRawSync(Buffer.from(biggest)).length;
@@ -129,11 +75,7 @@ async function main() {
           `cards in the page ${await page.getByTestId("document-card").count()}`,
       );
     }
-  } finally {
-    await browser.close();
-    await server.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  }
+  });
 }
 
 /** One invoice written from the page (its own session); ms until its visible card shows the new total. */

@@ -6,11 +6,11 @@
 // Targets at 4× CPU + Fast 3G: splash ≤ 1.5 s cold and ≤ 0.5 s warm; introduction interactive once its
 // 2.5 s of animation and delay are over: ≤ 4 s from navigation cold, ≤ 3 s warm.
 import fs from "node:fs";
-import os from "node:os";
 import path from "node:path";
-import { type BrowserContext, chromium, type Page } from "@playwright/test";
-import { findChromium } from "../scripts/chromium.mjs";
-import { configFromEnv, startServer } from "../server/src/index.ts";
+import type { BrowserContext, Page } from "@playwright/test";
+import { launchChromium } from "./support/browser.ts";
+import { startBenchServer } from "./support/server.ts";
+import { median } from "./support/stats.ts";
 
 const APP_DIR = process.env.BENCH_APP_DIR ?? path.resolve(import.meta.dirname, "../app/dist");
 /** The splash's animation (2 s) and its routing delay (0.5 s): time the app spends on purpose. */
@@ -97,20 +97,12 @@ async function visit(context: BrowserContext, p: Profile, ready: string): Promis
   return { scriptBytes, splashMs, appSplashMs, interactiveMs };
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const ms = (n: number) => `${(n / 1000).toFixed(2)} s`;
 
 async function main(): Promise<void> {
   if (!fs.existsSync(path.join(APP_DIR, "index.html"))) throw new Error("build the app first: npm run build");
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "zentavo-web-bench-"));
-  const server = await startServer({
-    ...configFromEnv({}),
-    port: 0,
-    dataDir,
-    logLevel: "warn",
-    appDir: APP_DIR,
-  });
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ["--disable-gpu"] });
+  const { server, close } = await startBenchServer("web", { logLevel: "warn", appDir: APP_DIR });
+  const browser = await launchChromium();
   const rows: string[] = [];
   try {
     for (const p of PROFILES) {
@@ -153,8 +145,7 @@ async function main(): Promise<void> {
     }
   } finally {
     await browser.close();
-    await server.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    await close();
   }
   console.log(
     "| profile | visit | script until the app starts (on the wire) | splash logo | app's splash running | introduction interactive | warm start to the main view |",
