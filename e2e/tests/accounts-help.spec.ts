@@ -97,3 +97,24 @@ test("a suggestion is stored as typed with the server's time and the sender; emp
   expect(seconds * 1000).toBeLessThanOrEqual(Date.now() + 1000);
   expect(events.filter((n) => n === "Suggest_Feature")).toHaveLength(3);
 });
+
+test("a double tap on Send Your Suggestion stores it once and counts both taps", async ({
+  page,
+  outbox,
+  baseURL,
+}) => {
+  const events = eventsSent(page);
+  await openAsSignedInUser(page, baseURL!, outbox);
+  const commits: string[] = [];
+  page.on("request", (r) => r.url().endsWith("/api/store/commit") && commits.push(r.url()));
+  await openDrawerRow(page, "Suggest a Feature");
+  await page.getByTestId("suggestion-field").fill("Dark mode");
+
+  await page.getByTestId("send-suggestion").dblclick();
+
+  await expect(page.getByTestId("toast")).toHaveText("Thanks for your suggestion! We'll review it soon.");
+  await expect(page.getByTestId("suggestion-field")).toHaveValue("");
+  await expect(page.getByTestId("busy-overlay")).toHaveCount(0);
+  expect(commits).toHaveLength(1);
+  await expect.poll(() => events.filter((n) => n === "Suggest_Feature").length).toBe(2);
+});

@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { useTr } from "../../foundation/i18n/language.ts";
 import { CenterTextButtonWidget } from "../../foundation/kit/CenterTextButtonWidget.tsx";
 import { CustomTextField } from "../../foundation/kit/CustomTextField.tsx";
@@ -14,11 +14,12 @@ export function SuggestFeatureScreen() {
   const tr = useTr();
   const field = useTextController();
   const [busy, setLoader] = useState(false);
+  const sending = useRef(false);
 
   const _submitFeature = async () => {
     const el = document.activeElement;
     if (el instanceof HTMLTextAreaElement || el instanceof HTMLInputElement) el.blur();
-    if ((await submitFeature(field.text, tr, setLoader)) === "sent") field.clear();
+    if ((await submitFeature(field.text, tr, setLoader, sending)) === "sent") field.clear();
   };
 
   return (

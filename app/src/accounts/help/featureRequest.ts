@@ -8,18 +8,39 @@ export const FEATURE_REQUESTS = "feature_requests";
 export const MAX_SUGGESTION_CHARS = 5000;
 export const TOO_LONG_KEY = "Your suggestion is too long. Please keep it within 5,000 characters.";
 
-export type SubmitOutcome = "sent" | "refused" | "too-long" | "failed";
+export type SubmitOutcome = "sent" | "refused" | "too-long" | "failed" | "already-sending";
+
+/** The screen's mark that one of its submissions is still under way. */
+export interface SendingMark {
+  current: boolean;
+}
 
 /**
  * Sends the text as typed (blanks and line breaks kept) for the signed-in user. `busy` is told when the
- * write starts and ends; the toasts are looked up through `tr`.
+ * write starts and ends; the toasts are looked up through `tr`. A tap while `sending` is set is counted
+ * but sends nothing: the two taps of a double tap both arrive before the busy layer is up.
  */
 export async function submitFeature(
   text: string,
   tr: (key: string) => string,
   busy: (value: boolean) => void,
+  sending: SendingMark = { current: false },
 ): Promise<SubmitOutcome> {
   svc.logEvent("Suggest_Feature").catch((e) => svc.debug("Suggestion event not logged:", e));
+  if (sending.current) return "already-sending";
+  sending.current = true;
+  try {
+    return await submitOnce(text, tr, busy);
+  } finally {
+    sending.current = false;
+  }
+}
+
+async function submitOnce(
+  text: string,
+  tr: (key: string) => string,
+  busy: (value: boolean) => void,
+): Promise<SubmitOutcome> {
   await svc.authReady().catch((e) => svc.debug("Session not looked up:", e));
   const user = svc.auth.currentUser;
   if (!user || text.length === 0) {
