@@ -136,3 +136,30 @@ test("change password: the form's checks, the server's message for a wrong curre
   expect((await page.request.get("/api/auth/me").then((r) => r.json())).user?.uid).toBe(account.uid);
   expect((await signInByApi(request, baseURL!, account.email, NEW_PASSWORD)).ok()).toBe(true);
 });
+
+/** The paths of the requests to these API addresses, in order. */
+function apiCalls(page: Page, paths: string[]) {
+  const calls: string[] = [];
+  page.on("request", (r) => {
+    const path = new URL(r.url()).pathname;
+    if (paths.includes(path)) calls.push(path);
+  });
+  return calls;
+}
+
+test("a double tap on Change Password changes it once", async ({ page, outbox, baseURL }) => {
+  await openAsSignedInUser(page, baseURL!, outbox);
+  const calls = apiCalls(page, ["/api/auth/reauthenticate", "/api/auth/update-password"]);
+  await page.getByTestId("tab-3").click();
+  await page.getByTestId("settings-change-password").click();
+  await page.getByTestId("current-password").fill(PASSWORD);
+  await page.getByTestId("new-password").fill(NEW_PASSWORD);
+  await page.getByTestId("confirm-password").fill(NEW_PASSWORD);
+
+  await page.getByTestId("change-password-button").dblclick();
+
+  await expect(page.getByTestId("snack-bar")).toHaveText("Password changed successfully!");
+  await expect(page.getByTestId("settings-tab")).toBeVisible();
+  await expect(page.locator("ion-router-outlet > .ion-page")).toHaveCount(1);
+  expect(calls).toEqual(["/api/auth/reauthenticate", "/api/auth/update-password"]);
+});

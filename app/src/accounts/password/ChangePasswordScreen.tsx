@@ -32,12 +32,18 @@ export function ChangePasswordScreen() {
     };
   }, []);
 
+  // The two taps of a double tap both arrive before the busy layer is up; the second must not change the
+  // password again (its check of the current password could fail after the first change).
+  const running = useRef(false);
+
   const submit = async () => {
-    if (busy) return;
+    if (running.current) return;
     blurFocusedField();
     if (!form.validate()) return;
+    running.current = true;
     setBusy(true);
     const outcome = await changePassword(current.text, next.text);
+    running.current = false;
     if (outcome.kind === "done") {
       showSnackBar(tr("Password changed successfully!"));
       if (shown.current) pop();
