@@ -163,3 +163,19 @@ test("a double tap on Change Password changes it once", async ({ page, outbox, b
   await expect(page.locator("ion-router-outlet > .ion-page")).toHaveCount(1);
   expect(calls).toEqual(["/api/auth/reauthenticate", "/api/auth/update-password"]);
 });
+
+test("a double tap on Send Reset Link sends one mail", async ({ page, outbox, request, baseURL }) => {
+  const account = await makeAccount(request, baseURL!, outbox, { tag: "reset-double" });
+  await openSignIn(page);
+  const calls = apiCalls(page, ["/api/auth/send-password-reset"]);
+  await page.getByTestId("forgot-password").click();
+  await page.getByTestId("forgot-email").fill(account.email);
+
+  await page.getByTestId("send-reset-link").dblclick();
+
+  await expect(page.getByTestId("toast")).toHaveText("Password reset link sent to your email");
+  await expect(page.getByTestId("login-screen")).toBeVisible();
+  expect(calls).toHaveLength(1);
+  const resetMails = outbox.all.filter((m) => m.to === account.email && !m.link?.includes("verify-email"));
+  expect(resetMails).toHaveLength(1);
+});

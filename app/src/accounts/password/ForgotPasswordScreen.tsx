@@ -21,10 +21,15 @@ export function ForgotPasswordScreen() {
     };
   }, []);
 
+  // A double tap reaches this twice before the spinner replaces the button: one mail is enough.
+  const running = useRef(false);
+
   const resetPassword = async () => {
-    if (busy || !form.validate()) return;
+    if (running.current || !form.validate()) return;
+    running.current = true;
     setBusy(true);
     const sent = await sendResetLink(email.text);
+    running.current = false;
     if (!shown.current) return;
     setBusy(false);
     if (sent) pop();
