@@ -3,11 +3,20 @@
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page } from "@playwright/test";
 
-export async function expectAccessible(page: Page, screen: string): Promise<void> {
-  const result = await new AxeBuilder({ page })
+/**
+ * `exclude`: selectors left out, such as a frame that runs no scripts (axe cannot enter it and waits for
+ * good); check what such a frame shows at its own address.
+ */
+export async function expectAccessible(
+  page: Page,
+  screen: string,
+  opts: { exclude?: string[] } = {},
+): Promise<void> {
+  let builder = new AxeBuilder({ page })
     .withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"])
-    .disableRules(["color-contrast"])
-    .analyze();
+    .disableRules(["color-contrast"]);
+  for (const selector of opts.exclude ?? []) builder = builder.exclude(selector);
+  const result = await builder.analyze();
   const grave = result.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
   const report = grave.map(
     (v) => `${v.id} (${v.impact}): ${v.help}\n    ${v.nodes.map((n) => n.target.join(" ")).join("\n    ")}`,
