@@ -38,8 +38,14 @@ describe("security headers", () => {
     );
     expect(google).toContain("script-src 'self' https://accounts.google.com/gsi/client;");
     expect(google).not.toContain("'unsafe-eval'");
-    // The policy pages open in a frame; their origin is allowed there and nowhere else.
-    expect(plain).toMatch(/frame-src [^;]*https:\/\/zentavo\.app/);
+    // The policy pages open in a frame: the server's own by default, an outside host's when set, and that
+    // origin is allowed there and nowhere else.
+    expect(plain).toMatch(/frame-src 'self' blob:(;|$)/);
+    const hosted = contentSecurityPolicy(
+      configFromEnv({ PRIVACY_POLICY_URL: "https://docs.example/p/preview" }),
+    );
+    expect(hosted).toMatch(/frame-src [^;]*https:\/\/docs\.example/);
+    expect(hosted).not.toMatch(/(script|connect|img)-src [^;]*docs\.example/);
   });
 });
 
