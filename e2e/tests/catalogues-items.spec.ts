@@ -90,6 +90,13 @@ test("items from the drawer: add with the live total, search, edit and delete by
   await lamp.getByTestId("item-row-options").focus();
   await page.keyboard.press("Enter");
   await expect(lamp.getByTestId("item-row-edit")).toBeVisible();
+  // the actions read "Edit" and "Delete" as written, not in capitals
+  expect(await lamp.getByTestId("item-row-edit").evaluate((e) => (e as HTMLElement).innerText.trim())).toBe(
+    "Edit",
+  );
+  expect(await lamp.getByTestId("item-row-delete").evaluate((e) => (e as HTMLElement).innerText.trim())).toBe(
+    "Delete",
+  );
   await page.keyboard.press("Tab");
   await page.keyboard.press("Enter");
   await expect(form.getByText("Edit Item")).toBeVisible();
