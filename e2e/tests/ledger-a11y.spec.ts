@@ -11,7 +11,8 @@ test("the account list, the transactions page, their sheets, dialogs and pickers
   baseURL,
   outbox,
 }) => {
-  test.setTimeout(60_000);
+  // a long walk of many axe runs: it took 16 s alone and over a minute beside seven busy workers
+  test.setTimeout(150_000);
   const user = await openAsSignedInUser(page, baseURL as string, outbox);
   await page.getByTestId("tab-2").click();
   await expect(page.getByText("No accounts yet")).toBeVisible();
