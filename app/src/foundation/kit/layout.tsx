@@ -49,6 +49,7 @@ export function CircularProgressIndicatorWidget({
         <div
           data-testid="busy-overlay"
           role="progressbar"
+          aria-label="Loading"
           aria-busy="true"
           onPointerDownCapture={(e) => e.stopPropagation()}
           onClickCapture={(e) => {
