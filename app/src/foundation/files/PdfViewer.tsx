@@ -2,6 +2,7 @@
 // scrolled vertically, zoomed by pinching (or ctrl + wheel) and double tap. pdfjs arrives on first use.
 import { IonSpinner } from "@ionic/react";
 import { useEffect, useRef, useState } from "react";
+import { useContentWidth, usePdfDocument } from "./pdfHooks.ts";
 import type { PDFDocumentProxy } from "./pdfjs.ts";
 
 const MIN_ZOOM = 1;
@@ -18,43 +19,12 @@ export interface PdfViewerProps {
 
 export function PdfViewer({ bytes, label = "PDF document" }: PdfViewerProps) {
   const box = useRef<HTMLDivElement>(null);
-  const [doc, setDoc] = useState<PDFDocumentProxy | null>(null);
-  const [failed, setFailed] = useState(false);
-  const [width, setWidth] = useState(0);
+  const { doc, failed } = usePdfDocument(bytes, "PDF viewer's document");
+  const width = useContentWidth(box, PAGE_GAP);
   const [zoom, setZoom] = useState(1);
   // The zoom the bitmaps are drawn for; it follows `zoom` once a gesture rests, so pinching stays smooth.
   const [drawZoom, setDrawZoom] = useState(1);
   const [drawn, setDrawn] = useState(0);
-
-  useEffect(() => {
-    let alive = true;
-    let opened: PDFDocumentProxy | null = null;
-    setDoc(null);
-    setFailed(false);
-    import("./pdfjs.ts")
-      .then((m) => m.openPdf(bytes))
-      .then((d) => {
-        opened = d;
-        if (alive) setDoc(d);
-        else void d.destroy();
-      })
-      .catch((e) => {
-        console.debug(`PDF viewer could not open the document: ${e}`);
-        if (alive) setFailed(true);
-      });
-    return () => {
-      alive = false;
-      void opened?.destroy();
-    };
-  }, [bytes]);
-
-  useEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    const ro = new ResizeObserver(() => setWidth(Math.max(0, el.clientWidth - 2 * PAGE_GAP)));
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
 
   useEffect(() => {
     const t = setTimeout(() => setDrawZoom(zoom), 200);

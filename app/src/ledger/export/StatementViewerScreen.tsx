@@ -3,7 +3,8 @@
 // the screen are drawn (each page's bitmap is let go once it scrolls away).
 import { IonSpinner } from "@ionic/react";
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef } from "react";
+import { useContentWidth, usePdfDocument } from "../../foundation/files/pdfHooks.ts";
 import type { PDFDocumentProxy } from "../../foundation/files/pdfjs.ts";
 import { ScreenScaffold } from "../../foundation/kit/ScreenScaffold.tsx";
 
@@ -12,38 +13,9 @@ const GAP = 8;
 const RATIO = 841.89 / 595.28;
 
 export function StatementViewerScreen({ bytes, fileName }: { bytes: Uint8Array; fileName: string }) {
-  const [doc, setDoc] = useState<PDFDocumentProxy | null>(null);
-  const [failed, setFailed] = useState(false);
   const box = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-
-  useEffect(() => {
-    let alive = true;
-    let opened: PDFDocumentProxy | null = null;
-    import("../../foundation/files/pdfjs.ts")
-      .then((m) => m.openPdf(bytes))
-      .then((d) => {
-        opened = d;
-        if (alive) setDoc(d);
-        else void d.destroy();
-      })
-      .catch((e) => {
-        console.debug(`Statement could not be opened: ${e}`);
-        if (alive) setFailed(true);
-      });
-    return () => {
-      alive = false;
-      void opened?.destroy();
-    };
-  }, [bytes]);
-
-  useEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    const ro = new ResizeObserver(() => setWidth(Math.max(0, el.clientWidth - 2 * GAP)));
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
+  const { doc, failed } = usePdfDocument(bytes, "Statement");
+  const width = useContentWidth(box, GAP);
 
   const pageHeight = width * RATIO;
   const v = useVirtualizer({
