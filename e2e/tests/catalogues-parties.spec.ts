@@ -80,6 +80,14 @@ test("clients from the drawer: checks, search ignoring case, edit and delete", a
   await form.getByTestId("client-address").fill("1 Road\nTown");
   await form.getByTestId("client-save").click();
   await expect(form.getByText("Please enter a valid email address")).toBeVisible();
+  // an address is checked as typed: a leading blank is refused, not dropped by the browser
+  await form.getByTestId("client-email").fill(" bills@acme.test");
+  await form.getByTestId("client-save").click();
+  await expect(form.getByTestId("client-email")).toHaveValue(" bills@acme.test");
+  // Save acts once its press has sprung back (the button is still again)
+  await form.getByTestId("client-save").click({ trial: true });
+  await expect(form.getByText("Please enter a valid email address")).toBeVisible();
+  await expect(form).toBeVisible();
   await form.getByTestId("client-email").fill("bills@acme.test");
   await page.screenshot({ path: "/tmp/cat-shots/client-form.png" });
   await form.getByTestId("client-save").click();

@@ -180,7 +180,9 @@ export function CustomTextField(p: CustomTextFieldProps) {
             <input
               {...common}
               ref={setRef}
-              type={p.obscureText ? "password" : p.textInputType === "email" ? "email" : "text"}
+              // An address is a text field with the e-mail keyboard: an e-mail input would drop blanks
+              // around it before any check could see them.
+              type={p.obscureText ? "password" : "text"}
               inputMode={inputMode[p.textInputType ?? "text"]}
               autoComplete={
                 p.autoComplete ??
