@@ -9,6 +9,7 @@ import {
 import { ChangeNotifier } from "../../foundation/state/ChangeNotifier.ts";
 import { catalogueServices as services } from "../shared/catalogueServices.ts";
 import { Freshness } from "../shared/Freshness.ts";
+import { readEntries } from "../shared/readEntries.ts";
 
 export type ClientMap = Record<ClientField, string>;
 
@@ -34,15 +35,11 @@ export class ClientProvider extends ChangeNotifier {
       const uid = await services.currentUserId();
       if (!uid) return;
       const ticket = this.freshness.startRead();
-      const docs = await services.list(`users/${uid}/clients`);
-      const clients: ClientDetails[] = [];
-      for (const d of docs) {
-        try {
-          clients.push(readClientDetails(d.id, d.data));
-        } catch (e) {
-          services.debug(`Error reading client ${d.id}: ${e}`);
-        }
-      }
+      const clients = await readEntries(
+        `users/${uid}/clients`,
+        (d) => readClientDetails(d.id, d.data),
+        "client",
+      );
       if (this.freshness.takeRead(ticket)) this.clientList = clients;
     } catch (e) {
       services.debug(`Error fetching clients: ${e}`);

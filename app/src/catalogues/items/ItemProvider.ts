@@ -2,6 +2,7 @@
 import { Item, searchItems } from "@zentavo/core";
 import { catalogueServices as services } from "../shared/catalogueServices.ts";
 import { Freshness } from "../shared/Freshness.ts";
+import { readEntries } from "../shared/readEntries.ts";
 import { ItemForm } from "./ItemForm.ts";
 
 export class ItemProvider extends ItemForm {
@@ -26,15 +27,11 @@ export class ItemProvider extends ItemForm {
       const uid = await services.currentUserId();
       if (!uid) return;
       const ticket = this.freshness.startRead();
-      const docs = await services.list(`users/${uid}/items`);
-      const items: Item[] = [];
-      for (const d of docs) {
-        try {
-          items.push(Item.fromJson({ ...d.data, id: d.id }));
-        } catch (e) {
-          services.debug(`Error reading item ${d.id}: ${e}`);
-        }
-      }
+      const items = await readEntries(
+        `users/${uid}/items`,
+        (d) => Item.fromJson({ ...d.data, id: d.id }),
+        "item",
+      );
       if (this.freshness.takeRead(ticket)) this.itemList = items;
     } catch (e) {
       services.debug(`Error fetching Items: ${e}`);
