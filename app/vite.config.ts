@@ -1,3 +1,4 @@
+import fs from "node:fs";
 import path from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
@@ -21,7 +22,16 @@ export default defineConfig({
       // before the page's own styles are minified, which drops the placeholder comment
       transformIndexHtml: {
         order: "pre",
-        handler: (html) => html.replace("/*boot-splash-motion*/", bootSplashCss()),
+        handler: (html) =>
+          html
+            .replace("/*boot-splash-motion*/", bootSplashCss())
+            // the logo travels inside the page, so the first frame waits on no second request
+            .replace(
+              '<div id="boot-splash"><img src="/assets/images/invoice_logo.svg"',
+              `<div id="boot-splash"><img src="data:image/svg+xml;base64,${fs
+                .readFileSync(path.join(here, "public/assets/images/invoice_logo.svg"))
+                .toString("base64")}"`,
+            ),
       },
     },
   ],
