@@ -1,7 +1,11 @@
-// The first snapshot of a live query over 5,000 invoices in Chromium: bytes on the wire (permessage-deflate)
-// and the time from sending the listen until the result has arrived and been parsed, with the CPU at full
-// speed and throttled 4x. The server (bench/support/server-process.ts, SQLite) runs in its own process.
+// The first snapshot of a live query over 5,000 invoices in Chromium, through the store's own client (bundled
+// for the page): bytes on the wire, and the time from the listen (on a socket already open, as in the app)
+// until the app is handed the whole snapshot, then until a screen of cards has been read, and until every
+// document has been read, with the CPU at full speed and throttled 4x. The server
+// (bench/support/server-process.ts, SQLite) runs in its own process.
 import os from "node:os";
+import path from "node:path";
+import { build } from "esbuild";
 import WebSocket from "ws";
 import { invoice } from "./listen-fixtures.ts";
 import { launchChromium } from "./support/browser.ts";
@@ -31,69 +35,106 @@ for (let start = 0; start < DOCS; start += 500) {
 }
 const query = { collection, orderBy: { field: "createdAt", direction: "desc" } };
 
-// Bytes on the wire, read off a Node socket that negotiates the same compression as the browser.
-const wire = await new Promise<{ json: number; wire: number }>((resolve, reject) => {
-  const ws = new WebSocket(listenUrl(url), { headers: { cookie } });
+// Bytes on the wire, read off a Node socket that asks for packed answers as the client does: the answer's
+// binary messages until the one whose first byte marks it the last.
+const wire = await new Promise<{ wire: number; message: number }>((resolve, reject) => {
+  const ws = new WebSocket(`${listenUrl(url)}?pack=1`, { headers: { cookie } });
+  let message = 0;
   ws.once("error", reject);
   ws.once("open", () => ws.send(JSON.stringify({ t: "listen", id: 1, query })));
-  ws.once("message", (d) => {
+  ws.on("message", (d: Buffer) => {
+    message += d.length;
+    if (d[0] !== 1) return;
     const raw = (ws as unknown as { _socket: { bytesRead: number } })._socket;
-    resolve({ json: String(d).length, wire: raw.bytesRead });
+    resolve({ wire: raw.bytesRead, message });
     ws.terminate();
   });
 });
+let json = 0;
+for (let i = 0; i < DOCS; i++) json += Buffer.byteLength(JSON.stringify(invoice(i))) + 40;
 
+const client = await build({
+  entryPoints: [path.join(import.meta.dirname, "../cloud/src/index.ts")],
+  bundle: true,
+  write: false,
+  format: "iife",
+  globalName: "ZentavoCloud",
+  platform: "browser",
+  target: "es2022",
+});
+
+/** A screen of cards: what the invoice list reads before it can draw. */
+const SCREEN = 20;
 const browser = await launchChromium();
 const rows: string[][] = [];
 try {
-  const context = await browser.newContext();
+  // The page is the server's own (its cookie, its origin); the bundled client is put in by hand.
+  const context = await browser.newContext({ bypassCSP: true });
   const [name, value] = cookie.split("=");
   await context.addCookies([{ name, value, url }]);
   const page = await context.newPage();
   await page.goto(`${url}/api/health`);
+  await page.addScriptTag({ content: client.outputFiles[0].text });
   const cdp = await context.newCDPSession(page);
+  type Trial = { snapshot: number; screen: number; all: number; docs: number };
   for (const rate of [1, 4]) {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate });
-    const times: { total: number; parse: number; docs: number }[] = [];
+    const times: Trial[] = [];
     for (let t = 0; t < TRIALS; t++)
       times.push(
         await page.evaluate(
-          ({ wsUrl, q }) =>
-            new Promise<{ total: number; parse: number; docs: number }>((resolve) => {
-              const ws = new WebSocket(wsUrl);
-              let t0 = 0;
-              ws.onopen = () => {
-                t0 = performance.now();
-                ws.send(JSON.stringify({ t: "listen", id: 1, query: q }));
-              };
-              ws.onmessage = (ev) => {
-                const p0 = performance.now();
-                const msg = JSON.parse(ev.data as string) as { docs: unknown[] };
-                const end = performance.now();
-                ws.close();
-                resolve({ total: end - t0, parse: end - p0, docs: msg.docs.length });
-              };
+          ({ collection, screen }) =>
+            new Promise<Trial>((resolve, reject) => {
+              const { createCloud } = (window as unknown as { ZentavoCloud: typeof import("@zentavo/cloud") })
+                .ZentavoCloud;
+              const cloud = createCloud({ baseUrl: location.origin });
+              // As in the app, the listener socket is already open (other listeners use it) when the list
+              // starts listening.
+              const opened = cloud.db.doc(`${collection}/none`).onSnapshot(() => {
+                opened();
+                const t0 = performance.now();
+                const stop = cloud.db
+                  .collection(collection)
+                  .orderBy("createdAt", "desc")
+                  .onSnapshot((s) => {
+                    const snapshot = performance.now() - t0;
+                    for (const d of s.docs.slice(0, screen)) d.data();
+                    const shown = performance.now() - t0;
+                    for (const d of s.docs) d.data();
+                    const all = performance.now() - t0;
+                    stop();
+                    cloud.close();
+                    resolve({ snapshot, screen: shown, all, docs: s.size });
+                  }, reject);
+              }, reject);
             }),
-          { wsUrl: listenUrl(url), q: query },
+          { collection, screen: SCREEN },
         ),
       );
     if (times.some((x) => x.docs !== DOCS)) throw new Error("the first snapshot is not whole");
-    const total = median(times.map((x) => x.total));
-    const parse = median(times.map((x) => x.parse));
-    rows.push([
-      `first snapshot of ${DOCS.toLocaleString("en-US")} invoices in Chromium, CPU ${rate}x: arrived and parsed (parse)`,
-      `${total.toFixed(0)} ms (${parse.toFixed(0)} ms)`,
-      rate === 4 ? "<= 500 ms" : "",
-      rate === 4 ? (total <= 500 ? "yes" : "NO") : "",
-    ]);
+    const m = (k: keyof Trial) => `${median(times.map((x) => x[k])).toFixed(0)} ms`;
+    const snapshot = median(times.map((x) => x.snapshot));
+    const screen = median(times.map((x) => x.screen));
+    const ok = (v: number) => (rate === 4 ? (v <= 500 ? "yes" : "NO") : "");
+    const target = rate === 4 ? "<= 500 ms" : "";
+    rows.push(
+      [`CPU ${rate}x: whole snapshot handed to the app`, m("snapshot"), target, ok(snapshot)],
+      [
+        `CPU ${rate}x: ... and the first ${SCREEN} documents read (a screen of cards)`,
+        m("screen"),
+        target,
+        ok(screen),
+      ],
+      [`CPU ${rate}x: ... and every document read`, m("all"), "", ""],
+    );
   }
 } finally {
   await browser.close();
   await child.stop();
 }
 rows.unshift([
-  "first snapshot: JSON / on the wire (permessage-deflate)",
-  `${(wire.json / 1024 / 1024).toFixed(1)} MiB / ${(wire.wire / 1024 / 1024).toFixed(2)} MiB`,
+  `first snapshot of ${DOCS.toLocaleString("en-US")} invoices: as JSON / packed message / on the wire`,
+  `${(json / 1024 / 1024).toFixed(1)} MiB / ${(wire.message / 1024 / 1024).toFixed(2)} MiB / ${(wire.wire / 1024 / 1024).toFixed(2)} MiB`,
   "",
   "",
 ]);

@@ -13,6 +13,14 @@
 // keep their relative order (the order depends on nothing else); "up" documents are added or replaced and
 // stand at index "at" of the new result, listed by ascending "at"; "rm" names documents that left it.
 //
+// A socket opened with "?pack=1" (a client that can inflate raw deflate) gets each snap or diff carrying
+// many documents packed instead: the message's JSON with every document's "data" replaced by "n", the byte
+// length of its data in UTF-8, then a newline, then the documents' data texts one after another in the
+// order listed, all as one raw-deflate stream. The stream goes in consecutive binary messages (nothing else
+// comes between them), each the next bytes of it behind one byte: 1 on the last message, else 0. The
+// client inflates the parts as they arrive and reads each text only when the document is first read, so a
+// long result costs the page little before it can be shown.
+//
 // Every document carries a version: a short digest of its id and content. A client that listened before
 // sends the versions it holds ("have": the concatenated versions of its result in order, or the document's
 // version, "" for a missing one); the first answer is then a diff against them ("rmv" names held versions no
@@ -20,6 +28,17 @@
 
 /** Characters in a document version. */
 export const LISTEN_VERSION_LENGTH = 8;
+
+/** A packing socket gets a message whose documents' data reach this many bytes packed (see above). */
+export const LISTEN_PACK_FROM = 64 * 1024;
+
+/** A document of a packed message, before its data text: `n` is that text's length in bytes. */
+export interface ListenPackedDoc {
+  id: string;
+  v: string;
+  at?: number;
+  n: number;
+}
 
 /** Versions per message: a longer "have" goes in parts ahead of its listen, each message within 16 KiB. */
 export const LISTEN_HAVE_PART = 1500;

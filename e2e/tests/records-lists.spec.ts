@@ -180,4 +180,9 @@ test("thousands of invoices: only the rows on screen are in the page, and scroll
   expect(await cards(page).count()).toBeLessThan(40);
   await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect(card(page, "Client 1999")).toBeVisible();
+  // Opened again, the list's first answer holds all of them at once (sent packed, read card by card).
+  await page.reload();
+  await expect(list).toHaveAttribute("data-count", String(n));
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(card(page, "Client 1999")).toBeVisible();
 });

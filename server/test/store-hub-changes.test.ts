@@ -267,3 +267,48 @@ function lastChanges(r: ReturnType<typeof reader>): string[] {
   copy.replace(r.seen[0].docs as never);
   return copy.apply(r.seen[1] as never).map((c) => `${c.type} ${c.doc.id} ${c.oldIndex}>${c.newIndex}`);
 }
+
+describe("packed answers", () => {
+  const many = (n: number, pad: string) => {
+    const out: Record<string, object> = {};
+    for (let i = 0; i < n; i++) out[`d${String(i).padStart(4, "0")}`] = { due: 1, total: i, pad };
+    return out;
+  };
+
+  test("a packing listener gets long answers packed and short ones as text, to the same result", async () => {
+    // "€" and Arabic: the lengths are counted in bytes, not characters.
+    const { hub, write, expected } = await started(byTotal, many(400, "€ مرحبا ".repeat(40)));
+    const plain = reader(hub, { query: byTotal }, 2);
+    const packs = reader(hub, { query: byTotal }, 3, undefined, true);
+    await settle();
+    expect(packs.seen[0].packed).toBe(true);
+    expect(packs.seen[0]).toEqual({ ...plain.seen[0], id: 3, packed: true });
+    expect(packs.ids()).toBe(expected().join(","));
+
+    write("d0007", { due: 1, total: 1000, pad: "short" });
+    await settle();
+    expect(packs.seen[1].packed).toBeUndefined();
+    expect(packs.ids()).toBe(expected().join(","));
+
+    // A resume after most documents changed, and a reader far behind: both long, both packed.
+    const held = packs.copy.have();
+    packs.pause();
+    for (let i = 0; i < 300; i++)
+      write(`d${String(i).padStart(4, "0")}`, { due: 1, total: -i, pad: "€".repeat(400) });
+    await settle();
+    write("d0399", null);
+    await settle();
+    const again = reader(hub, { query: byTotal }, 4, held, true);
+    again.copy.replace(packs.copy.docs as never);
+    packs.resume();
+    await settle();
+    for (const r of [again, packs]) {
+      const last = r.seen.at(-1) as { t: string; packed?: boolean };
+      expect([last.t, last.packed]).toEqual([r === again ? "diff" : "snap", true]);
+      expect(r.ids()).toBe(expected().join(","));
+      expect(r.copy.docs.map((d) => (d.data as { total: number }).total).slice(0, 3)).toEqual([
+        398, 397, 396,
+      ]);
+    }
+  });
+});

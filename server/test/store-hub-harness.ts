@@ -2,6 +2,7 @@ import { LiveResultCopy } from "@zentavo/cloud/live";
 import type { ListenDiff, ListenSnap } from "@zentavo/core";
 import type { Change } from "../src/store/driver.ts";
 import { rowToDoc } from "../src/store/driver.ts";
+import { Packed } from "../src/store/groups.ts";
 import type { HubSource, Listen, ListenerHub, Sink } from "../src/store/hub.ts";
 import { parseDocPath } from "../src/store/paths.ts";
 import type { Doc, Query } from "../src/store/query.ts";
@@ -39,7 +40,13 @@ type Message = (ListenSnap | ListenDiff | { t: "error"; code: string }) & Record
  * One listen as a client sees it: the raw messages, and the result kept by the cloud client's own copy.
  * A paused reader is told of news but pulls only when resumed, as a socket that is not being read.
  */
-export function reader(hub: ListenerHub, target: { doc: string } | { query: Query }, id = 1, have?: string) {
+export function reader(
+  hub: ListenerHub,
+  target: { doc: string } | { query: Query },
+  id = 1,
+  have?: string,
+  packs = false,
+) {
   const seen: Message[] = [];
   const copy = new LiveResultCopy();
   let paused = false;
@@ -50,7 +57,11 @@ export function reader(hub: ListenerHub, target: { doc: string } | { query: Quer
     pending = false;
     const out = listen?.pull();
     if (out == null) return;
-    const msg = JSON.parse(String(Buffer.isBuffer(out) ? out : Buffer.concat([...out]))) as Message;
+    const msg = (
+      out instanceof Packed
+        ? { ...readPacked(Buffer.concat([...out.parts])), packed: true }
+        : JSON.parse(String(Buffer.isBuffer(out) ? out : Buffer.concat([...out])))
+    ) as Message;
     seen.push(msg);
     if (msg.t === "snap" && msg.docs) copy.replace(msg.docs);
     else if (msg.t === "diff") copy.apply(msg as ListenDiff);
@@ -58,6 +69,7 @@ export function reader(hub: ListenerHub, target: { doc: string } | { query: Quer
   const sink: Sink = {
     id,
     have,
+    packs,
     wake: () => {
       pending = true;
       if (!paused) queueMicrotask(pull);
@@ -82,4 +94,24 @@ export function reader(hub: ListenerHub, target: { doc: string } | { query: Quer
       if (pending) pull();
     },
   };
+}
+
+/** A packed message's plain text read back into the message it stands for, each document's data parsed. */
+export function readPacked(plain: Buffer): Message {
+  const end = plain.indexOf(10);
+  const msg = JSON.parse(plain.subarray(0, end).toString()) as Message & {
+    docs?: { n: number }[];
+    up?: { n: number }[];
+  };
+  let at = end + 1;
+  const withData = (list: { n: number }[] | undefined) =>
+    list?.map(({ n, ...d }) => {
+      const data = JSON.parse(plain.subarray(at, at + n).toString());
+      at += n;
+      return { ...d, data };
+    });
+  const out = { ...msg, docs: withData(msg.docs), up: withData(msg.up) };
+  if (at !== plain.length) throw new Error("the packed documents do not add up");
+  for (const k of ["docs", "up"] as const) if (out[k] === undefined) delete out[k];
+  return out as Message;
 }

@@ -1,3 +1,4 @@
+import { randomBytes } from "node:crypto";
 import type { Cloud, QueryResult, WebSocketConstructor } from "@zentavo/cloud";
 import { createCloud } from "@zentavo/cloud";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
@@ -45,23 +46,68 @@ describe.each(drivers)("live listeners sending changes on %s", (driver) => {
     s.close();
   });
 
-  test("a socket that is not read through 100 writes of 200 KiB stays open and ends with the newest state", async () => {
-    const col = `users/${A}/burst`;
-    await fill(col, 20, 200_000);
-    const s = await rawSocket(h.url, a, { perMessageDeflate: false });
-    const copy = s.listen(1, { query: { collection: col } });
-    await s.until(() => copy.docs.length === 20);
-    const before = s.messages.length;
-    const raw = (s.ws as unknown as { _socket: { pause(): void; resume(): void } })._socket;
-    raw.pause();
-    // 100 writes, about 20 MiB of changes, more than the server keeps unsent for one socket.
-    for (let i = 0; i < 100; i++)
-      await a.db.doc(`${col}/d${String(i % 20).padStart(5, "0")}`).set({ n: i, due: 1, pad: pad(200_000) });
-    raw.resume();
-    await s.until(() => copy.docs.every((d, k) => d.data.n === 80 + k));
-    expect(s.closedWith()).toBeUndefined();
-    expect(s.messages.length - before).toBeLessThan(100);
+  test.each([
+    ["", false],
+    [", packed", true],
+  ])(
+    "a socket that is not read through 100 writes of 200 KiB stays open and ends with the newest state%s",
+    async (_, pack) => {
+      const col = `users/${A}/burst${pack}`;
+      await fill(col, 20, 200_000);
+      const s = await rawSocket(h.url, a, { perMessageDeflate: false, pack });
+      const copy = s.listen(1, { query: { collection: col } });
+      await s.until(() => copy.docs.length === 20);
+      const before = s.messages.length;
+      const raw = (s.ws as unknown as { _socket: { pause(): void; resume(): void } })._socket;
+      raw.pause();
+      // 100 writes, about 20 MiB of changes, more than the server keeps unsent for one socket.
+      for (let i = 0; i < 100; i++)
+        await a.db.doc(`${col}/d${String(i % 20).padStart(5, "0")}`).set({ n: i, due: 1, pad: pad(200_000) });
+      raw.resume();
+      await s.until(() => copy.docs.every((d, k) => d.data.n === 80 + k));
+      expect(s.closedWith()).toBeUndefined();
+      expect(s.messages.length - before).toBeLessThan(100);
+      s.close();
+    },
+  );
+
+  test("a packing socket gets a long result as one compressed binary message, and small changes as text", async () => {
+    const col = `users/${A}/packed`;
+    await fill(col, 2000, 1000);
+    const s = await rawSocket(h.url, a, { pack: true });
+    const copy = s.listen(1, { query: { collection: col, orderBy: { field: "n", direction: "desc" } } });
+    await s.until(() => copy.docs.length === 2000);
+    expect(s.messages[0]).toMatchObject({ t: "snap", binary: true });
+    // 2 MB of documents that repeat each other.
+    expect(s.messages[0].bytes).toBeLessThan(200_000);
+    await a.db.doc(`${col}/d00003`).update({ n: 5000 });
+    await s.until(() => copy.docs[0].id === "d00003");
+    expect(s.messages.at(-1)?.t).toBe("diff");
+    expect(s.messages.at(-1)?.binary).toBeUndefined();
+    expect(copy.docs.map((d) => d.data.n).slice(0, 3)).toEqual([5000, 1999, 1998]);
     s.close();
+  });
+
+  test("a packing socket that closes halfway through a long answer leaves the answer whole for the next", async () => {
+    const col = `users/${A}/halfway`;
+    const batch = a.db.batch();
+    // Text that does not shrink much, so the answer takes many messages.
+    for (let i = 0; i < 2000; i++)
+      batch.set(a.db.doc(`${col}/d${String(i).padStart(5, "0")}`), {
+        n: i,
+        pad: randomBytes(500).toString("hex"),
+      });
+    await batch.commit();
+    const s = await rawSocket(h.url, a, { pack: true });
+    const first = new Promise((r) => s.ws.once("message", r));
+    s.listen(1, { query: { collection: col } });
+    await first;
+    s.close();
+    const t = await rawSocket(h.url, a, { pack: true });
+    const copy = t.listen(1, { query: { collection: col } });
+    await t.until(() => copy.docs.length === 2000);
+    expect(copy.docs[1999].data.n).toBe(1999);
+    t.close();
   });
 
   test.each([

@@ -1,19 +1,45 @@
+import zlib from "node:zlib";
 import type { Cloud } from "@zentavo/cloud";
 import { LiveResultCopy } from "@zentavo/cloud/live";
 import type { ListenDiff, ListenResultDoc } from "@zentavo/core";
 import WebSocket from "ws";
+import { readPacked } from "./store-hub-harness.ts";
 
 /** A listener socket driven by hand, keeping each query listen's result as the client does. */
-export async function rawSocket(url: string, c: Cloud, opts: { perMessageDeflate?: boolean } = {}) {
-  const ws = new WebSocket(`${url.replace(/^http/, "ws")}/api/store/listen`, {
+export async function rawSocket(
+  url: string,
+  c: Cloud,
+  opts: { perMessageDeflate?: boolean; pack?: boolean } = {},
+) {
+  const ws = new WebSocket(`${url.replace(/^http/, "ws")}/api/store/listen${opts.pack ? "?pack=1" : ""}`, {
     headers: { cookie: c.transport.cookieHeader() ?? "" },
     perMessageDeflate: opts.perMessageDeflate ?? true,
   });
   const copies = new Map<number, LiveResultCopy>();
-  const messages: { id?: number; t: string; bytes: number; code?: string }[] = [];
+  const messages: { id?: number; t: string; bytes: number; code?: string; binary?: boolean }[] = [];
   let closed: number | undefined;
+  const parts: Buffer[] = [];
   const waiters: (() => void)[] = [];
-  ws.on("message", (data) => {
+  ws.on("message", (data, isBinary) => {
+    if (isBinary) {
+      // A part of a packed answer (always read: it is what the socket asked for); its first byte is 1 on
+      // the last part.
+      const part = Buffer.isBuffer(data) ? data : Buffer.concat(data as Buffer[]);
+      parts.push(part.subarray(1));
+      if (part[0] !== 1) return;
+      const packed = Buffer.concat(parts.splice(0));
+      const m = readPacked(zlib.inflateRawSync(packed)) as {
+        t: string;
+        id: number;
+        docs?: ListenResultDoc[];
+      };
+      messages.push({ id: m.id, t: m.t, bytes: packed.length, binary: true });
+      const copy = copies.get(m.id);
+      if (copy && m.t === "snap") copy.replace(m.docs ?? []);
+      if (copy && m.t === "diff") copy.apply(m as unknown as ListenDiff);
+      for (const w of waiters.splice(0)) w();
+      return;
+    }
     const text = String(data);
     // Big answers of listens not kept are only counted, never parsed.
     const head = JSON.parse(`${text.slice(0, text.indexOf(",", text.indexOf('"id"')))}}`) as {

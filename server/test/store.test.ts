@@ -153,6 +153,19 @@ describe.each(drivers)("document store on %s", (driver) => {
     expect(await code(col.where("timestamp", ">", 1).orderBy("credit").get())).toBe("invalid-argument");
   });
 
+  test("a long query answer arrives whole across the pieces it is written in", async () => {
+    const col = a.db.collection(`users/${A}/long`);
+    const batch = a.db.batch();
+    // Multi-byte texts, so pieces are cut by bytes, not characters.
+    for (let i = 0; i < 300; i++)
+      batch.set(col.doc(`d${String(i).padStart(3, "0")}`), { i, t: "€ مرحبا 😀 ".repeat(60) });
+    await batch.commit();
+    const r = await col.orderBy("i", "desc").get();
+    expect(r.size).toBe(300);
+    expect(r.docs.map((d) => d.data()?.i)).toEqual(Array.from({ length: 300 }, (_, k) => 299 - k));
+    expect(r.docs[150].data()?.t).toBe("€ مرحبا 😀 ".repeat(60));
+  });
+
   test("timestamps compare in queries", async () => {
     const col = a.db.collection(`users/${A}/stamped`);
     await col.doc("old").set({ at: new Timestamp(100, 5) });

@@ -9,10 +9,12 @@ import { CloudError, type Unsubscribe } from "../api.ts";
 import type { Transport } from "../transport.ts";
 import type { Wire } from "./codec.ts";
 import { type LiveChange, type LiveDoc, LiveResultCopy } from "./live.ts";
+import { canUnpack, PART_LAST, Unpacker } from "./packed.ts";
 
 /** What the client needs of a WebSocket class: the browser's, or `ws` in Node (which also takes headers). */
 export interface WebSocketLike {
   readyState: number;
+  binaryType?: string;
   send(data: string): void;
   close(code?: number, reason?: string): void;
   onopen: ((ev: unknown) => void) | null;
@@ -41,6 +43,22 @@ interface Listen {
   result?: LiveResultCopy;
 }
 
+type Incoming = (ListenSnap | ListenDiff | { t: "error"; id?: number; code?: string; message?: string }) & {
+  id?: number;
+};
+
+/** A packed answer that did not inflate. */
+const BROKEN: unique symbol = Symbol("broken");
+type Queued = Incoming | undefined | typeof BROKEN | Promise<Incoming | typeof BROKEN>;
+
+function parseMessage(text: string): Incoming | undefined {
+  try {
+    return JSON.parse(text) as Incoming;
+  } catch {
+    return undefined;
+  }
+}
+
 /** Results longer than this are not offered for resuming (the server would refuse the message). */
 const MAX_RESUME_DOCS = 65_536;
 const OPEN = 1;
@@ -59,6 +77,11 @@ export class ListenChannel {
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private idleTimer: ReturnType<typeof setTimeout> | undefined;
   private closed = false;
+  /** Messages that wait for a packed answer ahead of them, and the socket they came on. */
+  private inbox: { socket: WebSocketLike; queue: Queued[] } | null = null;
+  /** The packed answer whose parts are arriving. */
+  private unpacking: { socket: WebSocketLike; u: Unpacker } | null = null;
+  private readonly packs = canUnpack();
 
   constructor(
     private transport: Transport,
@@ -133,14 +156,15 @@ export class ListenChannel {
       return;
     }
     const cookie = this.transport.cookieHeader();
-    const url = this.transport.wsUrl("/api/store/listen");
+    const url = this.transport.wsUrl(`/api/store/listen${this.packs ? "?pack=1" : ""}`);
     const s = cookie ? new this.WS(url, { headers: { cookie } }) : new this.WS(url);
+    s.binaryType = "arraybuffer";
     this.socket = s;
     s.onopen = () => {
       this.attempt = 0;
       for (const id of this.listens.keys()) this.sendListen(id);
     };
-    s.onmessage = (ev) => this.receive(String(ev.data));
+    s.onmessage = (ev) => this.arrive(s, ev.data);
     s.onerror = () => {};
     s.onclose = () => {
       if (this.socket !== s) return;
@@ -181,15 +205,54 @@ export class ListenChannel {
     );
   }
 
-  private receive(text: string): void {
-    let msg: (ListenSnap | ListenDiff | { t: "error"; id?: number; code?: string; message?: string }) & {
-      id?: number;
-    };
-    try {
-      msg = JSON.parse(text);
-    } catch {
+  /**
+   * Messages are handled in the order they came: a text one at once, unless a packed answer ahead of it is
+   * still arriving or being inflated, in which case it waits for it. The parts of a packed answer are
+   * inflated as they arrive.
+   */
+  private arrive(s: WebSocketLike, data: unknown): void {
+    if (typeof data === "string") {
+      const msg = parseMessage(data);
+      if (this.inbox?.socket === s) this.inbox.queue.push(msg);
+      else this.receive(msg);
       return;
     }
+    const bytes = new Uint8Array(data as ArrayBuffer);
+    let u = this.unpacking?.socket === s ? this.unpacking.u : undefined;
+    if (!u) {
+      u = new Unpacker();
+      this.unpacking = { socket: s, u };
+      const answer: Queued = u.message.catch((): typeof BROKEN => BROKEN);
+      if (this.inbox?.socket === s) this.inbox.queue.push(answer);
+      else this.drain(s, answer);
+    }
+    u.write(bytes.subarray(1));
+    if (bytes[0] === PART_LAST) {
+      u.end();
+      this.unpacking = null;
+    }
+  }
+
+  /** Handles the queued messages in order, waiting for each packed answer to be inflated. */
+  private async drain(s: WebSocketLike, first: Queued): Promise<void> {
+    const inbox: { socket: WebSocketLike; queue: Queued[] } = { socket: s, queue: [first] };
+    this.inbox = inbox;
+    while (inbox.queue.length && this.socket === s) {
+      const msg = await inbox.queue.shift();
+      if (this.socket !== s) break;
+      if (msg === BROKEN) {
+        // An answer that cannot be read would leave that listen out of step: connect again.
+        this.drop();
+        this.scheduleRetry();
+        break;
+      }
+      this.receive(msg);
+    }
+    if (this.inbox === inbox) this.inbox = null;
+  }
+
+  private receive(msg: Incoming | undefined): void {
+    if (!msg) return;
     if (msg.t === "error" && msg.id === undefined) {
       // The server refused the socket itself (too many connections): every listener ends with its reason.
       const err = new CloudError(msg.code ?? "internal", msg.message ?? "The listener failed.");

@@ -1,12 +1,12 @@
 import type { ListenDiff, ListenResultDoc } from "@zentavo/core";
 import type { Wire } from "./codec.ts";
 
-/** One document of a live query's result as the client keeps it. */
+/** One document of a live query's result as the client keeps it (`data` may be parsed on first read). */
 export interface LiveDoc {
-  id: string;
+  readonly id: string;
   /** The server's version of the document (a digest of its id and content). */
-  v: string;
-  data: { [k: string]: Wire };
+  readonly v: string;
+  readonly data: { [k: string]: Wire };
 }
 
 /** How one document changed between two snapshots: indexes in the previous and in the new one (-1: none). */
@@ -44,7 +44,8 @@ export class LiveResultCopy {
         next.push(o.d);
         return;
       }
-      const doc = { id: n.id, v: n.v, data: n.data };
+      // The message's own object: reading its data now would parse what nobody may read.
+      const doc: LiveDoc = n;
       next.push(doc);
       changes.push({ type: o ? "modified" : "added", doc, oldIndex: o ? o.i : -1, newIndex: i });
     });
@@ -72,7 +73,7 @@ export class LiveResultCopy {
     let j = 0;
     for (const u of up) {
       while (next.length < u.at && j < rest.length) next.push(rest[j++]);
-      const doc = { id: u.id, v: u.v, data: u.data };
+      const doc: LiveDoc = u;
       const was = oldIndex.get(u.id);
       if (was !== undefined && this.docs[was].v === u.v) {
         next.push(this.docs[was]);

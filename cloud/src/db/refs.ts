@@ -57,7 +57,7 @@ export class DocumentReference<T = DocData> {
       "/api/store/get",
       { path: this.path },
     );
-    return new DocumentSnapshot<T>(this.id, this.path, r.exists ? r.data : undefined);
+    return new DocumentSnapshot<T>(this.id, this.path, r.exists && r.data ? { data: r.data } : undefined);
   }
 
   /** Replaces the whole document (creating it when missing). */
@@ -78,7 +78,14 @@ export class DocumentReference<T = DocData> {
   onSnapshot(next: Next<DocumentSnapshot<T>>, error?: OnError): Unsubscribe {
     return this.ctx.channel.listen(
       { doc: this.path },
-      (m) => next(new DocumentSnapshot<T>(this.id, this.path, m.doc?.exists ? m.doc.data : undefined)),
+      (m) =>
+        next(
+          new DocumentSnapshot<T>(
+            this.id,
+            this.path,
+            m.doc?.exists && m.doc.data ? { data: m.doc.data } : undefined,
+          ),
+        ),
       error ?? ((e) => console.error(`Listener on ${this.path} failed:`, e)),
     );
   }

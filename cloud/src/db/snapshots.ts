@@ -10,20 +10,25 @@ export interface DocumentChange<T = DocData> {
   newIndex: number;
 }
 
-/** A document as read. `data()` gives a fresh copy on every call, so callers may change what they get. */
+type WireMap = { [k: string]: Wire };
+
+/**
+ * A document as read, from what holds its stored map (undefined: missing). The map of a long live result is
+ * parsed only when first read. `data()` gives a fresh copy on every call, so callers may change what they get.
+ */
 export class DocumentSnapshot<T = DocData> implements DocSnapshot<T> {
   constructor(
     readonly id: string,
     readonly path: string,
-    private readonly raw: { [k: string]: Wire } | undefined,
+    private readonly stored: { readonly data: WireMap } | undefined,
   ) {}
 
   get exists(): boolean {
-    return this.raw !== undefined;
+    return this.stored !== undefined;
   }
 
   data(): T | undefined {
-    return this.raw === undefined ? undefined : (decodeData(this.raw) as T);
+    return this.stored === undefined ? undefined : (decodeData(this.stored.data) as T);
   }
 
   /** One field's value, undefined when the document or the field is missing. */
@@ -57,7 +62,7 @@ export class QueryResult<T = DocData> implements QuerySnapshot<T> {
 }
 
 export function querySnapshot<T>(collection: string, docs: { id: string; data: { [k: string]: Wire } }[]) {
-  return new QueryResult<T>(docs.map((d) => new DocumentSnapshot<T>(d.id, `${collection}/${d.id}`, d.data)));
+  return new QueryResult<T>(docs.map((d) => new DocumentSnapshot<T>(d.id, `${collection}/${d.id}`, d)));
 }
 
 /**
@@ -69,7 +74,7 @@ export function liveQuerySnapshots<T>(collection: string) {
   const snap = (d: LiveDoc) => {
     let s = made.get(d);
     if (!s) {
-      s = new DocumentSnapshot<T>(d.id, `${collection}/${d.id}`, d.data);
+      s = new DocumentSnapshot<T>(d.id, `${collection}/${d.id}`, d);
       made.set(d, s);
     }
     return s;

@@ -34,15 +34,23 @@ export interface StoreDriver {
   watch?(onRemote: (paths: string[] | "all") => void): () => Promise<void>;
 }
 
-/** Reads that only pass the stored text on never pay for parsing it. */
-export function rowToDoc(path: string, id: string, json: string): Doc {
+/**
+ * Reads that only pass the stored text on never pay for parsing it. A driver may hand the text as its UTF-8
+ * bytes (kept as `bytes`), which a live result holds as they are: it is then decoded only if asked for.
+ */
+export function rowToDoc(path: string, id: string, stored: string | Buffer): Doc {
   let data: Data | undefined;
+  let json = typeof stored === "string" ? stored : undefined;
   return {
     path,
     id,
-    json,
+    bytes: typeof stored === "string" ? undefined : stored,
+    get json() {
+      json ??= (stored as Buffer).toString();
+      return json;
+    },
     get data() {
-      data ??= JSON.parse(json) as Data;
+      data ??= JSON.parse(this.json) as Data;
       return data;
     },
   };

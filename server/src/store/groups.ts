@@ -1,17 +1,23 @@
-import { LISTEN_VERSION_LENGTH as V } from "@zentavo/core";
+import { LISTEN_PACK_FROM, LISTEN_VERSION_LENGTH as V } from "@zentavo/core";
 import type { Change } from "./driver.ts";
 import type { StoreError } from "./errors.ts";
 import { matches, type Query } from "./query.ts";
 import { type Entry, entryOf, LiveResult } from "./result.ts";
 
-/** A message for the socket (UTF-8 text): whole, or in pieces sent as fragments of one message. */
-export type Outgoing = Buffer | Iterable<Buffer>;
+/** A message for the socket: UTF-8 text, whole or in pieces sent as fragments, or documents to pack. */
+export type Outgoing = Buffer | Iterable<Buffer> | Packed;
+
+/** The plain text of a packed message (see core's listen.ts) in pieces; the socket compresses it. */
+export class Packed {
+  constructor(readonly parts: Iterable<Buffer>) {}
+}
 
 const text = (s: string): Buffer => Buffer.from(s);
 const concat = (parts: Buffer[]): Buffer => Buffer.concat(parts);
 const CLOSE = text("}");
 const CLOSE2 = text("]}");
 const CLOSE_DOC = text("}}");
+const NEWLINE = text("\n");
 
 /** The connection side of one listen. */
 export interface Sink {
@@ -23,6 +29,8 @@ export interface Sink {
   fail(error: StoreError): void;
   /** What the client already holds from an earlier connection (see the listener messages in core). */
   have?: string;
+  /** The socket takes messages with many documents packed. */
+  packs?: boolean;
 }
 
 /** One listen in a group: which state of the group its client has been sent, and what changed since. */
@@ -129,7 +137,7 @@ export class QueryGroup extends Group {
   /** Ids changed by the newest update, and by the one before it. */
   private changed: Set<string> = new Set();
   private before: Set<string> = new Set();
-  private diffText: { seq: number; body: Buffer } | null = null;
+  private shared: { seq: number; diff: Listing } | null = null;
 
   constructor(
     readonly key: string,
@@ -160,9 +168,9 @@ export class QueryGroup extends Group {
     this.seq++;
     this.before = this.changed;
     this.changed = ids;
-    this.diffText = null;
+    this.shared = null;
     for (const m of this.members) {
-      // One update behind is served from the shared text; further behind, the member keeps its own list.
+      // One update behind is served from the shared listing; further behind, the member keeps its own list.
       if (m.base < 0 || m.base === this.seq - 1) continue;
       if (m.dirty === null) m.dirty = new Set(this.before);
       for (const id of ids) m.dirty.add(id);
@@ -172,24 +180,25 @@ export class QueryGroup extends Group {
 
   pullFor(m: Member): Outgoing | null {
     if (m.base === this.seq) return null;
-    const head = text(`{"t":"diff","id":${m.sink.id},`);
+    const { id, packs } = m.sink;
     if (m.base === -1) {
       m.base = this.seq;
-      return m.sink.have === undefined ? this.whole(m.sink.id) : this.resume(head, m.sink.have);
+      const have = m.sink.have;
+      return outgoing(id, have === undefined ? this.whole() : this.resume(have), packs);
     }
     const behind = m.base < this.seq - 1 ? m.dirty : null;
     m.base = this.seq;
     m.dirty = null;
     if (behind === null) {
-      if (this.diffText?.seq !== this.seq) this.diffText = { seq: this.seq, body: this.diff(this.changed) };
-      return concat([head, this.diffText.body]);
+      if (this.shared?.seq !== this.seq) this.shared = { seq: this.seq, diff: this.diff(this.changed) };
+      return outgoing(id, this.shared.diff, packs);
     }
     // Most of the result changed: the whole of it is as short and simpler to apply.
-    if (behind.size > this.result.size / 2 && behind.size > 64) return this.whole(m.sink.id);
-    return concat([head, this.diff(behind)]);
+    if (behind.size > this.result.size / 2 && behind.size > 64) return outgoing(id, this.whole(), packs);
+    return outgoing(id, this.diff(behind), packs);
   }
 
-  private diff(ids: Set<string>): Buffer {
+  private diff(ids: Set<string>): Listing {
     const rm: string[] = [];
     const up: { e: Entry; at: number }[] = [];
     for (const id of ids) {
@@ -198,37 +207,75 @@ export class QueryGroup extends Group {
       else rm.push(id);
     }
     up.sort((a, b) => a.at - b.at);
-    const parts = [text(`"rm":${JSON.stringify(rm)},"up":[`)];
-    for (const [i, u] of up.entries()) upParts(parts, u.e, u.at, i > 0);
-    parts.push(CLOSE2);
-    return concat(parts);
+    return listing(
+      "diff",
+      `"rm":${JSON.stringify(rm)},"up":[`,
+      up.map((u) => u.e),
+      up.map((u) => u.at),
+    );
   }
 
   /** A first answer to a client holding the versions `have` from an earlier connection. */
-  private resume(head: Buffer, have: string): Buffer {
+  private resume(have: string): Listing {
     const held = new Set<string>();
     for (let i = 0; i + V <= have.length; i += V) held.add(have.slice(i, i + V));
-    const parts: Buffer[] = [];
-    const entries = this.result.entries();
-    for (let i = 0; i < entries.length; i++) {
-      const e = entries[i];
-      if (!held.delete(e.v)) upParts(parts, e, i, parts.length > 0);
+    const entries: Entry[] = [];
+    const at: number[] = [];
+    const all = this.result.entries();
+    for (let i = 0; i < all.length; i++) {
+      if (held.delete(all[i].v)) continue;
+      entries.push(all[i]);
+      at.push(i);
     }
-    return concat([head, text(`"rmv":${JSON.stringify([...held])},"up":[`), ...parts, CLOSE2]);
+    return listing("diff", `"rmv":${JSON.stringify([...held])},"up":[`, entries, at);
   }
 
-  /** The whole result as it is now, in pieces. */
-  private whole(id: number): Iterable<Buffer> {
-    return pieces(id, this.result.entries());
+  /** The whole result as it is now. */
+  private whole(): Listing {
+    return listing("snap", `"docs":[`, this.result.entries());
   }
 }
 
-function* pieces(id: number, entries: readonly Entry[]): Generator<Buffer> {
-  let parts: Buffer[] = [text(`{"t":"snap","id":${id},"docs":[`)];
+/**
+ * A snap or diff listing documents (with their places for a diff), apart from the listen id. `lead` is the
+ * message after its id up to the list; the text after the id is kept once made, for every member.
+ */
+interface Listing {
+  t: "snap" | "diff";
+  lead: string;
+  entries: readonly Entry[];
+  at?: readonly number[];
+  bytes: number;
+  body?: Buffer;
+}
+
+function listing(t: Listing["t"], lead: string, entries: readonly Entry[], at?: number[]): Listing {
+  let bytes = 0;
+  for (const e of entries) bytes += e.size;
+  return { t, lead, entries, at, bytes };
+}
+
+function outgoing(id: number, l: Listing, packs = false): Outgoing {
+  const head = text(`{"t":"${l.t}","id":${id},`);
+  if (packs && l.bytes >= LISTEN_PACK_FROM) return new Packed(packedPieces(head, l));
+  if (l.bytes + l.entries.length * 40 >= PIECE) return textPieces(head, l);
+  l.body ??= concat([...textPieces(text(""), l)]);
+  return concat([head, l.body]);
+}
+
+function itemHead(l: Listing, i: number, tail: string): string {
+  const e = l.entries[i];
+  const at = l.at ? `"at":${l.at[i]},` : "";
+  return `${i ? "," : ""}{"id":${JSON.stringify(e.id)},"v":"${e.v}",${at}${tail}`;
+}
+
+/** The message as JSON, in pieces of about PIECE, so no text the size of a whole result is ever built. */
+function* textPieces(head: Buffer, l: Listing): Generator<Buffer> {
+  let parts: Buffer[] = [head, text(l.lead)];
   let size = 0;
-  for (let i = 0; i < entries.length; i++) {
-    const e = entries[i];
-    parts.push(text(`${i ? "," : ""}{"id":${JSON.stringify(e.id)},"v":"${e.v}","data":`), e.bytes, CLOSE);
+  for (let i = 0; i < l.entries.length; i++) {
+    const e = l.entries[i];
+    parts.push(text(itemHead(l, i, '"data":')), e.bytes, CLOSE);
     size += e.bytes.length + 40;
     if (size >= PIECE) {
       yield concat(parts);
@@ -240,10 +287,32 @@ function* pieces(id: number, entries: readonly Entry[]): Generator<Buffer> {
   yield concat(parts);
 }
 
-function upParts(parts: Buffer[], e: Entry, at: number, comma: boolean): void {
-  parts.push(
-    text(`${comma ? "," : ""}{"id":${JSON.stringify(e.id)},"v":"${e.v}","at":${at},"data":`),
-    e.bytes,
-    CLOSE,
-  );
+/** The packed form's plain text: the listing with each document's length, a newline, the data texts. */
+function* packedPieces(head: Buffer, l: Listing): Generator<Buffer> {
+  let line = [head.toString(), l.lead];
+  let size = 0;
+  for (let i = 0; i < l.entries.length; i++) {
+    const item = itemHead(l, i, `"n":${l.entries[i].size}}`);
+    line.push(item);
+    size += item.length;
+    if (size >= PIECE) {
+      yield text(line.join(""));
+      line = [];
+      size = 0;
+    }
+  }
+  line.push("]}");
+  yield concat([text(line.join("")), NEWLINE]);
+  let parts: Buffer[] = [];
+  size = 0;
+  for (const e of l.entries) {
+    parts.push(e.bytes);
+    size += e.size;
+    if (size >= PIECE) {
+      yield concat(parts);
+      parts = [];
+      size = 0;
+    }
+  }
+  if (parts.length) yield concat(parts);
 }

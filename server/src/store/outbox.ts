@@ -1,5 +1,6 @@
 import type { WebSocket } from "ws";
-import type { Outgoing } from "./groups.ts";
+import { type Outgoing, Packed } from "./groups.ts";
+import { Packer } from "./packer.ts";
 
 /** Above this many unsent bytes a socket is sent nothing more until it has drained. */
 export const OUTBOX_HIGH_WATER = 1024 * 1024;
@@ -25,6 +26,8 @@ export class Outbox {
   private ready = new Set<Source>();
   private texts: string[] = [];
   private pieces: { it: Iterator<Buffer>; ahead: IteratorResult<Buffer> } | null = null;
+  /** A packed message being compressed and sent: nothing else goes out until its last fragment has. */
+  private packer: Packer | null = null;
   private scheduled = false;
   private waiting = false;
 
@@ -45,6 +48,12 @@ export class Outbox {
     this.ready.delete(s);
   }
 
+  /** The socket has closed: work in progress stops. */
+  close(): void {
+    this.ready.clear();
+    this.packer?.abort();
+  }
+
   private schedule(): void {
     if (this.scheduled || this.waiting) return;
     this.scheduled = true;
@@ -61,9 +70,21 @@ export class Outbox {
     }
   };
 
+  private pack(out: Packed): void {
+    // `done` may come before the constructor returns (a socket that closed meanwhile).
+    let over = false;
+    const packer: Packer = new Packer(this.socket, out.parts, OUTBOX_HIGH_WATER, () => {
+      over = true;
+      if (this.packer === null) return;
+      this.packer = null;
+      this.schedule();
+    });
+    if (!over) this.packer = packer;
+  }
+
   private pump(): void {
     const ws = this.socket;
-    while (!this.waiting && ws.readyState === ws.OPEN) {
+    while (!this.waiting && !this.packer && ws.readyState === ws.OPEN) {
       if (ws.bufferedAmount >= OUTBOX_HIGH_WATER) {
         this.waiting = true;
         return;
@@ -86,7 +107,8 @@ export class Outbox {
       this.ready.delete(source);
       const out = source.next();
       if (out === null) continue;
-      if (Buffer.isBuffer(out))
+      if (out instanceof Packed) this.pack(out);
+      else if (Buffer.isBuffer(out))
         ws.send(out, { binary: false, compress: out.length >= COMPRESS_FROM_BYTES }, this.sent);
       else {
         const it = out[Symbol.iterator]();

@@ -1,3 +1,4 @@
+import { Readable } from "node:stream";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { WebSocket } from "ws";
 import { sendApiError } from "../auth/http.ts";
@@ -7,7 +8,7 @@ import { invalid } from "./errors.ts";
 import { ListenerHub } from "./hub.ts";
 import { sessionResolver, type UserResolver } from "./identity.ts";
 import { AccountBook, DEFAULT_LISTEN_LIMITS, type ListenLimits } from "./limits.ts";
-import { parseQuery } from "./query.ts";
+import { type Doc, parseQuery } from "./query.ts";
 import type { StoreUser } from "./rules.ts";
 import { Store } from "./store.ts";
 import { parseCommit } from "./writes.ts";
@@ -54,9 +55,10 @@ export async function storePlugin(app: FastifyInstance, opts: StorePluginOptions
   });
 
   app.post("/api/store/query", async (req, reply) => {
-    const docs = await store.query(await actor(req), parseQuery(req.body));
-    const text = `{"docs":[${docs.map((d) => `{"id":${JSON.stringify(d.id)},"data":${d.json}}`).join(",")}]}`;
-    return reply.type("application/json").send(text);
+    const batches = store.stream(await actor(req), parseQuery(req.body))[Symbol.asyncIterator]();
+    // The first batch is read before answering, so a refused or failing query still gets its error status.
+    const first = await batches.next();
+    return reply.type("application/json").send(Readable.from(queryAnswer(first, batches)));
   });
 
   app.post("/api/store/commit", { bodyLimit: COMMIT_BODY_LIMIT }, async (req) => {
@@ -76,7 +78,8 @@ export async function storePlugin(app: FastifyInstance, opts: StorePluginOptions
       const user = users.get(req) ?? null;
       users.delete(req);
       sessions.set(socket, { req, uid: user?.uid ?? null });
-      serveConnection(socket, user, hub, { book, client: req.ip });
+      const packs = (req.query as { pack?: unknown } | undefined)?.pack === "1";
+      serveConnection(socket, user, hub, { book, client: req.ip, packs });
     },
   );
 
@@ -116,6 +119,33 @@ export async function storePlugin(app: FastifyInstance, opts: StorePluginOptions
     await stopWatch?.();
   });
 }
+
+const ANSWER_PIECE = 64 * 1024;
+
+/** A query's answer written out as its batches are read, in pieces of about ANSWER_PIECE. */
+async function* queryAnswer(
+  first: IteratorResult<Doc[]>,
+  rest: AsyncIterator<Doc[]>,
+): AsyncGenerator<Buffer> {
+  let parts: Buffer[] = [Buffer.from('{"docs":[')];
+  let size = 0;
+  let comma = false;
+  for (let r = first; !r.done; r = await rest.next())
+    for (const d of r.value) {
+      const data = d.bytes ?? Buffer.from(d.json);
+      parts.push(Buffer.from(`${comma ? "," : ""}{"id":${JSON.stringify(d.id)},"data":`), data, CLOSE);
+      comma = true;
+      size += data.length + 64;
+      if (size >= ANSWER_PIECE) {
+        yield Buffer.concat(parts);
+        parts = [];
+        size = 0;
+      }
+    }
+  parts.push(Buffer.from("]}"));
+  yield Buffer.concat(parts);
+}
+const CLOSE = Buffer.from("}");
 
 function bodyMap(body: unknown, fields: string[]): Record<string, unknown> {
   if (typeof body !== "object" || body === null || Array.isArray(body))

@@ -32,6 +32,8 @@ export interface Doc {
   path: string;
   data: Data;
   json: string;
+  /** The stored text in UTF-8, where the database gave it so. */
+  bytes?: Buffer;
 }
 
 function checkField(field: unknown): string {

@@ -16,9 +16,9 @@ export class Entry {
 
   constructor(
     readonly id: string,
-    json: string,
+    json: string | Buffer,
   ) {
-    this.bytes = Buffer.from(json);
+    this.bytes = typeof json === "string" ? Buffer.from(json) : json;
     this.v = versionOf(id, this.bytes);
   }
 
@@ -49,7 +49,7 @@ export function versionOf(id: string, json: Buffer): string {
 }
 
 export function entryOf(doc: Doc, field?: string): Entry {
-  const e = new Entry(doc.id, doc.json);
+  const e = new Entry(doc.id, doc.bytes ?? doc.json);
   // A document that was just parsed to be matched gives its key for free.
   if (field !== undefined) e.key = fieldOf(doc.data, field);
   return e;

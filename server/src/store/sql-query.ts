@@ -26,10 +26,10 @@ function tighter(a: Bound | undefined, b: Bound, side: 1 | -1): Bound {
   return a.strict ? a : b;
 }
 
-/** A result row: the document's id and text, and the stored key of the ordered field. */
+/** A result row: the document's id and text (or its UTF-8 bytes), and the stored key of the ordered field. */
 export interface QueryRow {
   id: string;
-  data: string;
+  data: string | Buffer;
   ov?: Uint8Array;
 }
 
@@ -98,7 +98,10 @@ export function planQuery(
   // cost follows the rows it yields: SQLite keeps the order of a CROSS JOIN; PostgreSQL is held to it by
   // lateral lookups (it would rather hash whole collections when it thinks them small).
   const o = q.orderBy ? alias.get(q.orderBy.field)! : undefined;
-  let text = `SELECT i0.id AS id, d.data AS data${o ? `, ${o}.value AS ov` : ""} FROM store_index i0`;
+  // SQLite hands the text over as bytes: a live result keeps UTF-8, and making a JavaScript string of it
+  // first would cost more than the read itself.
+  const data = dialect === "sqlite" ? "CAST(d.data AS BLOB)" : "d.data";
+  let text = `SELECT i0.id AS id, ${data} AS data${o ? `, ${o}.value AS ov` : ""} FROM store_index i0`;
   for (const name of order.slice(1)) {
     const a = alias.get(name)!;
     const probe = `${a}.coll = i0.coll AND ${a}.field = ${p(name)} AND ${a}.id = i0.id${conditions(a, fields.get(name)!)}`;

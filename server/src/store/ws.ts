@@ -35,6 +35,8 @@ export interface ConnectionOptions {
   book?: AccountBook;
   /** The client's address. */
   client?: string;
+  /** The client asked for long answers packed (see core's listen.ts). */
+  packs?: boolean;
 }
 
 /** One listen of this socket. */
@@ -138,6 +140,7 @@ export function serveConnection(
       h.listen = open({
         id,
         have,
+        packs: opts.packs === true,
         wake: () => {
           if (h.ended || !h.listen) return;
           try {
@@ -216,6 +219,7 @@ export function serveConnection(
   const unwatch = user?.session?.onEnd(() => socket.close(4001, "The session has ended."));
   socket.on("close", () => {
     unwatch?.();
+    outbox.close();
     for (const id of [...listens.keys()]) stop(id);
     accounts.close();
   });

@@ -1,0 +1,136 @@
+import type { ListenData, ListenDiff, ListenPackedDoc, ListenSnap } from "@zentavo/core";
+
+// Long listener answers come packed (see core's listen.ts): a raw-deflate stream over a few binary
+// messages, inflated as they arrive; each document is read from its UTF-8 text only when the app first
+// reads it.
+
+const FORMAT = "deflate-raw";
+const NEWLINE = 10;
+/** The first byte of a binary message: its answer goes on in the next message, or ends with this one. */
+export const PART_MORE = 0;
+export const PART_LAST = 1;
+const utf8 = new TextDecoder();
+
+/** Whether this runtime can inflate packed answers; the socket asks for them only then. */
+export function canUnpack(): boolean {
+  try {
+    return typeof DecompressionStream === "function" && new DecompressionStream(FORMAT) !== null;
+  } catch {
+    return false;
+  }
+}
+
+/** A document of a packed answer: its data text is parsed the first time `data` is read. */
+export class PackedDoc {
+  private text: Uint8Array | null;
+  private parsed: ListenData | undefined;
+
+  constructor(
+    readonly id: string,
+    readonly v: string,
+    readonly at: number | undefined,
+    text: Uint8Array,
+  ) {
+    this.text = text;
+  }
+
+  get data(): ListenData {
+    if (this.parsed === undefined) {
+      this.parsed = JSON.parse(utf8.decode(this.text as Uint8Array)) as ListenData;
+      this.text = null;
+    }
+    return this.parsed;
+  }
+}
+
+type Packed = Omit<ListenSnap | ListenDiff, "docs" | "up"> & {
+  docs?: ListenPackedDoc[];
+  up?: ListenPackedDoc[];
+};
+
+/**
+ * One packed answer being received: `write` each message's stream bytes as it comes, `end` after the last;
+ * `message` settles with the answer, its documents unparsed, or fails on a stream that does not read.
+ */
+export class Unpacker {
+  private readonly writer: WritableStreamDefaultWriter<BufferSource>;
+  readonly message: Promise<ListenSnap | ListenDiff>;
+
+  constructor() {
+    const inflate = new DecompressionStream(FORMAT);
+    this.writer = inflate.writable.getWriter();
+    // Failures surface through `message`; the writer's own promises would only repeat them.
+    this.writer.closed.catch(() => {});
+    this.message = read(inflate.readable.getReader());
+    this.message.catch(() => {});
+  }
+
+  write(bytes: Uint8Array): void {
+    this.writer.write(bytes as Uint8Array<ArrayBuffer>).catch(() => {});
+  }
+
+  end(): void {
+    this.writer.close().catch(() => {});
+  }
+}
+
+/** Inflates a whole packed answer at once (its stream bytes, without the messages' first bytes). */
+export function unpack(stream: Uint8Array): Promise<ListenSnap | ListenDiff> {
+  const u = new Unpacker();
+  u.write(stream);
+  u.end();
+  return u.message;
+}
+
+/**
+ * Reads the inflated text: the listing up to the newline, then the documents' texts straight into one
+ * buffer of the size the listing gives, so nothing is copied twice.
+ */
+async function read(reader: ReadableStreamDefaultReader<Uint8Array>): Promise<ListenSnap | ListenDiff> {
+  const head: Uint8Array[] = [];
+  let msg: Packed | undefined;
+  let list: ListenPackedDoc[] = [];
+  let texts = new Uint8Array(0);
+  let filled = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    let chunk = value;
+    if (msg === undefined) {
+      const end = chunk.indexOf(NEWLINE);
+      if (end < 0) {
+        head.push(chunk);
+        continue;
+      }
+      head.push(chunk.subarray(0, end));
+      msg = JSON.parse(utf8.decode(join(head))) as Packed;
+      list = (msg.t === "snap" ? msg.docs : msg.up) ?? [];
+      texts = new Uint8Array(list.reduce((n, d) => n + d.n, 0));
+      chunk = chunk.subarray(end + 1);
+    }
+    if (filled + chunk.length > texts.length) throw new Error("A packed answer is longer than it says.");
+    texts.set(chunk, filled);
+    filled += chunk.length;
+  }
+  if (msg === undefined) throw new Error("A packed answer has no list of documents.");
+  if (filled !== texts.length) throw new Error("A packed answer is shorter than it says.");
+  let at = 0;
+  const docs = list.map((d) => {
+    const doc = new PackedDoc(d.id, d.v, d.at, texts.subarray(at, at + d.n));
+    at += d.n;
+    return doc;
+  });
+  if (msg.t === "snap") return { ...msg, docs } as ListenSnap;
+  return { ...msg, up: docs } as ListenDiff;
+}
+
+function join(parts: Uint8Array[]): Uint8Array {
+  if (parts.length === 1) return parts[0];
+  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+  let at = 0;
+  for (const p of parts) {
+    out.set(p, at);
+    at += p.length;
+  }
+  return out;
+}

@@ -1,0 +1,100 @@
+import zlib from "node:zlib";
+import type { WebSocket } from "ws";
+
+/** Fast settings: the documents of one result repeat each other, so even level 2 shrinks them ~30 times. */
+const DEFLATE = { level: 2, chunkSize: 64 * 1024 };
+
+/** The first byte of each binary message of a packed answer: more follow, or this is its last. */
+const MORE = Buffer.from([0]);
+const LAST = Buffer.from([1]);
+
+/**
+ * Sends one packed answer: its plain text is compressed (raw deflate, on zlib's threads) as it is read from
+ * `parts`, and goes out as binary messages, each the next stream bytes behind a first byte saying whether
+ * more follow; the client inflates each as it arrives. Nothing is read ahead while the socket holds more
+ * than `highWater` unsent bytes. `done` is called once the last message is handed to the socket, or the
+ * socket has closed.
+ */
+export class Packer {
+  private readonly z = zlib.createDeflateRaw(DEFLATE);
+  private readonly parts: Iterator<Buffer>;
+  private held: Buffer | null = null;
+  private stalled = false;
+  private finished = false;
+
+  constructor(
+    private readonly socket: WebSocket,
+    parts: Iterable<Buffer>,
+    private readonly highWater: number,
+    private readonly done: () => void,
+  ) {
+    this.parts = parts[Symbol.iterator]();
+    this.z.on("data", (chunk: Buffer) => {
+      if (this.held) this.message(this.held, false);
+      this.held = chunk;
+    });
+    this.z.on("end", () => {
+      this.message(this.held ?? Buffer.alloc(0), true);
+      this.held = null;
+      this.finish();
+    });
+    this.z.on("error", () => {
+      this.socket.terminate();
+      this.finish();
+    });
+    this.feed();
+  }
+
+  /** The socket closed: the compression stops. */
+  abort(): void {
+    this.z.destroy();
+    this.finish();
+  }
+
+  private finish(): void {
+    if (this.finished) return;
+    this.finished = true;
+    this.done();
+  }
+
+  private readonly room = () => {
+    if (this.stalled && this.socket.bufferedAmount < this.highWater) {
+      this.stalled = false;
+      this.feed();
+    }
+  };
+
+  private message(chunk: Buffer, last: boolean): void {
+    if (this.socket.readyState !== this.socket.OPEN) {
+      this.abort();
+      return;
+    }
+    this.socket.send(
+      Buffer.concat([last ? LAST : MORE, chunk]),
+      { binary: true, compress: false },
+      this.room,
+    );
+  }
+
+  private feed(): void {
+    while (!this.finished) {
+      if (this.socket.readyState !== this.socket.OPEN) {
+        this.abort();
+        return;
+      }
+      if (this.socket.bufferedAmount >= this.highWater) {
+        this.stalled = true;
+        return;
+      }
+      const next = this.parts.next();
+      if (next.done) {
+        this.z.end();
+        return;
+      }
+      if (!this.z.write(next.value)) {
+        this.z.once("drain", () => this.feed());
+        return;
+      }
+    }
+  }
+}
