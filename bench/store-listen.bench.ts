@@ -292,7 +292,8 @@ const mb = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MiB`;
 type Row = { measure: string; cell: (f: Figures) => string; target: string; ok?: (f: Figures) => boolean };
 const table: Row[] = [
   {
-    measure: `first snapshot of ${DOCS.toLocaleString("en-US")} documents: JSON / on the wire`,
+    // This socket does not ask for packing (listen-browser.bench.ts measures the packed answer).
+    measure: `first snapshot of ${DOCS.toLocaleString("en-US")} documents as text: JSON / on the wire`,
     cell: (f) => `${mb(f.firstBytes)} / ${mb(f.firstWire)}`,
     target: "",
   },
