@@ -155,6 +155,22 @@ describe("a client channel receiving packed answers", () => {
     channel.close();
   });
 
+  test("a packed answer cut off by its socket closing is given up, and the listen is sent again", async () => {
+    const { updates, s, channel } = open();
+    s.receive(Uint8Array.from([0, 1, 2, 3]).buffer);
+    s.readyState = 3;
+    s.onclose?.({});
+    // The next socket gets the listen again and its answer in full.
+    await until(() => FakeSocket.last !== s);
+    const next = FakeSocket.last;
+    next.open();
+    expect(next.sent.some((m) => JSON.parse(m).t === "listen")).toBe(true);
+    next.receive(JSON.stringify({ t: "snap", id: 1, docs: [{ id: "a", v: "aaaaaaaa", data: {} }] }));
+    await until(() => updates.length === 1);
+    expect(updates[0].docs?.map((d) => d.id)).toEqual(["a"]);
+    channel.close();
+  });
+
   test("an answer that cannot be unpacked starts the socket over", async () => {
     const { s, channel } = open();
     s.receive(new Uint8Array([1, 2, 3, 4]).buffer);

@@ -137,6 +137,7 @@ export class ListenChannel {
   private drop(): void {
     const s = this.socket;
     this.socket = null;
+    this.stopUnpacking();
     if (s) {
       s.onclose = s.onmessage = s.onopen = null;
       // Closing a socket that is still connecting reports an error; Node's "ws" throws an error nobody
@@ -169,6 +170,7 @@ export class ListenChannel {
     s.onclose = () => {
       if (this.socket !== s) return;
       this.socket = null;
+      this.stopUnpacking();
       if (this.listens.size && !this.closed) this.scheduleRetry();
     };
   }
@@ -231,6 +233,12 @@ export class ListenChannel {
       u.end();
       this.unpacking = null;
     }
+  }
+
+  /** A packed answer cut off with its socket is given up (its listens are sent again on the next one). */
+  private stopUnpacking(): void {
+    this.unpacking?.u.abort();
+    this.unpacking = null;
   }
 
   /** Handles the queued messages in order, waiting for each packed answer to be inflated. */

@@ -72,6 +72,11 @@ export class Unpacker {
   end(): void {
     this.writer.close().catch(() => {});
   }
+
+  /** The rest will not come: `message` fails. */
+  abort(): void {
+    this.writer.abort().catch(() => {});
+  }
 }
 
 /** Inflates a whole packed answer at once (its stream bytes, without the messages' first bytes). */
