@@ -98,9 +98,9 @@ export function planQuery(
   // cost follows the rows it yields: SQLite keeps the order of a CROSS JOIN; PostgreSQL is held to it by
   // lateral lookups (it would rather hash whole collections when it thinks them small).
   const o = q.orderBy ? alias.get(q.orderBy.field)! : undefined;
-  // SQLite hands the text over as bytes: a live result keeps UTF-8, and making a JavaScript string of it
-  // first would cost more than the read itself.
-  const data = dialect === "sqlite" ? "CAST(d.data AS BLOB)" : "d.data";
+  // The text comes over as its UTF-8 bytes: a live result keeps UTF-8, and making a JavaScript string of
+  // it first would cost more than the read itself.
+  const data = dialect === "sqlite" ? "CAST(d.data AS BLOB)" : "convert_to(d.data, 'UTF8')";
   let text = `SELECT i0.id AS id, ${data} AS data${o ? `, ${o}.value AS ov` : ""} FROM store_index i0`;
   for (const name of order.slice(1)) {
     const a = alias.get(name)!;
