@@ -114,7 +114,7 @@ export function pgDriver(pool: pg.Pool): StoreDriver {
       first.rows = [];
       const client = await pool.connect();
       let broken: Error | undefined;
-      const cursor = client.query(new Cursor<QueryRow>(plan.text, plan.params));
+      const cursor = client.query(new Cursor<QueryRow>(plan.bytesText, plan.params));
       async function* batches() {
         for (;;) {
           const rows = await cursor.read(CURSOR_ROWS);

@@ -8,6 +8,8 @@ import { comparator, type Doc, type Filter, matches, type Query } from "./query.
 
 export interface SqlQuery {
   text: string;
+  /** The same statement handing each document's text over as its UTF-8 bytes (for long results). */
+  bytesText: string;
   params: unknown[];
   /** A filter value's key is loose: its comparisons in SQL were widened and every row is checked here. */
   recheck: boolean;
@@ -98,27 +100,29 @@ export function planQuery(
   // cost follows the rows it yields: SQLite keeps the order of a CROSS JOIN; PostgreSQL is held to it by
   // lateral lookups (it would rather hash whole collections when it thinks them small).
   const o = q.orderBy ? alias.get(q.orderBy.field)! : undefined;
-  // The text comes over as its UTF-8 bytes: a live result keeps UTF-8, and making a JavaScript string of
-  // it first would cost more than the read itself.
-  const data = dialect === "sqlite" ? "CAST(d.data AS BLOB)" : "convert_to(d.data, 'UTF8')";
-  let text = `SELECT i0.id AS id, ${data} AS data${o ? `, ${o}.value AS ov` : ""} FROM store_index i0`;
+  let from = ` FROM store_index i0`;
   for (const name of order.slice(1)) {
     const a = alias.get(name)!;
     const probe = `${a}.coll = i0.coll AND ${a}.field = ${p(name)} AND ${a}.id = i0.id${conditions(a, fields.get(name)!)}`;
-    text +=
+    from +=
       dialect === "sqlite"
         ? ` CROSS JOIN store_index ${a} ON ${probe}`
         : ` CROSS JOIN LATERAL (SELECT ${a}.value FROM store_index ${a} WHERE ${probe} LIMIT 1) ${a}`;
   }
   const path = `${p(`${q.collection}/`)}${dialect === "postgres" ? "::text" : ""} || i0.id`;
-  text +=
+  from +=
     dialect === "sqlite"
       ? ` CROSS JOIN store_documents d ON d.path = ${path}`
       : ` CROSS JOIN LATERAL (SELECT d.data FROM store_documents d WHERE d.path = ${path} LIMIT 1) d`;
-  text += ` WHERE i0.coll = ${p(coll)} AND i0.field = ${p(drive)}${conditions("i0", fields.get(drive)!)}`;
+  from += ` WHERE i0.coll = ${p(coll)} AND i0.field = ${p(drive)}${conditions("i0", fields.get(drive)!)}`;
   const dir = q.orderBy?.direction === "desc" ? " DESC" : "";
-  text += o ? ` ORDER BY ${o}.value${dir}, i0.id${dir}` : " ORDER BY i0.id";
-  return { text, params, recheck };
+  from += o ? ` ORDER BY ${o}.value${dir}, i0.id${dir}` : " ORDER BY i0.id";
+  const select = (data: string) =>
+    `SELECT i0.id AS id, ${data} AS data${o ? `, ${o}.value AS ov` : ""}${from}`;
+  // A live result keeps UTF-8, and making a JavaScript string of a long result first costs more than reading
+  // it. SQLite hands bytes over at no cost; PostgreSQL sends them in hex, which pays only for long results.
+  const bytesText = select(dialect === "sqlite" ? "CAST(d.data AS BLOB)" : "convert_to(d.data, 'UTF8')");
+  return { text: dialect === "sqlite" ? bytesText : select("d.data"), bytesText, params, recheck };
 }
 
 /**
