@@ -26,7 +26,7 @@ export class Outbox {
   private ready = new Set<Source>();
   private texts: string[] = [];
   private pieces: { it: Iterator<Buffer>; ahead: IteratorResult<Buffer> } | null = null;
-  /** A packed message being compressed and sent: nothing else goes out until its last fragment has. */
+  /** A packed answer being compressed and sent: nothing else goes out until its last message has. */
   private packer: Packer | null = null;
   private scheduled = false;
   private waiting = false;
