@@ -32,6 +32,10 @@ export const LISTEN_VERSION_LENGTH = 8;
 /** A packing socket gets a message whose documents' data reach this many bytes packed (see above). */
 export const LISTEN_PACK_FROM = 64 * 1024;
 
+/** The first byte of each binary message of a packed answer: more of it follow, or this is its last. */
+export const LISTEN_PART_MORE = 0;
+export const LISTEN_PART_LAST = 1;
+
 /** A document of a packed message, before its data text: `n` is that text's length in bytes. */
 export interface ListenPackedDoc {
   id: string;

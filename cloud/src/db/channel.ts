@@ -1,5 +1,6 @@
 import {
   LISTEN_HAVE_PART,
+  LISTEN_PART_LAST,
   LISTEN_VERSION_LENGTH,
   type ListenDiff,
   type ListenDocState,
@@ -9,7 +10,7 @@ import { CloudError, type Unsubscribe } from "../api.ts";
 import type { Transport } from "../transport.ts";
 import type { Wire } from "./codec.ts";
 import { type LiveChange, type LiveDoc, LiveResultCopy } from "./live.ts";
-import { canUnpack, PART_LAST, Unpacker } from "./packed.ts";
+import { canUnpack, Unpacker } from "./packed.ts";
 
 /** What the client needs of a WebSocket class: the browser's, or `ws` in Node (which also takes headers). */
 export interface WebSocketLike {
@@ -229,7 +230,7 @@ export class ListenChannel {
       else this.drain(s, answer);
     }
     u.write(bytes.subarray(1));
-    if (bytes[0] === PART_LAST) {
+    if (bytes[0] === LISTEN_PART_LAST) {
       u.end();
       this.unpacking = null;
     }

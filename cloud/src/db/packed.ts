@@ -6,9 +6,6 @@ import type { ListenData, ListenDiff, ListenPackedDoc, ListenSnap } from "@zenta
 
 const FORMAT = "deflate-raw";
 const NEWLINE = 10;
-/** The first byte of a binary message: its answer goes on in the next message, or ends with this one. */
-export const PART_MORE = 0;
-export const PART_LAST = 1;
 const utf8 = new TextDecoder();
 
 /** Whether this runtime can inflate packed answers; the socket asks for them only then. */

@@ -1,12 +1,12 @@
 import zlib from "node:zlib";
+import { LISTEN_PART_LAST, LISTEN_PART_MORE } from "@zentavo/core";
 import type { WebSocket } from "ws";
 
 /** Fast settings: the documents of one result repeat each other, so even level 2 shrinks them ~30 times. */
 const DEFLATE = { level: 2, chunkSize: 64 * 1024 };
 
-/** The first byte of each binary message of a packed answer: more follow, or this is its last. */
-const MORE = Buffer.from([0]);
-const LAST = Buffer.from([1]);
+const MORE = Buffer.from([LISTEN_PART_MORE]);
+const LAST = Buffer.from([LISTEN_PART_LAST]);
 
 /**
  * Sends one packed answer: its plain text is compressed (raw deflate, on zlib's threads) as it is read from
