@@ -4,7 +4,8 @@
 set -euo pipefail
 bin=$(ls -d /usr/lib/postgresql/*/bin 2>/dev/null | sort -V | tail -n 1)
 [ -n "$bin" ] || { echo "no PostgreSQL found" >&2; exit 1; }
-dir=$(mktemp -d /tmp/zentavo-pg.XXXXXX)
+# ZENTAVO_PG_DIR names the folder for a caller that stops and removes the cluster itself
+dir=${ZENTAVO_PG_DIR:-$(mktemp -d /tmp/zentavo-pg.XXXXXX)}
 port=$(python3 -c 'import socket; s=socket.socket(); s.bind(("127.0.0.1",0)); print(s.getsockname()[1])')
 run=()
 if [ "$(id -u)" = 0 ]; then chown postgres "$dir"; run=(runuser -u postgres --); fi
