@@ -53,18 +53,20 @@ const EPOCH_DAYS = 25_569;
 const BUILT_IN_FORMATS: Record<string, number> = { "0": 1, "0.00": 2, "#,##0": 3, "#,##0.00": 4 };
 
 // biome-ignore lint/suspicious/noControlCharactersInRegex: these are the characters to escape
-const UNWRITABLE = /[\u0000-\u0008\u000b-\u001f\ufffe\uffff]/g;
+const UNWRITABLE = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\ufffe\uffff]/g;
+
+const ENTITIES: Record<string, string> = { "&": "&amp;", "<": "&lt;", ">": "&gt;", "\r": "&#13;" };
 
 /**
- * A text as XML character data that every reader turns back into the same text: markup characters as
- * entities; characters XML cannot hold (controls, U+FFFE, U+FFFF) and the carriage return (which XML
- * readers fold into a line feed) as the spreadsheet escape _xHHHH_; a literal "_xHHHH_" keeps its
- * underscore as _x005F_ so that it is not read as an escape.
+ * A text as XML character data that every reader turns back into the same text: markup characters and
+ * the carriage return (which XML readers would fold into a line feed) as references; characters XML
+ * cannot hold at all (controls, U+FFFE, U+FFFF) as the spreadsheet escape _xHHHH_; a literal "_xHHHH_"
+ * keeps its underscore as _x005F_ so that it is not read as an escape.
  */
 export function xmlText(s: string): string {
   return s
     .replace(/_(?=x[0-9A-Fa-f]{4}_)/g, "_x005F_")
-    .replace(/[&<>]/g, (c) => (c === "&" ? "&amp;" : c === "<" ? "&lt;" : "&gt;"))
+    .replace(/[&<>\r]/g, (c) => ENTITIES[c])
     .replace(UNWRITABLE, (c) => `_x${c.charCodeAt(0).toString(16).toUpperCase().padStart(4, "0")}_`);
 }
 
