@@ -1,9 +1,14 @@
 // Exports of an account's transactions in Node: the statement PDF and the spreadsheet of 100 and 5,000
 // transactions. The statement's writer time is measured without its 50 ms pause before each further page;
 // the app's wall time adds those pauses (249 of them for 5,000 rows, 12.45 s), spent on the writer's
-// thread while the page keeps moving. Prints median and best of the runs, bytes and pages.
+// thread while the page keeps moving. Prints median and best of the runs, bytes and pages; then the
+// spreadsheet writer as the app's worker loads it (bundled and minified, with gzip), beside exceljs 4,
+// the writer it replaced, bundled the same way.
+import path from "node:path";
+import { gzipSync } from "node:zlib";
 import { generateStatementPdf, generateTransactionsSheet, type StatementRow } from "@zentavo/pdf";
 import { useFontFiles } from "@zentavo/pdf/testing";
+import { build } from "esbuild";
 import { pdfPages } from "./support/pdf.ts";
 import { timeRuns } from "./support/stats.ts";
 
@@ -70,3 +75,38 @@ for (const n of [100, 5000]) {
   });
 }
 console.table(table);
+
+/** Bytes and gzip bytes of `entry` bundled for the browser, minified. */
+async function bundled(entry: string, resolveDir: string): Promise<{ bytes: number; gzip: number }> {
+  const out = await build({
+    stdin: { contents: `export * from ${JSON.stringify(entry)};`, resolveDir },
+    bundle: true,
+    minify: true,
+    format: "esm",
+    platform: "browser",
+    write: false,
+    logLevel: "silent",
+  });
+  const code = out.outputFiles[0].contents;
+  return { bytes: code.length, gzip: gzipSync(code, { level: 9 }).length };
+}
+
+const sheet5000 = table.find((r) => r.export === "spreadsheet, 5000 rows");
+const root = path.resolve(import.meta.dirname, "..");
+const writer = await bundled("./app/src/ledger/export/sheetWorker.ts", root);
+const before = await bundled("exceljs", path.join(root, "pdf"));
+const kb = (n: number) => Math.round((n / 1024) * 10) / 10;
+console.table([
+  {
+    writer: "spreadsheet worker (this writer)",
+    "5000 rows median ms": sheet5000?.["median ms"],
+    "chunk KB": kb(writer.bytes),
+    "chunk gzip KB": kb(writer.gzip),
+  },
+  {
+    writer: "exceljs 4 alone (before)",
+    "5000 rows median ms": "-",
+    "chunk KB": kb(before.bytes),
+    "chunk gzip KB": kb(before.gzip),
+  },
+]);

@@ -1,10 +1,11 @@
 // The spreadsheet of an account's transactions: one sheet "Transactions", a bold head row, one row per
 // transaction, then the totals. Amounts are number cells and dates date cells, each with a number format,
 // so a spreadsheet program sorts and sums them; every text from the user is a text cell (never a formula,
-// whatever it starts with). exceljs is loaded on the first export only.
+// whatever it starts with).
 import { centsOf, fromCents } from "@zentavo/core";
 import type { StatementRow } from "../statement/types.ts";
 import { columnWidth } from "./widths.ts";
+import { type Cell, type CellStyle, writeXlsx } from "./xlsxWriter.ts";
 
 export const XLSX_MIME = "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet";
 export const SHEET_NAME = "Transactions";
@@ -12,6 +13,7 @@ export const SHEET_HEAD = ["Date", "Description", "Category", "Payment Mode", "C
 export const MONEY_FORMAT = "#,##0.00";
 export const DATE_FORMAT = "dd-mm-yyyy";
 const HEAD_FILL = "FF90A4AE";
+const WRAP: CellStyle = { wrap: true };
 /** The most characters a spreadsheet cell holds. */
 const CELL_LIMIT = 32_767;
 const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
@@ -25,10 +27,12 @@ export interface SheetInput {
 
 type Value = string | number | Date;
 
-/** A user's text as a cell can hold it: well-formed, within the cell limit. */
+/** A user's text as a cell can hold it: well-formed, within the cell limit, no character cut in two. */
 function cellText(s: string): string {
   const whole = s.replace(LONE_SURROGATE, "\ufffd");
-  return whole.length > CELL_LIMIT ? whole.slice(0, CELL_LIMIT) : whole;
+  if (whole.length <= CELL_LIMIT) return whole;
+  const cutsPair = /[\ud800-\udbff]/.test(whole[CELL_LIMIT - 1]);
+  return whole.slice(0, cutsPair ? CELL_LIMIT - 1 : CELL_LIMIT);
 }
 
 /** The local calendar day as a date cell (spreadsheets keep no time zone: the day is written as UTC). */
@@ -57,40 +61,26 @@ export function sheetRows(input: SheetInput): Value[][] {
   return rows;
 }
 
+const HEAD: CellStyle = { bold: true, color: "FFFFFFFF", fill: HEAD_FILL };
+
 /** The workbook's bytes (XLSX). */
 export async function generateTransactionsSheet(input: SheetInput): Promise<Uint8Array> {
-  const mod = (await import("exceljs")) as unknown as { default?: typeof import("exceljs") };
-  const ExcelJS = mod.default ?? (mod as unknown as typeof import("exceljs"));
-  const book = new ExcelJS.Workbook();
-  const sheet = book.addWorksheet(SHEET_NAME);
   const rows = sheetRows(input);
   const totalsFrom = rows.length - 4;
+  const columns = SHEET_HEAD.map((h, col) => columnWidth([h, ...rows.map((r) => r[col])], DATE_FORMAT));
+  const wraps = columns.map((c) => c.wrap);
 
-  const head = sheet.addRow(SHEET_HEAD);
-  head.eachCell((c) => {
-    c.font = { bold: true, color: { argb: "FFFFFFFF" } };
-    c.fill = { type: "pattern", pattern: "solid", fgColor: { argb: HEAD_FILL } };
+  const cell = (value: Value, col: number, base: CellStyle): Cell => {
+    const numFmt = typeof value === "number" ? MONEY_FORMAT : value instanceof Date ? DATE_FORMAT : undefined;
+    const style: CellStyle = { ...base, numFmt, wrap: wraps[col] || undefined };
+    return { value, style };
+  };
+  const body = rows.map((values, i) =>
+    values.map((v, col) => cell(v, col, i >= totalsFrom ? { bold: true } : {})),
+  );
+  return writeXlsx({
+    name: SHEET_NAME,
+    columns: columns.map((c) => ({ width: c.width, style: c.wrap ? WRAP : undefined })),
+    rows: [SHEET_HEAD.map((h, col) => cell(h, col, HEAD)), ...body],
   });
-  rows.forEach((values, i) => {
-    const r = sheet.addRow(values);
-    const bold = i >= totalsFrom;
-    r.eachCell({ includeEmpty: false }, (c) => {
-      if (typeof c.value === "number") c.numFmt = MONEY_FORMAT;
-      else if (c.value instanceof Date) c.numFmt = DATE_FORMAT;
-      if (bold) c.font = { bold: true };
-    });
-  });
-
-  const columns = SHEET_HEAD.map((h, col) => {
-    const texts = [h, ...rows.map((r) => r[col])];
-    return columnWidth(texts, DATE_FORMAT);
-  });
-  columns.forEach((w, i) => {
-    const c = sheet.getColumn(i + 1);
-    c.width = w.width;
-    if (w.wrap) c.alignment = { wrapText: true, vertical: "top" };
-  });
-
-  const out = await book.xlsx.writeBuffer();
-  return out instanceof Uint8Array ? out : new Uint8Array(out as ArrayBuffer);
 }

@@ -7,8 +7,10 @@ const MAX_WIDTH = 60;
 /** Room for the cell's inner margins and the bold head row. */
 const PADDING = 3;
 
-const money = (x: number): string =>
-  x.toLocaleString("en-US", { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+/** One formatter for every amount: making one per call costs most of a large export's time. */
+const MONEY = new Intl.NumberFormat("en-US", { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+const money = (x: number): string => MONEY.format(x);
+const PRINTABLE_ASCII = /^[\x20-\x7e]*$/;
 
 /** Characters that take about two digits' room: East Asian wide forms and most emoji. */
 const WIDE =
@@ -16,6 +18,7 @@ const WIDE =
 
 /** Width of a text in digits: wide characters count two, combining marks nothing. */
 export function textWidth(s: string): number {
+  if (PRINTABLE_ASCII.test(s)) return s.length;
   let w = 0;
   for (const ch of s) {
     if (/\p{M}/u.test(ch)) continue;

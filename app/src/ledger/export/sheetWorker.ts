@@ -1,5 +1,5 @@
 // The spreadsheet writer's own thread: a period of thousands of entries is encoded here, so the page and
-// its spinners keep moving. exceljs arrives with this thread, on the first spreadsheet export only.
+// its spinners keep moving. The writer arrives with this thread, on the first spreadsheet export only.
 import { generateTransactionsSheet, type SheetInput } from "@zentavo/pdf/sheet";
 
 export interface SheetRequest {
