@@ -133,7 +133,7 @@ function buildItemsTable(f: FaceSet, input: TemplateInput): Content {
  */
 function buildTotalRow(f: FaceSet, symbol: string, t: TotalLine, textColor: string, room: number): Content {
   const face = t.isBold ? B : R;
-  const value = signedMoney(symbol, t.amount, t.isPositive);
+  const value = signedMoney(symbol, t.amount);
   const most = Math.min(room, 250) - 10 - LEAST_CAPTION;
   const amountW = Math.min(most, Math.max(110, f.width(value, face, 11) + 1));
   const captionW = Math.min(130, 250 - 10 - amountW);

@@ -1,5 +1,5 @@
 // The lower blocks of the classic designs: totals with the final box, notes with signature, terms.
-import type { TemplateInput } from "@zentavo/core";
+import { signedMoneyText, signedTax, type TemplateInput } from "@zentavo/core";
 import type { Content } from "pdfmake/interfaces";
 import type { Face } from "../fonts/faces.ts";
 import type { FaceSet } from "../render/faces.ts";
@@ -78,7 +78,9 @@ export function totals(f: FaceSet, input: TemplateInput, s: ClassicStyle): Conte
   const t = s.totals;
   const l = input.labels;
   const cur = input.currencySymbol;
-  const money = (x: number) => `${cur}${classicMoney(x)}`;
+  const money = (x: number) => signedMoneyText(x, cur, classicMoney);
+  // The discount and tax rows show what they add to the subtotal, "-" or "+" in front of the symbol.
+  const added = (x: number) => signedMoneyText(x, cur, classicMoney, true);
   const rows: TotalRow[] = [];
   const plainRow = (caption: string, value: string): TotalRow => ({
     caption,
@@ -90,14 +92,11 @@ export function totals(f: FaceSet, input: TemplateInput, s: ClassicStyle): Conte
   if (input.discountValue !== 0) {
     const pct = input.discountType === "Percent" ? "%" : "";
     rows.push(
-      plainRow(`${l.discount} (${plain(input.discountPercent)}${pct}):`, `-${money(input.discountValue)}`),
+      plainRow(`${l.discount} (${plain(input.discountPercent)}${pct}):`, added(-input.discountValue)),
     );
   }
   if (input.totalTaxableValue !== 0) {
-    const sign = input.taxType === "Deducted" ? "-" : "+";
-    rows.push(
-      plainRow(`${l.totalTax} (${plain(input.taxPercent)}%):`, `${sign}${money(input.totalTaxableValue)}`),
-    );
+    rows.push(plainRow(`${l.totalTax} (${plain(input.taxPercent)}%):`, added(signedTax(input))));
   }
   if (input.shippingAmount !== 0) rows.push(plainRow(`${l.shipping}:`, money(input.shippingAmount)));
   if (t.plainEnding || !input.isEstimate) {
