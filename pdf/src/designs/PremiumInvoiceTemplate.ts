@@ -4,6 +4,7 @@ import type { Face } from "../fonts/faces.ts";
 import { cornerMasks } from "../render/corners.ts";
 import type { FaceSet } from "../render/faces.ts";
 import { fitted, oneLine } from "../render/fit.ts";
+import { keepLastRowsTogether } from "../render/keepTogether.ts";
 import { atRight, box, gap, row, text } from "../render/layout.ts";
 import { CONTENT_WIDTH, lineColumns, renderFlow } from "./common.ts";
 import { fitShares, signatureBox, spread, type TableDesign, tableColumns } from "./modernBlocks.ts";
@@ -112,8 +113,15 @@ function buildItemsTable(f: FaceSet, input: TemplateInput): Content {
     ),
   );
   return {
-    // The heading stays with the first line: alone at a page's foot it would be printed twice.
-    table: { widths, headerRows: 1, keepWithHeaderRows: 1, body: [heading, ...body], dontBreakRows: true },
+    // The heading stays with the first two lines: alone at a page's foot it would be printed twice, and
+    // a single line would stand alone there.
+    table: {
+      widths,
+      headerRows: 1,
+      keepWithHeaderRows: 2,
+      body: keepLastRowsTogether([heading, ...body]),
+      dontBreakRows: true,
+    },
     layout: {
       hLineWidth: (i: number) => (i <= 1 ? 0 : 1),
       hLineColor: () => "#EEEEEE",

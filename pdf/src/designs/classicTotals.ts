@@ -7,6 +7,7 @@ import { fitted, oneLine, sizeFor } from "../render/fit.ts";
 import { fittedImage } from "../render/image.ts";
 import { caption, captionedText } from "../render/keepTogether.ts";
 import { box, gap, row, shares, text } from "../render/layout.ts";
+import { keptLines } from "../render/paragraphs.ts";
 import type { ClassicStyle } from "./classicStyle.ts";
 import { CONTENT_WIDTH, classicMoney, plain } from "./common.ts";
 
@@ -176,12 +177,19 @@ function signature(f: FaceSet, input: TemplateInput, partWidth: number): Content
   } as Content;
 }
 
-function headed(f: FaceSet, heading: string, body: string, gapBetween: number, size: number): Content {
+function headed(
+  f: FaceSet,
+  heading: string,
+  body: string,
+  gapBetween: number,
+  size: number,
+  width: number,
+): Content {
   return {
     stack: [
       caption(text(f, `${heading}:`, { face: BOLD, size: 12 })),
       gap(gapBetween),
-      captionedText(text(f, body, { face: REGULAR, size })),
+      keptLines(f, body, { face: REGULAR, size }, width, captionedText),
     ],
   } as Content;
 }
@@ -189,7 +197,7 @@ function headed(f: FaceSet, heading: string, body: string, gapBetween: number, s
 export function notesAndSignature(f: FaceSet, input: TemplateInput, s: ClassicStyle): Content {
   const [notesW, signW] = shares(CONTENT_WIDTH, [5, 2], 50);
   const notes =
-    input.notes !== "" ? headed(f, input.labels.notes, input.notes, s.notesGap, s.notesSize) : gap(0);
+    input.notes !== "" ? headed(f, input.labels.notes, input.notes, s.notesGap, s.notesSize, notesW) : gap(0);
   return row(
     [
       { node: notes, width: notesW },
@@ -202,5 +210,6 @@ export function notesAndSignature(f: FaceSet, input: TemplateInput, s: ClassicSt
 
 export function terms(f: FaceSet, input: TemplateInput, s: ClassicStyle): Content[] {
   if (input.termsAndConditions === "") return [];
-  return [headed(f, input.labels.termsConditions, input.termsAndConditions, s.notesGap, s.termsSize)];
+  const l = input.labels;
+  return [headed(f, l.termsConditions, input.termsAndConditions, s.notesGap, s.termsSize, CONTENT_WIDTH)];
 }
