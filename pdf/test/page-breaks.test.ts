@@ -61,6 +61,11 @@ describe("page breaks", () => {
       const rows = baselines(pages, (s) => LINE_NAME.test(s));
       expect(rows.flat(), `${what}: rows`).toHaveLength(n);
       expectNoLoneLine(rows, `${what}: rows`);
+      // The premium design's heading heads every page its table runs onto; the others print it once.
+      const headed = pages.map((page) => page.some((p) => p.str === "Item"));
+      const withRows = rows.map((ys) => ys.length > 0);
+      if (key === "Template 10") expect(headed, `${what}: headings`).toEqual(withRows);
+      else expect(headed.filter(Boolean), `${what}: headings`).toHaveLength(1);
     }
   });
 });

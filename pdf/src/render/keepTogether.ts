@@ -1,6 +1,6 @@
-// A caption ("Notes:", "Terms & Conditions:") must not end a page while its text starts on the next. The
-// writer asks before each node whether to break the page there; a caption is moved over when its own text
-// does not start on the caption's page.
+// A caption ("Notes:", "Terms & Conditions:") must not end a page while its text starts on the next, nor
+// a line table leave a single row alone on a page. The writer asks before each node whether to break the
+// page there; a caption is moved over when its own text does not start on the caption's page.
 import type { Content, ContentTable, CustomTableLayout, TableCell } from "pdfmake/interfaces";
 
 const CAPTION = 1;
@@ -25,25 +25,34 @@ interface NodeQueries {
   getNodesOnNextPage(): NodeInfo[];
 }
 
-/**
- * The writer's page-break question: true moves this node to the next page. A caption goes over when its
- * text does not start on its page; a table's next-to-last row goes over when its last row would stand
- * alone on the next page.
- */
-export function keepCaptionsWithText(node: NodeInfo, q: NodeQueries): boolean {
-  const follows = (level: number) => q.getFollowingNodesOnPage().some((n) => n.headlineLevel === level);
-  if (node.headlineLevel === CAPTION) return !follows(CAPTIONED);
-  if (node.headlineLevel === NEXT_TO_LAST)
-    return !follows(LAST) && q.getNodesOnNextPage().some((n) => n.headlineLevel === LAST);
-  return false;
-}
+/** The writer's page-break question: true moves this node to the next page. */
+export type PageBreakQuestion = (node: NodeInfo, q: NodeQueries) => boolean;
 
 /**
- * Marks the first cells of the last two body rows so that the last row never goes alone to a page:
- * for a table whose heading repeats on every page, which is therefore kept whole.
+ * A caption goes over when its text does not start on its page. A table's next-to-last row is never
+ * moved alone (the writer would move only one of its cells), but a last row that would stand alone on
+ * the next page is told to `lastRowAlone`, so the flow can be laid out again with the two kept together.
  */
-export function keepLastRowsTogether(body: TableCell[][]): TableCell[][] {
-  if (body.length < 4) return body;
+export function pageBreaks(lastRowAlone: () => void = () => {}): PageBreakQuestion {
+  return (node, q) => {
+    const follows = (level: number) => q.getFollowingNodesOnPage().some((n) => n.headlineLevel === level);
+    if (node.headlineLevel === CAPTION) return !follows(CAPTIONED);
+    if (node.headlineLevel === NEXT_TO_LAST && !follows(LAST)) {
+      if (q.getNodesOnNextPage().some((n) => n.headlineLevel === LAST)) lastRowAlone();
+    }
+    return false;
+  };
+}
+
+/** The page-break question of a flow that only keeps captions with their texts. */
+export const keepCaptionsWithText: PageBreakQuestion = pageBreaks();
+
+/**
+ * Marks the first cells of the last two body rows, for a table whose heading repeats on every page (and
+ * which is therefore not cut into parts), so that `pageBreaks` tells when the last row would stand alone.
+ */
+export function markLastRows(body: TableCell[][]): TableCell[][] {
+  if (body.length < 3) return body;
   const mark = (row: TableCell[], level: number): TableCell[] => [
     { ...(row[0] as object), headlineLevel: level } as TableCell,
     ...row.slice(1),
