@@ -1,6 +1,14 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { doubleToText, formatNumber, parseDecimal, parseWhole, r2, toFixed2 } from "../src/index.ts";
+import {
+  doubleToText,
+  formatNumber,
+  parseDecimal,
+  parseWhole,
+  r2,
+  signedMoneyText,
+  toFixed2,
+} from "../src/index.ts";
 
 // Exact decimal reference: a finite double is m * 2^e; scale by 100 in integers and round the magnitude
 // half away from zero, so the result never depends on floating-point arithmetic.
@@ -171,5 +179,26 @@ describe("lenient number parsing", () => {
     ["99999999999999999999", 1],
   ])("parseWhole(%j) = %s", (text, want) => {
     expect(parseWhole(text, 1)).toBe(want);
+  });
+});
+
+describe("signed money text", () => {
+  const modern = (x: number) => x.toFixed(2);
+  it.each([
+    [-55.81, "€", formatNumber, false, "-€55.81"],
+    [55.81, "€", formatNumber, false, "€55.81"],
+    [55.81, "€", formatNumber, true, "+€55.81"],
+    [-50, "₹", formatNumber, true, "-₹50.00"],
+    [-0.5, "$", formatNumber, false, "-$.50"],
+    [-0.5, "$", modern, false, "-$0.50"],
+    [-4076361.44, "€", formatNumber, true, "-€4,076,361.44"],
+    // Nothing to sign: zero of either sign, and an amount that prints as zero.
+    [0, "$", formatNumber, true, "$0.00"],
+    [-0, "$", formatNumber, false, "$0.00"],
+    [-0.004, "$", modern, false, "$0.00"],
+    [-0.004, "$", formatNumber, false, "$.00"],
+    [Number.NEGATIVE_INFINITY, "$", formatNumber, false, "-$∞"],
+  ])("%s with %s", (value, symbol, digits, plus, want) => {
+    expect(signedMoneyText(value, symbol, digits, plus)).toBe(want);
   });
 });

@@ -7,6 +7,7 @@ import {
   calculateTotal,
   dueBalanceTotal,
   formatNumber,
+  signedTax,
   type TotalsState,
 } from "../src/index.ts";
 
@@ -100,5 +101,41 @@ describe("document totals", () => {
       "150.55",
       "15.05",
     ]);
+  });
+});
+
+describe("the signed tax of a document that carries its tax unsigned", () => {
+  it.each([
+    ["On The Total", 200, 20, 18, 32.4, 32.4],
+    ["Deducted", 200, 20, 18, 32.4, -32.4],
+    // A negative base (lines below the discount, or negative lines) turns the sign of either type.
+    ["On The Total", -100, 0, 18, 18, -18],
+    ["Deducted", -100, 0, 18, 18, 18],
+    ["On The Total", 100, 150, 10, 5, -5],
+    // A negative rate, too.
+    ["On The Total", 100, 0, -10, 10, -10],
+    // No base to sign it: the type decides.
+    ["Deducted", 50, 50, 18, 3, -3],
+    ["On The Total", 50, 50, 18, 3, 3],
+  ])("%s on %s less %s at %s%%", (taxType, subtotal, discountValue, taxPercent, amount, want) => {
+    const tax = signedTax({ subtotal, discountValue, taxType, taxPercent, totalTaxableValue: amount });
+    expect(tax).toBe(want);
+  });
+
+  it("agrees with the tax the totals compute", () => {
+    for (const taxType of ["On The Total", "Deducted"]) {
+      for (const lines of [[120, -300], [80.5, 19.5], [-0.4]]) {
+        const s = doc({ lines, taxType, taxRate: 18, selectedDiscountType: "Flat Amount", discountRate: 10 });
+        const tax = calculateTax(s, calculateSubtotalForTax(s));
+        const v = {
+          subtotal: calculateSubtotal(s),
+          discountValue: calculateDiscount(s),
+          taxType,
+          taxPercent: 18,
+          totalTaxableValue: Math.abs(tax),
+        };
+        expect(signedTax(v), `${taxType} ${lines}`).toBe(tax);
+      }
+    }
   });
 });

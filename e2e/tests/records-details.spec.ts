@@ -8,6 +8,7 @@ import {
   sharedFiles,
   storedEstimate,
   storedInvoice,
+  storedItem,
   stubPrintDialog,
   stubShareSheet,
 } from "./records-data.ts";
@@ -187,4 +188,47 @@ test("a stored document that cannot be rendered says so and writes nothing; the 
   await expect(page.getByTestId("details-spinner")).toHaveCount(0);
   await expect(page.getByTestId("estimate-details")).toBeVisible();
   expect(outside).toEqual([]);
+});
+
+test("negative amounts keep their minus before the symbol, on the screens and in the PDF", async ({
+  page,
+  baseURL,
+  outbox,
+}) => {
+  const acct = await openAsSignedInUser(page, baseURL!, outbox);
+  // Lines edited down after a payment; a deducted tax on the estimate.
+  const overpaid = { total: 44.19, amountPaid: 100, template: "Template 9" };
+  const deducted = { taxType: "Deducted", taxPercent: 10, totalTaxableValue: 30, total: 270 };
+  await commit(page.request, baseURL!, [
+    {
+      op: "set",
+      path: `users/${acct.uid}/invoicesData/o1`,
+      data: storedInvoice({ ...overpaid, items: [storedItem("Edited line", 44.19, 1)] }),
+    },
+    {
+      op: "set",
+      path: `users/${acct.uid}/estimatesData/d1`,
+      data: storedEstimate({
+        items: [storedItem("Audit", 300, 1)],
+        over: { ...deducted, selectedCurrency: "₹" },
+      }),
+    },
+  ]);
+  await openFirstCard(page);
+  const invoice = page.getByTestId("invoice-details");
+  await expect(invoice.getByRole("region", { name: "Payment Info" })).toContainText("Balance Due:-€55.81");
+  const [download] = await Promise.all([
+    page.waitForEvent("download"),
+    page.getByTestId("details-download").click(),
+  ]);
+  const text = await pdfLines(download);
+  expect(text).toContain("Balance Due -€55.81");
+  expect(text).not.toContain("€-");
+  await page.getByRole("button", { name: "Back" }).click();
+
+  await page.getByRole("tab", { name: "Estimate" }).click();
+  await openFirstCard(page);
+  const totals = page.getByTestId("estimate-details").getByRole("region", { name: "Total" });
+  await expect(totals).toContainText("Tax:-₹30.00");
+  await expect(totals).toContainText("Grand Total:₹270.00");
 });

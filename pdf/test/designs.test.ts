@@ -78,11 +78,11 @@ describe("totals rows", () => {
     expect(text(inv)).toContain("Balance Due: $");
   });
 
-  it("negative balance: modern boxes drop the minus, Template9's details keep it after the symbol", async () => {
+  it("negative balance: the box and Template9's details both put the minus before the symbol", async () => {
     const t = await render("Template 9", { balanceDue: -12, amountPaid: 600 });
-    expect(text(t)).toContain("$-12.00");
-    expect(text(t)).toContain("Balance Due $12.00");
-    expect(text(t)).not.toContain("Balance Due $-");
+    expect(text(t)).toContain("-$12.00");
+    expect(text(t)).toContain("Balance Due -$12.00");
+    expect(text(t)).not.toContain("$-");
     expect(text(t)).toContain("Amount Due");
   });
 

@@ -83,3 +83,20 @@ export function formatNumber(value: number): string {
   const sign = value < 0 ? "-" : "";
   return `${sign}${whole === "0" ? "" : groupThousands(whole)}.${frac}`;
 }
+
+/**
+ * A money amount after its currency symbol with the sign written once, in front of the symbol:
+ * "-€55.81", never "€-55.81" or "-€-55.81". `digits` writes the amount without its sign (each design has
+ * its own pattern); `plus` writes "+" before a positive amount. An amount that prints as zero has no sign.
+ */
+export function signedMoneyText(
+  value: number,
+  symbol: string,
+  digits: (x: number) => string = formatNumber,
+  plus = false,
+): string {
+  const text = digits(Math.abs(value));
+  const shown = !Number.isNaN(value) && !/^[0.,]*$/.test(text);
+  const sign = shown && value < 0 ? "-" : shown && plus && value > 0 ? "+" : "";
+  return `${sign}${symbol}${text}`;
+}

@@ -59,3 +59,25 @@ export function calculateTotal(s: TotalsState): number {
 export function dueBalanceTotal(s: TotalsState): number {
   return r2(calculateTotal(s) - parseDecimal(s.amountPaidText));
 }
+
+/** What a rendering carries of the document tax: its amount without sign and the values that sign it. */
+export interface UnsignedTax {
+  subtotal: number;
+  discountValue: number;
+  taxType: string;
+  taxPercent: number;
+  /** The tax amount without its sign. */
+  totalTaxableValue: number;
+}
+
+/**
+ * The document tax with its sign, from the unsigned amount a document carries: "On The Total" adds the
+ * rate's share of the base and "Deducted" takes it off, so a negative base (or rate) turns either sign.
+ * Where the base gives no sign (it is 0), the tax type alone decides.
+ */
+export function signedTax(v: UnsignedTax): number {
+  const amount = Math.abs(v.totalTaxableValue);
+  const byType = v.taxType === "Deducted" ? -1 : 1;
+  const sign = Math.sign(v.subtotal - v.discountValue) * Math.sign(v.taxPercent);
+  return (sign === 0 ? byType : sign * byType) * amount;
+}

@@ -4,8 +4,9 @@ import type { Face } from "../fonts/faces.ts";
 import { cornerMasks } from "../render/corners.ts";
 import type { FaceSet } from "../render/faces.ts";
 import { fitted, oneLine } from "../render/fit.ts";
+import { markLastRows } from "../render/keepTogether.ts";
 import { atRight, box, gap, row, text } from "../render/layout.ts";
-import { CONTENT_WIDTH, lineColumns, renderFlow } from "./common.ts";
+import { CONTENT_WIDTH, type FlowOptions, lineColumns, renderFlow } from "./common.ts";
 import { fitShares, signatureBox, spread, type TableDesign, tableColumns } from "./modernBlocks.ts";
 import {
   captioned,
@@ -78,7 +79,7 @@ const buildAddressSections = (f: FaceSet, input: TemplateInput): Content =>
     24,
   );
 
-function buildItemsTable(f: FaceSet, input: TemplateInput): Content {
+function buildItemsTable(f: FaceSet, input: TemplateInput, o: FlowOptions): Content {
   const cols = tableColumns(input, lineColumns(input.items), DESIGN.cell.taxSuffix);
   const { keys, captions, rows } = cols;
   const { widths, size } = fitShares(
@@ -89,20 +90,24 @@ function buildItemsTable(f: FaceSet, input: TemplateInput): Content {
     { heading: 0, cell: 0 },
   );
   // The heading's two top corners are rounded; the masks ride in its first cell, so they repeat with it.
-  const masks = cornerMasks({
-    width: CONTENT_WIDTH,
-    radius: 6,
-    which: "top",
-    edge: "top",
-    dx: -5,
-    dy: -5,
-    behind: "#FFFFFF",
-    inner: BLUE,
-  });
-  const heading = captions.map((c, i) => {
-    const t = text(f, c, { face: B, size: 10, color: "#FFFFFF", align: DESIGN.heading.align(keys[i]) });
-    return (i === 0 && masks ? { stack: [masks, t] } : t) as TableCell;
-  });
+  const masks = () =>
+    cornerMasks({
+      width: CONTENT_WIDTH,
+      radius: 6,
+      which: "top",
+      edge: "top",
+      dx: -5,
+      dy: -5,
+      behind: "#FFFFFF",
+      inner: BLUE,
+    });
+  // A new heading for each table: the writer keeps its layout state in the nodes it is given.
+  const heading = () =>
+    captions.map((c, i) => {
+      const t = text(f, c, { face: B, size: 10, color: "#FFFFFF", align: DESIGN.heading.align(keys[i]) });
+      const m = i === 0 ? masks() : null;
+      return (m ? { stack: [m, t] } : t) as TableCell;
+    });
   const body = rows.map((r) =>
     r.map(
       (v, i) =>
@@ -111,20 +116,36 @@ function buildItemsTable(f: FaceSet, input: TemplateInput): Content {
           : oneLine(f, v, { face: R, size, align: "right" }, widths[i])) as TableCell,
     ),
   );
-  return {
-    // The heading stays with the first line: alone at a page's foot it would be printed twice.
-    table: { widths, headerRows: 1, keepWithHeaderRows: 1, body: [heading, ...body], dontBreakRows: true },
-    layout: {
-      hLineWidth: (i: number) => (i <= 1 ? 0 : 1),
-      hLineColor: () => "#EEEEEE",
-      vLineWidth: () => 0,
-      paddingLeft: () => 5,
-      paddingRight: () => 5,
-      paddingTop: () => 5,
-      paddingBottom: () => 5,
-      fillColor: (r: number) => (r === 0 ? BLUE : null),
-    },
-  } as ContentTable;
+  const table = (rows: TableCell[][], more: object = {}): ContentTable =>
+    ({
+      // The heading stays with the first two lines: alone at a page's foot it would be printed twice,
+      // and a single line would stand alone there.
+      table: {
+        widths,
+        headerRows: 1,
+        keepWithHeaderRows: 2,
+        body: [heading(), ...rows],
+        dontBreakRows: true,
+      },
+      layout: {
+        hLineWidth: (i: number) => (i <= 1 ? 0 : 1),
+        hLineColor: () => "#EEEEEE",
+        vLineWidth: () => 0,
+        paddingLeft: () => 5,
+        paddingRight: () => 5,
+        paddingTop: () => 5,
+        paddingBottom: () => 5,
+        fillColor: (r: number) => (r === 0 ? BLUE : null),
+      },
+      ...more,
+    }) as ContentTable;
+  const n = body.length;
+  if (n <= 3) return { stack: [table(body)], unbreakable: true } as Content;
+  // The last row would stand alone on the next page: the last two start it, under the heading.
+  if (o.lastRowsOnNewPage)
+    return { stack: [table(body.slice(0, n - 2)), table(body.slice(n - 2), { pageBreak: "before" })] };
+  const whole = table(body);
+  return { ...whole, table: { ...whole.table, body: markLastRows(whole.table.body) } } as ContentTable;
 }
 
 /**
@@ -133,7 +154,7 @@ function buildItemsTable(f: FaceSet, input: TemplateInput): Content {
  */
 function buildTotalRow(f: FaceSet, symbol: string, t: TotalLine, textColor: string, room: number): Content {
   const face = t.isBold ? B : R;
-  const value = signedMoney(symbol, t.amount, t.isPositive);
+  const value = signedMoney(symbol, t.amount);
   const most = Math.min(room, 250) - 10 - LEAST_CAPTION;
   const amountW = Math.min(most, Math.max(110, f.width(value, face, 11) + 1));
   const captionW = Math.min(130, 250 - 10 - amountW);
@@ -199,11 +220,11 @@ export class PremiumInvoiceTemplate {
     return renderFlow(
       input,
       [R, B, L, "RobotoMono-Regular"],
-      (f) => [
+      (f, o) => [
         buildHeader(f, input),
         buildInvoiceDetails(f, input),
         buildAddressSections(f, input),
-        buildItemsTable(f, input),
+        buildItemsTable(f, input, o),
         buildTotalsSection(f, input),
         buildNotesAndSignature(f, input),
       ],

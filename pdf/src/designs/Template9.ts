@@ -1,4 +1,4 @@
-import type { TemplateInput } from "@zentavo/core";
+import { signedMoneyText, type TemplateInput } from "@zentavo/core";
 import type { Content, ContentTable, TableCell } from "pdfmake/interfaces";
 import type { Face } from "../fonts/faces.ts";
 import type { FaceSet } from "../render/faces.ts";
@@ -63,11 +63,9 @@ function detailsBar(f: FaceSet, input: TemplateInput): Content {
   const item = (caption: string, value: string) =>
     detail(f, FACES, { captionColor: "#616161", gap: 2, valueSize: 11 }, caption, value);
   const slots = dateSlots(input, item, { due: false, po: true });
-  // The amount keeps its sign after the symbol here ($-12.00).
   const amount = input.isEstimate ? input.total : input.balanceDue;
-  slots.push(
-    item(input.isEstimate ? l.total : "Amount Due", `${input.currencySymbol}${modernMoney(amount)}`),
-  );
+  const value = signedMoneyText(amount, input.currencySymbol, modernMoney);
+  slots.push(item(input.isEstimate ? l.total : "Amount Due", value));
   return box({ width: CONTENT_WIDTH, padding: [15, 15, 15, 15], fill: "#B2DFDB" }, [
     spread(slots, CONTENT_WIDTH - 30),
   ]);

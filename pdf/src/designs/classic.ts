@@ -1,5 +1,6 @@
 // The flow of a classic design, block by block.
 import type { TemplateInput } from "@zentavo/core";
+import type { Content } from "pdfmake/interfaces";
 import type { Face } from "../fonts/faces.ts";
 import { gap } from "../render/layout.ts";
 import { header, itemsTable, parties } from "./classicBlocks.ts";
@@ -18,7 +19,8 @@ export function renderClassic(input: TemplateInput, s: ClassicStyle): Promise<Ui
       gap(20),
       itemsTable(f, input, cols, s, CONTENT_WIDTH - 2 * s.inset),
       gap(20),
-      ...totals(f, input, s),
+      // The totals are read as one sum: never split over two pages.
+      { stack: totals(f, input, s), unbreakable: true } as Content,
       gap(20),
       notesAndSignature(f, input, s),
       gap(s.gapBeforeTerms),

@@ -1,5 +1,5 @@
 // The lower blocks of the classic designs: totals with the final box, notes with signature, terms.
-import type { TemplateInput } from "@zentavo/core";
+import { signedMoneyText, signedTax, type TemplateInput } from "@zentavo/core";
 import type { Content } from "pdfmake/interfaces";
 import type { Face } from "../fonts/faces.ts";
 import type { FaceSet } from "../render/faces.ts";
@@ -7,6 +7,7 @@ import { fitted, oneLine, sizeFor } from "../render/fit.ts";
 import { fittedImage } from "../render/image.ts";
 import { caption, captionedText } from "../render/keepTogether.ts";
 import { box, gap, row, shares, text } from "../render/layout.ts";
+import { keptLines } from "../render/paragraphs.ts";
 import type { ClassicStyle } from "./classicStyle.ts";
 import { CONTENT_WIDTH, classicMoney, plain } from "./common.ts";
 
@@ -78,7 +79,9 @@ export function totals(f: FaceSet, input: TemplateInput, s: ClassicStyle): Conte
   const t = s.totals;
   const l = input.labels;
   const cur = input.currencySymbol;
-  const money = (x: number) => `${cur}${classicMoney(x)}`;
+  const money = (x: number) => signedMoneyText(x, cur, classicMoney);
+  // The discount and tax rows show what they add to the subtotal, "-" or "+" in front of the symbol.
+  const added = (x: number) => signedMoneyText(x, cur, classicMoney, true);
   const rows: TotalRow[] = [];
   const plainRow = (caption: string, value: string): TotalRow => ({
     caption,
@@ -90,14 +93,11 @@ export function totals(f: FaceSet, input: TemplateInput, s: ClassicStyle): Conte
   if (input.discountValue !== 0) {
     const pct = input.discountType === "Percent" ? "%" : "";
     rows.push(
-      plainRow(`${l.discount} (${plain(input.discountPercent)}${pct}):`, `-${money(input.discountValue)}`),
+      plainRow(`${l.discount} (${plain(input.discountPercent)}${pct}):`, added(-input.discountValue)),
     );
   }
   if (input.totalTaxableValue !== 0) {
-    const sign = input.taxType === "Deducted" ? "-" : "+";
-    rows.push(
-      plainRow(`${l.totalTax} (${plain(input.taxPercent)}%):`, `${sign}${money(input.totalTaxableValue)}`),
-    );
+    rows.push(plainRow(`${l.totalTax} (${plain(input.taxPercent)}%):`, added(signedTax(input))));
   }
   if (input.shippingAmount !== 0) rows.push(plainRow(`${l.shipping}:`, money(input.shippingAmount)));
   if (t.plainEnding || !input.isEstimate) {
@@ -177,12 +177,19 @@ function signature(f: FaceSet, input: TemplateInput, partWidth: number): Content
   } as Content;
 }
 
-function headed(f: FaceSet, heading: string, body: string, gapBetween: number, size: number): Content {
+function headed(
+  f: FaceSet,
+  heading: string,
+  body: string,
+  gapBetween: number,
+  size: number,
+  width: number,
+): Content {
   return {
     stack: [
       caption(text(f, `${heading}:`, { face: BOLD, size: 12 })),
       gap(gapBetween),
-      captionedText(text(f, body, { face: REGULAR, size })),
+      keptLines(f, body, { face: REGULAR, size }, width, captionedText),
     ],
   } as Content;
 }
@@ -190,7 +197,7 @@ function headed(f: FaceSet, heading: string, body: string, gapBetween: number, s
 export function notesAndSignature(f: FaceSet, input: TemplateInput, s: ClassicStyle): Content {
   const [notesW, signW] = shares(CONTENT_WIDTH, [5, 2], 50);
   const notes =
-    input.notes !== "" ? headed(f, input.labels.notes, input.notes, s.notesGap, s.notesSize) : gap(0);
+    input.notes !== "" ? headed(f, input.labels.notes, input.notes, s.notesGap, s.notesSize, notesW) : gap(0);
   return row(
     [
       { node: notes, width: notesW },
@@ -203,5 +210,6 @@ export function notesAndSignature(f: FaceSet, input: TemplateInput, s: ClassicSt
 
 export function terms(f: FaceSet, input: TemplateInput, s: ClassicStyle): Content[] {
   if (input.termsAndConditions === "") return [];
-  return [headed(f, input.labels.termsConditions, input.termsAndConditions, s.notesGap, s.termsSize)];
+  const l = input.labels;
+  return [headed(f, l.termsConditions, input.termsAndConditions, s.notesGap, s.termsSize, CONTENT_WIDTH)];
 }

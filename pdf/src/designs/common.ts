@@ -5,7 +5,7 @@ import type { Content } from "pdfmake/interfaces";
 import type { Face } from "../fonts/faces.ts";
 import { writePdf } from "../render/engine.ts";
 import { FaceSet } from "../render/faces.ts";
-import { keepCaptionsWithText } from "../render/keepTogether.ts";
+import { pageBreaks } from "../render/keepTogether.ts";
 
 /** A4 portrait with 2 cm on every side. */
 export const PAGE = { width: 595.28, height: 841.89, margin: 56.69 } as const;
@@ -73,23 +73,39 @@ function textsOf(input: TemplateInput): string[] {
   return out.filter((t): t is string => typeof t === "string");
 }
 
-/** Obtains the faces, lays the blocks out as one flow on A4 pages and completes with the PDF bytes. */
+export interface FlowOptions {
+  /**
+   * Set when a first layout left the line table's last row alone on a page: a table that is not cut into
+   * parts (its heading repeats) then starts its last two rows on a new page.
+   */
+  lastRowsOnNewPage: boolean;
+}
+
+/**
+ * Obtains the faces, lays the blocks out as one flow on A4 pages and completes with the PDF bytes. A flow
+ * whose line table would leave its last row alone on a page is laid out once more.
+ */
 export async function renderFlow(
   input: TemplateInput,
   faces: readonly Face[],
-  build: (f: FaceSet) => Content[],
+  build: (f: FaceSet, o: FlowOptions) => Content[],
   defaultFace?: Face,
 ): Promise<Uint8Array> {
   const f = await FaceSet.load(faces, textsOf(input));
-  const content = build(f);
-  return writePdf(
-    {
-      pageSize: { width: PAGE.width, height: PAGE.height },
-      pageMargins: PAGE.margin,
-      content,
-      pageBreakBefore: keepCaptionsWithText as never,
-      defaultStyle: { font: f.family(defaultFace ?? faces[0]), fontSize: 12, color: "#000000" },
-    },
-    f.fonts(),
-  );
+  const write = (o: FlowOptions, lastRowAlone?: () => void) =>
+    writePdf(
+      {
+        pageSize: { width: PAGE.width, height: PAGE.height },
+        pageMargins: PAGE.margin,
+        content: build(f, o),
+        pageBreakBefore: pageBreaks(lastRowAlone) as never,
+        defaultStyle: { font: f.family(defaultFace ?? faces[0]), fontSize: 12, color: "#000000" },
+      },
+      f.fonts(),
+    );
+  let alone = false;
+  const bytes = await write({ lastRowsOnNewPage: false }, () => {
+    alone = true;
+  });
+  return alone ? write({ lastRowsOnNewPage: true }) : bytes;
 }

@@ -1,6 +1,6 @@
 // The totals column of the modern designs: which rows it has, how an amount is signed, the column
 // of rows with its rule and balance box, and the row that holds it beside a block at the left.
-import type { TemplateInput } from "@zentavo/core";
+import { signedMoneyText, signedTax, type TemplateInput } from "@zentavo/core";
 import type { Content } from "pdfmake/interfaces";
 import type { Face } from "../fonts/faces.ts";
 import type { FaceSet } from "../render/faces.ts";
@@ -8,39 +8,38 @@ import { fitted, oneLine } from "../render/fit.ts";
 import { box, type Edges, gap, row, rule } from "../render/layout.ts";
 import { CONTENT_WIDTH, modernMoney, plain } from "./common.ts";
 
-/** The amount text of a totals row: always the absolute value, "-" in front when it is not positive. */
-export const signedMoney = (symbol: string, amount: number, isPositive = true): string =>
-  `${isPositive ? "" : "-"}${symbol}${modernMoney(Math.abs(amount))}`;
+/** The amount text of a totals row: "-" in front of the symbol when the amount is negative. */
+export const signedMoney = (symbol: string, amount: number): string =>
+  signedMoneyText(amount, symbol, modernMoney);
 
 export interface TotalLine {
   caption: string;
+  /** What the row adds to the total: the discount is negative, a deducted tax too. */
   amount: number;
   isBold?: boolean;
-  isPositive?: boolean;
 }
 
-/** The rows of the totals column, in order and under their conditions, up to the total. */
+/**
+ * The rows of the totals column, in order, up to the total. A row that is 0 is left out; a negative one
+ * (a negative flat discount or shipping from an older document) is shown with its sign, so the printed
+ * rows add up to the printed total.
+ */
 export function totalLines(input: TemplateInput): { before: TotalLine[]; after: TotalLine[] } {
   const l = input.labels;
   const before: TotalLine[] = [{ caption: l.subtotal, amount: input.subtotal }];
-  if (input.discountValue > 0) {
+  if (input.discountValue !== 0) {
     const pct = input.discountType === "Percent" ? "%" : "";
     before.push({
       caption: `${l.discount} (${plain(input.discountPercent)}${pct})`,
-      amount: input.discountValue,
-      isPositive: false,
+      amount: -input.discountValue,
     });
   }
-  if (input.totalTaxableValue > 0) {
-    before.push({
-      caption: `${l.totalTax} (${plain(input.taxPercent)}%)`,
-      amount: input.totalTaxableValue,
-      isPositive: input.taxType !== "Deducted",
-    });
+  if (input.totalTaxableValue !== 0) {
+    before.push({ caption: `${l.totalTax} (${plain(input.taxPercent)}%)`, amount: signedTax(input) });
   }
-  if (input.shippingAmount > 0) before.push({ caption: l.shipping, amount: input.shippingAmount });
+  if (input.shippingAmount !== 0) before.push({ caption: l.shipping, amount: input.shippingAmount });
   const after: TotalLine[] = [{ caption: l.total, amount: input.total, isBold: true }];
-  if (input.amountPaid > 0) after.push({ caption: l.amountPaid, amount: input.amountPaid });
+  if (input.amountPaid !== 0) after.push({ caption: l.amountPaid, amount: input.amountPaid });
   return { before, after };
 }
 
@@ -60,7 +59,7 @@ export function edgeTotalRow(
 ): TotalRow {
   return (t, color = "#000000", room) => {
     const face = t.isBold ? faces.bold : faces.regular;
-    const value = signedMoney(symbol, t.amount, t.isPositive);
+    const value = signedMoney(symbol, t.amount);
     // The amount on one line, as wide as it is (smaller where the column is too narrow for it).
     const most = room - LEAST_CAPTION - CAPTION_GAP;
     const amountW = Math.min(most, f.width(value, face, size) + 1);

@@ -16,9 +16,10 @@ import { AdMobWidgetTile } from "../../foundation/ads/AdMobWidgetTile.tsx";
 import { useTr } from "../../foundation/i18n/language.ts";
 import { back } from "../../foundation/navigation.tsx";
 import { scheduleReviewPrompt } from "../shared/platformLayers.ts";
-import { currencyOf, money, type StoredMap, storedNumber, storedText } from "../shared/storedValues.ts";
+import { currencyOf, type StoredMap, storedNumber, storedText } from "../shared/storedValues.ts";
 import { ActionButton, BottomButtons, Card, ItemRows, NumberHeader, PartyTile, Row } from "./DetailParts.tsx";
 import { useDetailActions } from "./detailActions.tsx";
+import { detailTotals } from "./totalTexts.ts";
 
 const PALE_GREEN = "#E3F4E4";
 const PALE_RED = "#FDE3E3";
@@ -32,6 +33,7 @@ export function DocumentDetails({ doc, isEstimate }: { doc: StoredMap; isEstimat
   }, [isEstimate]);
 
   const symbol = currencyOf(doc);
+  const sums = detailTotals(doc, symbol, isEstimate);
   const dash = (k: string) => storedText(doc[k]) ?? "-";
   const what = isEstimate ? "Estimate" : "Invoice";
   const ads = AdManager._instance;
@@ -105,23 +107,17 @@ export function DocumentDetails({ doc, isEstimate }: { doc: StoredMap; isEstimat
             />
           </Card>
           <Card title={t("Total")}>
-            <Row label={t("Subtotal:")} value={money(symbol, doc.subtotal)} />
-            <Row
-              label={t("Discount:")}
-              value={`${isEstimate ? "- " : ""}${money(symbol, doc.discountValue)}`}
-            />
-            <Row label={t("Tax:")} value={money(symbol, doc.totalTaxableValue)} />
-            <Row
-              label={t("Shipping:")}
-              value={`${isEstimate ? "+ " : ""}${money(symbol, doc.shippingAmount)}`}
-            />
+            <Row label={t("Subtotal:")} value={sums.subtotal} />
+            <Row label={t("Discount:")} value={sums.discount} />
+            <Row label={t("Tax:")} value={sums.tax} />
+            <Row label={t("Shipping:")} value={sums.shipping} />
             {isEstimate && <hr style={{ border: 0, borderTop: "1px solid #E0E0E0", margin: "6px 0" }} />}
-            <Row label={t("Grand Total:")} value={money(symbol, doc.total)} isBold boldLabel={boldLabel} />
+            <Row label={t("Grand Total:")} value={sums.total} isBold boldLabel={boldLabel} />
           </Card>
           {!isEstimate && (
             <Card title={t("Payment Info")}>
-              <Row label={t("Amount Paid:")} value={money(symbol, doc.amountPaid)} />
-              <Row label={t("Balance Due:")} value={money(symbol, doc.balanceDue)} isBold />
+              <Row label={t("Amount Paid:")} value={sums.amountPaid} />
+              <Row label={t("Balance Due:")} value={sums.balanceDue} isBold />
             </Card>
           )}
           <Card title={t("Notes")}>

@@ -1,6 +1,6 @@
 // Lenient readers of stored document maps. Documents may have been written by another client: a missing,
 // null or odd value falls back instead of breaking a card or a screen.
-import { parseDecimal, toFixed2 } from "@zentavo/core";
+import { parseDecimal, signedMoneyText, toFixed2 } from "@zentavo/core";
 
 export type StoredMap = Record<string, unknown>;
 
@@ -33,7 +33,10 @@ export function currencyOf(doc: StoredMap): string {
   return storedText(doc.selectedCurrency) ?? "$";
 }
 
-/** Symbol directly followed by the amount with two decimals; an absent amount shows 0.00. */
+/**
+ * Symbol directly followed by the amount with two decimals, a negative one with "-" before the symbol
+ * (-$12.00); an absent amount shows 0.00.
+ */
 export function money(symbol: string, value: unknown): string {
-  return `${symbol}${toFixed2(storedNumber(value, 0))}`;
+  return signedMoneyText(storedNumber(value, 0), symbol, toFixed2);
 }
