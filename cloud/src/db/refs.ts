@@ -1,4 +1,11 @@
-import { CloudError, type DocData, type Unsubscribe, type WhereOp, type WriteData } from "../api.ts";
+import {
+  type Aggregate,
+  CloudError,
+  type DocData,
+  type Unsubscribe,
+  type WhereOp,
+  type WriteData,
+} from "../api.ts";
 import type { Transport } from "../transport.ts";
 import type { ListenChannel } from "./channel.ts";
 import { encodeData, encodeValue, type Wire } from "./codec.ts";
@@ -114,7 +121,8 @@ export class Query<T = DocData> {
     return new Query<T>(this.ctx, this.path, { ...this.shape, orderBy: { field, direction } });
   }
 
-  private wire(): { [k: string]: Wire } {
+  /** The query as the server reads it. */
+  wire(): { [k: string]: Wire } {
     const q: { [k: string]: Wire } = { collection: this.path };
     if (this.shape.where.length) q.where = this.shape.where;
     if (this.shape.orderBy) q.orderBy = this.shape.orderBy;
@@ -138,6 +146,29 @@ export class Query<T = DocData> {
       error ?? ((e) => console.error(`Listener on ${this.path} failed:`, e)),
     );
   }
+}
+
+/** Queries one aggregate request carries; more are sent as several requests. */
+const AGGREGATE_QUERIES = 100;
+
+/**
+ * The count and the sums in whole cents of each query's documents, computed by the server (only numbers
+ * count; each is rounded to cents before it is added). Answers in the queries' order.
+ */
+export async function aggregate(
+  ctx: DbContext,
+  queries: Query<unknown>[],
+  sum: string[],
+): Promise<Aggregate[]> {
+  const out: Aggregate[] = [];
+  for (let i = 0; i < queries.length; i += AGGREGATE_QUERIES) {
+    const r = await ctx.transport.json<{ results: Aggregate[] }>("/api/store/aggregate", {
+      queries: queries.slice(i, i + AGGREGATE_QUERIES).map((q) => q.wire()),
+      sum,
+    });
+    out.push(...r.results);
+  }
+  return out;
 }
 
 export class CollectionReference<T = DocData> extends Query<T> {

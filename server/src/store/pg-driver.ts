@@ -2,6 +2,7 @@ import { createHash, randomUUID } from "node:crypto";
 import type pg from "pg";
 import Cursor from "pg-cursor";
 import { holdListen } from "../pg-listen.ts";
+import { aggregateDocs, aggregateRow, emptyAggregate, planAggregate } from "./aggregate.ts";
 import { type Change, rowToDoc, type StoreDriver } from "./driver.ts";
 import { INDEX_VERSION, indexDiff, indexedFieldsMemo } from "./index-rows.ts";
 import { collectionKey } from "./keys.ts";
@@ -134,6 +135,28 @@ export function pgDriver(pool: pg.Pool): StoreDriver {
         });
         client.release(broken);
       }
+    },
+    async aggregate(q, fields) {
+      const how = planAggregate(q, fields, "postgres", planQuery(q, "postgres", collectionKey(q.collection)));
+      if (how === "empty") return emptyAggregate(fields);
+      if (how === "read") {
+        const out = emptyAggregate(fields);
+        for await (const docs of this.query!(q)) aggregateDocs(docs, fields, out);
+        return out;
+      }
+      if (how.indexed) {
+        const { fields: have, missing } = unindexed(q);
+        if (missing.length) {
+          await ensureIndexed(pool, q.collection, missing);
+          for (const f of missing) have.add(f);
+        }
+      }
+      const r = await pool.query<Record<string, unknown>>({
+        name: `store_a_${createHash("sha256").update(how.text).digest("hex").slice(0, 24)}`,
+        text: how.text,
+        values: how.params,
+      });
+      return aggregateRow(r.rows[0] ?? {}, fields);
     },
     async transact(paths, plan) {
       const unique = [...new Set(paths.map((p) => p.path))].sort();

@@ -10,6 +10,8 @@ export interface SqlQuery {
   text: string;
   /** The same statement handing each document's text over as its UTF-8 bytes (for long results). */
   bytesText: string;
+  /** Its FROM … WHERE alone (documents as `d`), for statements over the same rows. */
+  from: string;
   params: unknown[];
   /** A filter value's key is loose: its comparisons in SQL were widened and every row is checked here. */
   recheck: boolean;
@@ -115,6 +117,7 @@ export function planQuery(
       ? ` CROSS JOIN store_documents d ON d.path = ${path}`
       : ` CROSS JOIN LATERAL (SELECT d.data FROM store_documents d WHERE d.path = ${path} LIMIT 1) d`;
   from += ` WHERE i0.coll = ${p(coll)} AND i0.field = ${p(drive)}${conditions("i0", fields.get(drive)!)}`;
+  const where = from;
   const dir = q.orderBy?.direction === "desc" ? " DESC" : "";
   from += o ? ` ORDER BY ${o}.value${dir}, i0.id${dir}` : " ORDER BY i0.id";
   const select = (data: string) =>
@@ -122,7 +125,13 @@ export function planQuery(
   // A live result keeps UTF-8, and making a JavaScript string of a long result first costs more than reading
   // it. SQLite hands bytes over at no cost; PostgreSQL sends them in hex, which pays only for long results.
   const bytesText = select(dialect === "sqlite" ? "CAST(d.data AS BLOB)" : "convert_to(d.data, 'UTF8')");
-  return { text: dialect === "sqlite" ? bytesText : select("d.data"), bytesText, params, recheck };
+  return {
+    text: dialect === "sqlite" ? bytesText : select("d.data"),
+    bytesText,
+    from: where,
+    params,
+    recheck,
+  };
 }
 
 /**

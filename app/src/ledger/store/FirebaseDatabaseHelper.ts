@@ -10,9 +10,9 @@ import {
   type DateRange,
   lastUpdatedText,
   type StoredMap,
-  sumStoredAmounts,
 } from "@zentavo/core";
 import { cloud } from "../../foundation/services/cloud.ts";
+import { sumCreditDebit } from "./sums.ts";
 
 /** Deletes per write batch when an account goes; well under the server's limit per batch. */
 export const DELETE_BATCH_SIZE = 500;
@@ -75,25 +75,28 @@ function readShared(key: string, query: Query): Promise<DocumentSnapshot[]> {
   return p;
 }
 
-function allTransactionDocs(accountId: string) {
-  const c = transactionsCollection(accountId);
-  return readShared(`${c.path}|all`, c);
-}
-
 function newestFirstDocs(accountId: string) {
   const c = transactionsCollection(accountId);
   return readShared(`${c.path}|desc`, c.orderBy("timestamp", "desc"));
 }
 
-/**
- * One range filter on "timestamp" (both bounds inclusive, whole seconds), newest first. The summary of a
- * range reads the same query as its list, so the two share one read.
- */
-function rangeDocs(accountId: string, range: DateRange) {
+/** One range filter on "timestamp" (both bounds inclusive, whole seconds), newest first. */
+function rangeQuery(accountId: string, range: DateRange) {
   const b = boundsSeconds(range);
   const c = transactionsCollection(accountId);
   const q = c.where("timestamp", ">=", b.start).where("timestamp", "<=", b.end).orderBy("timestamp", "desc");
-  return readShared(`${c.path}|${b.start}|${b.end}`, q);
+  return { key: `${c.path}|${b.start}|${b.end}`, q };
+}
+
+function rangeDocs(accountId: string, range: DateRange) {
+  const { key, q } = rangeQuery(accountId, range);
+  return readShared(key, q);
+}
+
+/** Income and expense of every transaction of the account, summed by the server. */
+function accountSums(accountId: string) {
+  const c = transactionsCollection(accountId);
+  return sumCreditDebit(`${c.path}|all`, c);
 }
 
 const dataOf = (d: DocumentSnapshot) => (d.data() ?? {}) as StoredMap;
@@ -180,8 +183,8 @@ export const FirebaseDatabaseHelper = {
   },
 
   getAccountSummary(accountId: string): Promise<{ credit: number; debit: number }> {
-    return guarded("Error calculating summary: ", "Failed to calculate summary: ", async () =>
-      sumStoredAmounts((await allTransactionDocs(accountId)).map(dataOf)),
+    return guarded("Error calculating summary: ", "Failed to calculate summary: ", () =>
+      accountSums(accountId),
     );
   },
 
@@ -199,8 +202,11 @@ export const FirebaseDatabaseHelper = {
       "Error calculating filtered summary: ",
       "Failed to calculate filtered summary: ",
       async () => {
-        const docs = range ? await rangeDocs(accountId, range) : await allTransactionDocs(accountId);
-        const s = sumStoredAmounts(docs.map(dataOf));
+        let s: { credit: number; debit: number };
+        if (range) {
+          const { key, q } = rangeQuery(accountId, range);
+          s = await sumCreditDebit(key, q);
+        } else s = await accountSums(accountId);
         return { totalCredit: s.credit, totalDebit: s.debit };
       },
     );
@@ -243,10 +249,9 @@ export const FirebaseDatabaseHelper = {
     });
   },
 
-  /** Credit and debit of one account from one newest-first read (the card's own figures). */
+  /** Credit and debit of one account (the card's own figures), asked afresh each time a card is built. */
   async getAccountTotals(account: Account): Promise<{ credit: number; debit: number }> {
     if (account.id == null) throw new Error("Account ID is null");
-    const list = await FirebaseDatabaseHelper.getTransactionsForAccount(account.id);
-    return sumStoredAmounts(list.map((t) => ({ credit: t.credit, debit: t.debit })));
+    return accountSums(account.id);
   },
 };
