@@ -2,6 +2,7 @@ import {
   type Aggregate,
   CloudError,
   type DocData,
+  type DocSnapshot,
   type Unsubscribe,
   type WhereOp,
   type WriteData,
@@ -101,6 +102,18 @@ export class DocumentReference<T = DocData> {
 interface QueryShape {
   where: [string, WhereOp, Wire][];
   orderBy?: { field: string; direction: "asc" | "desc" };
+  limit?: number;
+  startAfter?: { id: string; value?: Wire };
+}
+
+/** A field of a document's data by its dotted path. */
+function fieldOf(data: unknown, field: string): unknown {
+  let v = data;
+  for (const part of field.split(".")) {
+    if (typeof v !== "object" || v === null) return undefined;
+    v = (v as Record<string, unknown>)[part];
+  }
+  return v;
 }
 
 export class Query<T = DocData> {
@@ -121,11 +134,27 @@ export class Query<T = DocData> {
     return new Query<T>(this.ctx, this.path, { ...this.shape, orderBy: { field, direction } });
   }
 
+  /** At most `n` documents (reads only: a listener follows the whole result). */
+  limit(n: number): Query<T> {
+    return new Query<T>(this.ctx, this.path, { ...this.shape, limit: n });
+  }
+
+  /** The documents after `doc` in this query's order: the next page after a page that ended with it. */
+  startAfter(doc: DocSnapshot<T>): Query<T> {
+    const o = this.shape.orderBy;
+    const cursor = o
+      ? { id: doc.id, value: encodeValue(fieldOf(doc.data(), o.field) ?? null, o.field) }
+      : { id: doc.id };
+    return new Query<T>(this.ctx, this.path, { ...this.shape, startAfter: cursor });
+  }
+
   /** The query as the server reads it. */
   wire(): { [k: string]: Wire } {
     const q: { [k: string]: Wire } = { collection: this.path };
     if (this.shape.where.length) q.where = this.shape.where;
     if (this.shape.orderBy) q.orderBy = this.shape.orderBy;
+    if (this.shape.limit !== undefined) q.limit = this.shape.limit;
+    if (this.shape.startAfter) q.startAfter = this.shape.startAfter;
     return q;
   }
 

@@ -39,7 +39,7 @@ export function parseAggregate(body: unknown): AggregateRequest {
   for (const f of sum)
     if (typeof f !== "string" || f.length === 0 || f.length > 1500 || f.split(".").some((p) => !p))
       throw invalid(`"${String(f)}" is not a valid field path.`);
-  return { queries: b.queries.map(parseQuery), sum: [...new Set(sum as string[])] };
+  return { queries: b.queries.map((x) => parseQuery(x, false)), sum: [...new Set(sum as string[])] };
 }
 
 /** The aggregate over documents at hand: only numbers count toward a sum, as the app's own sums do. */

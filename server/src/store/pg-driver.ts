@@ -6,6 +6,7 @@ import { aggregateDocs, aggregateRow, emptyAggregate, planAggregate } from "./ag
 import { type Change, rowToDoc, type StoreDriver } from "./driver.ts";
 import { INDEX_VERSION, indexDiff, indexedFieldsMemo } from "./index-rows.ts";
 import { collectionKey } from "./keys.ts";
+import { pageDocs } from "./pages.ts";
 import { applyIndex, ensureIndexed, INDEX_ADD, INDEX_LOCK, INDEX_REMOVE, rebuildIndex } from "./pg-index.ts";
 import { type Doc, runQuery } from "./query.ts";
 import { planQuery, type QueryRow, queryDocs } from "./sql-query.ts";
@@ -99,6 +100,17 @@ export function pgDriver(pool: pg.Pool): StoreDriver {
       if (missing.length) {
         await ensureIndexed(pool, q.collection, missing);
         for (const f of missing) fields.add(f);
+      }
+      if (q.limit !== undefined) {
+        yield await pageDocs(q, plan, async (n) => {
+          const r = await pool.query<QueryRow>({
+            name: `store_p_${createHash("sha256").update(plan.text).digest("hex").slice(0, 24)}`,
+            text: `${plan.text} LIMIT $${plan.params.length + 1}`,
+            values: [...plan.params, n],
+          });
+          return r.rows;
+        });
+        return;
       }
       // Most results are small: one prepared statement (planned once per connection) answers them. A result
       // past its limit is read again through a cursor, which hands it on in batches, all from the one

@@ -1,6 +1,7 @@
 import { rowToDoc } from "./driver.ts";
 import { indexable, isLoose, kindBounds, valueKey } from "./keys.ts";
 import { comparator, type Doc, type Filter, matches, type Query } from "./query.ts";
+import type { Value } from "./values.ts";
 
 // Queries answered from the index table store_index (coll, field, value, id): one row per document and
 // indexed field it has, `value` being the field's order-keeping key (keys.ts). Each field a query names gets
@@ -118,6 +119,19 @@ export function planQuery(
       : ` CROSS JOIN LATERAL (SELECT d.data FROM store_documents d WHERE d.path = ${path} LIMIT 1) d`;
   from += ` WHERE i0.coll = ${p(coll)} AND i0.field = ${p(drive)}${conditions("i0", fields.get(drive)!)}`;
   const where = from;
+  // A page starts after its cursor: exactly where the cursor's key is whole, else from its key on (the rows
+  // sharing a cut key are decided by the exact check after reading).
+  const c = q.startAfter;
+  if (c) {
+    const desc = q.orderBy?.direction === "desc";
+    if (!o) from += ` AND i0.id > ${p(c.id)}`;
+    else {
+      const key = valueKey(c.value as Value);
+      if (isLoose(key)) from += ` AND ${o}.value ${desc ? "<=" : ">="} ${p(key)}`;
+      else
+        from += ` AND (${o}.value ${desc ? "<" : ">"} ${p(key)} OR (${o}.value = ${p(key)} AND i0.id ${desc ? "<" : ">"} ${p(c.id)}))`;
+    }
+  }
   const dir = q.orderBy?.direction === "desc" ? " DESC" : "";
   from += o ? ` ORDER BY ${o}.value${dir}, i0.id${dir}` : " ORDER BY i0.id";
   const select = (data: string) =>

@@ -4,6 +4,7 @@ import { aggregateDocs, aggregateRow, emptyAggregate, planAggregate, SQLITE_CENT
 import { type Change, rowToDoc, type StoreDriver } from "./driver.ts";
 import { fieldRows, INDEX_VERSION, type IndexRows, indexDiff, indexedFieldsMemo } from "./index-rows.ts";
 import { collectionKey } from "./keys.ts";
+import { pageDocs } from "./pages.ts";
 import type { DocPath } from "./paths.ts";
 import { type Doc, runQuery } from "./query.ts";
 import { planQuery, type QueryRow, queryDocs } from "./sql-query.ts";
@@ -197,6 +198,10 @@ export function sqliteDriver(db: SQLite.Database): StoreDriver {
       if (missing.length) {
         ensureIndexed.immediate(q.collection, missing);
         for (const f of missing) fields.add(f);
+      }
+      if (q.limit !== undefined) {
+        yield await pageDocs(q, plan, (n) => prepared(`${plan.text} LIMIT ${n}`).all(...plan.params));
+        return;
       }
       // One statement reads the whole result: better-sqlite3 cannot keep a read open while other requests
       // use the connection, and reading it at once gives one consistent state.
