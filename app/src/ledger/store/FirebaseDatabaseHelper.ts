@@ -14,6 +14,12 @@ import {
 import { cloud } from "../../foundation/services/cloud.ts";
 import { sumCreditDebit } from "./sums.ts";
 
+/** Transactions the list reads at a time: a screen's worth many times over, a few dozen kilobytes. */
+export const LIST_PAGE_SIZE = 100;
+
+/** Where a list's next page starts: the last document of the page before (opaque to callers). */
+export type PageCursor = DocumentSnapshot;
+
 /** Deletes per write batch when an account goes; well under the server's limit per batch. */
 export const DELETE_BATCH_SIZE = 500;
 
@@ -86,6 +92,13 @@ function rangeQuery(accountId: string, range: DateRange) {
   const c = transactionsCollection(accountId);
   const q = c.where("timestamp", ">=", b.start).where("timestamp", "<=", b.end).orderBy("timestamp", "desc");
   return { key: `${c.path}|${b.start}|${b.end}`, q };
+}
+
+/** The query of a period's list: its range, or every transaction with a time for All; newest first. */
+function listQuery(accountId: string, range: DateRange | null) {
+  if (range) return rangeQuery(accountId, range);
+  const c = transactionsCollection(accountId);
+  return { key: `${c.path}|desc`, q: c.orderBy("timestamp", "desc") };
 }
 
 function rangeDocs(accountId: string, range: DateRange) {
@@ -216,6 +229,36 @@ export const FirebaseDatabaseHelper = {
     return guarded("Error searching transactions: ", "Failed to search transactions: ", async () =>
       toTransactions(range ? await rangeDocs(accountId, range) : await newestFirstDocs(accountId)),
     );
+  },
+
+  /** How many transactions a period's list holds (every one with a time, for All). */
+  countTransactions(accountId: string, range: DateRange | null): Promise<number> {
+    return guarded("Error fetching transactions: ", "Failed to fetch transactions: ", async () => {
+      const { key, q } = listQuery(accountId, range);
+      return (await sumCreditDebit(key, q)).count;
+    });
+  },
+
+  /**
+   * One page of a period's list (every transaction for All): newest first, or from the oldest on with
+   * `fromOldest`; the page after `after`, and the cursor of the next one (null when this page ends the list).
+   * Reads as strictly as the whole list does.
+   */
+  getTransactionsPage(
+    accountId: string,
+    range: DateRange | null,
+    after: PageCursor | null,
+    { fromOldest = false, size = LIST_PAGE_SIZE } = {},
+  ): Promise<{ transactions: AccountTransaction[]; next: PageCursor | null }> {
+    return guarded("Error fetching transactions: ", "Failed to fetch transactions: ", async () => {
+      const b = range ? boundsSeconds(range) : null;
+      let q: Query = transactionsCollection(accountId);
+      if (b) q = q.where("timestamp", ">=", b.start).where("timestamp", "<=", b.end);
+      q = q.orderBy("timestamp", fromOldest ? "asc" : "desc");
+      if (after) q = q.startAfter(after);
+      const docs = (await q.limit(size).get()).docs as DocumentSnapshot[];
+      return { transactions: toTransactions(docs), next: docs.length < size ? null : docs[docs.length - 1] };
+    });
   },
 
   /** The transaction with its new id and the account's touch, in one batch. */

@@ -6,14 +6,19 @@ import type { Query } from "@zentavo/cloud";
 import { type CreditDebit, fromCents } from "@zentavo/core";
 import { cloud } from "../../foundation/services/cloud.ts";
 
+/** A query's income and expense, and how many transactions it holds. */
+export interface Figures extends CreditDebit {
+  count: number;
+}
+
 interface Waiting {
   query: Query;
-  resolve: (t: CreditDebit) => void;
+  resolve: (t: Figures) => void;
   reject: (e: unknown) => void;
 }
 
 let queue: Waiting[] = [];
-const onTheirWay = new Map<string, Promise<CreditDebit>>();
+const onTheirWay = new Map<string, Promise<Figures>>();
 
 async function send(): Promise<void> {
   const items = queue;
@@ -25,7 +30,11 @@ async function send(): Promise<void> {
     );
     items.forEach((item, i) => {
       const c = results[i]?.cents ?? {};
-      item.resolve({ credit: fromCents(c.credit ?? 0), debit: fromCents(c.debit ?? 0) });
+      item.resolve({
+        credit: fromCents(c.credit ?? 0),
+        debit: fromCents(c.debit ?? 0),
+        count: results[i]?.count ?? 0,
+      });
     });
   } catch (e) {
     for (const item of items) item.reject(e);
@@ -33,10 +42,10 @@ async function send(): Promise<void> {
 }
 
 /** Income and expense of a query's transactions, exact to the cent (only numbers count, as everywhere). */
-export function sumCreditDebit(key: string, query: Query): Promise<CreditDebit> {
+export function sumCreditDebit(key: string, query: Query): Promise<Figures> {
   const shared = onTheirWay.get(key);
   if (shared) return shared;
-  const p = new Promise<CreditDebit>((resolve, reject) => {
+  const p = new Promise<Figures>((resolve, reject) => {
     queue.push({ query, resolve, reject });
     // The rest of this turn's askers join the same request.
     if (queue.length === 1) setTimeout(() => void send(), 0);

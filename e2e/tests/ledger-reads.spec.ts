@@ -95,3 +95,48 @@ test("three accounts' cards and band show the server's sums after adds, edits an
   await expect(page.getByTestId("band-balance")).toHaveText("€1,010.71");
   expect(requests.filter((r) => r.includes("/transactions"))).toEqual([]);
 });
+
+test("a long list is read a page at a time as it is scrolled, down to its oldest entry", async ({
+  page,
+  baseURL,
+  outbox,
+}) => {
+  const user = await openAsSignedInUser(page, baseURL as string, outbox);
+  const acc = `users/${user.uid}/accounts/big`;
+  const writes: StoreWrite[] = [
+    {
+      op: "set",
+      path: acc,
+      data: { id: "big", name: "big", balance: 0, color: 0, lastUpdated: "2025-03-05T10:00:00.000" },
+    },
+  ];
+  const N = 260;
+  for (let i = 0; i < N; i++)
+    writes.push({
+      op: "set",
+      path: `${acc}/transactions/t${i}`,
+      data: { ...tx("big", `t${i}`, 1, 0), description: `Entry ${i}`, timestamp: 1741168800 - i * 3600 },
+    });
+  await commit(page.request, baseURL as string, writes);
+  const requests = watchStore(page);
+  const answers: number[] = [];
+  page.on("response", async (r) => {
+    if (new URL(r.url()).pathname === "/api/store/query") answers.push((await r.body()).length);
+  });
+
+  await page.getByTestId("tab-2").click();
+  await page.getByTestId("account-card").getByRole("button", { name: "Big" }).click();
+  await page.getByTestId("tab-All").click();
+  const list = page.getByTestId("transaction-list");
+  await expect(list.getByText("Entry 0", { exact: true })).toBeVisible();
+  const oldest = list.getByText(`Entry ${N - 1}`, { exact: true });
+  await expect(async () => {
+    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect(oldest).toBeVisible({ timeout: 500 });
+  }).toPass();
+  await expect(page.getByTestId("summary-income-amount")).toHaveText(`€${N}.00`);
+  // Pages of a hundred: no read of the whole list, none bigger than a page.
+  const reads = requests.filter((r) => r.startsWith("/api/store/query"));
+  expect(reads.length).toBeGreaterThanOrEqual(3);
+  expect(Math.max(...answers)).toBeLessThan(100 * 1024);
+});
