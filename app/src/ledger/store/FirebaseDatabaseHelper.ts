@@ -109,7 +109,7 @@ function rangeDocs(accountId: string, range: DateRange) {
 /** Income and expense of every transaction of the account, summed by the server. */
 function accountSums(accountId: string) {
   const c = transactionsCollection(accountId);
-  return sumCreditDebit(`${c.path}|all`, c);
+  return sumCreditDebit(`${c.path}|all`, c).then((f) => ({ credit: f.credit, debit: f.debit }));
 }
 
 const dataOf = (d: DocumentSnapshot) => (d.data() ?? {}) as StoredMap;
