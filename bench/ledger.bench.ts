@@ -76,7 +76,13 @@ interface Row {
   ok: string;
 }
 const rows: Row[] = [];
-async function measure(action: string, targetMs: number, run: () => Promise<unknown>) {
+async function measure(
+  action: string,
+  targetMs: number,
+  run: () => Promise<unknown>,
+  /** What the action may read: requests and kilobytes. */
+  reads?: { requests: number; kB: number },
+) {
   requests = 0;
   bytes = 0;
   const t0 = performance.now();
@@ -87,21 +93,22 @@ async function measure(action: string, targetMs: number, run: () => Promise<unkn
     ms: ms.toFixed(0),
     requests,
     kB: (bytes / 1024).toFixed(0),
-    target: `≤ ${targetMs} ms`,
-    ok: ms <= targetMs ? "yes" : "NO",
+    target: `≤ ${targetMs} ms${reads ? `, ≤ ${reads.requests} requests, ≤ ${reads.kB} kB` : ""}`,
+    ok: ms <= targetMs && (!reads || (requests <= reads.requests && bytes / 1024 <= reads.kB)) ? "yes" : "NO",
   });
 }
 
 const dates = { selectedDay: now, selectedMonth: now, selectedYear: now };
 const month = periodBounds(1, dates, null);
-// The page reads the list and the totals of a change side by side.
+// The page reads its list's count and first page and the totals of a change side by side.
 const open = (range: ReturnType<typeof periodBounds>) =>
   Promise.all([
-    range ? db.searchTransactions(big, range) : db.getTransactionsForAccount(big),
+    db.countTransactions(big, range),
+    db.getTransactionsPage(big, range, null),
     range ? db.getFilteredSummary(big, range) : db.getAccountSummary(big),
   ]);
 await measure("open on the Month tab (list + totals)", 1000, () => open(month));
-await measure("switch to All (list + totals)", 1500, () => open(null));
+await measure("switch to All (list + totals)", 1500, () => open(null), { requests: 3, kB: 1024 });
 const prev = stepDate(1, now, -1) as Date;
 await measure("step back one month", 300, () =>
   open(periodBounds(1, { ...dates, selectedMonth: prev }, null)),
@@ -131,10 +138,15 @@ for (let a = 1; a < ACCOUNTS; a++) {
   }
   await batch.commit();
 }
-await measure(`account list of ${ACCOUNTS}: accounts + totals over all`, 1000, async () => {
-  const accounts = await db.getAllAccounts();
-  await Promise.all(accounts.map((a) => db.getAccountSummary(a.id as string)));
-});
+await measure(
+  `account list of ${ACCOUNTS}: accounts + totals over all`,
+  1000,
+  async () => {
+    const accounts = await db.getAllAccounts();
+    await Promise.all(accounts.map((a) => db.getAccountSummary(a.id as string)));
+  },
+  { requests: 3, kB: 100 },
+);
 
 console.table(rows);
 cloud.close();

@@ -78,6 +78,12 @@ export interface QuerySnapshot<T = DocData> {
 
 export type WhereOp = "==" | "<" | "<=" | ">" | ">=";
 
+/** What the server counts and sums of a query's documents: sums are in whole cents. */
+export interface Aggregate {
+  count: number;
+  cents: Record<string, number>;
+}
+
 export interface CloudUser {
   uid: string;
   email: string | null;

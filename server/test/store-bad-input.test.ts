@@ -81,7 +81,7 @@ const cases: Case[] = [
   ],
   ["unknown field in a commit", "commit", { writes: [], force: true }, "invalid-argument"],
   ["unknown field in a get", "get", { path: "users/ALICE/items/a", fields: ["x"] }, "invalid-argument"],
-  ["unknown field in a query", "query", { collection: "users/ALICE/items", limit: 3 }, "invalid-argument"],
+  ["unknown field in a query", "query", { collection: "users/ALICE/items", offset: 3 }, "invalid-argument"],
   [
     "unsupported operator",
     "query",

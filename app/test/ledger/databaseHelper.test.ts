@@ -10,6 +10,8 @@ const fake = vi.hoisted(() => {
     docs,
     user: { uid: "u1" } as { uid: string } | null,
     reads: [] as string[],
+    /** Each aggregate request: the paths of its queries. */
+    aggregates: [] as string[][],
     commits: [] as { op: string; path: string }[][],
     failCommit: null as null | ((n: number) => boolean),
   };
@@ -69,6 +71,23 @@ const fake = vi.hoisted(() => {
       onAuthStateChanged: () => () => {},
     },
     db: {
+      // The server's sums: only numbers count, each rounded to cents.
+      async aggregate(queries: ReturnType<typeof query>[], fields: string[]) {
+        state.aggregates.push(queries.map((q) => q.path));
+        const out = [];
+        for (const q of queries) {
+          const docs = (await q.get()).docs;
+          state.reads.pop();
+          const cents: Record<string, number> = {};
+          for (const f of fields)
+            cents[f] = docs.reduce((n, d) => {
+              const v = (d.data() as Data)[f];
+              return n + (typeof v === "number" ? Math.round(v * 100) : 0);
+            }, 0);
+          out.push({ count: docs.length, cents });
+        }
+        return out;
+      },
       collection: (p: string) => query(p),
       doc: (p: string) => ref(p),
       batch() {
@@ -116,6 +135,7 @@ const seedAccount = (n: number) => {
 beforeEach(() => {
   fake.state.docs.clear();
   fake.state.reads.length = 0;
+  fake.state.aggregates.length = 0;
   fake.state.commits.length = 0;
   fake.state.failCommit = null;
   fake.state.user = { uid: "u1" };
@@ -208,17 +228,43 @@ describe("FirebaseDatabaseHelper", () => {
     expect((await db.searchTransactions("a", march)).map((t) => t.id).sort()).toEqual(["t0", "t1"]);
   });
 
-  it("a range's list and totals asked together cost one read", async () => {
+  it("totals are the server's sums, never a read of the transactions; one turn's totals go as one request", async () => {
+    seedAccount(3);
+    fake.state.docs.set(
+      `${ACC}/b`,
+      new Account({ id: "b", name: "B", balance: 0 }).toMap() as unknown as Data,
+    );
+    fake.state.docs.set(`${ACC}/b/transactions/x`, { ...txMap("x"), credit: 0, debit: 2.5 });
+    const march = { start: new Date(2025, 2, 1), end: new Date(2025, 2, 31) };
+    const [a, b, range, card] = await Promise.all([
+      db.getAccountSummary("a"),
+      db.getAccountSummary("b"),
+      db.getFilteredSummary("a", march),
+      db.getAccountTotals(new Account({ id: "b", name: "B", balance: 0 })),
+    ]);
+    expect(a).toEqual({ credit: 3.3, debit: 0 });
+    expect(b).toEqual({ credit: 0, debit: 2.5 });
+    expect(range).toEqual({ totalCredit: 3.3, totalDebit: 0 });
+    expect(card).toEqual(b);
+    expect(fake.state.reads).toHaveLength(0);
+    // The card's total and the account's summary are one question: asked once.
+    expect(fake.state.aggregates).toEqual([
+      [`${ACC}/a/transactions`, `${ACC}/b/transactions`, `${ACC}/a/transactions`],
+    ]);
+    // Asked again later, they are asked afresh.
+    await db.getAccountSummary("a");
+    expect(fake.state.aggregates).toHaveLength(2);
+  });
+
+  it("a range's list and its totals: the list read once however often it is asked at a time", async () => {
     seedAccount(3);
     const march = { start: new Date(2025, 2, 1), end: new Date(2025, 2, 31) };
-    const [list, sum] = await Promise.all([
+    const [list, again] = await Promise.all([
       db.searchTransactions("a", march),
-      db.getFilteredSummary("a", march),
+      db.searchTransactions("a", march),
     ]);
     expect(list).toHaveLength(3);
-    expect(sum.totalCredit).toBe(3.3);
+    expect(again).toHaveLength(3);
     expect(fake.state.reads).toHaveLength(1);
-    await db.searchTransactions("a", march);
-    expect(fake.state.reads).toHaveLength(2);
   });
 });

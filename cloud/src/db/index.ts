@@ -11,6 +11,7 @@
 //   const rows = (await q.get()).docs.map((d) => ({ id: d.id, ...d.data() }));
 //   const stop = q.onSnapshot((s) => render(s.docs), (err) => show(err.code));   // current snapshot at once
 //   stop();
+//   const [t] = await cloud.db.aggregate([q], ["credit", "debit"]);   // t.count, t.cents.credit
 //   const batch = cloud.db.batch(); batch.delete(ref); batch.update(other, { x: 1 }); await batch.commit();
 //   await cloud.db.doc(`users/${uid}`).update({ isEmailVerified: true, verifiedAt: serverTimestamp() });
 //
@@ -21,12 +22,12 @@
 // Rules: only users/{own uid}/** is readable and writable; manage_ads/* is readable by everyone;
 // feature_requests accepts add() with "userId" = own uid and "timestamp" = serverTimestamp().
 
-import type { DocData } from "../api.ts";
+import type { Aggregate, DocData } from "../api.ts";
 import type { Transport } from "../transport.ts";
 import { WriteBatch } from "./batch.ts";
 import { ListenChannel, type WebSocketConstructor } from "./channel.ts";
 import { serverTimestamp } from "./codec.ts";
-import { CollectionReference, type DbContext, DocumentReference, Query } from "./refs.ts";
+import { aggregate, CollectionReference, type DbContext, DocumentReference, Query } from "./refs.ts";
 
 export class CloudDb {
   private readonly ctx: DbContext;
@@ -41,6 +42,14 @@ export class CloudDb {
 
   collection<T = DocData>(path: string): CollectionReference<T> {
     return new CollectionReference<T>(this.ctx, path);
+  }
+
+  /**
+   * The count of each query's documents and the sums of `sum`'s fields in whole cents, answered by the
+   * server without sending the documents (one request for up to 100 queries).
+   */
+  aggregate(queries: Query<unknown>[], sum: string[]): Promise<Aggregate[]> {
+    return aggregate(this.ctx, queries, sum);
   }
 
   batch(): WriteBatch {

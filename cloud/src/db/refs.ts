@@ -1,4 +1,12 @@
-import { CloudError, type DocData, type Unsubscribe, type WhereOp, type WriteData } from "../api.ts";
+import {
+  type Aggregate,
+  CloudError,
+  type DocData,
+  type DocSnapshot,
+  type Unsubscribe,
+  type WhereOp,
+  type WriteData,
+} from "../api.ts";
 import type { Transport } from "../transport.ts";
 import type { ListenChannel } from "./channel.ts";
 import { encodeData, encodeValue, type Wire } from "./codec.ts";
@@ -94,6 +102,18 @@ export class DocumentReference<T = DocData> {
 interface QueryShape {
   where: [string, WhereOp, Wire][];
   orderBy?: { field: string; direction: "asc" | "desc" };
+  limit?: number;
+  startAfter?: { id: string; value?: Wire };
+}
+
+/** A field of a document's data by its dotted path. */
+function fieldOf(data: unknown, field: string): unknown {
+  let v = data;
+  for (const part of field.split(".")) {
+    if (typeof v !== "object" || v === null) return undefined;
+    v = (v as Record<string, unknown>)[part];
+  }
+  return v;
 }
 
 export class Query<T = DocData> {
@@ -114,10 +134,27 @@ export class Query<T = DocData> {
     return new Query<T>(this.ctx, this.path, { ...this.shape, orderBy: { field, direction } });
   }
 
-  private wire(): { [k: string]: Wire } {
+  /** At most `n` documents (reads only: a listener follows the whole result). */
+  limit(n: number): Query<T> {
+    return new Query<T>(this.ctx, this.path, { ...this.shape, limit: n });
+  }
+
+  /** The documents after `doc` in this query's order: the next page after a page that ended with it. */
+  startAfter(doc: DocSnapshot<T>): Query<T> {
+    const o = this.shape.orderBy;
+    const cursor = o
+      ? { id: doc.id, value: encodeValue(fieldOf(doc.data(), o.field) ?? null, o.field) }
+      : { id: doc.id };
+    return new Query<T>(this.ctx, this.path, { ...this.shape, startAfter: cursor });
+  }
+
+  /** The query as the server reads it. */
+  wire(): { [k: string]: Wire } {
     const q: { [k: string]: Wire } = { collection: this.path };
     if (this.shape.where.length) q.where = this.shape.where;
     if (this.shape.orderBy) q.orderBy = this.shape.orderBy;
+    if (this.shape.limit !== undefined) q.limit = this.shape.limit;
+    if (this.shape.startAfter) q.startAfter = this.shape.startAfter;
     return q;
   }
 
@@ -138,6 +175,29 @@ export class Query<T = DocData> {
       error ?? ((e) => console.error(`Listener on ${this.path} failed:`, e)),
     );
   }
+}
+
+/** Queries one aggregate request carries; more are sent as several requests. */
+const AGGREGATE_QUERIES = 100;
+
+/**
+ * The count and the sums in whole cents of each query's documents, computed by the server (only numbers
+ * count; each is rounded to cents before it is added). Answers in the queries' order.
+ */
+export async function aggregate(
+  ctx: DbContext,
+  queries: Query<unknown>[],
+  sum: string[],
+): Promise<Aggregate[]> {
+  const out: Aggregate[] = [];
+  for (let i = 0; i < queries.length; i += AGGREGATE_QUERIES) {
+    const r = await ctx.transport.json<{ results: Aggregate[] }>("/api/store/aggregate", {
+      queries: queries.slice(i, i + AGGREGATE_QUERIES).map((q) => q.wire()),
+      sum,
+    });
+    out.push(...r.results);
+  }
+  return out;
 }
 
 export class CollectionReference<T = DocData> extends Query<T> {

@@ -1,3 +1,4 @@
+import type { Aggregate } from "./aggregate.ts";
 import type { DocPath } from "./paths.ts";
 import type { Doc, Query } from "./query.ts";
 import type { Data } from "./values.ts";
@@ -22,6 +23,11 @@ export interface StoreDriver {
    * on in batches as it is read. Same result as runQuery over the collection (which a driver without it gets).
    */
   query?(q: Query): AsyncIterable<Doc[]>;
+  /**
+   * The count and cent sums of a query's documents, answered by the database without handing the documents
+   * over. Same figures as aggregateDocs over the query's result (which a driver without it gets).
+   */
+  aggregate?(q: Query, fields: string[]): Promise<Aggregate>;
   /**
    * One atomic commit: `plan` gets the current documents of `paths` (in that order) and returns the
    * changes to write; a throw from `plan` writes nothing. Writes to one path are serialised.

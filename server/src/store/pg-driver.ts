@@ -2,9 +2,11 @@ import { createHash, randomUUID } from "node:crypto";
 import type pg from "pg";
 import Cursor from "pg-cursor";
 import { holdListen } from "../pg-listen.ts";
+import { aggregateDocs, aggregateRow, emptyAggregate, planAggregate } from "./aggregate.ts";
 import { type Change, rowToDoc, type StoreDriver } from "./driver.ts";
 import { INDEX_VERSION, indexDiff, indexedFieldsMemo } from "./index-rows.ts";
 import { collectionKey } from "./keys.ts";
+import { pageDocs } from "./pages.ts";
 import { applyIndex, ensureIndexed, INDEX_ADD, INDEX_LOCK, INDEX_REMOVE, rebuildIndex } from "./pg-index.ts";
 import { type Doc, runQuery } from "./query.ts";
 import { planQuery, type QueryRow, queryDocs } from "./sql-query.ts";
@@ -99,6 +101,17 @@ export function pgDriver(pool: pg.Pool): StoreDriver {
         await ensureIndexed(pool, q.collection, missing);
         for (const f of missing) fields.add(f);
       }
+      if (q.limit !== undefined) {
+        yield await pageDocs(q, plan, async (n) => {
+          const r = await pool.query<QueryRow>({
+            name: `store_p_${createHash("sha256").update(plan.text).digest("hex").slice(0, 24)}`,
+            text: `${plan.text} LIMIT $${plan.params.length + 1}`,
+            values: [...plan.params, n],
+          });
+          return r.rows;
+        });
+        return;
+      }
       // Most results are small: one prepared statement (planned once per connection) answers them. A result
       // past its limit is read again through a cursor, which hands it on in batches, all from the one
       // snapshot of its statement.
@@ -134,6 +147,28 @@ export function pgDriver(pool: pg.Pool): StoreDriver {
         });
         client.release(broken);
       }
+    },
+    async aggregate(q, fields) {
+      const how = planAggregate(q, fields, "postgres", planQuery(q, "postgres", collectionKey(q.collection)));
+      if (how === "empty") return emptyAggregate(fields);
+      if (how === "read") {
+        const out = emptyAggregate(fields);
+        for await (const docs of this.query!(q)) aggregateDocs(docs, fields, out);
+        return out;
+      }
+      if (how.indexed) {
+        const { fields: have, missing } = unindexed(q);
+        if (missing.length) {
+          await ensureIndexed(pool, q.collection, missing);
+          for (const f of missing) have.add(f);
+        }
+      }
+      const r = await pool.query<Record<string, unknown>>({
+        name: `store_a_${createHash("sha256").update(how.text).digest("hex").slice(0, 24)}`,
+        text: how.text,
+        values: how.params,
+      });
+      return aggregateRow(r.rows[0] ?? {}, fields);
     },
     async transact(paths, plan) {
       const unique = [...new Set(paths.map((p) => p.path))].sort();

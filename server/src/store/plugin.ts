@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { WebSocket } from "ws";
 import { sendApiError } from "../auth/http.ts";
 import type { Database } from "../db.ts";
+import { parseAggregate } from "./aggregate.ts";
 import { openStoreDriver } from "./drivers.ts";
 import { invalid } from "./errors.ts";
 import { ListenerHub } from "./hub.ts";
@@ -59,6 +60,11 @@ export async function storePlugin(app: FastifyInstance, opts: StorePluginOptions
     // The first batch is read before answering, so a refused or failing query still gets its error status.
     const first = await batches.next();
     return reply.type("application/json").send(Readable.from(queryAnswer(first, batches)));
+  });
+
+  app.post("/api/store/aggregate", async (req) => {
+    const { queries, sum } = parseAggregate(req.body);
+    return { results: await store.aggregate(await actor(req), queries, sum) };
   });
 
   app.post("/api/store/commit", { bodyLimit: COMMIT_BODY_LIMIT }, async (req) => {

@@ -13,6 +13,8 @@ import {
 export type WhereOp = "==" | "<" | "<=" | ">" | ">=";
 const OPS = new Set<string>(["==", "<", "<=", ">", ">="]);
 const MAX_FILTERS = 10;
+/** Documents one page of a query may hold. */
+export const MAX_LIMIT = 1000;
 
 export interface Filter {
   field: string;
@@ -24,6 +26,10 @@ export interface Query {
   collection: string;
   where: Filter[];
   orderBy?: { field: string; direction: "asc" | "desc" };
+  /** At most this many documents: one page. */
+  limit?: number;
+  /** Only documents after this one in the query's order: its id and, when ordered, its ordered value. */
+  startAfter?: { id: string; value?: Value };
 }
 
 /** A stored document as the store hands it around: its JSON text is kept so it is never encoded twice. */
@@ -43,13 +49,21 @@ function checkField(field: unknown): string {
   return field;
 }
 
-/** Validates a query from the wire. Range filters may use one field only, which must also be the ordered one. */
-export function parseQuery(body: unknown): Query {
+const QUERY_KEYS = new Set(["collection", "where", "orderBy", "limit", "startAfter"]);
+
+/**
+ * Validates a query from the wire. Range filters may use one field only, which must also be the ordered one.
+ * Pages (limit, startAfter) are for reads: a live listener follows a whole result (`paged` false).
+ */
+export function parseQuery(body: unknown, paged = true): Query {
   if (typeof body !== "object" || body === null || Array.isArray(body))
     throw invalid("A query must be a map.");
   const q = body as Record<string, unknown>;
-  for (const k of Object.keys(q))
-    if (k !== "collection" && k !== "where" && k !== "orderBy") throw invalid(`Unknown query field "${k}".`);
+  for (const k of Object.keys(q)) {
+    if (!QUERY_KEYS.has(k)) throw invalid(`Unknown query field "${k}".`);
+    if (!paged && (k === "limit" || k === "startAfter"))
+      throw invalid(`"${k}" is only for reads of documents, not for listeners or sums.`);
+  }
   const collection = parseCollectionPath(q.collection);
   const where: Filter[] = [];
   if (q.where !== undefined) {
@@ -77,7 +91,38 @@ export function parseQuery(body: unknown): Query {
   const [rangeField] = ranged;
   if (rangeField !== undefined && orderBy && orderBy.field !== rangeField)
     throw invalid(`A query with a range filter on "${rangeField}" must be ordered by it.`);
-  return { collection, where, orderBy };
+  const out: Query = { collection, where, orderBy };
+  if (q.limit !== undefined) {
+    if (typeof q.limit !== "number" || !Number.isInteger(q.limit) || q.limit < 1 || q.limit > MAX_LIMIT)
+      throw invalid(`"limit" must be a whole number from 1 to ${MAX_LIMIT}.`);
+    out.limit = q.limit;
+  }
+  if (q.startAfter !== undefined) {
+    const c = q.startAfter as Record<string, unknown>;
+    if (typeof c !== "object" || c === null || Array.isArray(c) || typeof c.id !== "string" || !c.id)
+      throw invalid('"startAfter" is {id, value}.');
+    for (const k of Object.keys(c))
+      if (k !== "id" && k !== "value") throw invalid('"startAfter" is {id, value}.');
+    if (orderBy && !("value" in c))
+      throw invalid('An ordered query starts after {id, value}: "value" is missing.');
+    if (!orderBy && "value" in c) throw invalid("A query without order starts after {id} alone.");
+    if (orderBy) checkValue(c.value, "startAfter value");
+    out.startAfter = orderBy ? { id: c.id, value: c.value as Value } : { id: c.id };
+  }
+  return out;
+}
+
+/** Whether a document comes after the query's cursor in the store's order (always, without a cursor). */
+export function afterCursor(q: Query): (d: Doc) => boolean {
+  const c = q.startAfter;
+  if (!c) return () => true;
+  const o = q.orderBy;
+  if (!o) return (d) => compareStrings(d.id, c.id) > 0;
+  const sign = o.direction === "desc" ? -1 : 1;
+  return (d) =>
+    sign *
+      (compareValues(fieldOf(d.data, o.field) as Value, c.value as Value) || compareStrings(d.id, c.id)) >
+    0;
 }
 
 /** Whether a document belongs to the query's result (documents lacking a used field never do). */
@@ -111,5 +156,9 @@ export function comparator(q: Query): (a: Doc, b: Doc) => number {
 
 export function runQuery(q: Query, docs: Doc[]): Doc[] {
   const out = q.where.length || q.orderBy ? docs.filter((d) => matches(q, d.data)) : docs.slice();
-  return out.sort(comparator(q));
+  out.sort(comparator(q));
+  if (!q.startAfter && q.limit === undefined) return out;
+  const after = afterCursor(q);
+  const from = out.findIndex(after);
+  return from < 0 ? [] : out.slice(from, q.limit === undefined ? undefined : from + q.limit);
 }

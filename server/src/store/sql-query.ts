@@ -1,6 +1,7 @@
 import { rowToDoc } from "./driver.ts";
 import { indexable, isLoose, kindBounds, valueKey } from "./keys.ts";
 import { comparator, type Doc, type Filter, matches, type Query } from "./query.ts";
+import type { Value } from "./values.ts";
 
 // Queries answered from the index table store_index (coll, field, value, id): one row per document and
 // indexed field it has, `value` being the field's order-keeping key (keys.ts). Each field a query names gets
@@ -10,6 +11,8 @@ export interface SqlQuery {
   text: string;
   /** The same statement handing each document's text over as its UTF-8 bytes (for long results). */
   bytesText: string;
+  /** Its FROM … WHERE alone (documents as `d`), for statements over the same rows. */
+  from: string;
   params: unknown[];
   /** A filter value's key is loose: its comparisons in SQL were widened and every row is checked here. */
   recheck: boolean;
@@ -115,6 +118,20 @@ export function planQuery(
       ? ` CROSS JOIN store_documents d ON d.path = ${path}`
       : ` CROSS JOIN LATERAL (SELECT d.data FROM store_documents d WHERE d.path = ${path} LIMIT 1) d`;
   from += ` WHERE i0.coll = ${p(coll)} AND i0.field = ${p(drive)}${conditions("i0", fields.get(drive)!)}`;
+  const where = from;
+  // A page starts after its cursor: exactly where the cursor's key is whole, else from its key on (the rows
+  // sharing a cut key are decided by the exact check after reading).
+  const c = q.startAfter;
+  if (c) {
+    const desc = q.orderBy?.direction === "desc";
+    if (!o) from += ` AND i0.id > ${p(c.id)}`;
+    else {
+      const key = valueKey(c.value as Value);
+      if (isLoose(key)) from += ` AND ${o}.value ${desc ? "<=" : ">="} ${p(key)}`;
+      else
+        from += ` AND (${o}.value ${desc ? "<" : ">"} ${p(key)} OR (${o}.value = ${p(key)} AND i0.id ${desc ? "<" : ">"} ${p(c.id)}))`;
+    }
+  }
   const dir = q.orderBy?.direction === "desc" ? " DESC" : "";
   from += o ? ` ORDER BY ${o}.value${dir}, i0.id${dir}` : " ORDER BY i0.id";
   const select = (data: string) =>
@@ -122,7 +139,13 @@ export function planQuery(
   // A live result keeps UTF-8, and making a JavaScript string of a long result first costs more than reading
   // it. SQLite hands bytes over at no cost; PostgreSQL sends them in hex, which pays only for long results.
   const bytesText = select(dialect === "sqlite" ? "CAST(d.data AS BLOB)" : "convert_to(d.data, 'UTF8')");
-  return { text: dialect === "sqlite" ? bytesText : select("d.data"), bytesText, params, recheck };
+  return {
+    text: dialect === "sqlite" ? bytesText : select("d.data"),
+    bytesText,
+    from: where,
+    params,
+    recheck,
+  };
 }
 
 /**

@@ -1,7 +1,10 @@
+import { centsOf } from "@zentavo/core";
 import type SQLite from "better-sqlite3";
+import { aggregateDocs, aggregateRow, emptyAggregate, planAggregate, SQLITE_CENTS } from "./aggregate.ts";
 import { type Change, rowToDoc, type StoreDriver } from "./driver.ts";
 import { fieldRows, INDEX_VERSION, type IndexRows, indexDiff, indexedFieldsMemo } from "./index-rows.ts";
 import { collectionKey } from "./keys.ts";
+import { pageDocs } from "./pages.ts";
 import type { DocPath } from "./paths.ts";
 import { type Doc, runQuery } from "./query.ts";
 import { planQuery, type QueryRow, queryDocs } from "./sql-query.ts";
@@ -44,6 +47,10 @@ export function sqliteDriver(db: SQLite.Database): StoreDriver {
   // Documents are read a hundred at a time by queries: 64 MiB of cached pages (SQLite's default is 2 MiB)
   // keeps the working set of a busy server out of the read calls.
   db.pragma("cache_size = -65536");
+  // Sums of money in the database round each amount to cents as the app does, on its decimal text.
+  db.function(SQLITE_CENTS, { deterministic: true }, (v: unknown) =>
+    typeof v === "number" ? centsOf(v) : 0,
+  );
   keepDocumentsInRowidTable(db);
   db.exec(`CREATE TABLE IF NOT EXISTS store_documents (${DOCUMENTS_COLUMNS});
   CREATE UNIQUE INDEX IF NOT EXISTS store_documents_parent_id ON store_documents (parent, id);
@@ -192,9 +199,33 @@ export function sqliteDriver(db: SQLite.Database): StoreDriver {
         ensureIndexed.immediate(q.collection, missing);
         for (const f of missing) fields.add(f);
       }
+      if (q.limit !== undefined) {
+        yield await pageDocs(q, plan, (n) => prepared(`${plan.text} LIMIT ${n}`).all(...plan.params));
+        return;
+      }
       // One statement reads the whole result: better-sqlite3 cannot keep a read open while other requests
       // use the connection, and reading it at once gives one consistent state.
       yield* queryDocs(q, plan, [prepared(plan.text).all(...plan.params)]);
+    },
+    async aggregate(q, fields) {
+      const how = planAggregate(q, fields, "sqlite", planQuery(q, "sqlite", collectionKey(q.collection)));
+      if (how === "empty") return emptyAggregate(fields);
+      if (how === "read") {
+        const out = emptyAggregate(fields);
+        for await (const docs of this.query!(q)) aggregateDocs(docs, fields, out);
+        return out;
+      }
+      if (how.indexed) {
+        const { fields: have, missing } = unindexed(q);
+        if (missing.length) {
+          ensureIndexed.immediate(q.collection, missing);
+          for (const f of missing) have.add(f);
+        }
+      }
+      return aggregateRow(
+        prepared(how.text).get(...how.params) as unknown as Record<string, unknown>,
+        fields,
+      );
     },
     async transact(paths, plan) {
       return commit.immediate(paths, plan);

@@ -1,3 +1,4 @@
+import { type Aggregate, aggregateDocs, emptyAggregate } from "./aggregate.ts";
 import type { Change, StoreDriver } from "./driver.ts";
 import { invalid, StoreError } from "./errors.ts";
 import { parseDocPath } from "./paths.ts";
@@ -44,6 +45,17 @@ export class Store {
     this.check(actor, "list", q.collection);
     if (this.driver.query) yield* this.driver.query(q);
     else yield runQuery(q, await this.driver.list(q.collection));
+  }
+
+  /** Count and cent sums of each query's documents, under the same rules as reading them. */
+  async aggregate(actor: Actor, queries: Query[], fields: string[]): Promise<Aggregate[]> {
+    for (const q of queries) this.check(actor, "list", q.collection);
+    const out: Aggregate[] = [];
+    for (const q of queries) {
+      if (this.driver.aggregate) out.push(await this.driver.aggregate(q, fields));
+      else out.push(aggregateDocs(await this.query(actor, q), fields, emptyAggregate(fields)));
+    }
+    return out;
   }
 
   /** Commits the writes atomically; answers the path of each write. */

@@ -207,7 +207,7 @@ export function serveConnection(
         authorize(user, "get", p.path);
         start(listenId, have as string | undefined, (sink) => hub.listenDoc(p.path, sink));
       } else if ("query" in msg && !("doc" in msg) && keys === 3) {
-        const q = parseQuery(msg.query);
+        const q = parseQuery(msg.query, false);
         authorize(user, "list", q.collection);
         start(listenId, have as string | undefined, (sink) => hub.listenQuery(q, sink));
       } else throw invalid('A listen names either a "doc" or a "query".');

@@ -10,9 +10,15 @@ import {
   type DateRange,
   lastUpdatedText,
   type StoredMap,
-  sumStoredAmounts,
 } from "@zentavo/core";
 import { cloud } from "../../foundation/services/cloud.ts";
+import { sumCreditDebit } from "./sums.ts";
+
+/** Transactions the list reads at a time: a screen's worth many times over, a few dozen kilobytes. */
+export const LIST_PAGE_SIZE = 100;
+
+/** Where a list's next page starts: the last document of the page before (opaque to callers). */
+export type PageCursor = DocumentSnapshot;
 
 /** Deletes per write batch when an account goes; well under the server's limit per batch. */
 export const DELETE_BATCH_SIZE = 500;
@@ -75,25 +81,35 @@ function readShared(key: string, query: Query): Promise<DocumentSnapshot[]> {
   return p;
 }
 
-function allTransactionDocs(accountId: string) {
-  const c = transactionsCollection(accountId);
-  return readShared(`${c.path}|all`, c);
-}
-
 function newestFirstDocs(accountId: string) {
   const c = transactionsCollection(accountId);
   return readShared(`${c.path}|desc`, c.orderBy("timestamp", "desc"));
 }
 
-/**
- * One range filter on "timestamp" (both bounds inclusive, whole seconds), newest first. The summary of a
- * range reads the same query as its list, so the two share one read.
- */
-function rangeDocs(accountId: string, range: DateRange) {
+/** One range filter on "timestamp" (both bounds inclusive, whole seconds), newest first. */
+function rangeQuery(accountId: string, range: DateRange) {
   const b = boundsSeconds(range);
   const c = transactionsCollection(accountId);
   const q = c.where("timestamp", ">=", b.start).where("timestamp", "<=", b.end).orderBy("timestamp", "desc");
-  return readShared(`${c.path}|${b.start}|${b.end}`, q);
+  return { key: `${c.path}|${b.start}|${b.end}`, q };
+}
+
+/** The query of a period's list: its range, or every transaction with a time for All; newest first. */
+function listQuery(accountId: string, range: DateRange | null) {
+  if (range) return rangeQuery(accountId, range);
+  const c = transactionsCollection(accountId);
+  return { key: `${c.path}|desc`, q: c.orderBy("timestamp", "desc") };
+}
+
+function rangeDocs(accountId: string, range: DateRange) {
+  const { key, q } = rangeQuery(accountId, range);
+  return readShared(key, q);
+}
+
+/** Income and expense of every transaction of the account, summed by the server. */
+function accountSums(accountId: string) {
+  const c = transactionsCollection(accountId);
+  return sumCreditDebit(`${c.path}|all`, c).then((f) => ({ credit: f.credit, debit: f.debit }));
 }
 
 const dataOf = (d: DocumentSnapshot) => (d.data() ?? {}) as StoredMap;
@@ -180,8 +196,8 @@ export const FirebaseDatabaseHelper = {
   },
 
   getAccountSummary(accountId: string): Promise<{ credit: number; debit: number }> {
-    return guarded("Error calculating summary: ", "Failed to calculate summary: ", async () =>
-      sumStoredAmounts((await allTransactionDocs(accountId)).map(dataOf)),
+    return guarded("Error calculating summary: ", "Failed to calculate summary: ", () =>
+      accountSums(accountId),
     );
   },
 
@@ -199,8 +215,11 @@ export const FirebaseDatabaseHelper = {
       "Error calculating filtered summary: ",
       "Failed to calculate filtered summary: ",
       async () => {
-        const docs = range ? await rangeDocs(accountId, range) : await allTransactionDocs(accountId);
-        const s = sumStoredAmounts(docs.map(dataOf));
+        let s: { credit: number; debit: number };
+        if (range) {
+          const { key, q } = rangeQuery(accountId, range);
+          s = await sumCreditDebit(key, q);
+        } else s = await accountSums(accountId);
         return { totalCredit: s.credit, totalDebit: s.debit };
       },
     );
@@ -210,6 +229,36 @@ export const FirebaseDatabaseHelper = {
     return guarded("Error searching transactions: ", "Failed to search transactions: ", async () =>
       toTransactions(range ? await rangeDocs(accountId, range) : await newestFirstDocs(accountId)),
     );
+  },
+
+  /** How many transactions a period's list holds (every one with a time, for All). */
+  countTransactions(accountId: string, range: DateRange | null): Promise<number> {
+    return guarded("Error fetching transactions: ", "Failed to fetch transactions: ", async () => {
+      const { key, q } = listQuery(accountId, range);
+      return (await sumCreditDebit(key, q)).count;
+    });
+  },
+
+  /**
+   * One page of a period's list (every transaction for All): newest first, or from the oldest on with
+   * `fromOldest`; the page after `after`, and the cursor of the next one (null when this page ends the list).
+   * Reads as strictly as the whole list does.
+   */
+  getTransactionsPage(
+    accountId: string,
+    range: DateRange | null,
+    after: PageCursor | null,
+    { fromOldest = false, size = LIST_PAGE_SIZE } = {},
+  ): Promise<{ transactions: AccountTransaction[]; next: PageCursor | null }> {
+    return guarded("Error fetching transactions: ", "Failed to fetch transactions: ", async () => {
+      const b = range ? boundsSeconds(range) : null;
+      let q: Query = transactionsCollection(accountId);
+      if (b) q = q.where("timestamp", ">=", b.start).where("timestamp", "<=", b.end);
+      q = q.orderBy("timestamp", fromOldest ? "asc" : "desc");
+      if (after) q = q.startAfter(after);
+      const docs = (await q.limit(size).get()).docs as DocumentSnapshot[];
+      return { transactions: toTransactions(docs), next: docs.length < size ? null : docs[docs.length - 1] };
+    });
   },
 
   /** The transaction with its new id and the account's touch, in one batch. */
@@ -243,10 +292,9 @@ export const FirebaseDatabaseHelper = {
     });
   },
 
-  /** Credit and debit of one account from one newest-first read (the card's own figures). */
+  /** Credit and debit of one account (the card's own figures), asked afresh each time a card is built. */
   async getAccountTotals(account: Account): Promise<{ credit: number; debit: number }> {
     if (account.id == null) throw new Error("Account ID is null");
-    const list = await FirebaseDatabaseHelper.getTransactionsForAccount(account.id);
-    return sumStoredAmounts(list.map((t) => ({ credit: t.credit, debit: t.debit })));
+    return accountSums(account.id);
   },
 };

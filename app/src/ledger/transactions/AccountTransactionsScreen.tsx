@@ -71,7 +71,7 @@ export function AccountTransactionsScreen({ account }: { account: Account }) {
   const periodRef = useRef(period);
   periodRef.current = period;
   const periodKey = period ? `${period.start.getTime()}-${period.end.getTime()}` : "all";
-  const list = usePeriodList(accountId, period, periodKey, reloadKey, shown);
+  const { list, show } = usePeriodList(accountId, period, periodKey, reloadKey, shown);
   const { totals, isBusy, refreshData } = useTotals(accountId, () => periodRef.current, shown);
 
   useEffect(() => {
@@ -278,7 +278,13 @@ export function AccountTransactionsScreen({ account }: { account: Account }) {
         <span style={{ flex: 2, textAlign: "right" }}>{tr("Amount")}</span>
       </div>
       <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", background: "#FFF" }}>
-        <TransactionList transactions={list} onTap={setOptions} onRefresh={reload} scroller={scroller} />
+        <TransactionList
+          list={list}
+          onTap={setOptions}
+          onRefresh={reload}
+          onShow={show}
+          scroller={scroller}
+        />
       </div>
       <div
         style={{

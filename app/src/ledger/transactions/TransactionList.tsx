@@ -1,28 +1,32 @@
 import { IonSpinner } from "@ionic/react";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { type AccountTransaction, transactionSlot, transactionSlotCount } from "@zentavo/core";
-import { type RefObject, useRef, useState } from "react";
+import { type RefObject, useEffect, useRef, useState } from "react";
 import { AdMobWidgetTile } from "../../foundation/ads/index.ts";
 import { useTr } from "../../foundation/i18n/language.ts";
 import { assetUtils } from "../summary/CashFlowPicture.tsx";
+import { type PagedList, rowAt } from "./pagedList.ts";
 import { TransactionItem } from "./TransactionItem.tsx";
 
 const PULL_TO_REFRESH = 70;
 
 /** The period's transactions with a banner first and after every 14; pull down at the top to refresh. */
 export function TransactionList({
-  transactions,
+  list,
   onTap,
   onRefresh,
+  onShow,
   scroller,
 }: {
-  transactions: AccountTransaction[] | null;
+  list: PagedList | null;
   onTap: (t: AccountTransaction) => void;
   onRefresh: () => Promise<void>;
+  /** The transactions from `first` to `last` are drawn: their pages are wanted. */
+  onShow?: (first: number, last: number) => void;
   scroller: RefObject<HTMLDivElement | null>;
 }) {
   const tr = useTr();
-  const n = transactions?.length ?? 0;
+  const n = list?.count ?? 0;
   const virtual = useVirtualizer({
     count: transactionSlotCount(n),
     getScrollElement: () => scroller.current,
@@ -33,8 +37,16 @@ export function TransactionList({
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const startY = useRef<number | null>(null);
+  const items = virtual.getVirtualItems();
+  const drawn = items.map((r) => transactionSlot(r.index)).filter((s) => s.kind !== "ad");
+  const first = drawn.length ? drawn[0].index : 0;
+  const last = drawn.length ? drawn[drawn.length - 1].index : -1;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: asked again when the rows drawn or those read move
+  useEffect(() => {
+    if (n > 0 && last >= 0) onShow?.(first, last);
+  }, [first, last, list]);
 
-  if (transactions === null)
+  if (list === null)
     return (
       <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
         <IonSpinner name="crescent" style={{ color: "#4994DF" }} />
@@ -114,7 +126,7 @@ export function TransactionList({
         </div>
       )}
       <div style={{ height: virtual.getTotalSize(), position: "relative" }}>
-        {virtual.getVirtualItems().map((row) => {
+        {items.map((row) => {
           const slot = transactionSlot(row.index);
           return (
             <div
@@ -136,10 +148,7 @@ export function TransactionList({
                   <AdMobWidgetTile />
                 </div>
               ) : (
-                <TransactionItem
-                  transaction={transactions[slot.index]}
-                  onTap={() => onTap(transactions[slot.index])}
-                />
+                <Row list={list} index={slot.index} onTap={onTap} />
               )}
             </div>
           );
@@ -147,4 +156,19 @@ export function TransactionList({
       </div>
     </div>
   );
+}
+
+/** A transaction's row, or an empty row of its height while its page is on its way. */
+function Row({
+  list,
+  index,
+  onTap,
+}: {
+  list: PagedList;
+  index: number;
+  onTap: (t: AccountTransaction) => void;
+}) {
+  const t = rowAt(list, index);
+  if (!t) return <div data-testid="transaction-pending" style={{ height: 56 }} aria-hidden="true" />;
+  return <TransactionItem transaction={t} onTap={() => onTap(t)} />;
 }

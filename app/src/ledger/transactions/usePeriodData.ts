@@ -4,6 +4,7 @@ import { getHolder } from "../../foundation/state/holders.ts";
 import { showSnack } from "../shared/Snack.tsx";
 import { TransactionProvider } from "../state/TransactionProvider.ts";
 import { FirebaseDatabaseHelper } from "../store/FirebaseDatabaseHelper.ts";
+import { addPage, firstPage, nextRead, type PagedList } from "./pagedList.ts";
 
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
@@ -32,7 +33,10 @@ export async function readPeriodTotals(
   }
 }
 
-/** The shown list: read again when the period or the reload key changes; the newest read wins. */
+/**
+ * The shown list, read a page at a time from either end as it is scrolled (`show` names the rows drawn):
+ * read again from its first page when the period or the reload key changes; the newest read wins.
+ */
 export function usePeriodList(
   accountId: string,
   period: DateRange | null,
@@ -40,24 +44,57 @@ export function usePeriodList(
   reloadKey: number,
   shown: () => boolean,
 ) {
-  const [list, setList] = useState<AccountTransaction[] | null>(null);
+  const [list, setList] = useState<PagedList | null>(null);
   const seq = useRef(0);
+  const reading = useRef(false);
+  const failed = (run: number, e: unknown) => {
+    if (run !== seq.current) return false;
+    reading.current = false;
+    console.debug(`Error loading transactions: ${errorText(e)}`);
+    if (shown()) showSnack(`Failed to load transactions: ${errorText(e)}`);
+    return true;
+  };
+
   // biome-ignore lint/correctness/useExhaustiveDependencies: the key stands for the period
   useEffect(() => {
     const run = ++seq.current;
     setList(null);
-    readPeriodList(accountId, period).then(
-      (l) => run === seq.current && setList(l),
-      (e) => {
+    reading.current = true;
+    Promise.all([
+      FirebaseDatabaseHelper.countTransactions(accountId, period),
+      FirebaseDatabaseHelper.getTransactionsPage(accountId, period, null),
+    ]).then(
+      ([count, page]) => {
         if (run !== seq.current) return;
-        console.debug(`Error loading transactions: ${errorText(e)}`);
-        if (shown()) showSnack(`Failed to load transactions: ${errorText(e)}`);
-        setList([]);
+        reading.current = false;
+        setList(firstPage(count, page));
       },
+      (e) => failed(run, e) && setList(firstPage(0, { transactions: [], next: null })),
     );
   }, [accountId, periodKey, reloadKey]);
-  return list;
+
+  /** Reads the page that brings rows `first` to `last` nearer, when one is needed and none is on its way. */
+  const show = (first: number, last: number) => {
+    if (!list || reading.current) return;
+    const end = nextRead(list, first, last, PAGE_AHEAD);
+    if (!end) return;
+    const run = seq.current;
+    reading.current = true;
+    const after = end === "head" ? list.headNext : list.tailNext;
+    FirebaseDatabaseHelper.getTransactionsPage(accountId, period, after, { fromOldest: end === "tail" }).then(
+      (page) => {
+        if (run !== seq.current) return;
+        reading.current = false;
+        setList((l) => (l ? addPage(l, end, page) : l));
+      },
+      (e) => failed(run, e) && setList((l) => (l ? { ...l, count: l.head.length, tail: [], done: true } : l)),
+    );
+  };
+  return { list, show };
 }
+
+/** Rows beyond those drawn that are read ahead. */
+const PAGE_AHEAD = 40;
 
 /**
  * The totals of the current period, one reload at a time. A reload asked for while one runs is not lost:
