@@ -1,7 +1,7 @@
 // "Next" in the editor, in Chromium at 390 × 844 (3× screen) against a real server: from the tap to the
 // preview's first page drawn, for a stored invoice of 10 and of 200 lines, and the longest frame the page
 // had meanwhile (rendering runs on the PDF writer's own thread, so the screen should keep its frames).
-// Repeated with the CPU throttled 4×. Targets: 10 lines <= 400 ms, 200 lines <= 2.5 s.
+// Repeated with the CPU throttled 4×. Goals at 4×: 10 lines <= 300 ms, 200 lines <= 800 ms.
 // Needs the built app (npm run build -w app).
 import type { Page } from "@playwright/test";
 import { storedDocument } from "../e2e/tests/editor-steps.ts";
@@ -45,8 +45,9 @@ async function main() {
         const times: Awaited<ReturnType<typeof nextToPreview>>[] = [];
         for (let t = 0; t <= TRIALS; t++) times.push(await nextToPreview(page));
         const warm = times.slice(1);
+        const goal = rate === 4 ? ` (goal <= ${n === 10 ? 300 : 800} ms)` : "";
         console.log(
-          `CPU ${rate}x, ${n} lines: Next -> first page drawn median ${median(warm.map((x) => x.total)).toFixed(0)} ms ` +
+          `CPU ${rate}x, ${n} lines: Next -> first page drawn median ${median(warm.map((x) => x.total)).toFixed(0)} ms${goal} ` +
             `(max ${Math.max(...warm.map((x) => x.total)).toFixed(0)}; first time ${times[0].total.toFixed(0)}); ` +
             `longest frame meanwhile median ${median(warm.map((x) => x.longestFrame)).toFixed(0)} ms`,
         );
