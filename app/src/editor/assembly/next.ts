@@ -52,6 +52,9 @@ function kindOf(v: unknown): string {
   return typeof v;
 }
 
+/** Phases of "Next" on the page's timeline, for the bench (and a profiler) to read. */
+const mark = (name: string) => globalThis.performance?.mark?.(name);
+
 export async function runNext(
   p: NextPorts,
   opening: { isEstimate: boolean; invoiceId?: string | null; estimateId?: string | null },
@@ -59,6 +62,7 @@ export async function runNext(
   const h = p.doc;
   const isEstimate = opening.isEstimate;
   p.debug("Next tapped");
+  mark("next:tapped");
   if (h.selectedBusinessName === "") {
     p.errorToast(p.tr("Please enter business details"));
     return "no-business";
@@ -110,7 +114,9 @@ export async function runNext(
     const input = buildTemplateInput(h, isEstimate, labels, images);
     let pdfBytes: Uint8Array;
     try {
+      mark("next:render");
       pdfBytes = await h.generateInvoices(input, h.selectedTemplate);
+      mark("next:rendered");
     } catch (e) {
       p.debug(`Rendering failed: ${e}`);
       p.errorToast(p.tr(RENDER_FAILED));
@@ -121,6 +127,7 @@ export async function runNext(
     p.logEvent(isEstimate ? "Estimate_Preview" : "Invoice_Preview");
     h.isLoading = false;
     if (!p.isShown()) return "left";
+    mark("next:preview");
     p.showPreview({
       pdfBytes,
       documentData,

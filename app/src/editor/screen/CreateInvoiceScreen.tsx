@@ -31,6 +31,7 @@ import { CreateEstimateProvider } from "../state/CreateEstimateProvider.ts";
 import { CreateInvoiceProvider } from "../state/CreateInvoiceProvider.ts";
 import { InvoiceInfoProvider } from "../state/InvoiceInfoProvider.ts";
 import { LabelProvider } from "../state/LabelProvider.ts";
+import { openPreviewAhead, warmUpRendering } from "../state/renderInWorker.ts";
 import { HeaderCard } from "./HeaderCard.tsx";
 import { ItemsCard } from "./ItemsCard.tsx";
 import { PageScroll } from "./LineList.tsx";
@@ -106,6 +107,19 @@ export function CreateInvoiceScreen(opening: EditorOpening) {
     };
   }, []);
 
+  // While the editor is in front, "Next" is readied in the background for the chosen design.
+  useEffect(() => {
+    const idle = (globalThis as { requestIdleCallback?: (f: () => void, o: object) => number })
+      .requestIdleCallback;
+    const warm = () => warmUpRendering(doc.selectedTemplate);
+    const handle = idle ? idle(warm, { timeout: 1500 }) : setTimeout(warm, 500);
+    return () => {
+      const cancel = (globalThis as { cancelIdleCallback?: (h: number) => void }).cancelIdleCallback;
+      if (idle && cancel) cancel(handle as number);
+      else clearTimeout(handle as ReturnType<typeof setTimeout>);
+    };
+  }, [doc.selectedTemplate]);
+
   const next = async () => {
     // Two quick taps make one preview: a tap that lands while rendering, or once the preview is up, is ignored.
     if (running.current || currentPath() !== myPath.current) return;
@@ -128,6 +142,7 @@ export function CreateInvoiceScreen(opening: EditorOpening) {
           isShown: () => currentPath() === myPath.current,
           showPreview: (handOver) => {
             rememberHandOver(handOver);
+            openPreviewAhead(handOver.pdfBytes);
             void pushOther("PreviewScreen", handOver);
           },
           debug: (l) => console.debug(l),

@@ -2,7 +2,7 @@
 import type { TemplateInput } from "@zentavo/core";
 import type { StatementInput } from "@zentavo/pdf";
 import { byteWorker } from "../../foundation/workers/byteWorker.ts";
-import type { DocumentRequest, RenderRequest, StatementRequest } from "./renderWorker.ts";
+import type { DocumentRequest, RenderRequest, StatementRequest, WarmRequest } from "./renderWorker.ts";
 
 const writer = byteWorker<Omit<RenderRequest, "id">>(
   () => new Worker(new URL("./renderWorker.ts", import.meta.url), { type: "module" }),
@@ -24,6 +24,27 @@ export function renderStatementInWorker(statement: StatementInput): Promise<Uint
   return post({ statement });
 }
 
-function post(job: DocumentRequest | StatementRequest): Promise<Uint8Array> {
+let warmed: string | null = null;
+
+/**
+ * Readies "Next" while the editor is open: the writer's thread lays out a small document in the design (its
+ * faces fetched, its code warm), and the viewer's code and pdf.js's own thread are loaded. Once per design.
+ */
+export function warmUpRendering(key: string): void {
+  if (!canRenderInWorker() || warmed === key) return;
+  warmed = key;
+  post({ warm: key }).catch(() => {
+    warmed = null;
+  });
+  void import("../../foundation/files/PdfViewer.tsx").catch(() => {});
+  void import("../../foundation/files/pdfjs.ts").then((m) => m.warmPdfjs()).catch(() => {});
+}
+
+/** The preview's document starts opening while its screen slides in. */
+export function openPreviewAhead(bytes: Uint8Array): void {
+  void import("../../foundation/files/pdfjs.ts").then((m) => m.openPdfAhead(bytes)).catch(() => {});
+}
+
+function post(job: DocumentRequest | StatementRequest | WarmRequest): Promise<Uint8Array> {
   return writer.post({ base: document.baseURI, ...job });
 }

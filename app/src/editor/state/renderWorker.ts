@@ -2,6 +2,7 @@
 // moving while a long document renders. Plain values arrive; the records are made again on this side.
 import { InvoiceLabels, Item, type ItemFields, type TemplateInput } from "@zentavo/core";
 import { generateInvoicePdf, generateStatementPdf, type StatementInput, setFontSource } from "@zentavo/pdf";
+import { lines, sampleInput } from "@zentavo/pdf/sample";
 
 export type DocumentRequest = {
   input: Omit<TemplateInput, "items" | "labels"> & { items: ItemFields[]; labels: Record<string, string> };
@@ -11,11 +12,17 @@ export type DocumentRequest = {
 /** An account's statement, laid out on this thread like the documents. */
 export type StatementRequest = { statement: StatementInput };
 
+/**
+ * A small document laid out and thrown away while the editor opens: the design's faces are fetched and the
+ * writer's code is warm before the first "Next". Answers no bytes.
+ */
+export type WarmRequest = { warm: string };
+
 export type RenderRequest = {
   id: number;
   /** The app's base address; faces are fetched from it. */
   base: string;
-} & (DocumentRequest | StatementRequest);
+} & (DocumentRequest | StatementRequest | WarmRequest);
 
 export type RenderReply = { id: number; bytes: Uint8Array } | { id: number; error: string };
 
@@ -33,6 +40,11 @@ self.onmessage = async (e: MessageEvent<RenderRequest>) => {
   }
   try {
     const req = e.data;
+    if ("warm" in req) {
+      await generateInvoicePdf(sampleInput({ items: lines(3) }), req.warm);
+      (self as unknown as Worker).postMessage({ id, bytes: new Uint8Array(0) } satisfies RenderReply);
+      return;
+    }
     const bytes =
       "statement" in req
         ? await generateStatementPdf(req.statement)

@@ -1,7 +1,7 @@
 // A phone-style PDF viewer: every page drawn to a canvas as wide as the screen (sharp up to a 3x screen),
 // scrolled vertically, zoomed by pinching (or ctrl + wheel) and double tap. pdfjs arrives on first use.
 import { IonSpinner } from "@ionic/react";
-import { useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { useContentWidth, usePdfDocument } from "./pdfHooks.ts";
 import type { PDFDocumentProxy } from "./pdfjs.ts";
 
@@ -25,6 +25,8 @@ export function PdfViewer({ bytes, label = "PDF document" }: PdfViewerProps) {
   // The zoom the bitmaps are drawn for; it follows `zoom` once a gesture rests, so pinching stays smooth.
   const [drawZoom, setDrawZoom] = useState(1);
   const [drawn, setDrawn] = useState(0);
+  // One function for every render: a new one would draw every page again each time one is drawn.
+  const pageDrawn = useCallback(() => setDrawn((d) => d + 1), []);
 
   useEffect(() => {
     const t = setTimeout(() => setDrawZoom(zoom), 200);
@@ -70,7 +72,9 @@ export function PdfViewer({ bytes, label = "PDF document" }: PdfViewerProps) {
               count={pages.length}
               cssWidth={width * zoom}
               drawWidth={width * drawZoom}
-              onDrawn={() => setDrawn((d) => d + 1)}
+              // Pages are drawn one after another, so the first one is on screen without waiting for the rest.
+              ready={n <= drawn + 1}
+              onDrawn={pageDrawn}
             />
           ))}
         </div>
@@ -85,14 +89,16 @@ function PdfPage(props: {
   count: number;
   cssWidth: number;
   drawWidth: number;
+  ready: boolean;
   onDrawn: () => void;
 }) {
-  const { doc, number, count, cssWidth, drawWidth, onDrawn } = props;
+  const { doc, number, count, cssWidth, drawWidth, ready, onDrawn } = props;
   const canvas = useRef<HTMLCanvasElement>(null);
   const [ratio, setRatio] = useState(842 / 595);
   const reported = useRef(false);
 
   useEffect(() => {
+    if (!ready) return;
     let cancelled = false;
     let task: { cancel(): void; promise: Promise<void> } | undefined;
     void doc.getPage(number).then((page) => {
@@ -109,6 +115,7 @@ function PdfPage(props: {
         () => {
           if (!reported.current) {
             reported.current = true;
+            if (number === 1) performance.mark("pdf:first-page");
             onDrawn();
           }
         },
@@ -119,7 +126,7 @@ function PdfPage(props: {
       cancelled = true;
       task?.cancel();
     };
-  }, [doc, number, drawWidth, onDrawn]);
+  }, [doc, number, drawWidth, onDrawn, ready]);
 
   return (
     <canvas

@@ -19,6 +19,7 @@ export function usePdfDocument(
     import("./pdfjs.ts")
       .then((m) => m.openPdf(bytes))
       .then((d) => {
+        performance.mark("pdf:opened");
         opened = d;
         if (alive) setDoc(d);
         else void d.destroy();
