@@ -1,7 +1,7 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { test as base, expect } from "@playwright/test";
+import { test as base, expect, type Page } from "@playwright/test";
 import { configFromEnv, type RunningServer, startServer } from "@zentavo/server";
 import {
   type LocalGoogleIssuer,
@@ -27,8 +27,44 @@ interface WorkerFixtures {
   server: RunningServer & { dataDir: string };
 }
 
+interface TestFixtures {
+  serverUrl: string;
+  outbox: Outbox;
+  /** Lets the page log errors the test provokes on purpose (matched against "page error: …" or "console error: …"). */
+  allowErrors: (pattern: RegExp) => void;
+}
+
+const allowed = new WeakMap<Page, RegExp[]>();
+
+// Lines the browser itself logs that speak of no fault of the app: an answer with an error status (tests
+// provoke them: a wrong password, a 404); push subscriptions, which test browsers (private profiles) never
+// support; and the tests' own init scripts refused by the policy frame's sandbox, as it should refuse them.
+const BROWSER_NOISE = [
+  /^Failed to load resource/,
+  /does not support the Push API in incognito mode/,
+  /^Blocked script execution in .* because the document's frame is sandboxed/,
+];
+
 /** One real server per worker, on a free port and a temporary data folder, serving the built app. */
-export const test = base.extend<{ serverUrl: string; outbox: Outbox }, WorkerFixtures>({
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  // A test fails on any error its page throws or logs that the test did not provoke itself. The browser's
+  // own line for an answer with an error status is not one: tests provoke those (a wrong password, a 404).
+  page: async ({ page }, use) => {
+    const problems: string[] = [];
+    const ok: RegExp[] = [];
+    allowed.set(page, ok);
+    page.on("pageerror", (e) => problems.push(`page error: ${e.message}`));
+    page.on("console", (m) => {
+      if (m.type() === "error" && !BROWSER_NOISE.some((r) => r.test(m.text())))
+        problems.push(`console error: ${m.text()}`);
+    });
+    await use(page);
+    expect(
+      problems.filter((p) => !ok.some((r) => r.test(p))),
+      "errors on the page that the test did not provoke",
+    ).toEqual([]);
+  },
+  allowErrors: async ({ page }, use) => use((pattern) => allowed.get(page)?.push(pattern)),
   google: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright needs the destructuring form
     async ({}, use) => {

@@ -59,6 +59,9 @@ export async function makeAccount(
 /** Device preferences (without the "zentavo." prefix), written before the app's first script runs. */
 export async function seedPrefs(page: Page, prefs: Record<string, unknown>): Promise<void> {
   await page.addInitScript((entries) => {
+    // Init scripts run in every frame; only the app's own page keeps preferences (a sandboxed policy frame
+    // or the print frame has no storage to write).
+    if (window !== window.top) return;
     if (sessionStorage.getItem("seeded")) return;
     sessionStorage.setItem("seeded", "1");
     for (const [k, v] of Object.entries(entries)) localStorage.setItem(`zentavo.${k}`, JSON.stringify(v));

@@ -129,7 +129,10 @@ test("a drawer row pushes its screen over the main view; back returns with the d
 
 test("a confirmation dialog stays open and busy while its action runs; Cancel still closes it", async ({
   page,
+  allowErrors,
 }) => {
+  // The test makes the dialog's action fail; the dialog logs that failure.
+  allowErrors(/confirmation action failed Error: offline/);
   await launchWith(page, signedIn, "?e2e=1");
   await expect(page.getByTestId("main-view")).toBeVisible();
   await page.evaluate(() => {

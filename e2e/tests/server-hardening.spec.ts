@@ -19,7 +19,10 @@ test("a page of another origin cannot open the user's listener socket or sign th
   page,
   baseURL,
   outbox,
+  allowErrors,
 }) => {
+  // The refused upgrade is what this test asks for; the browser logs it.
+  allowErrors(/WebSocket connection to .* failed: .*403/);
   const account = await openAsSignedInUser(page, baseURL!, outbox);
   const elsewhere = await otherOrigin();
   try {
