@@ -1,14 +1,14 @@
-import { Readable } from "node:stream";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { WebSocket } from "ws";
 import { sendApiError } from "../auth/http.ts";
 import type { Database } from "../db.ts";
+import { queryAnswer } from "./answer.ts";
 import { openStoreDriver } from "./drivers.ts";
 import { invalid } from "./errors.ts";
 import { ListenerHub } from "./hub.ts";
 import { sessionResolver, type UserResolver } from "./identity.ts";
 import { AccountBook, DEFAULT_LISTEN_LIMITS, type ListenLimits } from "./limits.ts";
-import { type Doc, parseQuery } from "./query.ts";
+import { parseQuery } from "./query.ts";
 import type { StoreUser } from "./rules.ts";
 import { Store } from "./store.ts";
 import { parseCommit } from "./writes.ts";
@@ -55,10 +55,17 @@ export async function storePlugin(app: FastifyInstance, opts: StorePluginOptions
   });
 
   app.post("/api/store/query", async (req, reply) => {
-    const batches = store.stream(await actor(req), parseQuery(req.body))[Symbol.asyncIterator]();
+    const who = await actor(req);
+    const q = parseQuery(req.body);
+    const turn = book.query(who.user?.uid ?? null, req.ip);
     // The first batch is read before answering, so a refused or failing query still gets its error status.
-    const first = await batches.next();
-    return reply.type("application/json").send(Readable.from(queryAnswer(first, batches)));
+    const answer = await queryAnswer(store.stream(who, q)[Symbol.asyncIterator](), {
+      account: turn.account,
+      idleSeconds: book.limits.answerIdleSeconds,
+      end: turn.end,
+      log: (err) => req.log.error({ err }, "a query's answer failed after it had begun"),
+    });
+    return reply.type("application/json").send(answer);
   });
 
   app.post("/api/store/commit", { bodyLimit: COMMIT_BODY_LIMIT }, async (req) => {
@@ -117,35 +124,9 @@ export async function storePlugin(app: FastifyInstance, opts: StorePluginOptions
   app.addHook("onClose", async () => {
     clearInterval(timer);
     await stopWatch?.();
+    store.driver.close?.();
   });
 }
-
-const ANSWER_PIECE = 64 * 1024;
-
-/** A query's answer written out as its batches are read, in pieces of about ANSWER_PIECE. */
-async function* queryAnswer(
-  first: IteratorResult<Doc[]>,
-  rest: AsyncIterator<Doc[]>,
-): AsyncGenerator<Buffer> {
-  let parts: Buffer[] = [Buffer.from('{"docs":[')];
-  let size = 0;
-  let comma = false;
-  for (let r = first; !r.done; r = await rest.next())
-    for (const d of r.value) {
-      const data = d.bytes ?? Buffer.from(d.json);
-      parts.push(Buffer.from(`${comma ? "," : ""}{"id":${JSON.stringify(d.id)},"data":`), data, CLOSE);
-      comma = true;
-      size += data.length + 64;
-      if (size >= ANSWER_PIECE) {
-        yield Buffer.concat(parts);
-        parts = [];
-        size = 0;
-      }
-    }
-  parts.push(Buffer.from("]}"));
-  yield Buffer.concat(parts);
-}
-const CLOSE = Buffer.from("}");
 
 function bodyMap(body: unknown, fields: string[]): Record<string, unknown> {
   if (typeof body !== "object" || body === null || Array.isArray(body))

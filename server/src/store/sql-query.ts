@@ -11,6 +11,8 @@ export interface SqlQuery {
   /** The same statement handing each document's text over as its UTF-8 bytes (for long results). */
   bytesText: string;
   params: unknown[];
+  /** The statement with other columns beside the id and order key: `data` is an expression of `d.data`. */
+  select(data: string): string;
   /** A filter value's key is loose: its comparisons in SQL were widened and every row is checked here. */
   recheck: boolean;
 }
@@ -122,7 +124,7 @@ export function planQuery(
   // A live result keeps UTF-8, and making a JavaScript string of a long result first costs more than reading
   // it. SQLite hands bytes over at no cost; PostgreSQL sends them in hex, which pays only for long results.
   const bytesText = select(dialect === "sqlite" ? "CAST(d.data AS BLOB)" : "convert_to(d.data, 'UTF8')");
-  return { text: dialect === "sqlite" ? bytesText : select("d.data"), bytesText, params, recheck };
+  return { text: dialect === "sqlite" ? bytesText : select("d.data"), bytesText, params, select, recheck };
 }
 
 /**
@@ -132,7 +134,7 @@ export function planQuery(
  */
 export async function* queryDocs(
   q: Query,
-  plan: SqlQuery,
+  plan: Pick<SqlQuery, "recheck">,
   batches: AsyncIterable<QueryRow[]> | Iterable<QueryRow[]>,
 ): AsyncGenerator<Doc[]> {
   const cmp = comparator(q);
