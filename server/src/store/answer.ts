@@ -15,6 +15,8 @@ export interface AnswerOptions {
   idleSeconds: number;
   /** Called once when the answer has ended, however. */
   end(): void;
+  /** Ends the exchange with the reader (its answer is cut). */
+  cut(): void;
   /** Told of a failure that is not a refusal of the store, once documents have gone out. */
   log(error: unknown): void;
 }
@@ -57,7 +59,10 @@ export async function queryAnswer(batches: AsyncIterator<Doc[]>, opts: AnswerOpt
   const stream = Readable.from(pieces(), { objectMode: false, highWaterMark: ANSWER_BUFFER });
   const waitForReader = () => {
     clearTimeout(timer);
-    timer = setTimeout(() => stream.destroy(), opts.idleSeconds * 1000);
+    timer = setTimeout(() => {
+      opts.cut();
+      stream.destroy();
+    }, opts.idleSeconds * 1000);
   };
   stream.once("close", () => {
     clearTimeout(timer);

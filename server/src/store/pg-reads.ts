@@ -1,14 +1,12 @@
 import { createHash } from "node:crypto";
 import type pg from "pg";
-import { QUERY_BATCH_BYTES, Turns } from "./reads.ts";
+import { LONG_READS, QUERY_BATCH_BYTES, Turns } from "./reads.ts";
 import type { QueryRow, SqlQuery } from "./sql-query.ts";
 
 /** Rows the first statement reads; a result with more, or with a longer document, goes through a cursor. */
 const FIRST_ROWS = 256;
 /** Longest document the first statement hands over, so that it holds at most FIRST_ROWS of these. */
 const FIRST_DOC_BYTES = 8 * 1024;
-/** Cursors open at once: each holds a pool connection until its answer has been taken. */
-const CURSORS = 8;
 /** Ids (with sizes) fetched from a cursor at a time. */
 const CURSOR_IDS = 1000;
 
@@ -19,7 +17,7 @@ const CURSOR_IDS = 1000;
  * holds more than a batch however large the documents are.
  */
 export function pgReads(pool: pg.Pool) {
-  const turns = new Turns(CURSORS);
+  const turns = new Turns(LONG_READS);
   const fill = async (client: pg.PoolClient, collection: string, ids: SizedRow[]): Promise<QueryRow[]> => {
     const r = await client.query<{ id: string; data: Buffer }>(
       "SELECT id, convert_to(data, 'UTF8') AS data FROM store_documents WHERE path = ANY($1::text[])",

@@ -63,6 +63,7 @@ export async function storePlugin(app: FastifyInstance, opts: StorePluginOptions
       account: turn.account,
       idleSeconds: book.limits.answerIdleSeconds,
       end: turn.end,
+      cut: () => reply.raw.destroy(),
       log: (err) => req.log.error({ err }, "a query's answer failed after it had begun"),
     });
     return reply.type("application/json").send(answer);

@@ -25,6 +25,12 @@ export function takeBatch<R extends { data: string | Buffer }>(
   return { rows: out, done: false };
 }
 
+/**
+ * Long results read at once (each holds a database connection until its answer has been taken); further
+ * ones wait their turn.
+ */
+export const LONG_READS = 8;
+
 /** Long reads running at once; further ones wait their turn (first come, first served). */
 export class Turns {
   private running = 0;

@@ -1,9 +1,7 @@
 import SQLite from "better-sqlite3";
-import { Turns, takeBatch } from "./reads.ts";
+import { LONG_READS, Turns, takeBatch } from "./reads.ts";
 import type { QueryRow } from "./sql-query.ts";
 
-/** Reader connections open at once, each reading one long result. */
-const READERS = 8;
 /** Statements kept per reader connection. */
 const STATEMENTS = 50;
 
@@ -22,7 +20,7 @@ export function sqliteReads(
   db: SQLite.Database,
   prepared: (text: string) => SQLite.Statement<unknown[], QueryRow>,
 ) {
-  const turns = new Turns(READERS);
+  const turns = new Turns(LONG_READS);
   const idle: Reader[] = [];
   const open = (): Reader => {
     const r = new SQLite(db.name, { readonly: true, fileMustExist: true });
