@@ -157,6 +157,36 @@ describe.each(drivers)("query answers on %s", (driver) => {
   );
 });
 
+describe.each(drivers)("queries the index cannot serve on %s", (driver) => {
+  let h: Harness;
+  beforeAll(async () => {
+    h = await startHarness(driver);
+  });
+  afterAll(() => h.close());
+
+  // A field name longer than an index key is matched and ordered while the collection is read in batches.
+  test.each<
+    [
+      string,
+      (q: ReturnType<Cloud["db"]["collection"]>, f: string) => { get(): Promise<{ docs: { id: string }[] }> },
+      string[],
+    ]
+  >([
+    ["a filter", (q, f) => q.where(f, ">=", 1500), ["d015", "d016", "d017", "d018", "d019"]],
+    ["an order", (q, f) => q.orderBy(f, "desc").where(f, "<", 300), ["d002", "d001", "d000"]],
+  ])("%s on such a field over a collection of several batches", async (_what, shape, want) => {
+    const c = await h.client("lena");
+    const col = `users/${h.uid("lena")}/wide`;
+    const f = "f".repeat(600);
+    const batch = c.db.batch();
+    for (let i = 0; i < 20; i++)
+      batch.set(c.db.doc(`${col}/d${String(i).padStart(3, "0")}`), { [f]: i * 100, pad: "x".repeat(60_000) });
+    await batch.commit();
+    const got = await shape(c.db.collection(col), f).get();
+    expect(got.docs.map((d) => d.id)).toEqual(want);
+  });
+});
+
 describe.each(drivers)("listener budgets on %s", (driver) => {
   let h: Harness;
   beforeAll(async () => {

@@ -22,6 +22,7 @@ export function sqliteReads(
 ) {
   const turns = new Turns(LONG_READS);
   const idle: Reader[] = [];
+  let closed = false;
   const open = (): Reader => {
     const r = new SQLite(db.name, { readonly: true, fileMustExist: true });
     r.pragma("cache_size = -8192");
@@ -63,7 +64,8 @@ export function sqliteReads(
       }
     } finally {
       it?.return?.();
-      if (reader) idle.push(reader);
+      if (reader && closed) reader.db.close();
+      else if (reader) idle.push(reader);
       turns.give();
     }
   }
@@ -71,6 +73,7 @@ export function sqliteReads(
   return {
     rows,
     close() {
+      closed = true;
       for (const r of idle.splice(0)) r.db.close();
     },
   };
