@@ -4,7 +4,7 @@ import { type Account, exhausted } from "./limits.ts";
 import type { Doc } from "./query.ts";
 
 /** Bytes of an answer waiting for its reader beyond the batch being written: then nothing more is read. */
-export const ANSWER_BUFFER = 256 * 1024;
+const ANSWER_BUFFER = 256 * 1024;
 const PIECE = 64 * 1024;
 const MiB = 1024 * 1024;
 
@@ -74,8 +74,11 @@ export async function queryAnswer(batches: AsyncIterator<Doc[]>, opts: AnswerOpt
     let size = 0;
     let comma = false;
     let failure: StoreError | undefined;
+    // The first batch is let go of once written, like every later one.
+    let r = first;
+    first = { done: true, value: undefined };
     try {
-      for (let r = first; !r.done; ) {
+      while (!r.done) {
         for (const d of r.value) {
           const data = d.bytes ?? Buffer.from(d.json);
           parts.push(Buffer.from(`${comma ? "," : ""}{"id":${JSON.stringify(d.id)},"data":`), data, CLOSE);
