@@ -89,6 +89,42 @@ describe.each(drivers)("query answers on %s", (driver) => {
     for (const a of answers) a.stop();
   }, 30_000);
 
+  test("a long answer is one state of the collection, whatever is committed while it is sent", async () => {
+    const h = await harness({});
+    const m = await h.client("mallory");
+    const col = `users/${h.uid("mallory")}/big`;
+    // More than the sockets' buffers hold: most of it is still to be read when the commit lands.
+    await fill(m, col, 64, 256);
+    const req = http.request(`${h.url}/api/store/query`, {
+      method: "POST",
+      headers: { "content-type": "application/json", cookie: m.transport.cookieHeader() ?? "" },
+    });
+    const res = await new Promise<http.IncomingMessage>((resolve, reject) => {
+      req.on("response", (r) => {
+        r.pause();
+        resolve(r);
+      });
+      req.on("error", reject);
+      req.end(JSON.stringify({ collection: col, orderBy: { field: "n", direction: "asc" } }));
+    });
+    // The first batch is out; the first document moves to the end and the last one goes.
+    const batch = m.db.batch();
+    batch.update(m.db.doc(`${col}/d000`), { n: 1000 });
+    batch.delete(m.db.doc(`${col}/d063`));
+    batch.set(m.db.doc(`${col}/d064`), { n: 20.5 });
+    await batch.commit();
+    const chunks: Buffer[] = [];
+    for await (const c of res) chunks.push(c as Buffer);
+    const answer = JSON.parse(Buffer.concat(chunks).toString()) as {
+      docs: { id: string }[];
+      error?: unknown;
+    };
+    expect(answer.error).toBeUndefined();
+    expect(answer.docs.map((d) => d.id)).toEqual(
+      Array.from({ length: 64 }, (_, i) => `d${String(i).padStart(3, "0")}`),
+    );
+  }, 30_000);
+
   test("a user's answers past the cap at once are refused; an answer left unread is cut after the idle time", async () => {
     const h = await harness({ STORE_QUERIES_PER_USER: "2", STORE_ANSWER_IDLE_SECONDS: "1" });
     const m = await h.client("mallory");
