@@ -1,3 +1,4 @@
+import zlib from "node:zlib";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { WebSocket } from "ws";
 import { sendApiError } from "../auth/http.ts";
@@ -25,6 +26,15 @@ export interface StorePluginOptions {
 }
 
 const COMMIT_BODY_LIMIT = 16 * 1024 * 1024;
+/**
+ * A brotli window of 256 KiB instead of 4 MiB: an answer left unread keeps its compressor, and this keeps
+ * that near a megabyte, for JSON that shrinks about as well.
+ */
+const ANSWER_COMPRESSION = {
+  brotliOptions: {
+    params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4, [zlib.constants.BROTLI_PARAM_LGWIN]: 18 },
+  },
+};
 
 /**
  * The document store over HTTP (/api/store/get, /query, /commit) and its live listeners (/api/store/listen).
@@ -54,7 +64,7 @@ export async function storePlugin(app: FastifyInstance, opts: StorePluginOptions
     return reply.type("application/json").send(text);
   });
 
-  app.post("/api/store/query", async (req, reply) => {
+  app.post("/api/store/query", { compress: ANSWER_COMPRESSION }, async (req, reply) => {
     const who = await actor(req);
     const q = parseQuery(req.body);
     const turn = book.query(who.user?.uid ?? null, req.ip);
