@@ -1,5 +1,5 @@
 import { Readable } from "node:stream";
-import { StoreError } from "./errors.ts";
+import { ApiError } from "../errors.ts";
 import { type Account, exhausted } from "./limits.ts";
 import type { Doc } from "./query.ts";
 
@@ -73,7 +73,7 @@ export async function queryAnswer(batches: AsyncIterator<Doc[]>, opts: AnswerOpt
     let parts: Buffer[] = [Buffer.from('{"docs":[')];
     let size = 0;
     let comma = false;
-    let failure: StoreError | undefined;
+    let failure: ApiError | undefined;
     // The first batch is let go of once written, like every later one.
     let r = first;
     first = { done: true, value: undefined };
@@ -97,8 +97,8 @@ export async function queryAnswer(batches: AsyncIterator<Doc[]>, opts: AnswerOpt
       }
     } catch (e) {
       // The documents sent so far stay well-formed; the client sees the refusal instead of a cut answer.
-      if (!(e instanceof StoreError)) opts.log(e);
-      failure = e instanceof StoreError ? e : new StoreError("internal", "Something went wrong.");
+      if (!(e instanceof ApiError)) opts.log(e);
+      failure = e instanceof ApiError ? e : new ApiError("internal");
     }
     const error = failure
       ? `,"error":${JSON.stringify({ code: failure.code, message: failure.message })}`
