@@ -92,7 +92,7 @@ export async function buildServer(
     database,
     resolveUser: options.resolveUser,
     pingSeconds: options.listenerPingSeconds,
-    listenLimits: options.listenLimits,
+    listenLimits: { ...config.storeLimits, ...options.listenLimits },
   });
 
   const mailer = createMailer(config, app.log);

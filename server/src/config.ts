@@ -2,6 +2,7 @@ import path from "node:path";
 import { type PublicSettings, STORE_LISTING_LINK, SUPPORT_EMAIL_ADDRESS } from "@zentavo/core";
 import { PRIVACY_POLICY_PATH, TERMS_PATH } from "./legal/index.ts";
 import { type Env, list, logLevel, optional, read, text, url, wholeNumber } from "./settings-schema.ts";
+import type { ListenLimits } from "./store/limits.ts";
 
 export { ConfigError } from "./settings-schema.ts";
 
@@ -40,6 +41,8 @@ export interface ServerConfig {
   uploadQuotaBytes: number;
   /** A session unused this long ends (besides its 180-day lifetime); at most `maxPerUser` live at once. */
   sessions: { idleSeconds: number; maxPerUser: number };
+  /** Memory budgets and caps of the store's listeners and query answers (the rest: DEFAULT_LISTEN_LIMITS). */
+  storeLimits: Pick<ListenLimits, "bytesPerUser" | "bytesPerServer" | "queriesPerUser" | "answerIdleSeconds">;
 }
 
 /** The browsers' own push services. */
@@ -107,6 +110,12 @@ export function configFromEnv(env: Env = process.env): ServerConfig {
     sessions: {
       idleSeconds: get("SESSION_IDLE_DAYS", wholeNumber(30, 1, 180)) * 24 * 3600,
       maxPerUser: get("SESSION_MAX_PER_USER", wholeNumber(20, 1, 1000)),
+    },
+    storeLimits: {
+      bytesPerUser: get("STORE_MEMORY_PER_USER_MB", wholeNumber(256, 1, 1 << 20)) * MIB,
+      bytesPerServer: get("STORE_LISTEN_MEMORY_MB", wholeNumber(512, 1, 1 << 20)) * MIB,
+      queriesPerUser: get("STORE_QUERIES_PER_USER", wholeNumber(4, 1, 1000)),
+      answerIdleSeconds: get("STORE_ANSWER_IDLE_SECONDS", wholeNumber(30, 1, 3600)),
     },
   };
 }

@@ -110,6 +110,32 @@ const cases: Case[] = [
     `{"writes":[],"pad":"${"y".repeat(17 * 1024 * 1024)}"}`,
     "invalid-argument",
   ],
+  // PostgreSQL's text cannot hold U+0000: refused alike on every driver rather than stored on one.
+  ["U+0000 in a field name", "commit", doc("users/ALICE/items/a", { "k\u0000": 1 }), "invalid-argument"],
+  [
+    "U+0000 in a nested field name",
+    "commit",
+    doc("users/ALICE/items/a", { m: { "\u0000": 1 } }),
+    "invalid-argument",
+  ],
+  [
+    "U+0000 in an update's field name",
+    "commit",
+    { writes: [{ op: "update", path: "users/ALICE/seed/one", data: { "a\u0000b": 1 } }] },
+    "invalid-argument",
+  ],
+  [
+    "U+0000 in a filter's field",
+    "query",
+    { collection: "users/ALICE/seed", where: [["small\u0000", "==", 1]] },
+    "invalid-argument",
+  ],
+  [
+    "U+0000 in the ordered field",
+    "query",
+    { collection: "users/ALICE/seed", orderBy: { field: "\u0000", direction: "asc" } },
+    "invalid-argument",
+  ],
   ["another user's path", "commit", doc("users/BOB/items/a"), "permission-denied"],
   ["no session", "commit", doc("users/ALICE/items/a"), "permission-denied", { cookie: "" }],
   [
@@ -191,6 +217,15 @@ describe.each(drivers)("bad input on %s", (driver) => {
     [
       "bad query",
       JSON.stringify({ t: "listen", id: 4, query: { collection: "users/ALICE/x", limit: 1 } }),
+      "invalid-argument",
+    ],
+    [
+      "U+0000 in a query's field",
+      JSON.stringify({
+        t: "listen",
+        id: 7,
+        query: { collection: "users/ALICE/seed", where: [["small\u0000", "==", 1]] },
+      }),
       "invalid-argument",
     ],
     [

@@ -4,6 +4,7 @@ import path from "node:path";
 import { type Cloud, createCloud, type WebSocketConstructor } from "@zentavo/cloud";
 import WebSocket from "ws";
 import { configFromEnv, type RunningServer, type ServerOptions, startServer } from "../src/index.ts";
+import type { Env } from "../src/settings-schema.ts";
 import { drivers, freshSchema } from "./auth-harness.ts";
 
 /** The drivers every store suite runs on: SQLite always, PostgreSQL when TEST_DATABASE_URL is set. */
@@ -26,7 +27,7 @@ export interface Harness {
 /** Starts a real server on a temporary data folder. */
 export async function startHarness(
   driver: "sqlite" | "postgres",
-  options: ServerOptions = {},
+  { settings = {}, ...options }: ServerOptions & { settings?: Env } = {},
   /** Another server on this PostgreSQL schema. */
   sameDatabaseAs?: Harness,
 ): Promise<Harness> {
@@ -36,7 +37,7 @@ export async function startHarness(
     (driver === "postgres" ? await freshSchema(process.env.TEST_DATABASE_URL!) : undefined);
   const server = await startServer(
     {
-      ...configFromEnv({}),
+      ...configFromEnv(settings),
       port: 0,
       dataDir,
       databaseUrl,

@@ -159,10 +159,12 @@ export class Query<T = DocData> {
   }
 
   async get(): Promise<QueryResult<T>> {
-    const r = await this.ctx.transport.json<{ docs: { id: string; data: { [k: string]: Wire } }[] }>(
-      "/api/store/query",
-      this.wire(),
-    );
+    const r = await this.ctx.transport.json<{
+      docs: { id: string; data: { [k: string]: Wire } }[];
+      error?: { code: string; message: string };
+    }>("/api/store/query", this.wire());
+    // An answer refused after its first documents went out ends with the refusal.
+    if (r.error) throw new CloudError(r.error.code, r.error.message);
     return querySnapshot<T>(this.path, r.docs);
   }
 

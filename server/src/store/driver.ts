@@ -38,6 +38,8 @@ export interface StoreDriver {
    * "all" after the watch was interrupted. Answers the stop function.
    */
   watch?(onRemote: (paths: string[] | "all") => void): () => Promise<void>;
+  /** Lets go of connections of the driver's own, at the server's close. */
+  close?(): void;
 }
 
 /**

@@ -1,6 +1,6 @@
 import { StoreError } from "./errors.ts";
 
-/** What one user, one client (address) and one socket may hold in live listeners. */
+/** What one user, one client (address), one socket and the whole server may hold in listeners and answers. */
 export interface ListenLimits {
   socketsPerUser: number;
   socketsPerClient: number;
@@ -9,9 +9,16 @@ export interface ListenLimits {
   listensPerClient: number;
   /** Size of the results held (each shared result counted once), in bytes. */
   bytesPerSocket: number;
+  /** One budget for a user's listeners and the query answers being read for them. */
   bytesPerUser: number;
+  /** The results held by every listener of the server together. */
+  bytesPerServer: number;
   /** First reads running at once for one user (or one signed-out socket); further listens wait their turn. */
   loadsPerUser: number;
+  /** Query answers being sent at once to one user (or one signed-out client). */
+  queriesPerUser: number;
+  /** An answer its reader has taken nothing of for this long is cut, giving back what it holds. */
+  answerIdleSeconds: number;
 }
 
 const MiB = 1024 * 1024;
@@ -24,7 +31,10 @@ export const DEFAULT_LISTEN_LIMITS: ListenLimits = {
   listensPerClient: 5000,
   bytesPerSocket: 192 * MiB,
   bytesPerUser: 256 * MiB,
+  bytesPerServer: 512 * MiB,
   loadsPerUser: 4,
+  queriesPerUser: 4,
+  answerIdleSeconds: 30,
 };
 
 export function exhausted(message: string): StoreError {
@@ -35,6 +45,7 @@ export function exhausted(message: string): StoreError {
 export class Account {
   sockets = 0;
   listens = 0;
+  queries = 0;
   /** Held results: each counted once however many listens share it. */
   private held = new Map<object, { n: number; bytes: number }>();
   total = 0;
@@ -95,18 +106,26 @@ export class Account {
   }
 }
 
-/** Accounts by user id and by client address, kept while they hold a socket. */
+/**
+ * Accounts by user id and by client address, kept while they hold a socket or an answer. Signed-out and
+ * signed-in sockets of one address count apart, so signed-out ones never lock out the users there.
+ */
 export class AccountBook {
   private users = new Map<string, Account>();
   private clients = new Map<string, Account>();
+  /** Every listener result of the server, each counted once. */
+  readonly server: Account;
 
-  constructor(readonly limits: ListenLimits) {}
+  constructor(readonly limits: ListenLimits) {
+    this.server = new Account(limits.bytesPerServer, "server");
+  }
 
   /** Opens a socket for a user (or nobody) from a client; refused past the caps. */
-  open(uid: string | null, client: string): { user: Account | null; client: Account; close(): void } {
+  open(uid: string | null, address: string): { user: Account | null; client: Account; close(): void } {
     const l = this.limits;
+    const client = clientKey(uid, address);
     const u = uid === null ? null : this.get(this.users, uid, l.bytesPerUser, "user");
-    const c = this.get(this.clients, client, Number.POSITIVE_INFINITY, "client");
+    const c = this.get(this.clients, client, l.bytesPerUser, "client");
     if ((u && u.sockets >= l.socketsPerUser) || c.sockets >= l.socketsPerClient) {
       this.drop(uid, client);
       throw exhausted(
@@ -131,6 +150,33 @@ export class AccountBook {
     };
   }
 
+  /**
+   * Starts a query answer for a user (or, signed out, for the client): its bytes count against that
+   * account's budget until `end`. Refused past the cap of answers at once.
+   */
+  query(uid: string | null, address: string): { account: Account; end(): void } {
+    const client = clientKey(uid, address);
+    const a =
+      uid === null
+        ? this.get(this.clients, client, this.limits.bytesPerUser, "client")
+        : this.get(this.users, uid, this.limits.bytesPerUser, "user");
+    if (a.queries >= this.limits.queriesPerUser) {
+      this.drop(uid, client);
+      throw exhausted(`At most ${this.limits.queriesPerUser} queries at once per user.`);
+    }
+    a.queries++;
+    let open = true;
+    return {
+      account: a,
+      end: () => {
+        if (!open) return;
+        open = false;
+        a.queries--;
+        this.drop(uid, client);
+      },
+    };
+  }
+
   private get(map: Map<string, Account>, key: string, bytes: number, what: string): Account {
     let a = map.get(key);
     if (!a) {
@@ -142,8 +188,12 @@ export class AccountBook {
 
   private drop(uid: string | null, client: string): void {
     const u = uid === null ? undefined : this.users.get(uid);
-    if (u && u.sockets === 0 && u.listens === 0) this.users.delete(uid as string);
+    if (u && idle(u)) this.users.delete(uid as string);
     const c = this.clients.get(client);
-    if (c && c.sockets === 0 && c.listens === 0) this.clients.delete(client);
+    if (c && idle(c)) this.clients.delete(client);
   }
 }
+
+const idle = (a: Account) => a.sockets === 0 && a.listens === 0 && a.queries === 0;
+
+const clientKey = (uid: string | null, address: string) => `${uid === null ? "out" : "in"} ${address}`;

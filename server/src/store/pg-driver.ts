@@ -1,20 +1,33 @@
 import { createHash, randomUUID } from "node:crypto";
 import type pg from "pg";
-import Cursor from "pg-cursor";
 import { holdListen } from "../pg-listen.ts";
 import { aggregateDocs, aggregateRow, emptyAggregate, planAggregate } from "./aggregate.ts";
 import { type Change, rowToDoc, type StoreDriver } from "./driver.ts";
 import { INDEX_VERSION, indexDiff, indexedFieldsMemo } from "./index-rows.ts";
 import { collectionKey } from "./keys.ts";
-import { pageDocs } from "./pages.ts";
+import { limitDocs, limitedPlan, pageDocs, pageRows } from "./pages.ts";
 import { applyIndex, ensureIndexed, INDEX_ADD, INDEX_LOCK, INDEX_REMOVE, rebuildIndex } from "./pg-index.ts";
-import { type Doc, runQuery } from "./query.ts";
-import { planQuery, type QueryRow, queryDocs } from "./sql-query.ts";
+import { pgReads } from "./pg-reads.ts";
+import type { Doc } from "./query.ts";
+import { scanDocs } from "./reads.ts";
+import { planQuery, queryDocs, type SqlQuery } from "./sql-query.ts";
 
 /** Notification payloads stay below PostgreSQL's 8000-byte limit. */
 const NOTIFY_BYTES = 7000;
-/** Rows fetched from a query's cursor at a time. */
-const CURSOR_ROWS = 500;
+/** A whole collection in id order, for queries naming no field the index serves. */
+function scanPlan(collection: string): SqlQuery {
+  const select = (data: string) =>
+    `SELECT d.id AS id, ${data} AS data FROM store_documents d WHERE d.parent = $1 ORDER BY d.id`;
+  return {
+    text: select("d.data"),
+    bytesText: select("d.data"),
+    from: "FROM store_documents d WHERE d.parent = $1",
+    params: [collection],
+    select,
+    recheck: false,
+  };
+}
+const SCAN = { recheck: false };
 
 interface Row {
   path: string;
@@ -56,6 +69,7 @@ export function pgDriver(pool: pg.Pool): StoreDriver {
   // end the process.
   if (pool.listenerCount("error") === 0) pool.on("error", () => {});
   const unindexed = indexedFieldsMemo();
+  const reads = pgReads(pool);
   return {
     async migrate() {
       const client = await pool.connect();
@@ -93,7 +107,7 @@ export function pgDriver(pool: pg.Pool): StoreDriver {
       const plan = planQuery(q, "postgres", collectionKey(q.collection));
       if (plan === "empty") return;
       if (plan === "scan") {
-        yield runQuery(q, await this.list(q.collection));
+        yield* limitDocs(q, scanDocs(q, queryDocs(q, SCAN, reads(scanPlan(q.collection), q.collection))));
         return;
       }
       const { fields, missing } = unindexed(q);
@@ -102,51 +116,10 @@ export function pgDriver(pool: pg.Pool): StoreDriver {
         for (const f of missing) fields.add(f);
       }
       if (q.limit !== undefined) {
-        yield await pageDocs(q, plan, async (n) => {
-          const r = await pool.query<QueryRow>({
-            name: `store_p_${createHash("sha256").update(plan.text).digest("hex").slice(0, 24)}`,
-            text: `${plan.text} LIMIT $${plan.params.length + 1}`,
-            values: [...plan.params, n],
-          });
-          return r.rows;
-        });
+        yield await pageDocs(q, plan, (n) => pageRows(reads(limitedPlan(plan, q, n), q.collection)));
         return;
       }
-      // Most results are small: one prepared statement (planned once per connection) answers them. A result
-      // past its limit is read again through a cursor, which hands it on in batches, all from the one
-      // snapshot of its statement.
-      const first = await pool.query<QueryRow>({
-        name: `store_q_${createHash("sha256").update(plan.text).digest("hex").slice(0, 24)}`,
-        text: `${plan.text} LIMIT ${CURSOR_ROWS + 1}`,
-        values: plan.params,
-      });
-      if (first.rows.length <= CURSOR_ROWS) {
-        yield* queryDocs(q, plan, [first.rows]);
-        return;
-      }
-      first.rows = [];
-      const client = await pool.connect();
-      let broken: Error | undefined;
-      const cursor = client.query(new Cursor<QueryRow>(plan.bytesText, plan.params));
-      async function* batches() {
-        for (;;) {
-          const rows = await cursor.read(CURSOR_ROWS);
-          if (rows.length === 0) return;
-          yield rows;
-          if (rows.length < CURSOR_ROWS) return;
-        }
-      }
-      try {
-        yield* queryDocs(q, plan, batches());
-      } catch (e) {
-        broken = e as Error;
-        throw e;
-      } finally {
-        await cursor.close().catch((e: Error) => {
-          broken ??= e;
-        });
-        client.release(broken);
-      }
+      yield* queryDocs(q, plan, reads(plan, q.collection));
     },
     async aggregate(q, fields) {
       const how = planAggregate(q, fields, "postgres", planQuery(q, "postgres", collectionKey(q.collection)));

@@ -1,15 +1,16 @@
-import { Readable } from "node:stream";
+import zlib from "node:zlib";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { WebSocket } from "ws";
 import { sendApiError } from "../auth/http.ts";
 import type { Database } from "../db.ts";
 import { parseAggregate } from "./aggregate.ts";
+import { queryAnswer } from "./answer.ts";
 import { openStoreDriver } from "./drivers.ts";
 import { invalid } from "./errors.ts";
 import { ListenerHub } from "./hub.ts";
 import { sessionResolver, type UserResolver } from "./identity.ts";
 import { AccountBook, DEFAULT_LISTEN_LIMITS, type ListenLimits } from "./limits.ts";
-import { type Doc, parseQuery } from "./query.ts";
+import { parseQuery } from "./query.ts";
 import type { StoreUser } from "./rules.ts";
 import { Store } from "./store.ts";
 import { parseCommit } from "./writes.ts";
@@ -26,6 +27,15 @@ export interface StorePluginOptions {
 }
 
 const COMMIT_BODY_LIMIT = 16 * 1024 * 1024;
+/**
+ * A brotli window of 256 KiB instead of 4 MiB: an answer left unread keeps its compressor, and this keeps
+ * that near a megabyte, for JSON that shrinks about as well.
+ */
+const ANSWER_COMPRESSION = {
+  brotliOptions: {
+    params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4, [zlib.constants.BROTLI_PARAM_LGWIN]: 18 },
+  },
+};
 
 /**
  * The document store over HTTP (/api/store/get, /query, /commit) and its live listeners (/api/store/listen).
@@ -55,11 +65,19 @@ export async function storePlugin(app: FastifyInstance, opts: StorePluginOptions
     return reply.type("application/json").send(text);
   });
 
-  app.post("/api/store/query", async (req, reply) => {
-    const batches = store.stream(await actor(req), parseQuery(req.body))[Symbol.asyncIterator]();
+  app.post("/api/store/query", { compress: ANSWER_COMPRESSION }, async (req, reply) => {
+    const who = await actor(req);
+    const q = parseQuery(req.body);
+    const turn = book.query(who.user?.uid ?? null, req.ip);
     // The first batch is read before answering, so a refused or failing query still gets its error status.
-    const first = await batches.next();
-    return reply.type("application/json").send(Readable.from(queryAnswer(first, batches)));
+    const answer = await queryAnswer(store.stream(who, q)[Symbol.asyncIterator](), {
+      account: turn.account,
+      idleSeconds: book.limits.answerIdleSeconds,
+      end: turn.end,
+      cut: () => reply.raw.destroy(),
+      log: (err) => req.log.error({ err }, "a query's answer failed after it had begun"),
+    });
+    return reply.type("application/json").send(answer);
   });
 
   app.post("/api/store/aggregate", async (req) => {
@@ -123,35 +141,9 @@ export async function storePlugin(app: FastifyInstance, opts: StorePluginOptions
   app.addHook("onClose", async () => {
     clearInterval(timer);
     await stopWatch?.();
+    store.driver.close?.();
   });
 }
-
-const ANSWER_PIECE = 64 * 1024;
-
-/** A query's answer written out as its batches are read, in pieces of about ANSWER_PIECE. */
-async function* queryAnswer(
-  first: IteratorResult<Doc[]>,
-  rest: AsyncIterator<Doc[]>,
-): AsyncGenerator<Buffer> {
-  let parts: Buffer[] = [Buffer.from('{"docs":[')];
-  let size = 0;
-  let comma = false;
-  for (let r = first; !r.done; r = await rest.next())
-    for (const d of r.value) {
-      const data = d.bytes ?? Buffer.from(d.json);
-      parts.push(Buffer.from(`${comma ? "," : ""}{"id":${JSON.stringify(d.id)},"data":`), data, CLOSE);
-      comma = true;
-      size += data.length + 64;
-      if (size >= ANSWER_PIECE) {
-        yield Buffer.concat(parts);
-        parts = [];
-        size = 0;
-      }
-    }
-  parts.push(Buffer.from("]}"));
-  yield Buffer.concat(parts);
-}
-const CLOSE = Buffer.from("}");
 
 function bodyMap(body: unknown, fields: string[]): Record<string, unknown> {
   if (typeof body !== "object" || body === null || Array.isArray(body))

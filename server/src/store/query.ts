@@ -46,6 +46,7 @@ function checkField(field: unknown): string {
   if (typeof field !== "string" || field.length === 0 || field.length > 1500)
     throw invalid("A field name must be a non-empty string of at most 1500 characters.");
   if (field.split(".").some((p) => p.length === 0)) throw invalid(`"${field}" is not a valid field path.`);
+  if (field.includes("\u0000")) throw invalid("A field name may not contain U+0000.");
   return field;
 }
 

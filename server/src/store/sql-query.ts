@@ -14,6 +14,8 @@ export interface SqlQuery {
   /** Its FROM … WHERE alone (documents as `d`), for statements over the same rows. */
   from: string;
   params: unknown[];
+  /** The statement with other columns beside the id and order key: `data` is an expression of `d.data`. */
+  select(data: string): string;
   /** A filter value's key is loose: its comparisons in SQL were widened and every row is checked here. */
   recheck: boolean;
 }
@@ -144,6 +146,7 @@ export function planQuery(
     bytesText,
     from: where,
     params,
+    select,
     recheck,
   };
 }
@@ -155,7 +158,7 @@ export function planQuery(
  */
 export async function* queryDocs(
   q: Query,
-  plan: SqlQuery,
+  plan: Pick<SqlQuery, "recheck">,
   batches: AsyncIterable<QueryRow[]> | Iterable<QueryRow[]>,
 ): AsyncGenerator<Doc[]> {
   const cmp = comparator(q);

@@ -4,10 +4,12 @@ import { aggregateDocs, aggregateRow, emptyAggregate, planAggregate, SQLITE_CENT
 import { type Change, rowToDoc, type StoreDriver } from "./driver.ts";
 import { fieldRows, INDEX_VERSION, type IndexRows, indexDiff, indexedFieldsMemo } from "./index-rows.ts";
 import { collectionKey } from "./keys.ts";
-import { pageDocs } from "./pages.ts";
+import { limitDocs, pageDocs, pageRows } from "./pages.ts";
 import type { DocPath } from "./paths.ts";
-import { type Doc, runQuery } from "./query.ts";
+import type { Doc } from "./query.ts";
+import { scanDocs } from "./reads.ts";
 import { planQuery, type QueryRow, queryDocs } from "./sql-query.ts";
+import { sqliteReads } from "./sqlite-reads.ts";
 
 interface Row {
   path: string;
@@ -41,6 +43,10 @@ function keepDocumentsInRowidTable(db: SQLite.Database): void {
       ALTER TABLE store_documents_next RENAME TO store_documents;`);
   }).immediate();
 }
+
+/** A whole collection in id order, for queries naming no field the index serves. */
+const SCAN_TEXT = "SELECT id, CAST(data AS BLOB) AS data FROM store_documents WHERE parent = ? ORDER BY id";
+const SCAN = { recheck: false };
 
 /** better-sqlite3 is synchronous: a commit runs start to end without yielding, so commits never interleave. */
 export function sqliteDriver(db: SQLite.Database): StoreDriver {
@@ -171,6 +177,8 @@ export function sqliteDriver(db: SQLite.Database): StoreDriver {
     return s;
   };
 
+  const reads = sqliteReads(db, prepared);
+
   return {
     async migrate() {
       const v = db.prepare<[], { value: string }>("SELECT value FROM store_meta WHERE name = 'index'").get();
@@ -188,10 +196,7 @@ export function sqliteDriver(db: SQLite.Database): StoreDriver {
       const plan = planQuery(q, "sqlite", collectionKey(q.collection));
       if (plan === "empty") return;
       if (plan === "scan") {
-        yield runQuery(
-          q,
-          listStmt.all(q.collection).map((r) => rowToDoc(r.path, r.id, r.data)),
-        );
+        yield* limitDocs(q, scanDocs(q, queryDocs(q, SCAN, reads.rows(SCAN_TEXT, [q.collection]))));
         return;
       }
       const { fields, missing } = unindexed(q);
@@ -200,12 +205,13 @@ export function sqliteDriver(db: SQLite.Database): StoreDriver {
         for (const f of missing) fields.add(f);
       }
       if (q.limit !== undefined) {
-        yield await pageDocs(q, plan, (n) => prepared(`${plan.text} LIMIT ${n}`).all(...plan.params));
+        yield await pageDocs(q, plan, (n) => pageRows(reads.rows(`${plan.text} LIMIT ${n}`, plan.params)));
         return;
       }
-      // One statement reads the whole result: better-sqlite3 cannot keep a read open while other requests
-      // use the connection, and reading it at once gives one consistent state.
-      yield* queryDocs(q, plan, [prepared(plan.text).all(...plan.params)]);
+      yield* queryDocs(q, plan, reads.rows(plan.text, plan.params));
+    },
+    close() {
+      reads.close();
     },
     async aggregate(q, fields) {
       const how = planAggregate(q, fields, "sqlite", planQuery(q, "sqlite", collectionKey(q.collection)));

@@ -45,6 +45,8 @@ function checkMap(map: Record<string, unknown>, allowSentinel: boolean, depth: n
     if (key.length === 0) throw invalid(`Empty field name${at ? ` in "${at}"` : ""}.`);
     if (key.length > 1500) throw invalid("A field name may have at most 1500 characters.");
     if (RESERVED_KEY.test(key)) throw invalid(`The field name "${key}" is reserved.`);
+    // No database keeps U+0000 in text the same way (PostgreSQL refuses it), so no field may be named with it.
+    if (key.includes("\u0000")) throw invalid("A field name may not contain U+0000.");
     if (check(map[key], allowSentinel, depth, at ? `${at}.${key}` : key, false)) sentinel = true;
   }
   return sentinel;

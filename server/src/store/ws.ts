@@ -96,7 +96,7 @@ export function serveConnection(
   };
 
   const start = (id: number, have: string | undefined, open: (sink: Sink) => Listen) => {
-    const budgets = accounts.user ? [mine, accounts.user] : [mine];
+    const budgets = [mine, ...(accounts.user ? [accounts.user] : []), book.server];
     const counted = [accounts.client, ...(accounts.user ? [accounts.user] : [])];
     for (const a of counted) a.listens++;
     const h: Held = {
@@ -132,7 +132,9 @@ export function serveConnection(
         }
         h.holding = true;
       } else if (budgets.map((b) => b.resize(l.group, l.bytes)).includes(false))
-        throw exhausted("The live results of this user or connection have grown past their memory budget.");
+        throw exhausted(
+          "The live results of this user, connection or server have grown past their memory budget.",
+        );
     };
     listens.set(id, h);
     loads.whenLoadFree(limits.loadsPerUser, () => {
