@@ -107,9 +107,24 @@ describe("the decode queue", () => {
     );
 
   test.each<[string, { atOnce: number; perUser: number; waiting: number }, string[], string[]]>([
-    ["one user beyond their share", { atOnce: 2, perUser: 2, waiting: 8 }, ["a", "a", "a"], ["done", "done", "resource-exhausted"]],
-    ["others wait their turn", { atOnce: 1, perUser: 2, waiting: 2 }, ["a", "b", "c"], ["done", "done", "done"]],
-    ["the waiting line is full", { atOnce: 1, perUser: 2, waiting: 1 }, ["a", "b", "c"], ["done", "done", "resource-exhausted"]],
+    [
+      "one user beyond their share",
+      { atOnce: 2, perUser: 2, waiting: 8 },
+      ["a", "a", "a"],
+      ["done", "done", "resource-exhausted"],
+    ],
+    [
+      "others wait their turn",
+      { atOnce: 1, perUser: 2, waiting: 2 },
+      ["a", "b", "c"],
+      ["done", "done", "done"],
+    ],
+    [
+      "the waiting line is full",
+      { atOnce: 1, perUser: 2, waiting: 1 },
+      ["a", "b", "c"],
+      ["done", "done", "resource-exhausted"],
+    ],
   ])("%s", async (_name, limits, owners, expected) => {
     const q = new DecodeQueue(limits);
     const tasks = owners.map(() => held());
