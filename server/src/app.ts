@@ -102,7 +102,7 @@ export async function buildServer(
   app.addHook("onClose", async () => mailer.close());
   await app.register(authPlugin, { database, config, mailer });
   await app.register(filesPlugin, { database, config, pictureLimits: options.pictureLimits });
-  await app.register(analyticsPlugin, { database });
+  await app.register(analyticsPlugin, { database, config });
   await app.register(settingsPlugin, { config });
   await app.register(legalPlugin, { config });
   await setupPush(app, { database, config, ...options.push });

@@ -40,6 +40,10 @@ export interface ServerConfig {
   uploadQuotaBytes: number;
   /** A session unused this long ends (besides its 180-day lifetime); at most `maxPerUser` live at once. */
   sessions: { idleSeconds: number; maxPerUser: number };
+  /** Analytics events one client (one user, when signed in) may send per minute. */
+  analyticsEventsPerMinute: number;
+  /** Push reminders one user may have planned: the app plans two per device. */
+  remindersPerUser: number;
 }
 
 /** The browsers' own push services. */
@@ -103,10 +107,13 @@ export function configFromEnv(env: Env = process.env): ServerConfig {
       parse: (t) => (t === "false" ? false : t === "true" ? true : t),
     }),
     pushServiceHosts: get("PUSH_SERVICE_HOSTS", list(DEFAULT_PUSH_SERVICE_HOSTS)),
-    uploadQuotaBytes: get("UPLOAD_QUOTA_MB", wholeNumber(100, 1)) * MIB,
+    // Years of logos and signatures (each saved document may upload new ones; the app deletes none).
+    uploadQuotaBytes: get("UPLOAD_QUOTA_MB", wholeNumber(1024, 1)) * MIB,
     sessions: {
       idleSeconds: get("SESSION_IDLE_DAYS", wholeNumber(30, 1, 180)) * 24 * 3600,
       maxPerUser: get("SESSION_MAX_PER_USER", wholeNumber(20, 1, 1000)),
     },
+    analyticsEventsPerMinute: get("ANALYTICS_EVENTS_PER_MINUTE", wholeNumber(60, 1)),
+    remindersPerUser: get("PUSH_REMINDERS_PER_USER", wholeNumber(40, 2)),
   };
 }

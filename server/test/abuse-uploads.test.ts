@@ -57,6 +57,19 @@ describe("pictures of extreme sides", () => {
   });
 });
 
+test("a full picture storage says what is true: the operator raises the limit", async () => {
+  const p = await startPlatform("sqlite", { uploadQuotaBytes: 10 });
+  try {
+    const { cloud, uid } = await p.verifiedClient();
+    const refused = await failure(cloud.storage.uploadBytes(`users/${uid}/business_logo/a.png`, LOGO));
+    expect(refused).toBe(
+      "quota-exceeded: Your storage for pictures is full: 0 MiB of 0 MiB used. The server's operator can raise this limit (UPLOAD_QUOTA_MB).",
+    );
+  } finally {
+    await p.close();
+  }
+});
+
 describe("decodes that take too long, and full queues", () => {
   let p: Platform;
   beforeAll(async () => {
