@@ -1,6 +1,7 @@
 import path from "node:path";
 import { type PublicSettings, STORE_LISTING_LINK, SUPPORT_EMAIL_ADDRESS } from "@zentavo/core";
 import { PRIVACY_POLICY_PATH, TERMS_PATH } from "./legal/index.ts";
+import { mailAddress, pageLink, trustProxy } from "./settings-checks.ts";
 import { type Env, list, logLevel, optional, read, text, url, wholeNumber } from "./settings-schema.ts";
 
 export { ConfigError } from "./settings-schema.ts";
@@ -71,7 +72,7 @@ export function configFromEnv(env: Env = process.env): ServerConfig {
     databaseUrl: get("DATABASE_URL", optional(url(["postgres:", "postgresql:"]))),
     publicUrl: get("PUBLIC_URL", optional(url(["http:", "https:"], true))),
     smtpUrl: get("SMTP_URL", optional(url(["smtp:", "smtps:"]))),
-    mailFrom: get("MAIL_FROM", text("Zentavo <no-reply@zentavo.local>")),
+    mailFrom: get("MAIL_FROM", mailAddress("Zentavo <no-reply@zentavo.local>")),
     googleClientId: get("GOOGLE_CLIENT_ID", optional(text(""))),
     reviewPassword: get("REVIEW_PASSWORD", optional(text(""))),
     appDir: get("APP_DIR", text(path.join(root, "app/dist"))),
@@ -93,8 +94,8 @@ export function configFromEnv(env: Env = process.env): ServerConfig {
       supportEmail: get("SUPPORT_EMAIL", text(SUPPORT_EMAIL_ADDRESS)),
       facebookUrl: get("FACEBOOK_URL", text("https://www.facebook.com/zentavo")),
       instagramUrl: get("INSTAGRAM_URL", text("https://www.instagram.com/zentavo")),
-      privacyPolicyUrl: get("PRIVACY_POLICY_URL", text(PRIVACY_POLICY_PATH)),
-      termsUrl: get("TERMS_URL", text(TERMS_PATH)),
+      privacyPolicyUrl: get("PRIVACY_POLICY_URL", pageLink(PRIVACY_POLICY_PATH)),
+      termsUrl: get("TERMS_URL", pageLink(TERMS_PATH)),
     },
     signInLimits: {
       perAddress: get("SIGN_IN_LIMIT_PER_ADDRESS", wholeNumber(10, 1)),
@@ -102,10 +103,7 @@ export function configFromEnv(env: Env = process.env): ServerConfig {
       windowSeconds: window,
     },
     registrationLimitPerClient: get("REGISTRATION_LIMIT_PER_CLIENT", wholeNumber(20, 1)),
-    trustProxy: get("TRUST_PROXY", {
-      fallback: false,
-      parse: (t) => (t === "false" ? false : t === "true" ? true : t),
-    }),
+    trustProxy: get("TRUST_PROXY", trustProxy()),
     pushServiceHosts: get("PUSH_SERVICE_HOSTS", list(DEFAULT_PUSH_SERVICE_HOSTS)),
     // Years of logos and signatures (each saved document may upload new ones; the app deletes none).
     uploadQuotaBytes: get("UPLOAD_QUOTA_MB", wholeNumber(1024, 1)) * MIB,
