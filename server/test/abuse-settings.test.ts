@@ -4,6 +4,7 @@ import os from "node:os";
 import path from "node:path";
 import { afterAll, expect, test } from "vitest";
 import { configFromEnv } from "../src/config.ts";
+import { checkAtStart } from "../src/settings-checks.ts";
 
 const root = path.resolve(import.meta.dirname, "..");
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "zentavo-settings-"));
@@ -74,3 +75,12 @@ test.each<[Record<string, string>, (c: ReturnType<typeof configFromEnv>) => unkn
 ])("good values still pass: %j", (env, pick, expected) => {
   expect(pick(configFromEnv(env))).toEqual(expected);
 });
+
+test.each([["127.0.0.1"], ["localhost"], ["0.0.0.0"], ["::1"]])(
+  "HOST=%s passes the start checks",
+  async (host) => {
+    const dir = path.join(dataDir, "fresh", host.replace(/\W/g, "_"), "nested");
+    await expect(checkAtStart({ host, dataDir: dir })).resolves.toBeUndefined();
+    expect(fs.statSync(dir).isDirectory()).toBe(true);
+  },
+);
