@@ -88,7 +88,8 @@ describe("decodes that take too long, and full queues", () => {
     const slow = a.cloud.storage.uploadBytes(`users/${a.uid}/business_logo/1.png`, STRIP);
     const outcomes = await Promise.all([
       failure(slow),
-      failure(a.cloud.storage.uploadBytes(`users/${a.uid}/business_logo/2.png`, LOGO)),
+      // Slow too, so whichever of the two comes first is still running when the other arrives.
+      failure(a.cloud.storage.uploadBytes(`users/${a.uid}/business_logo/2.png`, STRIP)),
     ]);
     expect(outcomes.sort()).toEqual([
       "resource-exhausted: The picture takes too long to process.",
