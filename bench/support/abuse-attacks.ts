@@ -73,6 +73,12 @@ function stripPng(): Buffer {
 
 let strip: Buffer | undefined;
 
+/** A 1 × 1 PNG: an ordinary small logo. */
+const LOGO = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==",
+  "base64",
+);
+
 const subscription = () => ({
   endpoint: `https://fcm.googleapis.com/fcm/send/${randomBytes(12).toString("hex")}`,
   keys: {
@@ -192,12 +198,17 @@ export const ATTACKS: Attack[] = [
     },
     async run(c) {
       const png = strip ?? stripPng();
-      return flood(6, 6, (i) =>
-        call(c.url, `/api/files/upload?path=users/${c.attacker.uid}/business_logo/${i}.png`, {
-          headers: { "content-type": "image/png", cookie: c.attacker.cookie },
-          body: png,
-        }),
-      );
+      const upload = (who: Account, name: string, body: Buffer) =>
+        call(c.url, `/api/files/upload?path=users/${who.uid}/business_logo/${name}.png`, {
+          headers: { "content-type": "image/png", cookie: who.cookie },
+          body,
+        });
+      const attack = flood(6, 6, (i) => upload(c.attacker, String(i), png));
+      // The other user's small logo, sent while the six are on their way.
+      const t0 = performance.now();
+      const logo = await upload(c.victim, "logo", LOGO);
+      const logoMs = performance.now() - t0;
+      return merge(await attack, { [`other user's logo: ${logo} in ${logoMs.toFixed(0)} ms`]: 1 });
     },
   },
   {

@@ -88,5 +88,8 @@ export function imageCleaner(limits: PictureLimits = DEFAULT_PICTURE_LIMITS): Im
   };
 }
 
-/** The cleaner of work the operator starts (house ads), apart from the users' uploads. */
-export const reencodeImage: ImageCleaner = imageCleaner();
+/**
+ * The cleaner of work the operator starts (house ads), apart from the users' uploads; a few formats may be
+ * read again at once when the folder changes.
+ */
+export const reencodeImage: ImageCleaner = imageCleaner({ ...DEFAULT_PICTURE_LIMITS, perUser: 8 });
