@@ -55,6 +55,13 @@ export async function ensureReminderTable(database: Database): Promise<void> {
     .on("push_reminders")
     .column("due_at")
     .execute();
+  // The per-user cap counts a user's rows on every plan.
+  await database.db.schema
+    .createIndex("push_reminders_uid")
+    .ifNotExists()
+    .on("push_reminders")
+    .column("uid")
+    .execute();
 }
 
 /**
