@@ -89,6 +89,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         googleJwksUrl: google.jwksUrl,
         // Every test of the worker signs up from this one client.
         registrationLimitPerClient: 100_000,
+        analyticsEventsPerMinute: 100_000,
       };
       const server = await startServer(config);
       await use({ ...server, dataDir });

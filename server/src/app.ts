@@ -7,6 +7,7 @@ import { authPlugin } from "./auth/index.ts";
 import type { ServerConfig } from "./config.ts";
 import { type Database, openDatabase } from "./db.ts";
 import { ApiError, sendApiError } from "./errors.ts";
+import type { PictureLimits } from "./files/images.ts";
 import { filesPlugin } from "./files/index.ts";
 import { legalPlugin } from "./legal/index.ts";
 import { logSerializers } from "./logging.ts";
@@ -32,6 +33,8 @@ export interface ServerOptions {
   listenerPingSeconds?: number;
   /** Caps and memory budgets of live listeners (tests and benchmarks). */
   listenLimits?: Partial<ListenLimits>;
+  /** Picture sizes, decode queues and decode time of uploads (tests). */
+  pictureLimits?: Partial<PictureLimits>;
   /** The reminder scheduler's clock and push sender (tests only). */
   push?: PushOptions;
   /** Where the log lines go instead of stdout (tests only). */
@@ -98,8 +101,8 @@ export async function buildServer(
   const mailer = createMailer(config, app.log);
   app.addHook("onClose", async () => mailer.close());
   await app.register(authPlugin, { database, config, mailer });
-  await app.register(filesPlugin, { database, config });
-  await app.register(analyticsPlugin, { database });
+  await app.register(filesPlugin, { database, config, pictureLimits: options.pictureLimits });
+  await app.register(analyticsPlugin, { database, config });
   await app.register(settingsPlugin, { config });
   await app.register(legalPlugin, { config });
   await setupPush(app, { database, config, ...options.push });

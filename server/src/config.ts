@@ -1,6 +1,7 @@
 import path from "node:path";
 import { type PublicSettings, STORE_LISTING_LINK, SUPPORT_EMAIL_ADDRESS } from "@zentavo/core";
 import { PRIVACY_POLICY_PATH, TERMS_PATH } from "./legal/index.ts";
+import { mailAddress, pageLink, trustProxy } from "./settings-checks.ts";
 import { type Env, list, logLevel, optional, read, text, url, wholeNumber } from "./settings-schema.ts";
 import type { ListenLimits } from "./store/limits.ts";
 
@@ -43,6 +44,10 @@ export interface ServerConfig {
   sessions: { idleSeconds: number; maxPerUser: number };
   /** Memory budgets and caps of the store's listeners and query answers (the rest: DEFAULT_LISTEN_LIMITS). */
   storeLimits: Pick<ListenLimits, "bytesPerUser" | "bytesPerServer" | "queriesPerUser" | "answerIdleSeconds">;
+  /** Analytics events one client (one user, when signed in) may send per minute. */
+  analyticsEventsPerMinute: number;
+  /** Push reminders one user may have planned: the app plans two per device. */
+  remindersPerUser: number;
 }
 
 /** The browsers' own push services. */
@@ -70,7 +75,7 @@ export function configFromEnv(env: Env = process.env): ServerConfig {
     databaseUrl: get("DATABASE_URL", optional(url(["postgres:", "postgresql:"]))),
     publicUrl: get("PUBLIC_URL", optional(url(["http:", "https:"], true))),
     smtpUrl: get("SMTP_URL", optional(url(["smtp:", "smtps:"]))),
-    mailFrom: get("MAIL_FROM", text("Zentavo <no-reply@zentavo.local>")),
+    mailFrom: get("MAIL_FROM", mailAddress("Zentavo <no-reply@zentavo.local>")),
     googleClientId: get("GOOGLE_CLIENT_ID", optional(text(""))),
     reviewPassword: get("REVIEW_PASSWORD", optional(text(""))),
     appDir: get("APP_DIR", text(path.join(root, "app/dist"))),
@@ -92,8 +97,8 @@ export function configFromEnv(env: Env = process.env): ServerConfig {
       supportEmail: get("SUPPORT_EMAIL", text(SUPPORT_EMAIL_ADDRESS)),
       facebookUrl: get("FACEBOOK_URL", text("https://www.facebook.com/zentavo")),
       instagramUrl: get("INSTAGRAM_URL", text("https://www.instagram.com/zentavo")),
-      privacyPolicyUrl: get("PRIVACY_POLICY_URL", text(PRIVACY_POLICY_PATH)),
-      termsUrl: get("TERMS_URL", text(TERMS_PATH)),
+      privacyPolicyUrl: get("PRIVACY_POLICY_URL", pageLink(PRIVACY_POLICY_PATH)),
+      termsUrl: get("TERMS_URL", pageLink(TERMS_PATH)),
     },
     signInLimits: {
       perAddress: get("SIGN_IN_LIMIT_PER_ADDRESS", wholeNumber(10, 1)),
@@ -101,12 +106,10 @@ export function configFromEnv(env: Env = process.env): ServerConfig {
       windowSeconds: window,
     },
     registrationLimitPerClient: get("REGISTRATION_LIMIT_PER_CLIENT", wholeNumber(20, 1)),
-    trustProxy: get("TRUST_PROXY", {
-      fallback: false,
-      parse: (t) => (t === "false" ? false : t === "true" ? true : t),
-    }),
+    trustProxy: get("TRUST_PROXY", trustProxy()),
     pushServiceHosts: get("PUSH_SERVICE_HOSTS", list(DEFAULT_PUSH_SERVICE_HOSTS)),
-    uploadQuotaBytes: get("UPLOAD_QUOTA_MB", wholeNumber(100, 1)) * MIB,
+    // Years of logos and signatures (each saved document may upload new ones; the app deletes none).
+    uploadQuotaBytes: get("UPLOAD_QUOTA_MB", wholeNumber(1024, 1)) * MIB,
     sessions: {
       idleSeconds: get("SESSION_IDLE_DAYS", wholeNumber(30, 1, 180)) * 24 * 3600,
       maxPerUser: get("SESSION_MAX_PER_USER", wholeNumber(20, 1, 1000)),
@@ -117,5 +120,7 @@ export function configFromEnv(env: Env = process.env): ServerConfig {
       queriesPerUser: get("STORE_QUERIES_PER_USER", wholeNumber(4, 1, 1000)),
       answerIdleSeconds: get("STORE_ANSWER_IDLE_SECONDS", wholeNumber(30, 1, 3600)),
     },
+    analyticsEventsPerMinute: get("ANALYTICS_EVENTS_PER_MINUTE", wholeNumber(60, 1)),
+    remindersPerUser: get("PUSH_REMINDERS_PER_USER", wholeNumber(40, 2)),
   };
 }

@@ -1,9 +1,11 @@
 import { startServer } from "./app.ts";
 import { ConfigError, configFromEnv, type ServerConfig } from "./config.ts";
+import { checkAtStart } from "./settings-checks.ts";
 
 let config: ServerConfig;
 try {
   config = configFromEnv();
+  await checkAtStart(config);
 } catch (e) {
   // A bad setting stops the server before it opens anything, with the setting's name in plain words.
   if (!(e instanceof ConfigError)) throw e;

@@ -1,5 +1,7 @@
+import type { AddressInfo } from "node:net";
+import net from "node:net";
+import os from "node:os";
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import { publicBase } from "./auth/links.ts";
 import type { ServerConfig } from "./config.ts";
 import { ApiError, wrongBodyType } from "./errors.ts";
 
@@ -57,10 +59,33 @@ export function securityHeaders(app: FastifyInstance, config: ServerConfig): voi
 const SAFE_METHODS = new Set(["GET", "HEAD", "OPTIONS"]);
 const UPLOAD_TYPES = new Set(["image/png", "image/jpeg", "image/webp"]);
 
-/** The origins this server is reached at: PUBLIC_URL, or (without one) the address a request was sent to. */
-function ownOrigins(app: FastifyInstance, config: ServerConfig, req: FastifyRequest): string[] {
-  if (config.publicUrl) return [new URL(config.publicUrl).origin];
-  return [`${req.protocol}://${req.host}`, publicBase(app, undefined)];
+/**
+ * Whether an Origin is this server's: PUBLIC_URL, or (without one) loopback or the address listened on, at
+ * the port listened on. Never the request's Host header: a name of the sender's that resolves to this
+ * machine (DNS rebinding) would make any page its own origin.
+ */
+function isOwnOrigin(app: FastifyInstance, config: ServerConfig, origin: string): boolean {
+  if (config.publicUrl) return origin === new URL(config.publicUrl).origin;
+  let u: URL;
+  try {
+    u = new URL(origin);
+  } catch {
+    return false;
+  }
+  const listening = app.server.address() as AddressInfo | null;
+  if (u.protocol !== "http:" || !listening || u.port !== String(listening.port)) return false;
+  const host = u.hostname.replace(/^\[|\]$/g, "");
+  if (host === "localhost" || host === "::1" || (net.isIPv4(host) && host.startsWith("127."))) return true;
+  if (!net.isIP(host)) return false;
+  // Listening on every address: any of this machine's own (a phone on the same network, say).
+  if (listening.address === "0.0.0.0" || listening.address === "::") return machineAddresses().has(host);
+  return host === listening.address;
+}
+
+function machineAddresses(): Set<string> {
+  const all = new Set<string>();
+  for (const list of Object.values(os.networkInterfaces())) for (const a of list ?? []) all.add(a.address);
+  return all;
 }
 
 /**
@@ -76,7 +101,7 @@ export function checkOrigins(app: FastifyInstance, config: ServerConfig): void {
     const origin = req.headers.origin;
     const site = req.headers["sec-fetch-site"];
     const foreign =
-      (origin !== undefined && !ownOrigins(app, config, req).includes(origin)) ||
+      (origin !== undefined && !isOwnOrigin(app, config, origin)) ||
       (site !== undefined && site !== "same-origin" && site !== "none");
     if (foreign) {
       // A refused upgrade's socket is not handed to the WebSocket server: it ends with the answer.

@@ -1,6 +1,8 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
+import zlib from "node:zlib";
+import sharp from "sharp";
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { CreativeStore } from "../src/ads/index.ts";
 import { runCli } from "../src/cli.ts";
@@ -10,6 +12,26 @@ const PNG = Buffer.from(
   "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==",
   "base64",
 );
+
+function chunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(zlib.crc32(Buffer.concat([Buffer.from(type, "latin1"), data])));
+  return Buffer.concat([length, Buffer.from(type, "latin1"), data, crc]);
+}
+
+/** A few bytes whose header declares 30000 x 30000 pixels. */
+function bombHeader(): Buffer {
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(30_000, 0);
+  ihdr.writeUInt32BE(30_000, 4);
+  ihdr.set([8, 0, 0, 0, 0], 8);
+  const rows = chunk("IDAT", zlib.deflateSync(Buffer.alloc(64 * 1024)));
+  return Buffer.concat([PNG.subarray(0, 8), chunk("IHDR", ihdr), rows, chunk("IEND", Buffer.alloc(0))]);
+}
+
+const HTML = "<html><script>alert(document.cookie)</script></html>";
 
 let dir: string;
 let dataDir: string;
@@ -51,7 +73,7 @@ test("a creative set by the command line is served at once, picture and link, wi
   const img = await fetch(`${server.url}${creative.imageUrl}`);
   expect(img.headers.get("content-type")).toBe("image/png");
   expect(img.headers.get("x-content-type-options")).toBe("nosniff");
-  expect(Buffer.from(await img.arrayBuffer()).equals(PNG)).toBe(true);
+  expect(await sharp(Buffer.from(await img.arrayBuffer())).metadata()).toMatchObject({ width: 1, height: 1 });
   expect(await load("house-banner")).toEqual({ creative: null });
   expect((await cli("show-house-ads")).out).toMatch(
     /interstitial\s+image\/png -> https:\/\/shop\.example\/sale/,
@@ -60,6 +82,40 @@ test("a creative set by the command line is served at once, picture and link, wi
   expect((await cli("remove-house-ad", "interstitial")).status).toBe(0);
   expect(await load("house-interstitial")).toEqual({ creative: null });
 });
+
+describe.each(["the command line", "a hand-written manifest"])(
+  "a creative given by %s is a clean picture",
+  (by) => {
+    const give = async (file: string) => {
+      if (by === "the command line")
+        return cli("set-house-ad", "banner", path.join(dir, file), "https://a.example/b");
+      const folder = path.join(dataDir, "house-ads");
+      fs.mkdirSync(folder, { recursive: true });
+      fs.copyFileSync(path.join(dir, file), path.join(folder, "b.png"));
+      fs.writeFileSync(
+        path.join(folder, "creatives.json"),
+        JSON.stringify({ banner: { image: "b.png", link: "https://a.example/b" } }),
+      );
+    };
+
+    test("a header declaring 30000 x 30000 pixels gets no fill", async () => {
+      fs.writeFileSync(path.join(dir, "bomb.png"), bombHeader());
+      const r = await give("bomb.png");
+      if (r)
+        expect([r.status, r.out.split("\n")[0]]).toEqual([1, "A picture may have 25 megapixels at most."]);
+      expect(await load("house-banner")).toEqual({ creative: null });
+    });
+
+    test("a PNG with HTML after its end is served without the HTML", async () => {
+      fs.writeFileSync(path.join(dir, "polyglot.png"), Buffer.concat([PNG, Buffer.from(HTML)]));
+      await give("polyglot.png");
+      const { creative } = await load("house-banner");
+      const served = Buffer.from(await (await fetch(`${server.url}${creative.imageUrl}`)).arrayBuffer());
+      expect(served.includes(Buffer.from("<script"))).toBe(false);
+      expect(await sharp(served).metadata()).toMatchObject({ format: "png", width: 1, height: 1 });
+    });
+  },
+);
 
 describe("the command line refuses what is not an image ad", () => {
   test.each([
@@ -92,7 +148,7 @@ test("creatives put in the data folder by hand are checked like uploads; bad ent
   expect((await load("house-banner")).creative.link).toBe("https://a.example/b");
   for (const unit of ["house-native", "house-interstitial", "house-app-open"])
     expect(await load(unit)).toEqual({ creative: null });
-  expect(new CreativeStore(dataDir).get("banner")?.contentType).toBe("image/png");
+  expect((await new CreativeStore(dataDir).get("banner"))?.contentType).toBe("image/png");
 });
 
 test("a picture that a hand-written manifest shares between formats survives replacing or removing one of them", async () => {

@@ -5,7 +5,13 @@ import path from "node:path";
 import { type Cloud, createCloud, type WebSocketConstructor } from "@zentavo/cloud";
 import pg from "pg";
 import WebSocket from "ws";
-import { configFromEnv, type RunningServer, type ServerConfig, startServer } from "../src/index.ts";
+import {
+  configFromEnv,
+  type RunningServer,
+  type ServerConfig,
+  type ServerOptions,
+  startServer,
+} from "../src/index.ts";
 import { type LocalGoogleIssuer, newestLink, startGoogleIssuer } from "../src/testing/index.ts";
 
 /** SQLite always; PostgreSQL too when TEST_DATABASE_URL is set. */
@@ -44,6 +50,7 @@ export interface Platform {
 export async function startPlatform(
   driver: "sqlite" | "postgres",
   overrides: Partial<ServerConfig> = {},
+  options: ServerOptions = {},
 ): Promise<Platform> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "zentavo-auth-"));
   const databaseUrl = driver === "postgres" ? await freshSchema(process.env.TEST_DATABASE_URL!) : undefined;
@@ -62,7 +69,7 @@ export async function startPlatform(
     registrationLimitPerClient: 100_000,
     ...overrides,
   };
-  const server = await startServer(config);
+  const server = await startServer(config, options);
   const clients: Cloud[] = [];
   let signups = 0;
   return {

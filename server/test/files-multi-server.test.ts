@@ -121,7 +121,11 @@ describe.runIf(drivers.includes("postgres"))("house ads on one PostgreSQL databa
       expect(banner).toMatchObject({ format: "banner", link: "https://shop.example/" });
       const img = await fetch(`${two.url}${banner!.imageUrl}`);
       expect(img.headers.get("content-type")).toBe("image/png");
-      expect(Buffer.from(await img.arrayBuffer()).equals(PNG)).toBe(true);
+      // Served as decoded and encoded again, like an upload.
+      expect(await sharp(Buffer.from(await img.arrayBuffer())).metadata()).toMatchObject({
+        width: 1,
+        height: 1,
+      });
 
       const picture = path.join(folder, "sale.png");
       fs.writeFileSync(picture, PNG);

@@ -35,7 +35,8 @@ describe.each(drivers)("files on %s", (driver) => {
   let uid: string;
   let cloud: ReturnType<Platform["client"]>;
   beforeAll(async () => {
-    p = await startPlatform(driver);
+    // The race below sends eight uploads of one user at once, more than the decode queue takes by default.
+    p = await startPlatform(driver, {}, { pictureLimits: { perUser: 8, waiting: 8 } });
     ({ cloud, uid } = await p.verifiedClient(address()));
   });
   afterAll(() => p.close());

@@ -1,8 +1,9 @@
 import { createHash } from "node:crypto";
 import fs from "node:fs";
 import path from "node:path";
+import { ApiError } from "../errors.ts";
+import { reencodeImage } from "../files/images.ts";
 import { MAX_FILE_BYTES } from "../files/index.ts";
-import { sniffImage } from "../files/paths.ts";
 
 /** The four ad formats; each has at most one house creative. */
 export const AD_FORMATS = ["banner", "native", "interstitial", "app_open"] as const;
@@ -41,14 +42,26 @@ export function checkLink(link: string): string {
   return url.toString();
 }
 
-/** The picture's kind, checked like an upload: PNG, JPEG or WebP by its bytes, 5 MiB at most. */
-export function checkImage(bytes: Buffer): Creative["contentType"] {
+/**
+ * The picture as it is served, made like an upload's: decoded and encoded again (PNG, JPEG or WebP within the
+ * uploads' sizes, 5 MiB at most), so nothing hidden in or appended to the file reaches a browser.
+ */
+export async function cleanImage(
+  bytes: Buffer,
+): Promise<{ bytes: Buffer; contentType: Creative["contentType"] }> {
   if (bytes.length === 0) throw new CreativeError("The picture is empty.");
   if (bytes.length > MAX_FILE_BYTES) throw new CreativeError("A picture may be 5 MiB at most.");
-  const type = sniffImage(bytes);
-  if (!type) throw new CreativeError("Only PNG, JPEG and WebP pictures can be ads.");
-  return type;
+  try {
+    return await reencodeImage(bytes, "house-ads");
+  } catch (e) {
+    if (!(e instanceof ApiError)) throw e;
+    throw new CreativeError(
+      e.code === "invalid-file-type" ? "Only PNG, JPEG and WebP pictures can be ads." : e.message,
+    );
+  }
 }
+
+const versionOf = (bytes: Buffer) => createHash("sha256").update(bytes).digest("hex").slice(0, 16);
 
 const FILE_NAME = /^[A-Za-z0-9_-]{1,64}\.(png|jpe?g|webp)$/;
 const EXT = { "image/png": "png", "image/jpeg": "jpg", "image/webp": "webp" } as const;
@@ -61,10 +74,10 @@ type Manifest = Partial<Record<AdFormat, { image: string; link: string }>>;
  * left out (no fill) and reported through `onProblem`.
  */
 /** Reads a creative's picture file and checks it and its link, as the command line hands them over. */
-export function readCreative(
+export async function readCreative(
   imageFile: string,
   link: string,
-): { bytes: Buffer; contentType: Creative["contentType"]; link: string } {
+): Promise<{ bytes: Buffer; contentType: Creative["contentType"]; link: string; version: string }> {
   let bytes: Buffer;
   try {
     bytes = fs.readFileSync(imageFile);
@@ -73,12 +86,19 @@ export function readCreative(
       `The picture ${imageFile} cannot be read (${(e as NodeJS.ErrnoException).code}).`,
     );
   }
-  return { bytes, contentType: checkImage(bytes), link: checkLink(link) };
+  const checkedLink = checkLink(link);
+  const clean = await cleanImage(bytes);
+  return { ...clean, link: checkedLink, version: versionOf(clean.bytes) };
+}
+
+interface Read {
+  key: string;
+  creatives: Promise<{ creatives: Partial<Record<AdFormat, Creative>>; pictures: Map<AdFormat, Buffer> }>;
 }
 
 export class CreativeStore {
   readonly dir: string;
-  private cache: { key: string; creatives: Partial<Record<AdFormat, Creative>> } | null = null;
+  private cache: Read | null = null;
 
   constructor(
     dataDir: string,
@@ -115,18 +135,37 @@ export class CreativeStore {
     return parts.join("|");
   }
 
-  /** Every usable creative by format. */
-  all(): Partial<Record<AdFormat, Creative>> {
+  /** Every usable creative by format; each picture is cleaned once per change of the folder. */
+  async all(): Promise<Partial<Record<AdFormat, Creative>>> {
+    return (await this.read()).creatives;
+  }
+
+  async get(format: AdFormat): Promise<Creative | null> {
+    return (await this.all())[format] ?? null;
+  }
+
+  /** The clean picture of a creative that `get` answered; null when it has changed since. */
+  async picture(c: Creative): Promise<Buffer | null> {
+    const { creatives, pictures } = await this.read();
+    return creatives[c.format]?.version === c.version ? (pictures.get(c.format) ?? null) : null;
+  }
+
+  private read(): Read["creatives"] {
     let manifest: Manifest;
     try {
       manifest = this.readManifest();
     } catch (e) {
       this.onProblem(`house ads not read: ${(e as Error).message}`);
-      return {};
+      return Promise.resolve({ creatives: {}, pictures: new Map() });
     }
     const key = this.stamp(manifest);
-    if (this.cache?.key === key) return this.cache.creatives;
+    if (this.cache?.key !== key) this.cache = { key, creatives: this.clean(manifest) };
+    return this.cache.creatives;
+  }
+
+  private async clean(manifest: Manifest): Read["creatives"] {
     const creatives: Partial<Record<AdFormat, Creative>> = {};
+    const pictures = new Map<AdFormat, Buffer>();
     for (const [format, entry] of Object.entries(manifest)) {
       try {
         if (!isAdFormat(format))
@@ -138,25 +177,20 @@ export class CreativeStore {
           throw new CreativeError('"image" must name a .png, .jpg or .webp file in the house-ads folder.');
         if (typeof link !== "string") throw new CreativeError('"link" must be an address.');
         const file = path.join(this.dir, image);
-        const bytes = fs.readFileSync(file);
-        const contentType = checkImage(bytes);
-        const version = createHash("sha256").update(bytes).digest("hex").slice(0, 16);
-        creatives[format] = { format, link: checkLink(link), contentType, version, file };
+        const checkedLink = checkLink(link);
+        const { bytes, contentType } = await cleanImage(await fs.promises.readFile(file));
+        creatives[format] = { format, link: checkedLink, contentType, version: versionOf(bytes), file };
+        pictures.set(format, bytes);
       } catch (e) {
         this.onProblem(`house ad "${format}" left out: ${(e as Error).message}`);
       }
     }
-    this.cache = { key, creatives };
-    return creatives;
-  }
-
-  get(format: AdFormat): Creative | null {
-    return this.all()[format] ?? null;
+    return { creatives, pictures };
   }
 
   /** Sets a format's creative from a picture file and a link (the command line's job). */
-  set(format: AdFormat, imageFile: string, link: string): Creative {
-    const { bytes, contentType, link: checkedLink } = readCreative(imageFile, link);
+  async set(format: AdFormat, imageFile: string, link: string): Promise<Creative> {
+    const { bytes, contentType, link: checkedLink } = await readCreative(imageFile, link);
     const manifest = this.readManifest();
     fs.mkdirSync(this.dir, { recursive: true });
     const image = `${format}.${EXT[contentType]}`;
@@ -165,7 +199,7 @@ export class CreativeStore {
     manifest[format] = { image, link: checkedLink };
     writeAtomic(path.join(this.dir, MANIFEST), Buffer.from(`${JSON.stringify(manifest, null, 2)}\n`));
     this.removeUnnamed(old, manifest);
-    const set = this.get(format);
+    const set = await this.get(format);
     if (!set) throw new CreativeError("The creative was written but cannot be read back.");
     return set;
   }

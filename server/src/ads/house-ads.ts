@@ -1,5 +1,3 @@
-import { createHash } from "node:crypto";
-import fs from "node:fs";
 import type pg from "pg";
 import type { ServerConfig } from "../config.ts";
 import type { Database } from "../db.ts";
@@ -30,10 +28,10 @@ export async function openHouseAds(
   const store = new CreativeStore(config.dataDir, onProblem);
   return {
     where: store.dir,
-    all: async () => store.all(),
-    get: async (format) => store.get(format),
-    image: async (c) => (c.file ? fs.promises.readFile(c.file) : null),
-    set: async (format, imageFile, link) => store.set(format, imageFile, link),
+    all: () => store.all(),
+    get: (format) => store.get(format),
+    image: (c) => store.picture(c),
+    set: (format, imageFile, link) => store.set(format, imageFile, link),
     remove: async (format) => store.remove(format),
   };
 }
@@ -70,15 +68,17 @@ class DatabaseHouseAds implements HouseAds {
         version text NOT NULL,
         image bytea NOT NULL
       )`);
-      for (const c of Object.values(folder.all()))
-        if (c?.file)
+      for (const c of Object.values(await folder.all())) {
+        const picture = c && (await folder.picture(c));
+        if (c && picture)
           await client.query("INSERT INTO house_ads VALUES ($1, $2, $3, $4, $5)", [
             c.format,
             c.link,
             c.contentType,
             c.version,
-            fs.readFileSync(c.file),
+            picture,
           ]);
+      }
       await client.query("COMMIT");
     } catch (e) {
       await client.query("ROLLBACK").catch(() => {});
@@ -124,8 +124,7 @@ class DatabaseHouseAds implements HouseAds {
   }
 
   async set(format: AdFormat, imageFile: string, link: string): Promise<Creative> {
-    const { bytes, contentType, link: checkedLink } = readCreative(imageFile, link);
-    const version = createHash("sha256").update(bytes).digest("hex").slice(0, 16);
+    const { bytes, contentType, link: checkedLink, version } = await readCreative(imageFile, link);
     await this.pool.query(
       `INSERT INTO house_ads VALUES ($1, $2, $3, $4, $5)
        ON CONFLICT (format) DO UPDATE SET link = excluded.link, content_type = excluded.content_type,

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from "fastify";
-import { sendApiError } from "../auth/http.ts";
+import { ApiError, sendApiError } from "../auth/http.ts";
+import { AttemptLimiter } from "../auth/limits.ts";
 import { getSessionUser } from "../auth/session.ts";
+import type { ServerConfig } from "../config.ts";
 import type { Database } from "../db.ts";
 import { parseEvent } from "./names.ts";
 
@@ -43,14 +45,26 @@ export async function analyticsCounts(database: Database, since?: number): Promi
     .sort((a, b) => b.count - a.count || a.name.localeCompare(b.name));
 }
 
-/** The analytics sink: POST /api/analytics/events {name, params?}; events are kept with their sender's uid. */
-export async function analyticsPlugin(app: FastifyInstance, opts: { database: Database }): Promise<void> {
+/**
+ * The analytics sink: POST /api/analytics/events {name, params?}; events are kept with their sender's uid.
+ * Each sender (a signed-in user, or else the client's address) may send so many a minute; the rest are
+ * refused, so nobody can fill the disk with events.
+ */
+export async function analyticsPlugin(
+  app: FastifyInstance,
+  opts: { database: Database; config: Pick<ServerConfig, "analyticsEventsPerMinute"> },
+): Promise<void> {
   const { database } = opts;
   await ensureAnalyticsTable(database);
+  const senders = new AttemptLimiter(opts.config.analyticsEventsPerMinute, 60_000);
   app.setErrorHandler(sendApiError);
   app.post("/api/analytics/events", { bodyLimit: 16 * 1024 }, async (req) => {
     const event = parseEvent(req.body);
     const user = await getSessionUser(req);
+    const sender = user ? `user ${user.uid}` : `client ${req.ip}`;
+    if (senders.blocked(sender))
+      throw new ApiError("too-many-requests", "Too many events at once. Try again in a minute.");
+    senders.fail(sender);
     await database.db
       .insertInto("analytics_events")
       .values({

@@ -3,6 +3,7 @@ import type { ServerConfig } from "../config.ts";
 import type { Database } from "../db.ts";
 import type { Mailer } from "../mail/index.ts";
 import { type GoogleVerifier, googleVerifier } from "./google.ts";
+import { SignInGuard } from "./limits.ts";
 import { isSecure } from "./links.ts";
 import { authPages } from "./pages.ts";
 import { startSessionWatch } from "./revocation.ts";
@@ -32,6 +33,8 @@ export async function authPlugin(app: FastifyInstance, opts: AuthPluginOptions):
   const stopWatch = await startSessionWatch(database);
   app.addHook("onClose", () => stopWatch());
   const google = opts.google ?? googleVerifier(config);
-  await authRoutes(app, { database, config, mailer: opts.mailer, google });
-  await app.register(authPages, { database });
+  const { perAddress, perClient, windowSeconds } = config.signInLimits;
+  const signInGuard = new SignInGuard(perAddress, perClient, windowSeconds * 1000);
+  await authRoutes(app, { database, config, mailer: opts.mailer, google, signInGuard });
+  await app.register(authPages, { database, signInGuard });
 }

@@ -36,6 +36,11 @@ export class AttemptLimiter {
     this.counts.delete(key);
   }
 
+  /** Forgets every key that `matches` picks (rare: a walk over all keys). */
+  resetWhere(matches: (key: string) => boolean): void {
+    for (const k of this.counts.keys()) if (matches(k)) this.counts.delete(k);
+  }
+
   /**
    * Drops ended windows, then the oldest keys, down to 90% of the cap: memory stays bounded under a flood of
    * distinct keys, and a prune runs once per many failures, not on each.
@@ -49,3 +54,48 @@ export class AttemptLimiter {
     }
   }
 }
+
+/**
+ * Failed password checks, counted per address and client together and per client alone. A stranger's wrong
+ * guesses at an address slow only that stranger: the owner, signing in from elsewhere, is not locked out.
+ */
+export class SignInGuard {
+  private readonly byAddress: AttemptLimiter;
+  private readonly byClient: AttemptLimiter;
+
+  constructor(perAddress: number, perClient: number, windowMs: number, now: () => number = Date.now) {
+    this.byAddress = new AttemptLimiter(perAddress, windowMs, now);
+    this.byClient = new AttemptLimiter(perClient, windowMs, now);
+  }
+
+  blocked(address: string, client: string): boolean {
+    return this.byAddress.blocked(pair(address, client)) || this.byClient.blocked(client);
+  }
+
+  /** The client alone (sign-ins that name no address, like Google's). */
+  clientBlocked(client: string): boolean {
+    return this.byClient.blocked(client);
+  }
+
+  failed(address: string, client: string): void {
+    this.byAddress.fail(pair(address, client));
+    this.byClient.fail(client);
+  }
+
+  clientFailed(client: string): void {
+    this.byClient.fail(client);
+  }
+
+  succeeded(address: string, client: string): void {
+    this.byAddress.reset(pair(address, client));
+  }
+
+  /** A completed password reset: whatever was guessed at the address before no longer counts. */
+  clearAddress(address: string): void {
+    const prefix = pair(address, "");
+    this.byAddress.resetWhere((k) => k.startsWith(prefix));
+  }
+}
+
+// A line break is in no address (they are checked and normalised before they are counted).
+const pair = (address: string, client: string) => `${address}\n${client}`;

@@ -5,6 +5,7 @@ import { escapeHtml } from "../mail/templates.ts";
 import { utf8Text } from "../unicode.ts";
 import { consumeActionToken, dropActionTokens, peekActionToken } from "./actions.ts";
 import { ApiError, invalidArgument } from "./http.ts";
+import type { SignInGuard } from "./limits.ts";
 import { checkNewPassword, hashPassword } from "./passwords.ts";
 import { endSessionsOf } from "./session.ts";
 import { Users } from "./users.ts";
@@ -78,8 +79,11 @@ function readForm(text: string): Record<string, string> {
 }
 
 /** The pages that the links in verification and reset mails open. */
-export async function authPages(app: FastifyInstance, opts: { database: Database }): Promise<void> {
-  const { database } = opts;
+export async function authPages(
+  app: FastifyInstance,
+  opts: { database: Database; signInGuard: SignInGuard },
+): Promise<void> {
+  const { database, signInGuard } = opts;
   const users = new Users(database);
   app.addContentTypeParser(
     "application/x-www-form-urlencoded",
@@ -152,6 +156,7 @@ export async function authPages(app: FastifyInstance, opts: { database: Database
     await users.update(row.uid, { password_hash });
     await endSessionsOf(database, row.uid);
     await dropActionTokens(database, row.uid, "reset");
+    signInGuard.clearAddress(row.email);
     return page(
       reply,
       200,

@@ -6,7 +6,7 @@ import { resetMail, verificationMail } from "../mail/templates.ts";
 import { dropActionTokens, issueActionToken } from "./actions.ts";
 import type { GoogleVerifier } from "./google.ts";
 import { ApiError, readBody } from "./http.ts";
-import { AttemptLimiter } from "./limits.ts";
+import { AttemptLimiter, type SignInGuard } from "./limits.ts";
 import { publicBase } from "./links.ts";
 import { checkNewPassword, checkPassword, hashPassword, MAX_PASSWORD_LENGTH } from "./passwords.ts";
 import {
@@ -25,6 +25,8 @@ export interface AuthDeps {
   config: ServerConfig;
   mailer: Mailer;
   google: GoogleVerifier;
+  /** Shared with the reset page, which clears an address's count. */
+  signInGuard: SignInGuard;
 }
 
 /** How long after a sign-in or re-authentication a password may be changed. */
@@ -34,11 +36,9 @@ const tooMany = () => new ApiError("too-many-requests", "Too many attempts. Try 
 
 /** The JSON routes under /api/auth. */
 export async function authRoutes(app: FastifyInstance, deps: AuthDeps): Promise<void> {
-  const { database, config, mailer, google } = deps;
+  const { database, config, mailer, google, signInGuard } = deps;
   const users = new Users(database);
   const windowMs = config.signInLimits.windowSeconds * 1000;
-  const byAddress = new AttemptLimiter(config.signInLimits.perAddress, windowMs);
-  const byClient = new AttemptLimiter(config.signInLimits.perClient, windowMs);
   const mailsByAddress = new AttemptLimiter(config.signInLimits.perAddress, windowMs);
   const mailsByClient = new AttemptLimiter(config.signInLimits.perClient, windowMs);
   // Anyone can register someone else's address, so verification mails are counted too: without a cap a
@@ -49,12 +49,9 @@ export async function authRoutes(app: FastifyInstance, deps: AuthDeps): Promise<
   const registrations = new AttemptLimiter(config.registrationLimitPerClient, windowMs);
 
   const guard = (address: string, client: string) => {
-    if (byAddress.blocked(address) || byClient.blocked(client)) throw tooMany();
+    if (signInGuard.blocked(address, client)) throw tooMany();
   };
-  const failed = (address: string, client: string) => {
-    byAddress.fail(address);
-    byClient.fail(client);
-  };
+  const failed = (address: string, client: string) => signInGuard.failed(address, client);
 
   const requireSession = async (req: FastifyRequest) => {
     const found = await lookupSession(database, sessionToken(req));
@@ -109,7 +106,7 @@ export async function authRoutes(app: FastifyInstance, deps: AuthDeps): Promise<
     }
     // Told only after the right password, so a disabled account is not revealed to guessers.
     if (Number(row.disabled) === 1) throw new ApiError("user-disabled", "This account has been disabled.");
-    byAddress.reset(email);
+    signInGuard.succeeded(email, req.ip);
     const review = config.reviewPassword;
     const reviewPasswordMatched = review !== undefined && sameText(body.password, review);
     // The server compared it, so the session itself carries the mark that lets an unverified account in.
@@ -162,7 +159,7 @@ export async function authRoutes(app: FastifyInstance, deps: AuthDeps): Promise<
       failed(key, req.ip);
       throw new ApiError("invalid-credential", "The password is wrong.");
     }
-    byAddress.reset(key);
+    signInGuard.succeeded(key, req.ip);
     await database.db
       .updateTable("auth_sessions")
       .set({ reauth_at: Date.now() })
@@ -188,9 +185,9 @@ export async function authRoutes(app: FastifyInstance, deps: AuthDeps): Promise<
 
   app.post("/api/auth/google", async (req, reply) => {
     const body = readBody(req.body, { idToken: "string" }, 16384);
-    if (byClient.blocked(req.ip)) throw tooMany();
+    if (signInGuard.clientBlocked(req.ip)) throw tooMany();
     const identity = await google(body.idToken).catch((e) => {
-      if (e instanceof ApiError && e.code === "invalid-credential") byClient.fail(req.ip);
+      if (e instanceof ApiError && e.code === "invalid-credential") signInGuard.clientFailed(req.ip);
       throw e;
     });
     // An address Google has not verified proves nothing: taking it would let anyone claim another's account.

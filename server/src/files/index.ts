@@ -7,7 +7,7 @@ import type { ServerConfig } from "../config.ts";
 import type { Database } from "../db.ts";
 import { isUnverified } from "../store/rules.ts";
 import { fileBytes } from "./bytes.ts";
-import { reencodeImage } from "./images.ts";
+import { DEFAULT_PICTURE_LIMITS, imageCleaner, type PictureLimits } from "./images.ts";
 import { parseFilePath } from "./paths.ts";
 import { checkQuota } from "./quota.ts";
 
@@ -34,9 +34,10 @@ async function ensureFileTable(database: Database): Promise<void> {
  */
 export async function filesPlugin(
   app: FastifyInstance,
-  opts: { database: Database; config: ServerConfig },
+  opts: { database: Database; config: ServerConfig; pictureLimits?: Partial<PictureLimits> },
 ): Promise<void> {
   const { database, config } = opts;
+  const reencodeImage = imageCleaner({ ...DEFAULT_PICTURE_LIMITS, ...opts.pictureLimits });
   await ensureFileTable(database);
   const stored = fileBytes(database, config.dataDir);
   await stored.ready();
@@ -66,7 +67,7 @@ export async function filesPlugin(
     if (!Buffer.isBuffer(body) || body.length === 0)
       throw new ApiError("invalid-file-type", "The file is empty.");
     // What is stored is the picture decoded and encoded again, never the bytes as sent.
-    const { bytes, contentType } = await reencodeImage(body);
+    const { bytes, contentType } = await reencodeImage(body, user.uid);
     await checkQuota(database, user.uid, file.path, bytes.length, config.uploadQuotaBytes);
 
     const token = randomToken();

@@ -27,14 +27,3 @@ export function parseFilePath(path: unknown): FilePath {
     );
   return { path, uid, folder, name };
 }
-
-/** The image kind of some bytes by their first bytes; the name's ending is not trusted. */
-export function sniffImage(bytes: Buffer): "image/png" | "image/jpeg" | "image/webp" | null {
-  const b = bytes;
-  if (b.length >= 8 && b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
-    return "image/png";
-  if (b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return "image/jpeg";
-  if (b.length >= 12 && b.toString("latin1", 0, 4) === "RIFF" && b.toString("latin1", 8, 12) === "WEBP")
-    return "image/webp";
-  return null;
-}

@@ -20,7 +20,7 @@ export async function checkQuota(
     const mib = (n: number) => `${Math.round((n / 1024 / 1024) * 10) / 10} MiB`;
     throw new ApiError(
       "quota-exceeded",
-      `Your storage for pictures is full: ${mib(used)} of ${mib(quota)} used. Delete pictures you no longer need.`,
+      `Your storage for pictures is full: ${mib(used)} of ${mib(quota)} used. The server's operator can raise this limit (UPLOAD_QUOTA_MB).`,
     );
   }
 }

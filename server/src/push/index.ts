@@ -52,6 +52,7 @@ export async function setupPush(
     opts.send ?? webPushSender(keys, subject, opts.agent),
     clock,
     app.log.child({ module: "push" }),
+    config.remindersPerUser,
   );
   await scheduler.start();
   app.decorate("reminders", scheduler);

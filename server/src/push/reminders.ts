@@ -1,4 +1,5 @@
 import type { Database } from "../db.ts";
+import { ApiError } from "../errors.ts";
 
 // The two weekly reminders the app plans; their texts are the server's, so the push route cannot be made
 // to carry anything else.
@@ -54,16 +55,38 @@ export async function ensureReminderTable(database: Database): Promise<void> {
     .on("push_reminders")
     .column("due_at")
     .execute();
+  // The per-user cap counts a user's rows on every plan.
+  await database.db.schema
+    .createIndex("push_reminders_uid")
+    .ifNotExists()
+    .on("push_reminders")
+    .column("uid")
+    .execute();
 }
 
-/** Plans (or re-plans) one reminder of a subscription; a reminder id exists once per subscription. */
+/**
+ * Plans (or re-plans) one reminder of a subscription; a reminder id exists once per subscription. A user has
+ * at most `perUser` planned in all; re-planning one already counted is always taken.
+ */
 export async function upsertReminder(
   database: Database,
   sub: PushSubscriptionData,
   uid: string,
   id: number,
   dueAt: number,
+  perUser: number,
 ): Promise<void> {
+  const counted = (await database.db
+    .selectFrom("push_reminders")
+    .select((eb) => eb.fn.countAll().as("n"))
+    .where("uid", "=", uid)
+    .where((eb) => eb.or([eb("endpoint", "!=", sub.endpoint), eb("reminder_id", "!=", id)]))
+    .executeTakeFirst()) as { n: number | string } | undefined;
+  if (Number(counted?.n ?? 0) >= perUser)
+    throw new ApiError(
+      "resource-exhausted",
+      `An account may have ${perUser} reminders planned at most. Cancel those of devices no longer used.`,
+    );
   const row = {
     endpoint: sub.endpoint,
     reminder_id: id,

@@ -34,12 +34,15 @@ export class ReminderScheduler {
   private running: Promise<void> | null = null;
   private again = false;
   private stopped = false;
+  /** Plans of one user one after another, so concurrent ones cannot all pass the cap's count. */
+  private readonly planning = new Map<string, Promise<unknown>>();
 
   constructor(
     private readonly database: Database,
     private readonly send: PushSend,
     private readonly clock: Clock,
     private readonly log: FastifyBaseLogger,
+    private readonly perUser = Number.POSITIVE_INFINITY,
   ) {}
 
   async start(): Promise<void> {
@@ -48,7 +51,15 @@ export class ReminderScheduler {
   }
 
   async plan(sub: PushSubscriptionData, uid: string, id: number, dueAt: number): Promise<void> {
-    await upsertReminder(this.database, sub, uid, id, dueAt);
+    const before = this.planning.get(uid) ?? Promise.resolve();
+    const mine = before.then(() => upsertReminder(this.database, sub, uid, id, dueAt, this.perUser));
+    const settled = mine.catch(() => {});
+    this.planning.set(uid, settled);
+    try {
+      await mine;
+    } finally {
+      if (this.planning.get(uid) === settled) this.planning.delete(uid);
+    }
     await this.arm();
   }
 
