@@ -16,6 +16,7 @@ export class Transport {
   private readonly fetchFn: typeof fetch;
   private readonly jar = new Map<string, string>();
   private readonly sessionListeners = new Set<() => void>();
+  private readonly refusalListeners = new Set<() => void>();
 
   constructor(opts: TransportOptions) {
     const origin = (globalThis as { location?: { origin: string } }).location?.origin;
@@ -48,6 +49,19 @@ export class Transport {
     for (const l of this.sessionListeners) l();
   }
 
+  /**
+   * Listeners run when the server refused a request for want of a session (401, or a 403 of the store's
+   * rules) or closed the live socket because the session ended: the session may have ended elsewhere.
+   */
+  onRefused(listener: () => void): () => void {
+    this.refusalListeners.add(listener);
+    return () => this.refusalListeners.delete(listener);
+  }
+
+  refused(): void {
+    for (const l of this.refusalListeners) l();
+  }
+
   /** A raw request with cookies handled; network failures become CloudError "unavailable". */
   async fetch(path: string, init: RequestInit = {}): Promise<Response> {
     const headers = new Headers(init.headers);
@@ -60,6 +74,7 @@ export class Transport {
       throw new CloudError("unavailable", `The server could not be reached (${(e as Error).message}).`);
     }
     this.keepCookies(res);
+    if (res.status === 401 || res.status === 403) queueMicrotask(() => this.refused());
     return res;
   }
 
@@ -108,8 +123,21 @@ export async function readJson<T>(res: Response): Promise<T> {
   }
   const err = (parsed as { error?: { code?: unknown; message?: unknown } } | undefined)?.error;
   if (err && typeof err.code === "string")
-    throw new CloudError(err.code, typeof err.message === "string" ? err.message : err.code);
+    throw new CloudError(
+      err.code,
+      publicMessage(err.code, typeof err.message === "string" ? err.message : err.code),
+    );
   throw new CloudError(statusCode(res.status), `The server answered ${res.status}.`);
+}
+
+/**
+ * The store's refusals name the refused path ("Sign in to create \"users/…\""), which is for the server's
+ * log, not for a person: those two codes carry a fixed text instead.
+ */
+export function publicMessage(code: string, message: string): string {
+  if (code === "permission-denied") return "You may not do this.";
+  if (code === "unauthenticated") return "No user is signed in.";
+  return message;
 }
 
 function statusCode(status: number): string {
