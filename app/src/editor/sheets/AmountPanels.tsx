@@ -9,6 +9,7 @@ import { CreateInvoiceProvider } from "../state/CreateInvoiceProvider.ts";
 import {
   checkDiscount,
   checkPayment,
+  checkShipping,
   checkTax,
   chooseDiscountType,
   chooseTaxType,
@@ -194,12 +195,18 @@ function AmountPanel(p: {
 
 export function ShippingPanel({ close }: { close: () => void }) {
   const tr = useTr();
+  const submit = () => {
+    const doc = getHolder(CreateInvoiceProvider);
+    const v = checkShipping(doc);
+    if (!v.ok && v.clearField) doc.shippingController.clear();
+    if (passed(v, tr)) close();
+  };
   return (
     <AmountPanel
       heading={tr("Enter Shipping Amount")}
       label={tr("Shipping Amount")}
       field="shipping"
-      onSubmit={close}
+      onSubmit={submit}
     />
   );
 }
