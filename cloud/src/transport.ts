@@ -17,11 +17,19 @@ export class Transport {
   private readonly jar = new Map<string, string>();
   private readonly sessionListeners = new Set<() => void>();
   private readonly refusalListeners = new Set<() => void>();
+  /** Requests waiting for their answer, ended when the device goes offline. */
+  private readonly waiting = new Set<AbortController>();
 
   constructor(opts: TransportOptions) {
     const origin = (globalThis as { location?: { origin: string } }).location?.origin;
     this.base = (opts.baseUrl || origin || "").replace(/\/+$/, "");
     this.fetchFn = opts.fetch ?? globalThis.fetch.bind(globalThis);
+    // A request under way when the network goes may wait for its answer for minutes: it fails at once
+    // instead, so the screen that waits can say so.
+    const g = globalThis as { addEventListener?: (type: string, fn: () => void) => void };
+    g.addEventListener?.("offline", () => {
+      for (const c of this.waiting) c.abort();
+    });
   }
 
   url(path: string): string {
@@ -68,10 +76,22 @@ export class Transport {
     const cookie = this.cookieHeader();
     if (cookie) headers.set("cookie", cookie);
     let res: Response;
+    const cut = new AbortController();
+    const given = init.signal;
+    if (given) given.addEventListener("abort", () => cut.abort(), { once: true });
+    this.waiting.add(cut);
     try {
-      res = await this.fetchFn(this.url(path), { ...init, headers, credentials: "include" });
+      res = await this.fetchFn(this.url(path), {
+        ...init,
+        headers,
+        credentials: "include",
+        signal: cut.signal,
+      });
     } catch (e) {
+      if (given?.aborted) throw e;
       throw new CloudError("unavailable", `The server could not be reached (${(e as Error).message}).`);
+    } finally {
+      this.waiting.delete(cut);
     }
     this.keepCookies(res);
     if (res.status === 401 || res.status === 403) queueMicrotask(() => this.refused());

@@ -55,12 +55,20 @@ test("the network cut while the save is on its way: the preview says the save fa
   await callHook(page, "openStoredPreview", inv, false, {});
   const preview = page.getByTestId("preview-screen");
   await expect(preview.getByTestId("pdf-viewer")).toHaveAttribute("data-drawn", "1");
-  await page.route("**/api/store/commit", async (route) => {
-    await context.setOffline(true);
-    await route.abort("internetdisconnected");
+  // The request is held on its way, as one is when the network goes while it travels; then the device
+  // goes offline, and the request is cut off.
+  let held: (() => Promise<void>) | undefined;
+  const sent = new Promise<void>((resolve) => {
+    void page.route("**/api/store/commit", (route) => {
+      held = () => route.abort("internetdisconnected").catch(() => undefined);
+      resolve();
+    });
   });
   await preview.getByTestId("preview-save").click();
+  await sent;
+  await context.setOffline(true);
   await expect(page.getByTestId("toast")).toHaveText("The invoice could not be saved. Please try again.");
+  await held?.();
   await expect(page.getByTestId("busy-overlay")).toHaveCount(0);
   await expect(preview).toBeVisible();
   await context.setOffline(false);
