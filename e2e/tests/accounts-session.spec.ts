@@ -2,7 +2,13 @@
 // forgets the signed-in user as a log-out does, and says why once, in its language.
 import type { APIRequestContext, Page } from "@playwright/test";
 import { expect, test } from "../fixtures.ts";
-import { openAsSignedInUser, PASSWORD } from "../support/session.ts";
+import {
+  makeAccount,
+  openAsSignedInUser,
+  PASSWORD,
+  returningUserPrefs,
+  seedPrefs,
+} from "../support/session.ts";
 
 const NEW_PASSWORD = "Quiet-Harbor-77!";
 
@@ -92,5 +98,20 @@ test("a reset elsewhere found by a refused save (no live socket): sign-in, and n
   await page.getByTestId("catalogue-add").click();
   await page.getByTestId("client-name").fill("After Reset Co");
   await page.getByTestId("client-save").click();
+  await expectSignedOut(page, "Your session has ended. Please sign in again.");
+});
+
+test("a device opened after its session ended elsewhere goes to sign-in and says why", async ({
+  page,
+  playwright,
+  baseURL,
+  outbox,
+}) => {
+  const account = await makeAccount(page.request, baseURL!, outbox);
+  const other = await playwright.request.newContext({ baseURL });
+  await changePasswordElsewhere(other, baseURL!, account.email);
+  await other.dispose();
+  await seedPrefs(page, returningUserPrefs(account));
+  await page.goto("/?e2e=1");
   await expectSignedOut(page, "Your session has ended. Please sign in again.");
 });

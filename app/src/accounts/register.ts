@@ -1,5 +1,11 @@
-import { registerDrawerScreen, registerLogin, registerTab } from "../foundation/registry.tsx";
+import {
+  registerDrawerScreen,
+  registerLogin,
+  registerMainViewStart,
+  registerTab,
+} from "../foundation/registry.tsx";
 import { cloud } from "../foundation/services/cloud.ts";
+import { useStoredUserCheck } from "./settings/storedUserCheck.ts";
 
 registerLogin(() => import("./login/LoginScreen.tsx").then((m) => m.LoginScreen));
 registerTab(3, () => import("./settings/Settings.tsx").then((m) => m.Settings));
@@ -13,3 +19,5 @@ registerDrawerScreen("suggest", () =>
 cloud.auth.onSessionEnded(() => {
   void import("./settings/sessionEnded.ts").then((m) => m.onSessionEnded());
 });
+// So does a device that still stores a user the server no longer has a session for (a reload, a restart).
+registerMainViewStart(useStoredUserCheck);
