@@ -150,8 +150,11 @@ for (const [languageCode, message] of NEGATIVE) {
       await sheet.getByTestId("sheet-value").fill("-50");
       await refused(sheet, "sheet-submit");
       await expect(sheet.getByTestId("sheet-value")).toHaveValue("");
+      // Typed again and the sheet closed without Submit: the negative text does not stay either.
+      await sheet.getByTestId("sheet-value").fill("-50");
       await page.keyboard.press("Escape");
       await expect(openSheet(page, name)).toHaveCount(0);
+      await expect(editor.getByTestId(row)).toContainText("€0.00");
     }
     await expect(total).toContainText("€620.50");
     await expect(balance).toContainText("€620.50");

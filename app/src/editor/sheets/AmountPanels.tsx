@@ -1,6 +1,6 @@
 // The white panels of the discount, tax, shipping and payment sheets.
-import { DISCOUNT_TYPES, TAX_TYPES } from "@zentavo/core";
-import type { ReactNode } from "react";
+import { DISCOUNT_TYPES, parseDecimal, TAX_TYPES } from "@zentavo/core";
+import { type ReactNode, useEffect } from "react";
 import { CustomToast, ToastType } from "../../foundation/feedback/CustomToast.tsx";
 import { useTr } from "../../foundation/i18n/language.ts";
 import { CustomTextField } from "../../foundation/kit/CustomTextField.tsx";
@@ -172,6 +172,15 @@ function AmountPanel(p: {
 }) {
   const tr = useTr();
   const doc = getHolder(CreateInvoiceProvider);
+  const controller = p.field === "shipping" ? doc.shippingController : doc.amountPaidController;
+  // The typed text is the document's from the first keystroke: a negative one left by closing the sheet
+  // without "Submit" is taken back, as "Submit" refuses it.
+  useEffect(
+    () => () => {
+      if (parseDecimal(controller.text) < 0) controller.clear();
+    },
+    [controller],
+  );
   return (
     <div style={{ minHeight: 200 - 32, display: "flex", flexDirection: "column", gap: 16 }}>
       <h2 style={title}>{p.heading}</h2>
@@ -180,7 +189,7 @@ function AmountPanel(p: {
         field={
           <CustomTextField
             testId="sheet-value"
-            controller={p.field === "shipping" ? doc.shippingController : doc.amountPaidController}
+            controller={controller}
             label={p.label}
             hintText="0.00"
             textInputType="decimal"
