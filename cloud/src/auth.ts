@@ -14,6 +14,7 @@
  *   const { user, isNewUser } = await cloud.auth.signInWithGoogleIdToken(idToken);
  *   await cloud.auth.fetchSignInMethodsForEmail(email, { idToken }); // only the caller's own address
  *   await cloud.auth.signOut();
+ *   cloud.auth.onSessionEnded(() => ...);                   // the server ended this client's session
  *
  * Every failure is a CloudError whose `code` is one of: "invalid-email", "invalid-credential", "user-disabled",
  * "too-many-requests", "email-already-in-use", "weak-password", "user-not-found", "requires-recent-login",
@@ -46,8 +47,37 @@ export class CloudAuth {
   private known = false;
   private loading: Promise<void> | undefined;
   private readonly listeners = new Set<AuthListener>();
+  private readonly endListeners = new Set<() => void>();
+  private checking: Promise<void> | undefined;
+  private signingOut = false;
 
-  constructor(private readonly transport: Transport) {}
+  constructor(private readonly transport: Transport) {
+    transport.onRefused(() => void this.checkSession());
+  }
+
+  /**
+   * Calls `listener` when the session this client held was ended by the server (a password change or reset
+   * elsewhere, a disabled account), not by `signOut`. The auth state listeners hear `null` first.
+   */
+  onSessionEnded(listener: () => void): Unsubscribe {
+    this.endListeners.add(listener);
+    return () => this.endListeners.delete(listener);
+  }
+
+  // A refusal while a user is held: ask the server once whether the session still stands.
+  private checkSession(): Promise<void> {
+    if (!this.user) return Promise.resolve();
+    this.checking ??= (async () => {
+      try {
+        await this.reload();
+      } catch {
+        // Not reachable now: the next refusal asks again.
+      } finally {
+        this.checking = undefined;
+      }
+    })();
+    return this.checking;
+  }
 
   /** The signed-in user as last seen; null before `authStateReady()` has settled or when signed out. */
   get currentUser(): CloudUser | null {
@@ -81,7 +111,10 @@ export class CloudAuth {
   /** Reads the current user again from the server (e.g. to see a verification done in the mail). */
   async reload(): Promise<CloudUser | null> {
     const { user } = await this.transport.json<{ user: CloudUser | null }>("/api/auth/me");
-    this.set(user, false);
+    // Gone without this client signing out: ended by the server.
+    const ended = this.user !== null && user === null && !this.signingOut;
+    this.set(user, ended);
+    if (ended) for (const l of [...this.endListeners]) l();
     return user;
   }
 
@@ -140,8 +173,13 @@ export class CloudAuth {
   }
 
   async signOut(): Promise<void> {
-    await this.transport.json("/api/auth/sign-out", {});
-    this.set(null, true);
+    this.signingOut = true;
+    try {
+      await this.transport.json("/api/auth/sign-out", {});
+      this.set(null, true);
+    } finally {
+      this.signingOut = false;
+    }
   }
 
   private set(user: CloudUser | null, sessionChanged: boolean): void {

@@ -16,11 +16,20 @@ export class Transport {
   private readonly fetchFn: typeof fetch;
   private readonly jar = new Map<string, string>();
   private readonly sessionListeners = new Set<() => void>();
+  private readonly refusalListeners = new Set<() => void>();
+  /** Requests waiting for their answer, ended when the device goes offline. */
+  private readonly waiting = new Set<AbortController>();
 
   constructor(opts: TransportOptions) {
     const origin = (globalThis as { location?: { origin: string } }).location?.origin;
     this.base = (opts.baseUrl || origin || "").replace(/\/+$/, "");
     this.fetchFn = opts.fetch ?? globalThis.fetch.bind(globalThis);
+    // A request under way when the network goes may wait for its answer for minutes: it fails at once
+    // instead, so the screen that waits can say so.
+    const g = globalThis as { addEventListener?: (type: string, fn: () => void) => void };
+    g.addEventListener?.("offline", () => {
+      for (const c of this.waiting) c.abort();
+    });
   }
 
   url(path: string): string {
@@ -48,18 +57,44 @@ export class Transport {
     for (const l of this.sessionListeners) l();
   }
 
+  /**
+   * Listeners run when the server refused a request for want of a session (401, or a 403 of the store's
+   * rules) or closed the live socket because the session ended: the session may have ended elsewhere.
+   */
+  onRefused(listener: () => void): () => void {
+    this.refusalListeners.add(listener);
+    return () => this.refusalListeners.delete(listener);
+  }
+
+  refused(): void {
+    for (const l of this.refusalListeners) l();
+  }
+
   /** A raw request with cookies handled; network failures become CloudError "unavailable". */
   async fetch(path: string, init: RequestInit = {}): Promise<Response> {
     const headers = new Headers(init.headers);
     const cookie = this.cookieHeader();
     if (cookie) headers.set("cookie", cookie);
     let res: Response;
+    const cut = new AbortController();
+    const given = init.signal;
+    if (given) given.addEventListener("abort", () => cut.abort(), { once: true });
+    this.waiting.add(cut);
     try {
-      res = await this.fetchFn(this.url(path), { ...init, headers, credentials: "include" });
+      res = await this.fetchFn(this.url(path), {
+        ...init,
+        headers,
+        credentials: "include",
+        signal: cut.signal,
+      });
     } catch (e) {
+      if (given?.aborted) throw e;
       throw new CloudError("unavailable", `The server could not be reached (${(e as Error).message}).`);
+    } finally {
+      this.waiting.delete(cut);
     }
     this.keepCookies(res);
+    if (res.status === 401 || res.status === 403) queueMicrotask(() => this.refused());
     return res;
   }
 
@@ -108,8 +143,21 @@ export async function readJson<T>(res: Response): Promise<T> {
   }
   const err = (parsed as { error?: { code?: unknown; message?: unknown } } | undefined)?.error;
   if (err && typeof err.code === "string")
-    throw new CloudError(err.code, typeof err.message === "string" ? err.message : err.code);
+    throw new CloudError(
+      err.code,
+      publicMessage(err.code, typeof err.message === "string" ? err.message : err.code),
+    );
   throw new CloudError(statusCode(res.status), `The server answered ${res.status}.`);
+}
+
+/**
+ * The store's refusals name the refused path ("Sign in to create \"users/…\""), which is for the server's
+ * log, not for a person: those two codes carry a fixed text instead.
+ */
+export function publicMessage(code: string, message: string): string {
+  if (code === "permission-denied") return "You may not do this.";
+  if (code === "unauthenticated") return "No user is signed in.";
+  return message;
 }
 
 function statusCode(status: number): string {

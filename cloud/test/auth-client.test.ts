@@ -103,6 +103,49 @@ describe("cloud.auth", () => {
     expect(cloud.auth.currentUser).toBeNull();
   });
 
+  test("a refusal while signed in asks the server again: a session ended there is reported once", async () => {
+    let session: CloudUser | null = user("u1");
+    const refusal = {
+      error: { code: "permission-denied", message: 'Sign in to create "users/u1/items/i1".' },
+    };
+    const server = fakeServer({
+      "/api/auth/me": () => [200, { user: session }],
+      "/api/store/commit": () => [403, refusal],
+      "/api/auth/sign-out": () => [200, { ok: true }],
+    });
+    const cloud = createCloud({ baseUrl: "http://server.test", fetch: server.fetchFn });
+    const seen: (string | null)[] = [];
+    let ended = 0;
+    cloud.auth.onAuthStateChanged((u) => seen.push(u?.uid ?? null));
+    cloud.auth.onSessionEnded(() => ended++);
+    await cloud.auth.authStateReady();
+    const write = () => cloud.db.doc("users/u1/items/i1").set({ name: "x" });
+    const settle = async () => {
+      for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+    };
+
+    // Refused, but the session still stands: nothing changes, and the message names no path.
+    await expect(write()).rejects.toMatchObject({
+      code: "permission-denied",
+      message: "You may not do this.",
+    });
+    await settle();
+    expect([seen, ended]).toEqual([["u1"], 0]);
+
+    // Ended on the server: two refusals, one report.
+    session = null;
+    await Promise.allSettled([write(), write()]);
+    await settle();
+    expect([seen, ended, cloud.auth.currentUser]).toEqual([["u1", null], 1, null]);
+    expect(server.calls.filter((c) => c.path === "/api/auth/me")).toHaveLength(3);
+
+    // A sign-out of this client's own is not an ended session.
+    session = user("u1");
+    await cloud.auth.reload();
+    await cloud.auth.signOut();
+    expect(ended).toBe(1);
+  });
+
   test('an unreachable server is "unavailable"', async () => {
     const cloud = createCloud({
       baseUrl: "http://server.test",

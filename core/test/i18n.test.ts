@@ -32,10 +32,10 @@ describe("language tables", () => {
     expect(tableFor("fr")).toBeUndefined();
   });
 
-  it("holds the same 451 keys in the same order in every table, none with an empty text", () => {
+  it("holds the same 456 keys in the same order in every table, none with an empty text", () => {
     const keys = englishTable.keys;
-    expect(keys).toHaveLength(451);
-    expect(new Set(keys).size).toBe(451);
+    expect(keys).toHaveLength(456);
+    expect(new Set(keys).size).toBe(456);
     for (const table of translationTables) {
       expect(table.keys, table.languageCode).toEqual(keys);
       for (const [key, text] of table.texts)

@@ -1,9 +1,10 @@
 import { expect, test } from "../fixtures.ts";
+import { makeAccount } from "../support/session.ts";
 
 // Not a check: renders the foundation screens to /tmp/zt-shots for a look.
 // Run: npm run screenshots
 
-test("foundation screenshots", async ({ page }) => {
+test("foundation screenshots", async ({ page, baseURL, outbox }) => {
   const dir = "/tmp/zt-shots";
   page.on("console", (m) => m.type() === "error" && console.log("console:", m.text()));
   page.on("pageerror", (e) => console.log("pageerror:", e.message, e.stack));
@@ -19,7 +20,9 @@ test("foundation screenshots", async ({ page }) => {
   await page.getByTestId("onboarding-next").click();
   await page.waitForTimeout(500);
   await page.screenshot({ path: `${dir}/04-onboarding3.png` });
-  await page.evaluate(() => localStorage.setItem("zentavo.user_id", JSON.stringify("u1")));
+  // A user the server knows, or the main view would find the session ended.
+  const { uid } = await makeAccount(page.request, baseURL, outbox);
+  await page.evaluate((id) => localStorage.setItem("zentavo.user_id", JSON.stringify(id)), uid);
   await page.reload();
   await expect(page.getByTestId("main-view")).toBeVisible({ timeout: 10_000 });
   await page.waitForTimeout(400);

@@ -142,6 +142,19 @@ export async function storedDocs(
   return body.docs;
 }
 
+/**
+ * The preferences of a device on which a fresh verified account is signed in, its session in `page`'s
+ * cookie jar: the app opens at the main view with a user the server knows.
+ */
+export async function signedInDevicePrefs(
+  page: Page,
+  baseURL: string,
+  outbox: OutboxLinks,
+): Promise<{ onboardingComplete: true; user_id: string }> {
+  const { uid } = await makeAccount(page.request, baseURL, outbox);
+  return { onboardingComplete: true, user_id: uid };
+}
+
 /** Opens the app with these device preferences stored, as a returning device has them. */
 export async function openWithPrefs(page: Page, prefs: Record<string, unknown>, query = ""): Promise<void> {
   await seedPrefs(page, prefs);

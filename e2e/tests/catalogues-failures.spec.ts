@@ -98,3 +98,47 @@ test("the item list and form pass the accessibility rules", async ({ page, baseU
   await page.getByTestId("catalogue-add").click();
   await expectAccessible(page, "client form");
 });
+
+test("an item whose write fails is told, from the drawer and while picking for the editor", async ({
+  page,
+  baseURL,
+  outbox,
+}) => {
+  const account = await openAsSignedInUser(page, baseURL!, outbox);
+  await page.route("**/api/store/commit", (route) =>
+    route.fulfill({
+      status: 503,
+      contentType: "application/json",
+      body: '{"error":{"code":"unavailable","message":"down"}}',
+    }),
+  );
+  await page.getByTestId("drawer-button").click();
+  await page.getByTestId("drawer").getByText("Add Items", { exact: true }).click();
+  const screen = page.getByTestId("items-screen");
+  await screen.getByTestId("catalogue-add").click();
+  const form = page.getByTestId("item-form");
+  await form.getByTestId("item-name").fill("Lost Desk");
+  await form.getByTestId("item-price").fill("100");
+  await form.getByTestId("item-save").click();
+  await expect(page.getByTestId("toast")).toHaveText("The item could not be saved. Please try again.");
+  await expect(form).toHaveCount(0);
+  await expect(screen.getByText("No items yet")).toBeVisible();
+  await screen.getByRole("button", { name: "Back" }).click();
+
+  // Picking for a new invoice: the line still goes into the document, the catalogue write is told.
+  await page.evaluate(() =>
+    (
+      window as unknown as { zentavoTestHooks: { openEditor(o: object): Promise<void> } }
+    ).zentavoTestHooks.openEditor({ isEstimate: false }),
+  );
+  const editor = page.getByTestId("create-invoice-screen");
+  await editor.getByTestId("editor-add-item").click();
+  await page.getByTestId("items-screen").getByTestId("catalogue-add").click();
+  await form.getByTestId("item-name").fill("Lost Chair");
+  await form.getByTestId("item-price").fill("40");
+  await form.getByTestId("item-save").click();
+  await expect(page.getByTestId("toast")).toHaveText("The item could not be saved. Please try again.");
+  await expect(editor.getByTestId("editor-line")).toHaveCount(1);
+  await page.unroute("**/api/store/commit");
+  expect(await storedDocs(page.request, baseURL!, `users/${account.uid}/items`)).toEqual([]);
+});

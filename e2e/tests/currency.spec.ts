@@ -69,7 +69,8 @@ test("a new user with no matching country picks a currency in the main view's di
 });
 
 test("Cancel leaves the currency unset", async ({ page }) => {
-  await seedSignedInDevice(page);
+  const uid = await registerUser(page.request);
+  await seedSignedInDevice(page, { user_id: uid });
   await page.goto("/");
   const dialog = page.getByTestId("main-currency-dialog");
   await expect(dialog).toBeVisible({ timeout: 10_000 });

@@ -1,18 +1,21 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "../fixtures.ts";
+import { makeAccount, type OutboxLinks } from "../support/session.ts";
 
 /** A returning device with a currency chosen, so the main view opens without the currency dialog. */
-async function openMainView(page: Page) {
-  await page.addInitScript(() => {
+async function openMainView(page: Page, baseURL: string | undefined, outbox: OutboxLinks) {
+  // A user the server knows: a device whose stored user it does not know has had its session ended.
+  const { uid } = await makeAccount(page.request, baseURL, outbox);
+  await page.addInitScript((userId) => {
     if (sessionStorage.getItem("seeded")) return;
     sessionStorage.setItem("seeded", "1");
     const prefs = {
       onboardingComplete: true,
-      user_id: "device-user",
+      user_id: userId,
       selectedCurrency: '{"currency_symbol":"€","country_name":"Germany"}',
     };
     for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`zentavo.${k}`, JSON.stringify(v));
-  });
+  }, uid);
   await page.goto("/?e2e=1");
   await expect(page.getByTestId("main-view")).toBeVisible({ timeout: 10_000 });
 }
@@ -41,8 +44,12 @@ function pageDays(page: Page): Promise<{ today: string; due: string }> {
   });
 }
 
-test("the invoice info form edits number, title and dates, and checks the number", async ({ page }) => {
-  await openMainView(page);
+test("the invoice info form edits number, title and dates, and checks the number", async ({
+  page,
+  baseURL,
+  outbox,
+}) => {
+  await openMainView(page, baseURL, outbox);
   const form = await openInfo(page, "invoice");
   const { today, due } = await pageDays(page);
   await expect(form.getByTestId("info-number")).toHaveValue(/^#\d{4}$/);
@@ -79,8 +86,8 @@ test("the invoice info form edits number, title and dates, and checks the number
   await expect(again.getByTestId("info-due-date")).toHaveValue(due);
 });
 
-test("the estimate info form has no due date and checks the number", async ({ page }) => {
-  await openMainView(page);
+test("the estimate info form has no due date and checks the number", async ({ page, baseURL, outbox }) => {
+  await openMainView(page, baseURL, outbox);
   const form = await openInfo(page, "estimate");
   const { today } = await pageDays(page);
   await expect(form.getByTestId("info-number")).toHaveValue(/^EST\d{4}$/);

@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "../fixtures.ts";
-import { openSignIn, openWithPrefs } from "../support/session.ts";
+import { type OutboxLinks, openSignIn, openWithPrefs, signedInDevicePrefs } from "../support/session.ts";
 
 async function box(l: Locator) {
   const b = await l.boundingBox();
@@ -8,8 +8,9 @@ async function box(l: Locator) {
   return b;
 }
 
-async function signedIn(page: Page, query = "") {
-  await openWithPrefs(page, { onboardingComplete: true, user_id: "user-1" }, query);
+// A user the server knows: a device whose stored user it does not know has had its session ended.
+async function signedIn(page: Page, baseURL: string | undefined, outbox: OutboxLinks, query = "") {
+  await openWithPrefs(page, await signedInDevicePrefs(page, baseURL!, outbox), query);
   await expect(page.getByTestId("main-view")).toBeVisible();
 }
 
@@ -26,8 +27,12 @@ test("a field's trailing icon stays inside its outline", async ({ page }) => {
   expect(o.x + o.width).toBeLessThanOrEqual(390);
 });
 
-test("the page's language follows the app's language, also after a reload", async ({ page }) => {
-  await signedIn(page);
+test("the page's language follows the app's language, also after a reload", async ({
+  page,
+  baseURL,
+  outbox,
+}) => {
+  await signedIn(page, baseURL, outbox);
   await expect(page.locator("html")).toHaveAttribute("lang", "en");
   await page.getByTestId("drawer-button").click();
   await page.getByTestId("language-row").click();
@@ -38,8 +43,8 @@ test("the page's language follows the app's language, also after a reload", asyn
   await expect(page.locator("html")).toHaveAttribute("lang", "gu");
 });
 
-test("a toast shows above the main view's bottom bar, not over it", async ({ page }) => {
-  await signedIn(page, "?e2e=1");
+test("a toast shows above the main view's bottom bar, not over it", async ({ page, baseURL, outbox }) => {
+  await signedIn(page, baseURL, outbox, "?e2e=1");
   const nav = await box(page.getByRole("navigation", { name: "Main" }));
   await page.evaluate(() => {
     type Hooks = {

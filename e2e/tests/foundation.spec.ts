@@ -1,13 +1,15 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "../fixtures.ts";
-import { openWithPrefs } from "../support/session.ts";
+import { openWithPrefs, signedInDevicePrefs } from "../support/session.ts";
 
 const pref = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`zentavo.${k}`), key);
 
 /** Opens the app once with these preferences already stored (as a returning user's device has them). */
 const launchWith = openWithPrefs;
 
-const signedIn = { onboardingComplete: true, user_id: "user-1" };
+// A device whose user the server knows: one it does not know has had its session ended.
+const signedIn = (page: Page, baseURL: string | undefined, outbox: { newestLink(to?: string): string }) =>
+  signedInDevicePrefs(page, baseURL!, outbox);
 
 test("first launch: introduction, Skip leads to sign-in, and the introduction is marked as seen", async ({
   page,
@@ -39,10 +41,13 @@ test("the introduction's arrow walks the three pages and the check mark leads to
 
 test("a returning device without a user goes to sign-in; with a stored user to the main view", async ({
   page,
+  baseURL,
+  outbox,
 }) => {
   await launchWith(page, { onboardingComplete: true });
   await expect(page.getByText("Login")).toBeVisible();
-  await page.evaluate(() => localStorage.setItem("zentavo.user_id", JSON.stringify("user-1")));
+  const { user_id } = await signedIn(page, baseURL, outbox);
+  await page.evaluate((uid) => localStorage.setItem("zentavo.user_id", JSON.stringify(uid)), user_id);
   await page.reload();
   await expect(page.getByTestId("main-view")).toBeVisible();
   await expect(page.getByTestId("main-title")).toHaveText("Invoices");
@@ -54,8 +59,12 @@ test("a stored user without the introduction flag still sees the introduction", 
   await expect(page.getByTestId("onboarding")).toBeVisible();
 });
 
-test("switching to हिंदी changes the drawer's texts and survives a reload", async ({ page }) => {
-  await launchWith(page, signedIn);
+test("switching to हिंदी changes the drawer's texts and survives a reload", async ({
+  page,
+  baseURL,
+  outbox,
+}) => {
+  await launchWith(page, await signedIn(page, baseURL, outbox));
   await page.getByTestId("drawer-button").click();
   const drawer = page.getByTestId("drawer");
   await expect(drawer.getByText("Business Settings")).toBeVisible();
@@ -85,8 +94,10 @@ test("switching to हिंदी changes the drawer's texts and survives a rel
 
 test("back: tab 2 returns to tab 0, then stays; with the drawer open it only closes the drawer", async ({
   page,
+  baseURL,
+  outbox,
 }) => {
-  await launchWith(page, signedIn);
+  await launchWith(page, await signedIn(page, baseURL, outbox));
   const title = page.getByTestId("main-title");
   await page.getByTestId("tab-2").click();
   await expect(title).toHaveText("Account Manager");
@@ -108,8 +119,10 @@ test("back: tab 2 returns to tab 0, then stays; with the drawer open it only clo
 
 test("a drawer row pushes its screen over the main view; back returns with the drawer still open", async ({
   page,
+  baseURL,
+  outbox,
 }) => {
-  await launchWith(page, signedIn);
+  await launchWith(page, await signedIn(page, baseURL, outbox));
   await page.getByTestId("drawer-button").click();
   await page.getByText("Clients", { exact: true }).click();
   // the screen pushed over the main view is the outlet's last page
@@ -129,11 +142,13 @@ test("a drawer row pushes its screen over the main view; back returns with the d
 
 test("a confirmation dialog stays open and busy while its action runs; Cancel still closes it", async ({
   page,
+  baseURL,
+  outbox,
   allowErrors,
 }) => {
   // The test makes the dialog's action fail; the dialog logs that failure.
   allowErrors(/confirmation action failed Error: offline/);
-  await launchWith(page, signedIn, "?e2e=1");
+  await launchWith(page, await signedIn(page, baseURL, outbox), "?e2e=1");
   await expect(page.getByTestId("main-view")).toBeVisible();
   await page.evaluate(() => {
     const w = window as unknown as Record<string, any>;
@@ -186,8 +201,8 @@ test("a confirmation dialog stays open and busy while its action runs; Cancel st
   await expect(page.getByTestId("main-view")).toBeVisible();
 });
 
-test("toasts take their kind's colour", async ({ page }) => {
-  await launchWith(page, signedIn, "?e2e=1");
+test("toasts take their kind's colour", async ({ page, baseURL, outbox }) => {
+  await launchWith(page, await signedIn(page, baseURL, outbox), "?e2e=1");
   await expect(page.getByTestId("main-view")).toBeVisible();
   const toast = page.getByTestId("toast");
   for (const [kind, colour] of [

@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "../fixtures.ts";
-import { openWithPrefs } from "../support/session.ts";
+import { openWithPrefs, signedInDevicePrefs } from "../support/session.ts";
 
 // A device whose locale and zone name no country, so the main view asks for a currency.
 test.use({ locale: "en", timezoneId: "Etc/UTC" });
@@ -67,8 +67,10 @@ test("text links and icon buttons of the introduction and the account screens ar
 
 test("the main view's currency dialog Cancel is finger-sized; the drawer's currency tile lines up with its rows", async ({
   page,
+  baseURL,
+  outbox,
 }) => {
-  await openWithPrefs(page, { onboardingComplete: true, user_id: "user-1" });
+  await openWithPrefs(page, await signedInDevicePrefs(page, baseURL!, outbox));
   const dialog = page.getByTestId("main-currency-dialog");
   await expect(dialog).toBeVisible({ timeout: 10_000 });
   const cancel = dialog.getByRole("button", { name: "Cancel" });

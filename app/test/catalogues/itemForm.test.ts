@@ -1,7 +1,13 @@
 import { Item } from "@zentavo/core";
 import { beforeEach, describe, expect, it } from "vitest";
 import { ItemProvider } from "../../src/catalogues/items/ItemProvider.ts";
-import { formButton, formTitle, type ItemFormMode, saveItem } from "../../src/catalogues/items/saveItem.ts";
+import {
+  formButton,
+  formTitle,
+  ITEM_NOT_SAVED,
+  type ItemFormMode,
+  saveItem,
+} from "../../src/catalogues/items/saveItem.ts";
 import { FakeStore } from "./fakes.ts";
 
 function typed(
@@ -47,10 +53,10 @@ describe("line arithmetic of the item form", () => {
     ["10", "1", "Percent", "150", "", 15, 0, "-5.00", -5],
     ["10", "2.5", "None", "", "", 0, 0, "10.00", 10], // a fractional quantity counts as 1
     ["abc", "3", "Percent", "x", "y", 0, 0, "0.00", 0],
-  ])("%s x %s, %s %s, tax %s", (price, quantity, type, discount, tax, dAmt, tAmt, shown, stored) => {
+  ])("%s x %s, %s %s, tax %s", async (price, quantity, type, discount, tax, dAmt, tAmt, shown, stored) => {
     typed(p, { price, quantity, type, discount, tax });
     const lines = new Lines();
-    expect(saveItem(p, lines, { isTapListedItem: true })).toEqual({ done: true, screens: 2 });
+    expect(await saveItem(p, lines, { isTapListedItem: true })).toEqual({ done: true, screens: 2 });
     const line = lines.items[0];
     expect(line.discountAmount).toBe(dAmt);
     expect(line.taxAmount).toBe(tAmt);
@@ -59,10 +65,10 @@ describe("line arithmetic of the item form", () => {
     if (quantity === "2.5") expect(line.quantity).toBe(1);
   });
 
-  it("refuses a flat discount above price x quantity and empties the discount", () => {
+  it("refuses a flat discount above price x quantity and empties the discount", async () => {
     typed(p, { price: "20", quantity: "2", type: "Flat Amount", discount: "50" });
     const lines = new Lines();
-    expect(saveItem(p, lines, {})).toEqual({
+    expect(await saveItem(p, lines, {})).toEqual({
       done: false,
       toast: "Discount amount cannot be greater than item total.",
     });
@@ -75,9 +81,9 @@ describe("line arithmetic of the item form", () => {
     ["", "5", "Please enter an item name."],
     ["  ", "5", "Please enter an item name."],
     ["Nut", " ", "Please enter an item price."],
-  ])("name %j price %j: %s", (name, price, toast) => {
+  ])("name %j price %j: %s", async (name, price, toast) => {
     typed(p, { name, price });
-    expect(saveItem(p, new Lines(), {})).toEqual({ done: false, toast });
+    expect(await saveItem(p, new Lines(), {})).toEqual({ done: false, toast });
   });
 });
 
@@ -140,7 +146,7 @@ describe("the form's modes", () => {
   it("adding while picking stores the line and the document line gets the catalogue id", async () => {
     typed(p, { price: "4", quantity: "2" });
     const lines = new Lines();
-    expect(saveItem(p, lines, { isInvoiceCreatedScreen: true })).toEqual({ done: true, screens: 2 });
+    expect(await saveItem(p, lines, { isInvoiceCreatedScreen: true })).toEqual({ done: true, screens: 2 });
     await new Promise((r) => setTimeout(r, 0));
     expect(lines.items[0]).toBe(p.itemList[0]);
     expect(lines.items[0].id).toBe("d1");
@@ -151,7 +157,20 @@ describe("the form's modes", () => {
     });
   });
 
-  it("editing a document line replaces that very line in its place", () => {
+  it.each([
+    ["a new catalogue item", {}, 1],
+    ["an edited catalogue item", { index: 0 }, 1],
+    ["a new item while picking", { isInvoiceCreatedScreen: true }, 2],
+  ] as const)("%s whose write fails: the screens close and the user is told", async (_, mode, screens) => {
+    typed(p, { price: "4", quantity: "2" });
+    if ("index" in mode) p.itemList = [Item.fromJson({ id: "i1", name: "Old", price: 1 })];
+    store.failWrites = true;
+    const lines = new Lines();
+    expect(await saveItem(p, lines, mode)).toEqual({ done: true, screens, toast: ITEM_NOT_SAVED });
+    expect(store.docs.size).toBe(0);
+  });
+
+  it("editing a document line replaces that very line in its place", async () => {
     const lines = new Lines();
     const a = Item.fromJson({ name: "A", price: 1 });
     const b = Item.fromJson({ name: "B", price: 2 });
@@ -159,7 +178,7 @@ describe("the form's modes", () => {
     p.fillForm(a);
     p.priceController.text = "5";
     p.recalculateTotal();
-    expect(saveItem(p, lines, { isEditInvoiceCreatedScreen: true, item: a })).toEqual({
+    expect(await saveItem(p, lines, { isEditInvoiceCreatedScreen: true, item: a })).toEqual({
       done: true,
       screens: 1,
     });

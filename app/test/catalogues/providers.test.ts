@@ -70,7 +70,7 @@ describe("item catalogue", () => {
     expect(p.itemList).toHaveLength(19);
   });
 
-  it("does nothing when nobody is signed in, and a failed add appends nothing", async () => {
+  it("does nothing when nobody is signed in, and a failed add appends nothing and says so", async () => {
     const p = new ItemProvider();
     store.uid = null;
     await p.addItem(line("x"));
@@ -78,7 +78,7 @@ describe("item catalogue", () => {
     store.uid = "u1";
     store.failWrites = true;
     const it = line("y");
-    await p.addItem(it);
+    expect(await p.addItem(it)).toBe(false);
     expect([p.itemList, it.id]).toEqual([[], null]);
     expect(store.debug).toContain("Error adding Items: Error: store down");
   });

@@ -4,6 +4,7 @@ import { buildInvoiceDocument, buildTemplateInput } from "../../src/editor/assem
 import { type NextPorts, runNext } from "../../src/editor/assembly/next.ts";
 import { openingSequence } from "../../src/editor/assembly/opening.ts";
 import { prefillInvoiceData, readLine } from "../../src/editor/assembly/prefill.ts";
+import { submitInvoiceInfo } from "../../src/editor/info/submitInfo.ts";
 import { CreateEstimateProvider } from "../../src/editor/state/CreateEstimateProvider.ts";
 import { CreateInvoiceProvider } from "../../src/editor/state/CreateInvoiceProvider.ts";
 import { InvoiceInfoProvider } from "../../src/editor/state/InvoiceInfoProvider.ts";
@@ -220,6 +221,51 @@ describe("opening and loading a stored document", () => {
     expect([d.poNumberController.text, d.notesController.text]).toEqual(["P1", "n"]);
     expect(d.calculateSubtotal()).toBe(150.55);
     expect(d.items[0]).toBeInstanceOf(Item);
+  });
+
+  it("the info form of a stored document holds its stored number, title and dates; the typed title comes back after", async () => {
+    const o = holders();
+    o.invoiceInfo.invoiceNameController.text = "MY TITLE";
+    const stored = {
+      invoiceNumber: "#3421",
+      invoiceTitle: "PROFORMA",
+      creationDate: "01-12-2026",
+      dueDate: "08-12-2026",
+      items: [],
+    };
+    await openingSequence(o, false, stored);
+    const form = o.invoiceInfo;
+    const shown = () =>
+      [
+        form.invoiceNumberController,
+        form.invoiceNameController,
+        form.creationDateController,
+        form.dueDateController,
+      ].map((c) => c.text);
+    expect(shown()).toEqual(["#3421", "PROFORMA", "01-12-2026", "08-12-2026"]);
+    submitInvoiceInfo(form, o.doc);
+    expect([o.doc.invoiceNumber, o.doc.invoiceName, o.doc.showCreateDate, o.doc.showDueDate]).toEqual(
+      shown(),
+    );
+    await openingSequence(o, false, null);
+    expect(o.doc.invoiceName).toBe("MY TITLE");
+    expect(o.doc.invoiceNumber).not.toBe("#3421");
+
+    await openingSequence(o, true, {
+      estimateNumber: "EST0101",
+      estimateTitle: "QUOTE",
+      creationDate: "02-12-2026",
+      items: [],
+    });
+    const est = o.estimateInfo;
+    expect([
+      est.estimateNumberController.text,
+      est.estimateNameController.text,
+      est.creationDateController.text,
+    ]).toEqual(["EST0101", "QUOTE", "02-12-2026"]);
+    est.estimateNameController.text = "TYPED";
+    await openingSequence(o, true, null);
+    expect(o.doc.invoiceName).toBe("TYPED");
   });
 
   it("missing keys take their defaults: the fresh number, the default design, $ and United States", async () => {

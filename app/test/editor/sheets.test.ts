@@ -4,10 +4,12 @@ import { labelFields } from "../../src/editor/labels/labelFields.ts";
 import {
   checkDiscount,
   checkPayment,
+  checkShipping,
   checkTax,
   chooseDiscountType,
   chooseTaxType,
   DISCOUNT_TOO_HIGH,
+  NEGATIVE_VALUE,
   PAYMENT_EMPTY,
   PAYMENT_TOO_HIGH,
 } from "../../src/editor/sheets/sheetRules.ts";
@@ -50,7 +52,9 @@ describe("discount sheet", () => {
     ["Flat Amount", "150.56", { ok: false, message: DISCOUNT_TOO_HIGH }],
     ["Flat Amount", "abc", { ok: true, value: 0 }],
     ["Percent", "250", { ok: true, value: 250 }],
-    ["Percent", "-5", { ok: true, value: -5 }],
+    ["Percent", "-5", { ok: false, message: NEGATIVE_VALUE }],
+    ["Flat Amount", "-50", { ok: false, message: NEGATIVE_VALUE }],
+    ["Percent", "-0", { ok: true, value: -0 }],
     ["None", "", { ok: true, value: 0 }],
   ])("%s %s", (type, typed, verdict) => {
     doc.selectedDiscountType = type;
@@ -90,6 +94,22 @@ describe("tax sheet", () => {
     doc.taxController.text = typed;
     expect(checkTax(doc)).toEqual({ ok: true, value });
   });
+
+  it("a negative rate is refused", () => {
+    doc.taxController.text = "-18";
+    expect(checkTax(doc)).toMatchObject({ ok: false, message: NEGATIVE_VALUE, kind: "error" });
+  });
+});
+
+describe("shipping sheet", () => {
+  it.each([
+    ["10", { ok: true, value: 10 }],
+    ["abc", { ok: true, value: 0 }],
+    ["-10", { ok: false, message: NEGATIVE_VALUE, kind: "error", clearField: true }],
+  ])("%j", (typed, verdict) => {
+    doc.shippingController.text = typed;
+    expect(checkShipping(doc)).toMatchObject(verdict);
+  });
 });
 
 describe("payment sheet", () => {
@@ -100,6 +120,7 @@ describe("payment sheet", () => {
     ["150.55", { ok: true, value: 150.55 }],
     ["150.56", { ok: false, message: PAYMENT_TOO_HIGH, kind: "error", clearField: true }],
     ["0", { ok: true, value: 0 }],
+    ["-100", { ok: false, message: NEGATIVE_VALUE, kind: "error", clearField: true }],
   ])("%j", (typed, verdict) => {
     doc.amountPaidController.text = typed;
     expect(checkPayment(doc)).toMatchObject(verdict);

@@ -3,6 +3,7 @@ import {
   inSubTab,
   markPaidWrite,
   pillIsPaid,
+  remainingBalanceRefusal,
   remainingBalanceWrite,
   statusOf,
 } from "../../src/records/lists/paidRule.ts";
@@ -57,5 +58,19 @@ describe("paid and unpaid", () => {
     ["4,0", null],
   ])("remaining balance %j of 100 writes %o", (text, write) => {
     expect(remainingBalanceWrite(text, 100)).toEqual(write);
+  });
+
+  it.each([
+    ["", "Please enter balance due amount"],
+    ["  ", "Please enter balance due amount"],
+    ["abc", "Please enter a valid amount"],
+    ["4,0", "Please enter a valid amount"],
+    ["-1", "Negative values are not allowed"],
+    ["800", "Balance due cannot be greater than total"],
+    ["100.01", "Balance due cannot be greater than total"],
+    ["40", null],
+  ])("remaining balance %j of 100 is refused with %j", (text, why) => {
+    expect(remainingBalanceRefusal(text, 100)).toBe(why);
+    expect(remainingBalanceWrite(text, 100) === null).toBe(why !== null);
   });
 });

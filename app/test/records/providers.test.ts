@@ -6,6 +6,8 @@ import { downloadFileName } from "../../src/records/state/ThankyouProvider.ts";
 
 type Call = [string, ...unknown[]];
 
+const UPLOAD_FAILURE = "The picture is larger than 5 MiB.";
+
 function fakeServices(opts: { uid?: string | null; failUpload?: boolean; failUpdate?: boolean } = {}) {
   const calls: Call[] = [];
   const lines: string[] = [];
@@ -25,7 +27,7 @@ function fakeServices(opts: { uid?: string | null; failUpload?: boolean; failUpd
     },
     upload: async (path, bytes) => {
       calls.push(["upload", path, bytes instanceof Uint8Array ? "bytes" : "file"]);
-      if (opts.failUpload) throw new Error("file-too-large");
+      if (opts.failUpload) throw new Error(UPLOAD_FAILURE);
       return `https://app.test/api/files/d/${path.split("/")[2]}`;
     },
     now: () => 1767225600000,
@@ -122,13 +124,22 @@ describe("saving from the preview", () => {
     expect((added[2] as Record<string, unknown>).businessLogo).toEqual(stored);
   });
 
-  it("a failed upload still saves, with none for that picture", async () => {
+  it("a failed upload stops the save and says which picture and why", async () => {
     const { fake, calls, lines } = fakeServices({ failUpload: true });
     use(fake);
     const r = await save(p, { businessLogo: new Uint8Array([1]), signatureImage: new Uint8Array([2]) }, {});
-    expect(r.outcome).toBe("saved");
-    expect(calls[2]).toEqual(["add", "users/u1/invoicesData", { businessLogo: null, signatureImage: null }]);
-    expect(lines.filter((l) => l.startsWith("❌ Error uploading image: "))).toHaveLength(2);
+    expect(r.outcome).toEqual({ uploadFailed: `The business logo could not be uploaded. ${UPLOAD_FAILURE}` });
+    expect(r.shown).toEqual([]);
+    expect(calls.filter((c) => c[0] !== "upload")).toEqual([]);
+    expect(lines.filter((l) => l.startsWith("❌ Error uploading image: "))).toHaveLength(1);
+    expect(p.isLoading).toBe(false);
+
+    const sig = await save(
+      p,
+      { businessLogo: "https://app.test/api/files/d/old", signatureImage: new Blob([]) },
+      {},
+    );
+    expect(sig.outcome).toEqual({ uploadFailed: `The signature could not be uploaded. ${UPLOAD_FAILURE}` });
   });
 
   it("a failed update leaves the preview (no thank-you) and ends the busy state", async () => {

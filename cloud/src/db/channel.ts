@@ -7,7 +7,7 @@ import {
   type ListenSnap,
 } from "@zentavo/core";
 import { CloudError, type Unsubscribe } from "../api.ts";
-import type { Transport } from "../transport.ts";
+import { publicMessage, type Transport } from "../transport.ts";
 import type { Wire } from "./codec.ts";
 import { type LiveChange, type LiveDoc, LiveResultCopy } from "./live.ts";
 import { canUnpack, Unpacker } from "./packed.ts";
@@ -64,6 +64,8 @@ function parseMessage(text: string): Incoming | undefined {
 const MAX_RESUME_DOCS = 65_536;
 const OPEN = 1;
 const IDLE_CLOSE_MS = 5000;
+/** The close code of a socket whose session ended or changed. */
+const SESSION_ENDED = 4001;
 
 /**
  * The one WebSocket of a client, shared by all its live listeners. It opens on the first listener, closes a
@@ -168,7 +170,9 @@ export class ListenChannel {
     };
     s.onmessage = (ev) => this.arrive(s, ev.data);
     s.onerror = () => {};
-    s.onclose = () => {
+    s.onclose = (ev) => {
+      // The server ends the socket of an ended session (sign-out or a password change elsewhere).
+      if ((ev as { code?: number } | undefined)?.code === SESSION_ENDED) this.transport.refused();
       if (this.socket !== s) return;
       this.socket = null;
       this.stopUnpacking();
@@ -264,7 +268,7 @@ export class ListenChannel {
     if (!msg) return;
     if (msg.t === "error" && msg.id === undefined) {
       // The server refused the socket itself (too many connections): every listener ends with its reason.
-      const err = new CloudError(msg.code ?? "internal", msg.message ?? "The listener failed.");
+      const err = this.listenError(msg);
       const all = [...this.listens.values()];
       this.listens.clear();
       this.drop();
@@ -275,7 +279,7 @@ export class ListenChannel {
     if (!l) return;
     if (msg.t === "error") {
       this.listens.delete(msg.id as number);
-      l.onError(new CloudError(msg.code ?? "internal", msg.message ?? "The listener failed."));
+      l.onError(this.listenError(msg));
       return;
     }
     if (msg.t === "snap" && msg.doc) {
@@ -288,6 +292,14 @@ export class ListenChannel {
       msg.t === "snap" ? l.result.replace(msg.docs ?? []) : msg.t === "diff" ? l.result.apply(msg) : null;
     // A resumed listener whose result did not change is not told again.
     if (changes && (first || changes.length)) l.onSnap({ docs: l.result.docs, changes });
+  }
+
+  /** A refused listen may mean the session ended elsewhere: the client looks again. */
+  private listenError(msg: { code?: string; message?: string }): CloudError {
+    const code = msg.code ?? "internal";
+    if (code === "unauthenticated" || code === "permission-denied")
+      queueMicrotask(() => this.transport.refused());
+    return new CloudError(code, publicMessage(code, msg.message ?? "The listener failed."));
   }
 
   private receiveDoc(l: Listen, doc: ListenDocState): void {

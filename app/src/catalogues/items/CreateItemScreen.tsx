@@ -1,6 +1,6 @@
 // The item form: a catalogue entry, a line of the document being edited, or both (see saveItem.ts).
 import { toFixed2, Validators } from "@zentavo/core";
-import { useEffect } from "react";
+import { useEffect, useRef } from "react";
 import { CreateInvoiceProvider } from "../../editor/state/CreateInvoiceProvider.ts";
 import { AdManager, AdMobWidgetTile } from "../../foundation/ads/index.ts";
 import { CustomToast, ToastType } from "../../foundation/feedback/CustomToast.tsx";
@@ -34,14 +34,20 @@ export function CreateItemScreen(mode: ItemFormMode) {
   }, []);
 
   const recalc = () => p.recalculateTotal();
-  const save = () => {
+  const saving = useRef(false);
+  const save = async () => {
     (document.activeElement as HTMLElement | null)?.blur?.();
-    if (!formKey.validate()) return;
-    const out = saveItem(p, getHolder(CreateInvoiceProvider), mode);
+    if (saving.current || !formKey.validate()) return;
+    saving.current = true;
+    const out = await saveItem(p, getHolder(CreateInvoiceProvider), mode).finally(() => {
+      saving.current = false;
+    });
     if (!out.done) {
       CustomToast.show(tr(out.toast), { type: ToastType.error });
       return;
     }
+    // As with clients and businesses: the form closes, and a write that failed is said.
+    if (out.toast) CustomToast.show(out.toast, { type: ToastType.error });
     if (out.screens === 2) closeFormAndList();
     else pop();
   };
@@ -163,7 +169,7 @@ export function CreateItemScreen(mode: ItemFormMode) {
             </div>
           </ShadowContainer>
           <div style={{ height: 10 }} />
-          <SaveButton title={tr(formButton(mode))} onTap={save} testId="item-save" />
+          <SaveButton title={tr(formButton(mode))} onTap={() => void save()} testId="item-save" />
         </FormBody>
       </Form>
     </ScreenScaffold>

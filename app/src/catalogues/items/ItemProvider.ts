@@ -46,26 +46,31 @@ export class ItemProvider extends ItemForm {
     this.notifyListeners();
   }
 
-  /** Stores the item; once stored, the same object carries its document id. */
-  async addItem(item: Item): Promise<void> {
+  /**
+   * Stores the item; once stored, the same object carries its document id. True once it is stored (also
+   * true when nobody is signed in: nothing to store).
+   */
+  async addItem(item: Item): Promise<boolean> {
     const uid = await services.currentUserId();
-    if (!uid) return;
+    if (!uid) return true;
     this.setLoading(true);
     try {
       item.id = await services.add(`users/${uid}/items`, { ...item.toJson() });
       this.itemList.push(item);
       this.changed();
+      return true;
     } catch (e) {
       services.debug(`Error adding Items: ${e}`);
+      return false;
     } finally {
       this.setLoading(false);
     }
   }
 
   /** Writes `item` over the entry at `index`; the list keeps a copy carrying the entry's id. */
-  async updateItems(index: number, item: Item): Promise<void> {
+  async updateItems(index: number, item: Item): Promise<boolean> {
     const uid = await services.currentUserId();
-    if (!uid) return;
+    if (!uid) return true;
     this.setLoading(true);
     try {
       const old = this.itemList[index];
@@ -75,8 +80,10 @@ export class ItemProvider extends ItemForm {
       await services.update(`users/${uid}/items/${id}`, { ...map });
       this.itemList[index] = Item.fromJson({ ...map, id });
       this.changed();
+      return true;
     } catch (e) {
       services.debug(`Error updating item: ${e}`);
+      return false;
     } finally {
       this.setLoading(false);
     }

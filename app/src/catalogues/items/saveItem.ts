@@ -30,13 +30,18 @@ export function formButton(m: ItemFormMode): string {
   return m.index != null ? "Update Item" : "Save Item";
 }
 
+export const ITEM_NOT_SAVED = "The item could not be saved. Please try again.";
+
 export type SaveOutcome =
   | { done: false; toast: string }
-  /** `screens`: how many screens close (the form, and in the picking modes the list too). */
-  | { done: true; screens: 1 | 2 };
+  /**
+   * `screens`: how many screens close (the form, and in the picking modes the list too); `toast`: the
+   * catalogue write failed, which the user is told as the screens close.
+   */
+  | { done: true; screens: 1 | 2; toast?: string };
 
 /** Checks the amounts, builds the line and runs the mode's action; the caller closes the screens. */
-export function saveItem(p: ItemProvider, doc: DocumentLines, m: ItemFormMode): SaveOutcome {
+export async function saveItem(p: ItemProvider, doc: DocumentLines, m: ItemFormMode): Promise<SaveOutcome> {
   if (p.nameController.text.trim() === "") return { done: false, toast: "Please enter an item name." };
   if (p.priceController.text.trim() === "") return { done: false, toast: "Please enter an item price." };
   if (p.selectedDiscountType === "Flat Amount") {
@@ -62,12 +67,13 @@ export function saveItem(p: ItemProvider, doc: DocumentLines, m: ItemFormMode): 
   if (m.isInvoiceCreatedScreen) {
     console.debug("🧐 isInvoiceCreatedScreen");
     // One object for both: once stored, the document line carries the catalogue id too.
-    if (m.index != null) void p.updateItems(m.index, item);
-    else void p.addItem(item);
+    const stored = m.index != null ? p.updateItems(m.index, item) : p.addItem(item);
     doc.addInvoiceItem(item);
-    return { done: true, screens: 2 };
+    return outcome(await stored, 2);
   }
-  if (m.index != null) void p.updateItems(m.index, item);
-  else void p.addItem(item);
-  return { done: true, screens: 1 };
+  return outcome(await (m.index != null ? p.updateItems(m.index, item) : p.addItem(item)), 1);
+}
+
+function outcome(stored: boolean, screens: 1 | 2): SaveOutcome {
+  return stored ? { done: true, screens } : { done: true, screens, toast: ITEM_NOT_SAVED };
 }

@@ -17,11 +17,13 @@ export interface OpeningHolders {
 /** New number and default dates into the info holder of the kind, then into the document. */
 export function invocieInfo(h: OpeningHolders, isEstimate: boolean): void {
   if (isEstimate) {
+    h.estimateInfo.takeBackTitle();
     h.estimateInfo.setDefaultDate();
     h.estimateInfo.generateRandomNumber();
     submitEstimateInfo(h.estimateInfo, h.doc);
     h.doc.showDueDate = "";
   } else {
+    h.invoiceInfo.takeBackTitle();
     h.invoiceInfo.setDefaultDate();
     h.invoiceInfo.generateRandomNumber();
     submitInvoiceInfo(h.invoiceInfo, h.doc);
@@ -39,5 +41,11 @@ export async function openingSequence(
   // The list is only needed once the currency dialog opens; a failure leaves it as it was.
   void h.doc.loadCountries().catch((e) => debug(`Country list not loaded: ${e}`));
   await h.doc.loadSelectedCurrency();
-  if (documentData) prefillInvoiceData(h.doc, documentData, isEstimate, debug);
+  if (!documentData) return;
+  prefillInvoiceData(h.doc, documentData, isEstimate, debug);
+  // The info form of a stored document starts from what is stored, not from the fresh number and dates.
+  const d = h.doc;
+  const stored = { number: d.invoiceNumber, title: d.invoiceName, creationDate: d.showCreateDate };
+  if (isEstimate) h.estimateInfo.showStored(stored);
+  else h.invoiceInfo.showStored({ ...stored, dueDate: d.showDueDate });
 }

@@ -42,6 +42,7 @@ import { BusinessCard, ClientCard } from "./PartyCards.tsx";
 import { SignatureRow } from "./SignatureRow.tsx";
 import { unfocus } from "./styles.ts";
 import { TotalsRows } from "./TotalsRows.tsx";
+import { useUnsavedGuard } from "./unsavedGuard.ts";
 
 /** The opening sequence, run before the editor slides in so it never shows an earlier document. */
 export async function prepareEditor(opening: EditorOpening): Promise<void> {
@@ -98,6 +99,7 @@ export function CreateInvoiceScreen(opening: EditorOpening) {
     confirmExit(tr);
     return true;
   });
+  useUnsavedGuard(doc, opening.isEstimate);
 
   useEffect(() => {
     let live = true;

@@ -1,6 +1,6 @@
 // The white panels of the discount, tax, shipping and payment sheets.
-import { DISCOUNT_TYPES, TAX_TYPES } from "@zentavo/core";
-import type { ReactNode } from "react";
+import { DISCOUNT_TYPES, parseDecimal, TAX_TYPES } from "@zentavo/core";
+import { type ReactNode, useEffect } from "react";
 import { CustomToast, ToastType } from "../../foundation/feedback/CustomToast.tsx";
 import { useTr } from "../../foundation/i18n/language.ts";
 import { CustomTextField } from "../../foundation/kit/CustomTextField.tsx";
@@ -9,6 +9,7 @@ import { CreateInvoiceProvider } from "../state/CreateInvoiceProvider.ts";
 import {
   checkDiscount,
   checkPayment,
+  checkShipping,
   checkTax,
   chooseDiscountType,
   chooseTaxType,
@@ -171,6 +172,15 @@ function AmountPanel(p: {
 }) {
   const tr = useTr();
   const doc = getHolder(CreateInvoiceProvider);
+  const controller = p.field === "shipping" ? doc.shippingController : doc.amountPaidController;
+  // The typed text is the document's from the first keystroke: a negative one left by closing the sheet
+  // without "Submit" is taken back, as "Submit" refuses it.
+  useEffect(
+    () => () => {
+      if (parseDecimal(controller.text) < 0) controller.clear();
+    },
+    [controller],
+  );
   return (
     <div style={{ minHeight: 200 - 32, display: "flex", flexDirection: "column", gap: 16 }}>
       <h2 style={title}>{p.heading}</h2>
@@ -179,7 +189,7 @@ function AmountPanel(p: {
         field={
           <CustomTextField
             testId="sheet-value"
-            controller={p.field === "shipping" ? doc.shippingController : doc.amountPaidController}
+            controller={controller}
             label={p.label}
             hintText="0.00"
             textInputType="decimal"
@@ -194,12 +204,18 @@ function AmountPanel(p: {
 
 export function ShippingPanel({ close }: { close: () => void }) {
   const tr = useTr();
+  const submit = () => {
+    const doc = getHolder(CreateInvoiceProvider);
+    const v = checkShipping(doc);
+    if (!v.ok && v.clearField) doc.shippingController.clear();
+    if (passed(v, tr)) close();
+  };
   return (
     <AmountPanel
       heading={tr("Enter Shipping Amount")}
       label={tr("Shipping Amount")}
       field="shipping"
-      onSubmit={close}
+      onSubmit={submit}
     />
   );
 }

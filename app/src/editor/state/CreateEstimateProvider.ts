@@ -19,6 +19,26 @@ export class CreateEstimateProvider extends ChangeNotifier {
   readonly estimateNameFocus: FocusNode = { current: null };
   readonly creationDateFocus: FocusNode = { current: null };
 
+  // The typed title a stored estimate's own title stood in for while it was edited.
+  private lentTitle: { carried: string; stored: string } | null = null;
+
+  /** A stored estimate opened for editing: the form shows its own number, title and creation date. */
+  showStored(d: { number: string; title: string; creationDate: string }): void {
+    this.lentTitle = { carried: this.estimateNameController.text, stored: d.title };
+    this.estimateNumberController.text = d.number;
+    this.estimateNameController.text = d.title;
+    this.creationDateController.text = d.creationDate;
+    this.notifyListeners();
+  }
+
+  /** At the next opening the carried title is back, unless a title was typed over the stored one. */
+  takeBackTitle(): void {
+    const lent = this.lentTitle;
+    this.lentTitle = null;
+    if (lent && this.estimateNameController.text === lent.stored)
+      this.estimateNameController.text = lent.carried;
+  }
+
   generateRandomNumber(): void {
     this.estimateNumberController.text = documentNumber(ESTIMATE_NUMBER_PREFIX, drawFourDigits());
     this.notifyListeners();

@@ -13,6 +13,30 @@ export class InvoiceInfoProvider extends ChangeNotifier {
   readonly creationDateController = new TextController();
   readonly dueDateController = new TextController();
 
+  // The typed title a stored invoice's own title stood in for while it was edited.
+  private lentTitle: { carried: string; stored: string } | null = null;
+
+  /**
+   * A stored invoice opened for editing: the form shows its own number, title and dates, so "Submit"
+   * keeps them unless they are changed there.
+   */
+  showStored(d: { number: string; title: string; creationDate: string; dueDate: string }): void {
+    this.lentTitle = { carried: this.invoiceNameController.text, stored: d.title };
+    this.invoiceNumberController.text = d.number;
+    this.invoiceNameController.text = d.title;
+    this.creationDateController.text = d.creationDate;
+    this.dueDateController.text = d.dueDate;
+    this.notifyListeners();
+  }
+
+  /** At the next opening the carried title is back, unless a title was typed over the stored one. */
+  takeBackTitle(): void {
+    const lent = this.lentTitle;
+    this.lentTitle = null;
+    if (lent && this.invoiceNameController.text === lent.stored)
+      this.invoiceNameController.text = lent.carried;
+  }
+
   generateRandomNumber(): void {
     this.invoiceNumberController.text = documentNumber(INVOICE_NUMBER_PREFIX, drawFourDigits());
     this.notifyListeners();

@@ -36,6 +36,16 @@ export function markPaidWrite(doc: StoredMap): StatusWrite | null {
   return { amountPaid: total, balanceDue: 0 };
 }
 
+/** Why the remaining-balance dialog writes nothing for this text (a key of the language tables), or null. */
+export function remainingBalanceRefusal(text: string, total: number): string | null {
+  if (text.trim() === "") return "Please enter balance due amount";
+  const v = parseDecimal(text, Number.NaN);
+  if (Number.isNaN(v)) return "Please enter a valid amount";
+  if (v < 0) return "Negative values are not allowed";
+  if (v > total) return "Balance due cannot be greater than total";
+  return null;
+}
+
 /** The remaining-balance dialog: a number from 0 to the total, else nothing is written. */
 export function remainingBalanceWrite(text: string, total: number): StatusWrite | null {
   const v = parseDecimal(text, Number.NaN);

@@ -6,7 +6,13 @@ import { tr } from "../../foundation/i18n/language.ts";
 import { getHolder } from "../../foundation/state/holders.ts";
 import type { StoredMap } from "../shared/storedValues.ts";
 import { InvoiceHomeScreenProvider } from "../state/InvoiceHomeScreenProvider.ts";
-import { markPaidWrite, remainingBalanceWrite, type StatusWrite, statusOf } from "./paidRule.ts";
+import {
+  markPaidWrite,
+  remainingBalanceRefusal,
+  remainingBalanceWrite,
+  type StatusWrite,
+  statusOf,
+} from "./paidRule.ts";
 
 function write(id: string, w: StatusWrite): void {
   getHolder(InvoiceHomeScreenProvider)
@@ -104,10 +110,12 @@ export function openStatusDialog(id: string, doc: StoredMap): Promise<void> {
 
 function RemainingBalance({ id, total, close }: { id: string; total: number; close: () => void }) {
   const [text, setText] = useState("");
+  const [refusal, setRefusal] = useState<string | null>(null);
   const save = () => {
     const w = remainingBalanceWrite(text, total);
     if (!w) {
       console.debug("❌ Invalid amount entered!");
+      setRefusal(remainingBalanceRefusal(text, total));
       return;
     }
     write(id, w);
@@ -124,7 +132,12 @@ function RemainingBalance({ id, total, close }: { id: string; total: number; clo
         placeholder={tr("Enter balance due amount")}
         data-testid="remaining-balance"
         value={text}
-        onChange={(e) => setText(e.target.value)}
+        aria-invalid={refusal !== null}
+        aria-describedby={refusal ? "remaining-balance-why" : undefined}
+        onChange={(e) => {
+          setText(e.target.value);
+          setRefusal(null);
+        }}
         onKeyDown={(e) => e.key === "Enter" && save()}
         style={{
           width: "100%",
@@ -136,6 +149,16 @@ function RemainingBalance({ id, total, close }: { id: string; total: number; clo
           outline: "none",
         }}
       />
+      {refusal && (
+        <p
+          id="remaining-balance-why"
+          role="alert"
+          data-testid="remaining-balance-why"
+          style={{ color: "#B71C1C", fontSize: 13, margin: "8px 0 0" }}
+        >
+          {tr(refusal)}
+        </p>
+      )}
       <div style={{ display: "flex", justifyContent: "flex-end", marginTop: 16 }}>
         <button
           type="button"

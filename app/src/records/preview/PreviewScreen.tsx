@@ -64,7 +64,8 @@ export async function saveFromPreview(props: PreviewScreenProps): Promise<void> 
     showThankYou,
   );
   // A save that did not happen must not look like one that did.
-  if (outcome === "failed") {
+  if (typeof outcome === "object") CustomToast.show(outcome.uploadFailed, { type: ToastType.error });
+  else if (outcome === "failed") {
     CustomToast.show(
       `The ${props.isEstimate ? "estimate" : "invoice"} could not be saved. Please try again.`,
       { type: ToastType.error },

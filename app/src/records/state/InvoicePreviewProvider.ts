@@ -14,7 +14,16 @@ export interface SaveRequest {
 /** What the screen does once the document is stored (replace every route by the thank-you screen). */
 export type AfterSave = (pdfBytes: Uint8Array, isEstimate: boolean) => void;
 
-export type SaveOutcome = "saved" | "failed" | "signed-out" | "busy";
+/** `uploadFailed`: a new picture could not be stored, so neither was the document; the text says why. */
+export type SaveOutcome = "saved" | "failed" | "signed-out" | "busy" | { uploadFailed: string };
+
+/** A new logo or signature that did not reach the file store. */
+export class UploadFailed extends Error {}
+
+const PICTURE_NAMES: Record<string, string> = {
+  business_logo: "The business logo",
+  signature: "The signature",
+};
 
 export class InvoicePreviewProvider extends ChangeNotifier {
   private _isLoading = false;
@@ -51,13 +60,17 @@ export class InvoicePreviewProvider extends ChangeNotifier {
       return "saved";
     } catch (e) {
       services.debug(`❌ Error saving/updating invoice: ${e}`);
+      if (e instanceof UploadFailed) return { uploadFailed: e.message };
       return "failed";
     } finally {
       this.setLoading(false);
     }
   }
 
-  /** An address stays as it is; a picked file or bytes are stored and become their download address. */
+  /**
+   * An address stays as it is; a picked file or bytes are stored and become their download address. A
+   * failed upload stops the save (UploadFailed, with the upload's message).
+   */
   async _uploadImageIfNew(value: unknown, uid: string, folder: string): Promise<string | null> {
     if (typeof value === "string") return value;
     const isFile = typeof Blob !== "undefined" && value instanceof Blob;
@@ -69,7 +82,9 @@ export class InvoicePreviewProvider extends ChangeNotifier {
       );
     } catch (e) {
       services.debug(`❌ Error uploading image: ${e}`);
-      return null;
+      // Saved without it, the document would silently lose the picture the user just chose.
+      const why = e instanceof Error && e.message ? ` ${e.message}` : "";
+      throw new UploadFailed(`${PICTURE_NAMES[folder] ?? "The picture"} could not be uploaded.${why}`);
     }
   }
 }

@@ -509,6 +509,11 @@ export const en = new TranslationTable("en", "US", [
   ["Export to Excel", "Export to Excel"],
   ["Add a transaction to begin tracking.", "Add a transaction to begin tracking."],
   ["No transactions found", "No transactions found"],
+  ["Your session has ended. Please sign in again.", "Your session has ended. Please sign in again."],
+  ["Negative values are not allowed", "Negative values are not allowed"],
+  ["Please enter balance due amount", "Please enter balance due amount"],
+  ["Please enter a valid amount", "Please enter a valid amount"],
+  ["Balance due cannot be greater than total", "Balance due cannot be greater than total"],
   [
     "The business logo could not be loaded. Please try again.",
     "The business logo could not be loaded. Please try again.",

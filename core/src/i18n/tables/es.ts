@@ -526,6 +526,11 @@ export const es = new TranslationTable("es", "ES", [
   ["Export to Excel", "Exportar a Excel"],
   ["Add a transaction to begin tracking.", "Añade un movimiento para empezar a llevar el control."],
   ["No transactions found", "No se encontraron movimientos"],
+  ["Your session has ended. Please sign in again.", "Tu sesión ha finalizado. Vuelve a iniciar sesión."],
+  ["Negative values are not allowed", "No se permiten valores negativos"],
+  ["Please enter balance due amount", "Introduce el importe pendiente"],
+  ["Please enter a valid amount", "Introduce un importe válido"],
+  ["Balance due cannot be greater than total", "El importe pendiente no puede ser mayor que el total"],
   [
     "The business logo could not be loaded. Please try again.",
     "No se pudo cargar el logotipo de la empresa. Inténtalo de nuevo.",

@@ -502,6 +502,11 @@ export const gu = new TranslationTable("gu", "IN", [
   ["Export to Excel", "Excelમાં નિકાસ કરો"],
   ["Add a transaction to begin tracking.", "હિસાબ રાખવાનું શરૂ કરવા માટે વ્યવહાર ઉમેરો."],
   ["No transactions found", "કોઈ વ્યવહાર મળ્યો નથી"],
+  ["Your session has ended. Please sign in again.", "તમારું સત્ર સમાપ્ત થઈ ગયું છે. કૃપા કરીને ફરીથી સાઇન ઇન કરો."],
+  ["Negative values are not allowed", "ઋણ મૂલ્યોની મંજૂરી નથી"],
+  ["Please enter balance due amount", "કૃપા કરીને બાકી રકમ દાખલ કરો"],
+  ["Please enter a valid amount", "કૃપા કરીને માન્ય રકમ દાખલ કરો"],
+  ["Balance due cannot be greater than total", "બાકી રકમ કુલ કરતાં વધુ ન હોઈ શકે"],
   [
     "The business logo could not be loaded. Please try again.",
     "વ્યવસાયનો લોગો લોડ થઈ શક્યો નથી. કૃપા કરીને ફરી પ્રયાસ કરો.",

@@ -502,6 +502,11 @@ export const hi = new TranslationTable("hi", "IN", [
   ["Export to Excel", "Excel में निर्यात करें"],
   ["Add a transaction to begin tracking.", "हिसाब रखना शुरू करने के लिए एक लेन-देन जोड़ें।"],
   ["No transactions found", "कोई लेन-देन नहीं मिला"],
+  ["Your session has ended. Please sign in again.", "आपका सत्र समाप्त हो गया है। कृपया फिर से साइन इन करें।"],
+  ["Negative values are not allowed", "ऋणात्मक मान की अनुमति नहीं है"],
+  ["Please enter balance due amount", "कृपया बकाया राशि दर्ज करें"],
+  ["Please enter a valid amount", "कृपया एक मान्य राशि दर्ज करें"],
+  ["Balance due cannot be greater than total", "बकाया राशि कुल से अधिक नहीं हो सकती"],
   [
     "The business logo could not be loaded. Please try again.",
     "व्यवसाय का लोगो लोड नहीं हो सका। कृपया फिर से प्रयास करें।",
