@@ -14,7 +14,13 @@ import { createMailer } from "./mail/index.ts";
 import { type PushOptions, setupPush } from "./push/index.ts";
 import { checkOrigins, securityHeaders } from "./security.ts";
 import { settingsPlugin } from "./settings/index.ts";
-import { type ListenLimits, storePlugin, type UserResolver, WEBSOCKET_OPTIONS } from "./store/index.ts";
+import {
+  type ListenLimits,
+  type StoreLimits,
+  storePlugin,
+  type UserResolver,
+  WEBSOCKET_OPTIONS,
+} from "./store/index.ts";
 import { assertWellFormed, utf8Text } from "./unicode.ts";
 import { compressApi, hasBuiltApp, serveApp } from "./web/appFiles.ts";
 
@@ -32,6 +38,8 @@ export interface ServerOptions {
   listenerPingSeconds?: number;
   /** Caps and memory budgets of live listeners (tests and benchmarks). */
   listenLimits?: Partial<ListenLimits>;
+  /** Budgets of commits and stored documents (tests and benchmarks); the quota defaults to the setting's. */
+  storeLimits?: Partial<StoreLimits>;
   /** The reminder scheduler's clock and push sender (tests only). */
   push?: PushOptions;
   /** Where the log lines go instead of stdout (tests only). */
@@ -93,6 +101,7 @@ export async function buildServer(
     resolveUser: options.resolveUser,
     pingSeconds: options.listenerPingSeconds,
     listenLimits: options.listenLimits,
+    storeLimits: { storedBytesPerUser: config.storeQuotaBytes, ...options.storeLimits },
   });
 
   const mailer = createMailer(config, app.log);

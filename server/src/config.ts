@@ -38,6 +38,8 @@ export interface ServerConfig {
   pushServiceHosts: string[];
   /** Bytes of pictures one user may keep stored. */
   uploadQuotaBytes: number;
+  /** Bytes of documents one user may keep stored. */
+  storeQuotaBytes: number;
   /** A session unused this long ends (besides its 180-day lifetime); at most `maxPerUser` live at once. */
   sessions: { idleSeconds: number; maxPerUser: number };
 }
@@ -104,6 +106,7 @@ export function configFromEnv(env: Env = process.env): ServerConfig {
     }),
     pushServiceHosts: get("PUSH_SERVICE_HOSTS", list(DEFAULT_PUSH_SERVICE_HOSTS)),
     uploadQuotaBytes: get("UPLOAD_QUOTA_MB", wholeNumber(100, 1)) * MIB,
+    storeQuotaBytes: get("STORE_QUOTA_MB", wholeNumber(1024, 1)) * MIB,
     sessions: {
       idleSeconds: get("SESSION_IDLE_DAYS", wholeNumber(30, 1, 180)) * 24 * 3600,
       maxPerUser: get("SESSION_MAX_PER_USER", wholeNumber(20, 1, 1000)),

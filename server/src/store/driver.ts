@@ -23,10 +23,14 @@ export interface StoreDriver {
    */
   query?(q: Query): AsyncIterable<Doc[]>;
   /**
-   * One atomic commit: `plan` gets the current documents of `paths` (in that order) and returns the
-   * changes to write; a throw from `plan` writes nothing. Writes to one path are serialised.
+   * One atomic commit: `plan` gets the current documents of `paths` (in that order) and the stored bytes of
+   * their owners (usage.ts), and returns the changes to write; a throw from `plan` writes nothing. Writes to
+   * one path are serialised, and so are commits of one owner.
    */
-  transact(paths: DocPath[], plan: (current: (Doc | null)[]) => Change[]): Promise<Change[]>;
+  transact(
+    paths: DocPath[],
+    plan: (current: (Doc | null)[], used: ReadonlyMap<string, number>) => Change[],
+  ): Promise<Change[]>;
   /**
    * Commits made by other servers on the same database (PostgreSQL only): `onRemote` gets their paths, or
    * "all" after the watch was interrupted. Answers the stop function.

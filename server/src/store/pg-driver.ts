@@ -8,6 +8,7 @@ import { collectionKey } from "./keys.ts";
 import { applyIndex, ensureIndexed, INDEX_ADD, INDEX_LOCK, INDEX_REMOVE, rebuildIndex } from "./pg-index.ts";
 import { type Doc, runQuery } from "./query.ts";
 import { planQuery, type QueryRow, queryDocs } from "./sql-query.ts";
+import { ownersOf, usageDelta, usageFromDocumentsSql } from "./usage.ts";
 
 /** Notification payloads stay below PostgreSQL's 8000-byte limit. */
 const NOTIFY_BYTES = 7000;
@@ -60,7 +61,16 @@ export function pgDriver(pool: pg.Pool): StoreDriver {
       try {
         // Several servers may start at once against one database.
         await client.query("SELECT pg_advisory_lock(7320931)");
+        const usage = await client.query<{ t: string | null }>(
+          "SELECT to_regclass('store_usage')::text AS t",
+        );
         await client.query(SCHEMA);
+        // Each owner's stored bytes (usage.ts), counted once from the documents when the table is new.
+        if (usage.rows[0].t === null)
+          await client.query(
+            `CREATE TABLE store_usage (owner text COLLATE "C" PRIMARY KEY, bytes bigint NOT NULL);
+             INSERT INTO store_usage (owner, bytes) ${usageFromDocumentsSql("postgres")}`,
+          );
         const v = await client.query<{ value: string }>("SELECT value FROM store_meta WHERE name = 'index'");
         // Documents stored before the index existed (or under another key format) are indexed now.
         if (v.rows[0]?.value !== INDEX_VERSION) await rebuildIndex(client);
@@ -164,7 +174,32 @@ export function pgDriver(pool: pg.Pool): StoreDriver {
           unique,
         ]);
         const found = new Map<string, Doc>(r.rows.map((row) => [row.path, toDoc(row)]));
-        const changes: Change[] = plan(paths.map((p) => found.get(p.path) ?? null));
+        // The owners' rows are locked after the paths (in sorted order), so one owner's commits are counted
+        // one after another.
+        const owners = ownersOf(paths);
+        const used = new Map<string, number>();
+        if (owners.length) {
+          await client.query(
+            "INSERT INTO store_usage (owner, bytes) SELECT unnest($1::text[]), 0 ON CONFLICT (owner) DO NOTHING",
+            [owners],
+          );
+          const u = await client.query<{ owner: string; bytes: string }>(
+            "SELECT owner, bytes FROM store_usage WHERE owner = ANY($1) ORDER BY owner FOR UPDATE",
+            [owners],
+          );
+          for (const row of u.rows) used.set(row.owner, Number(row.bytes));
+        }
+        const changes: Change[] = plan(
+          paths.map((p) => found.get(p.path) ?? null),
+          used,
+        );
+        const delta = [...usageDelta(changes, (p) => found.get(p) ?? null)].filter(([, d]) => d !== 0);
+        if (delta.length)
+          await client.query(
+            `UPDATE store_usage SET bytes = store_usage.bytes + d.delta
+             FROM unnest($1::text[], $2::bigint[]) AS d(owner, delta) WHERE store_usage.owner = d.owner`,
+            [delta.map((d) => d[0]), delta.map((d) => d[1])],
+          );
         const up = changes.filter((c) => c.doc);
         const down = changes.filter((c) => !c.doc).map((c) => c.path.path);
         if (up.length) {

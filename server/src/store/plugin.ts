@@ -10,7 +10,7 @@ import { sessionResolver, type UserResolver } from "./identity.ts";
 import { AccountBook, DEFAULT_LISTEN_LIMITS, type ListenLimits } from "./limits.ts";
 import { type Doc, parseQuery } from "./query.ts";
 import type { StoreUser } from "./rules.ts";
-import { Store } from "./store.ts";
+import { Store, type StoreLimits } from "./store.ts";
 import { parseCommit } from "./writes.ts";
 import { serveConnection } from "./ws.ts";
 
@@ -22,6 +22,8 @@ export interface StorePluginOptions {
   pingSeconds?: number;
   /** Caps and memory budgets of live listeners (defaults: DEFAULT_LISTEN_LIMITS). */
   listenLimits?: Partial<ListenLimits>;
+  /** Budgets of commits and stored documents (defaults: DEFAULT_STORE_LIMITS). */
+  storeLimits?: Partial<StoreLimits>;
 }
 
 const COMMIT_BODY_LIMIT = 16 * 1024 * 1024;
@@ -31,7 +33,7 @@ const COMMIT_BODY_LIMIT = 16 * 1024 * 1024;
  * Needs @fastify/websocket registered on the parent.
  */
 export async function storePlugin(app: FastifyInstance, opts: StorePluginOptions): Promise<void> {
-  const store = new Store(await openStoreDriver(opts.database));
+  const store = new Store(await openStoreDriver(opts.database), opts.storeLimits);
   const hub = new ListenerHub({
     get: (path) => store.driver.get(path),
     query: (q) => store.query({ admin: true }, q),

@@ -5,6 +5,7 @@ import { collectionKey } from "./keys.ts";
 import type { DocPath } from "./paths.ts";
 import { type Doc, runQuery } from "./query.ts";
 import { planQuery, type QueryRow, queryDocs } from "./sql-query.ts";
+import { ownersOf, usageDelta, usageFromDocumentsSql } from "./usage.ts";
 
 interface Row {
   path: string;
@@ -39,6 +40,20 @@ function keepDocumentsInRowidTable(db: SQLite.Database): void {
   }).immediate();
 }
 
+/** Each owner's stored bytes (usage.ts), counted once from the documents when the table is new. */
+function keepUsage(db: SQLite.Database): void {
+  const t = db
+    .prepare<[], { name: string }>(
+      "SELECT name FROM sqlite_schema WHERE type = 'table' AND name = 'store_usage'",
+    )
+    .get();
+  if (t) return;
+  db.transaction(() => {
+    db.exec("CREATE TABLE store_usage (owner TEXT PRIMARY KEY, bytes INTEGER NOT NULL)");
+    db.exec(`INSERT INTO store_usage (owner, bytes) ${usageFromDocumentsSql("sqlite")}`);
+  }).immediate();
+}
+
 /** better-sqlite3 is synchronous: a commit runs start to end without yielding, so commits never interleave. */
 export function sqliteDriver(db: SQLite.Database): StoreDriver {
   // Documents are read a hundred at a time by queries: 64 MiB of cached pages (SQLite's default is 2 MiB)
@@ -62,6 +77,7 @@ export function sqliteDriver(db: SQLite.Database): StoreDriver {
     PRIMARY KEY (coll, field)
   ) WITHOUT ROWID;
   CREATE TABLE IF NOT EXISTS store_meta (name TEXT PRIMARY KEY, value TEXT NOT NULL);`);
+  keepUsage(db);
   const getStmt = db.prepare<[string], Row>("SELECT path, id, data FROM store_documents WHERE path = ?");
   const listStmt = db.prepare<[string], Row>(
     "SELECT path, id, data FROM store_documents WHERE parent = ? ORDER BY id",
@@ -124,11 +140,20 @@ export function sqliteDriver(db: SQLite.Database): StoreDriver {
   });
   const unindexed = indexedFieldsMemo();
 
-  const commit = db.transaction((paths: DocPath[], plan: (current: (Doc | null)[]) => Change[]) => {
+  const usageOf = db.prepare<[string], { bytes: number }>("SELECT bytes FROM store_usage WHERE owner = ?");
+  const addUsage = db.prepare<[string, number]>(
+    `INSERT INTO store_usage (owner, bytes) VALUES (?, ?)
+     ON CONFLICT (owner) DO UPDATE SET bytes = bytes + excluded.bytes`,
+  );
+  type Plan = Parameters<StoreDriver["transact"]>[1];
+  const commit = db.transaction((paths: DocPath[], plan: Plan) => {
     const current = paths.map((p) => toDoc(getStmt.get(p.path)));
     const before = new Map<string, Doc | null>();
     for (const [i, p] of paths.entries()) if (!before.has(p.path)) before.set(p.path, current[i]);
-    const changes = plan(current);
+    const used = new Map(ownersOf(paths).map((o) => [o, usageOf.get(o)?.bytes ?? 0]));
+    const changes = plan(current, used);
+    for (const [owner, delta] of usageDelta(changes, (p) => before.get(p) ?? null))
+      if (delta !== 0) addUsage.run(owner, delta);
     for (const c of changes) {
       if (c.doc) upsert.run(c.path.path, c.path.parent, c.path.id, c.doc.json);
       else remove.run(c.path.path);
