@@ -1,3 +1,4 @@
+import { isDatabaseUnavailable } from "../db-errors.ts";
 import type { Change } from "./driver.ts";
 import { StoreError } from "./errors.ts";
 import { DocGroup, type Group, Member, type Outgoing, QueryGroup, type Sink } from "./groups.ts";
@@ -6,6 +7,8 @@ import type { Doc, Query } from "./query.ts";
 import { type Entry, entryOf } from "./result.ts";
 
 export type { Outgoing, Sink } from "./groups.ts";
+
+const REFRESH_RETRY_MS = 1000;
 
 /** The reads the hub makes: one document, and a query's whole result in its order. */
 export interface HubSource {
@@ -129,7 +132,11 @@ export class ListenerHub {
   private fail(g: Group, e: unknown): void {
     this.drop(g);
     const err =
-      e instanceof StoreError ? e : new StoreError("internal", "The listener could not be started.");
+      e instanceof StoreError
+        ? e
+        : isDatabaseUnavailable(e)
+          ? new StoreError("unavailable", "The database is unavailable. Try again later.")
+          : new StoreError("internal", "The listener could not be started.");
     const members = [...g.members];
     g.members.clear();
     for (const m of members) m.sink.fail(err);
@@ -186,6 +193,15 @@ export class ListenerHub {
    * Another server committed to these paths: read them again and publish. Refreshes run one at a time, each
    * read starting after the commit it was told of, so the last one always leaves the current state.
    */
+  private retry: NodeJS.Timeout | undefined;
+  private closed = false;
+
+  /** The server is closing: no refresh starts after this. */
+  close(): void {
+    this.closed = true;
+    clearTimeout(this.retry);
+  }
+
   refresh(paths: string[] | "all"): void {
     if (paths === "all") this.pendingAll = true;
     else for (const p of paths) this.pending.add(p);
@@ -232,7 +248,13 @@ export class ListenerHub {
         for (const p of overtaken) this.pending.add(p);
       }
     } catch {
-      // The database is away; its watch reports "all" once it is back.
+      // The database is away: everything is read again a moment later (its watch also reports "all" once
+      // it is back).
+      this.pendingAll = true;
+      this.retry ??= setTimeout(() => {
+        this.retry = undefined;
+        if (!this.closed) this.refresh("all");
+      }, REFRESH_RETRY_MS);
     } finally {
       this.refreshing = false;
     }

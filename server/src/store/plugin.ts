@@ -91,8 +91,12 @@ export async function storePlugin(app: FastifyInstance, opts: StorePluginOptions
   const recheck = async (ws: WebSocket) => {
     const s = sessions.get(ws);
     if (!s) return;
-    const now = await resolveUser(s.req).catch(() => null);
-    if ((now?.uid ?? null) !== s.uid) ws.close(4001, "The session has changed.");
+    // A session that cannot be looked up now (the database is away) has not changed: the socket stays.
+    const now = await resolveUser(s.req).then(
+      (u) => ({ uid: u?.uid ?? null }),
+      () => null,
+    );
+    if (now && now.uid !== s.uid) ws.close(4001, "The session has changed.");
   };
 
   // Sockets whose peer vanished without a close are found by a missed pong and dropped.
@@ -118,6 +122,7 @@ export async function storePlugin(app: FastifyInstance, opts: StorePluginOptions
   });
   app.addHook("onClose", async () => {
     clearInterval(timer);
+    hub.close();
     await stopWatch?.();
   });
 }
