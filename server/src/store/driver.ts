@@ -36,6 +36,8 @@ export interface StoreDriver {
    * "all" after the watch was interrupted. Answers the stop function.
    */
   watch?(onRemote: (paths: string[] | "all") => void): () => Promise<void>;
+  /** Lets go of what the driver opened besides the server's database. */
+  close?(): void;
 }
 
 /**

@@ -4,16 +4,26 @@ import { StoreError } from "./errors.ts";
 import { DocGroup, type Group, Member, type Outgoing, QueryGroup, type Sink } from "./groups.ts";
 import { parseDocPath } from "./paths.ts";
 import type { Doc, Query } from "./query.ts";
-import { type Entry, entryOf } from "./result.ts";
+import { exhausted } from "./limits.ts";
+import { ENTRY_OVERHEAD, type Entry, entryOf } from "./result.ts";
+import { breathe, SLICE_MS } from "./slices.ts";
+
+const MiB = 1024 * 1024;
 
 export type { Outgoing, Sink } from "./groups.ts";
 
 const REFRESH_RETRY_MS = 1000;
 
-/** The reads the hub makes: one document, and a query's whole result in its order. */
+/** The reads the hub makes: one document, and a query's whole result in its order (or in batches). */
 export interface HubSource {
   get(path: string): Promise<Doc | null>;
   query(q: Query): Promise<Doc[]>;
+  stream?(q: Query): AsyncIterable<Doc[]>;
+}
+
+export interface HubOptions {
+  /** A first result past this many bytes could never be held by any listen: its read stops there. */
+  maxResultBytes?: number;
 }
 
 /** One listen as its connection holds it. */
@@ -41,7 +51,40 @@ export class ListenerHub {
   private pendingChanges = new Map<string, Change>();
   private flushScheduled = false;
 
-  constructor(private source: HubSource) {}
+  private readonly maxResultBytes: number;
+
+  constructor(
+    private source: HubSource,
+    opts: HubOptions = {},
+  ) {
+    this.maxResultBytes = opts.maxResultBytes ?? Number.POSITIVE_INFINITY;
+  }
+
+  /**
+   * A query's result as entries, read batch by batch and turned into entries a slice at a time, so a long
+   * one never holds the event loop. Refused as soon as it passes `limit`; null once `wanted` says nobody
+   * listens any more.
+   */
+  private async readEntries(q: Query, limit: number, wanted: () => boolean): Promise<Entry[] | null> {
+    const out: Entry[] = [];
+    let bytes = 0;
+    let start = performance.now();
+    const batches = this.source.stream ? this.source.stream(q) : [await this.source.query(q)];
+    for await (const batch of batches) {
+      for (const d of batch) {
+        const e = entryOf(d);
+        out.push(e);
+        bytes += e.size + ENTRY_OVERHEAD;
+        if (bytes > limit)
+          throw exhausted(`The live results of this connection would pass ${Math.round(limit / MiB)} MiB.`);
+        if (performance.now() - start < SLICE_MS) continue;
+        await breathe();
+        if (!wanted()) return null;
+        start = performance.now();
+      }
+    }
+    return out;
+  }
 
   listenDoc(path: string, sink: Sink): Listen {
     let g = this.docs.get(path);
@@ -119,8 +162,10 @@ export class ListenerHub {
 
   private async loadQuery(g: QueryGroup): Promise<void> {
     try {
-      const docs = await this.source.query(g.query);
-      g.result.reset(docs.map((d) => entryOf(d)));
+      const entries = await this.readEntries(g.query, this.maxResultBytes, () => g.members.size > 0);
+      // Everyone left while it was read: the group is gone.
+      if (entries === null) return;
+      g.result.reset(entries);
       for (const c of g.early) g.apply(c);
       g.early = [];
       g.ready();
@@ -270,15 +315,14 @@ export class ListenerHub {
     for (const m of [...this.queries.values()])
       for (const g of [...m.values()]) {
         if (!g.loaded) continue;
-        const read = await this.tracking([g.query.collection], () => this.source.query(g.query));
+        const read = await this.tracking([g.query.collection], async () => {
+          const entries = await this.readEntries(g.query, Number.POSITIVE_INFINITY, () => true);
+          return entries as Entry[];
+        });
         // Local changes still waiting go in first: the read is newer than them, or they are in `during`.
         this.flush();
         g.update(
-          replaceResult(
-            g,
-            read.value.map((d) => entryOf(d)),
-            read.during,
-          ),
+          replaceResult(g, read.value, read.during),
         );
       }
   }

@@ -34,11 +34,17 @@ const COMMIT_BODY_LIMIT = 16 * 1024 * 1024;
  */
 export async function storePlugin(app: FastifyInstance, opts: StorePluginOptions): Promise<void> {
   const store = new Store(await openStoreDriver(opts.database), opts.storeLimits);
-  const hub = new ListenerHub({
-    get: (path) => store.driver.get(path),
-    query: (q) => store.query({ admin: true }, q),
-  });
-  const book = new AccountBook({ ...DEFAULT_LISTEN_LIMITS, ...opts.listenLimits });
+  const limits = { ...DEFAULT_LISTEN_LIMITS, ...opts.listenLimits };
+  const hub = new ListenerHub(
+    {
+      get: (path) => store.driver.get(path),
+      query: (q) => store.query({ admin: true }, q),
+      stream: (q) => store.stream({ admin: true }, q),
+    },
+    // Every listen is held by a connection, so no result past a connection's budget is ever admitted.
+    { maxResultBytes: limits.bytesPerSocket },
+  );
+  const book = new AccountBook(limits);
   store.onCommit((changes) => hub.publish(changes));
   const stopWatch = store.driver.watch?.((paths) => hub.refresh(paths));
   const resolveUser = opts.resolveUser ?? sessionResolver;
@@ -124,6 +130,7 @@ export async function storePlugin(app: FastifyInstance, opts: StorePluginOptions
     clearInterval(timer);
     hub.close();
     await stopWatch?.();
+    store.driver.close?.();
   });
 }
 

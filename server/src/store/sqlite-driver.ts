@@ -5,6 +5,7 @@ import { collectionKey } from "./keys.ts";
 import type { DocPath } from "./paths.ts";
 import { type Doc, runQuery } from "./query.ts";
 import { planQuery, type QueryRow, queryDocs } from "./sql-query.ts";
+import { sqliteReaders } from "./sqlite-reader.ts";
 import { ownersOf, usageDelta, usageFromDocumentsSql } from "./usage.ts";
 
 interface Row {
@@ -15,8 +16,8 @@ interface Row {
 
 /** Documents read at a time while indexing a field. */
 const PAGE = 1000;
-/** Prepared query statements kept for reuse, by SQL text. */
-const STATEMENTS = 200;
+
+const LIST = "SELECT path, id, data FROM store_documents WHERE parent = ? ORDER BY id";
 
 const DOCUMENTS_COLUMNS = "path TEXT PRIMARY KEY, parent TEXT NOT NULL, id TEXT NOT NULL, data TEXT NOT NULL";
 
@@ -79,9 +80,8 @@ export function sqliteDriver(db: SQLite.Database): StoreDriver {
   CREATE TABLE IF NOT EXISTS store_meta (name TEXT PRIMARY KEY, value TEXT NOT NULL);`);
   keepUsage(db);
   const getStmt = db.prepare<[string], Row>("SELECT path, id, data FROM store_documents WHERE path = ?");
-  const listStmt = db.prepare<[string], Row>(
-    "SELECT path, id, data FROM store_documents WHERE parent = ? ORDER BY id",
-  );
+  const listStmt = db.prepare<[string], Row>(LIST);
+  const readers = sqliteReaders(db);
   const upsert = db.prepare<[string, string, string, string]>(
     `INSERT INTO store_documents (path, parent, id, data) VALUES (?, ?, ?, ?)
      ON CONFLICT (path) DO UPDATE SET data = excluded.data`,
@@ -178,17 +178,6 @@ export function sqliteDriver(db: SQLite.Database): StoreDriver {
     ).run(INDEX_VERSION);
   });
 
-  const statements = new Map<string, SQLite.Statement<unknown[], QueryRow>>();
-  const prepared = (text: string) => {
-    let s = statements.get(text);
-    if (!s) {
-      if (statements.size >= STATEMENTS) statements.delete(statements.keys().next().value!);
-      s = db.prepare<unknown[], QueryRow>(text);
-      statements.set(text, s);
-    }
-    return s;
-  };
-
   return {
     async migrate() {
       const v = db.prepare<[], { value: string }>("SELECT value FROM store_meta WHERE name = 'index'").get();
@@ -206,10 +195,14 @@ export function sqliteDriver(db: SQLite.Database): StoreDriver {
       const plan = planQuery(q, "sqlite", collectionKey(q.collection));
       if (plan === "empty") return;
       if (plan === "scan") {
-        yield runQuery(
-          q,
-          listStmt.all(q.collection).map((r) => rowToDoc(r.path, r.id, r.data)),
-        );
+        const docs: Doc[] = [];
+        for await (const rows of readers.rows<Row>(LIST, [q.collection])) {
+          const batch = rows.map((r) => rowToDoc(r.path, r.id, r.data));
+          // The whole collection in id order is the answer as it is read.
+          if (q.where.length === 0 && !q.orderBy) yield batch;
+          else docs.push(...batch);
+        }
+        if (docs.length) yield runQuery(q, docs);
         return;
       }
       const { fields, missing } = unindexed(q);
@@ -217,12 +210,14 @@ export function sqliteDriver(db: SQLite.Database): StoreDriver {
         ensureIndexed.immediate(q.collection, missing);
         for (const f of missing) fields.add(f);
       }
-      // One statement reads the whole result: better-sqlite3 cannot keep a read open while other requests
-      // use the connection, and reading it at once gives one consistent state.
-      yield* queryDocs(q, plan, [prepared(plan.text).all(...plan.params)]);
+      // One statement reads the whole result, from one consistent state, in slices (sqlite-reader.ts).
+      yield* queryDocs(q, plan, readers.rows<QueryRow>(plan.text, plan.params));
     },
     async transact(paths, plan) {
       return commit.immediate(paths, plan);
+    },
+    close() {
+      readers.close();
     },
   };
 }
