@@ -8,6 +8,11 @@ export interface Change {
   doc: Doc | null;
 }
 
+export interface DriverOptions {
+  /** Fields of one collection that queries may have indexed; a query naming one more is refused. */
+  indexedFieldsPerCollection: number;
+}
+
 /**
  * What the store needs of a database. Both drivers keep one table of documents keyed by path, with the
  * collection and id beside it so a collection reads in id order from an index, and an index table of every

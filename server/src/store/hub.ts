@@ -2,9 +2,9 @@ import { isDatabaseUnavailable } from "../db-errors.ts";
 import type { Change } from "./driver.ts";
 import { StoreError } from "./errors.ts";
 import { DocGroup, type Group, Member, type Outgoing, QueryGroup, type Sink } from "./groups.ts";
+import { exhausted } from "./limits.ts";
 import { parseDocPath } from "./paths.ts";
 import type { Doc, Query } from "./query.ts";
-import { exhausted } from "./limits.ts";
 import { ENTRY_OVERHEAD, type Entry, entryOf } from "./result.ts";
 import { breathe, SLICE_MS } from "./slices.ts";
 
@@ -321,9 +321,7 @@ export class ListenerHub {
         });
         // Local changes still waiting go in first: the read is newer than them, or they are in `during`.
         this.flush();
-        g.update(
-          replaceResult(g, read.value, read.during),
-        );
+        g.update(replaceResult(g, read.value, read.during));
       }
   }
 }

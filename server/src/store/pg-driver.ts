@@ -2,10 +2,18 @@ import { createHash, randomUUID } from "node:crypto";
 import type pg from "pg";
 import Cursor from "pg-cursor";
 import { holdListen } from "../pg-listen.ts";
-import { type Change, rowToDoc, type StoreDriver } from "./driver.ts";
+import { type Change, type DriverOptions, rowToDoc, type StoreDriver } from "./driver.ts";
 import { INDEX_VERSION, indexDiff, indexedFieldsMemo } from "./index-rows.ts";
 import { collectionKey } from "./keys.ts";
-import { applyIndex, ensureIndexed, INDEX_ADD, INDEX_LOCK, INDEX_REMOVE, rebuildIndex } from "./pg-index.ts";
+import {
+  applyIndex,
+  ensureIndexed,
+  INDEX_ADD,
+  INDEX_LOCK,
+  INDEX_REMOVE,
+  KEPT_FIELDS,
+  rebuildIndex,
+} from "./pg-index.ts";
 import { type Doc, runQuery } from "./query.ts";
 import { planQuery, type QueryRow, queryDocs } from "./sql-query.ts";
 import { ownersOf, usageDelta, usageFromDocumentsSql } from "./usage.ts";
@@ -44,9 +52,15 @@ CREATE TABLE IF NOT EXISTS store_indexed (
   parent text COLLATE "C" NOT NULL,
   PRIMARY KEY (coll, field)
 );
+CREATE TABLE IF NOT EXISTS store_indexing (
+  coll bytea NOT NULL,
+  field text COLLATE "C" NOT NULL,
+  parent text COLLATE "C" NOT NULL,
+  PRIMARY KEY (coll, field)
+);
 CREATE TABLE IF NOT EXISTS store_meta (name text PRIMARY KEY, value text NOT NULL);`;
 
-export function pgDriver(pool: pg.Pool): StoreDriver {
+export function pgDriver(pool: pg.Pool, opts: DriverOptions): StoreDriver {
   const toDoc = (r: Row) => rowToDoc(r.path, r.id, r.data);
   // Other servers on the same database hear of each commit's paths through NOTIFY; the channel is per schema.
   const origin = randomUUID();
@@ -55,6 +69,7 @@ export function pgDriver(pool: pg.Pool): StoreDriver {
   // end the process.
   if (pool.listenerCount("error") === 0) pool.on("error", () => {});
   const unindexed = indexedFieldsMemo();
+  const building = new Map<string, Promise<void>>();
   return {
     async migrate() {
       const client = await pool.connect();
@@ -106,7 +121,7 @@ export function pgDriver(pool: pg.Pool): StoreDriver {
       }
       const { fields, missing } = unindexed(q);
       if (missing.length) {
-        await ensureIndexed(pool, q.collection, missing);
+        await ensureIndexed(pool, q.collection, missing, opts.indexedFieldsPerCollection, building);
         for (const f of missing) fields.add(f);
       }
       // Most results are small: one prepared statement (planned once per connection) answers them. A result
@@ -158,10 +173,9 @@ export function pgDriver(pool: pg.Pool): StoreDriver {
           "SELECT pg_advisory_xact_lock_shared($1, hashtext(c)) FROM (SELECT unnest($2::text[]) AS c ORDER BY 1) s",
           [INDEX_LOCK, parents],
         );
-        const reg = await client.query<{ parent: string; field: string }>(
-          "SELECT parent, field FROM store_indexed WHERE coll = ANY($1::bytea[])",
-          [parents.map(collectionKey)],
-        );
+        const reg = await client.query<{ parent: string; field: string }>(KEPT_FIELDS, [
+          parents.map(collectionKey),
+        ]);
         const indexed = new Map<string, string[]>();
         for (const r of reg.rows) indexed.set(r.parent, [...(indexed.get(r.parent) ?? []), r.field]);
         // A lock per path (held to the end of the transaction) serialises writers of one document, existing

@@ -33,7 +33,12 @@ const COMMIT_BODY_LIMIT = 16 * 1024 * 1024;
  * Needs @fastify/websocket registered on the parent.
  */
 export async function storePlugin(app: FastifyInstance, opts: StorePluginOptions): Promise<void> {
-  const store = new Store(await openStoreDriver(opts.database), opts.storeLimits);
+  const store = new Store(
+    await openStoreDriver(opts.database, {
+      indexedFieldsPerCollection: opts.storeLimits?.indexedFieldsPerCollection,
+    }),
+    opts.storeLimits,
+  );
   const limits = { ...DEFAULT_LISTEN_LIMITS, ...opts.listenLimits };
   const hub = new ListenerHub(
     {

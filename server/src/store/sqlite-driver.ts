@@ -1,10 +1,11 @@
 import type SQLite from "better-sqlite3";
-import { type Change, rowToDoc, type StoreDriver } from "./driver.ts";
+import { type Change, type DriverOptions, rowToDoc, type StoreDriver } from "./driver.ts";
 import { fieldRows, INDEX_VERSION, type IndexRows, indexDiff, indexedFieldsMemo } from "./index-rows.ts";
 import { collectionKey } from "./keys.ts";
 import type { DocPath } from "./paths.ts";
 import { type Doc, runQuery } from "./query.ts";
 import { planQuery, type QueryRow, queryDocs } from "./sql-query.ts";
+import { sqliteFieldIndex } from "./sqlite-index.ts";
 import { sqliteReaders } from "./sqlite-reader.ts";
 import { ownersOf, usageDelta, usageFromDocumentsSql } from "./usage.ts";
 
@@ -56,7 +57,7 @@ function keepUsage(db: SQLite.Database): void {
 }
 
 /** better-sqlite3 is synchronous: a commit runs start to end without yielding, so commits never interleave. */
-export function sqliteDriver(db: SQLite.Database): StoreDriver {
+export function sqliteDriver(db: SQLite.Database, opts: DriverOptions): StoreDriver {
   // Documents are read a hundred at a time by queries: 64 MiB of cached pages (SQLite's default is 2 MiB)
   // keeps the working set of a busy server out of the read calls.
   db.pragma("cache_size = -65536");
@@ -93,12 +94,7 @@ export function sqliteDriver(db: SQLite.Database): StoreDriver {
   const indexRemove = db.prepare<[Buffer, string, Buffer, string]>(
     "DELETE FROM store_index WHERE coll = ? AND field = ? AND value = ? AND id = ?",
   );
-  const indexedStmt = db.prepare<[Buffer], { field: string }>(
-    "SELECT field FROM store_indexed WHERE coll = ?",
-  );
-  const register = db.prepare<[Buffer, string, string]>(
-    "INSERT INTO store_indexed (coll, field, parent) VALUES (?, ?, ?)",
-  );
+  const fieldIndex = sqliteFieldIndex(db, opts.indexedFieldsPerCollection);
   const toDoc = (r: Row | undefined): Doc | null => (r ? rowToDoc(r.path, r.id, r.data) : null);
   const apply = (d: IndexRows, stmt: SQLite.Statement<[Buffer, string, Buffer, string]>) => {
     for (let i = 0; i < d.id.length; i++) stmt.run(d.coll[i], d.field[i], d.value[i], d.id[i]);
@@ -109,7 +105,7 @@ export function sqliteDriver(db: SQLite.Database): StoreDriver {
     return (parent: string) => {
       let f = seen.get(parent);
       if (!f) {
-        f = indexedStmt.all(collectionKey(parent)).map((r) => r.field);
+        f = fieldIndex.kept(collectionKey(parent));
         seen.set(parent, f);
       }
       return f;
@@ -128,16 +124,6 @@ export function sqliteDriver(db: SQLite.Database): StoreDriver {
       after = docs[docs.length - 1].id;
     }
   }
-  /** Indexes fields of a collection that a query names and no query named before. */
-  const ensureIndexed = db.transaction((parent: string, fields: string[]) => {
-    const coll = collectionKey(parent);
-    const have = new Set(indexedStmt.all(coll).map((r) => r.field));
-    const missing = fields.filter((f) => !have.has(f));
-    if (missing.length === 0) return;
-    for (const docs of collectionDocs(parent))
-      for (const f of missing) apply(fieldRows(parent, f, docs), indexAdd);
-    for (const f of missing) register.run(coll, f, parent);
-  });
   const unindexed = indexedFieldsMemo();
 
   const usageOf = db.prepare<[string], { bytes: number }>("SELECT bytes FROM store_usage WHERE owner = ?");
@@ -207,7 +193,7 @@ export function sqliteDriver(db: SQLite.Database): StoreDriver {
       }
       const { fields, missing } = unindexed(q);
       if (missing.length) {
-        ensureIndexed.immediate(q.collection, missing);
+        await fieldIndex.ensure(q.collection, missing);
         for (const f of missing) fields.add(f);
       }
       // One statement reads the whole result, from one consistent state, in slices (sqlite-reader.ts).

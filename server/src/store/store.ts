@@ -15,7 +15,7 @@ export interface StoreLimits {
   storedBytesPerUser: number;
   /** Bytes of documents one commit may write, and read for its updates. */
   commitBytes: number;
-  /** Fields of one collection that queries may have indexed. */
+  /** Fields of one collection that queries may have indexed (far more than the app's queries name). */
   indexedFieldsPerCollection: number;
 }
 
