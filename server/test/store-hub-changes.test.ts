@@ -247,8 +247,7 @@ describe("resuming and big results", () => {
       many[`d${String(i).padStart(4, "0")}`] = { due: 1, total: i, pad: "x".repeat(300) };
     const { hub, expected } = await started(byTotal, many);
     const r = reader(hub, { query: byTotal }, 2);
-    // A long first read is made in slices: it takes a few turns of the event loop.
-    while (r.seen.length === 0) await settle();
+    await settle();
     const out = r.listen.pull();
     expect(out).toBeNull(); // already pulled by the reader
     const fresh = reader(hub, { query: byTotal }, 3);

@@ -69,6 +69,8 @@ export class ListenerHub {
     const out: Entry[] = [];
     let bytes = 0;
     let start = performance.now();
+    // A source without batches (tests) hands over a result it holds already: it is taken at once.
+    const sliced = this.source.stream !== undefined;
     const batches = this.source.stream ? this.source.stream(q) : [await this.source.query(q)];
     for await (const batch of batches) {
       for (const d of batch) {
@@ -77,7 +79,7 @@ export class ListenerHub {
         bytes += e.size + ENTRY_OVERHEAD;
         if (bytes > limit)
           throw exhausted(`The live results of this connection would pass ${Math.round(limit / MiB)} MiB.`);
-        if (performance.now() - start < SLICE_MS) continue;
+        if (!sliced || performance.now() - start < SLICE_MS) continue;
         await breathe();
         if (!wanted()) return null;
         start = performance.now();
