@@ -65,7 +65,7 @@ describe.each(drivers)("long work for one user leaves the event loop to the othe
     });
     if (!res.ok) return ((await res.json()) as { error: { code: string } }).error.code;
     // Read as it comes and dropped: only the server's work is of interest.
-    for await (const _ of res.body as AsyncIterable<Uint8Array>);
+    for await (const _ of res.body as unknown as AsyncIterable<Uint8Array>);
     return "ok";
   };
 

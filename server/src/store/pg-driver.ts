@@ -116,6 +116,13 @@ export function pgDriver(pool: pg.Pool, opts: DriverOptions): StoreDriver {
       const plan = planQuery(q, "postgres", collectionKey(q.collection));
       if (plan === "empty") return;
       if (plan === "scan") {
+        // The whole collection in id order is the answer as it is read, in batches; a listen that could never
+        // hold it stops reading early.
+        if (q.where.length === 0 && !q.orderBy) {
+          for await (const rows of cursorRows<Row>(pool, LIST, [q.collection], LIST_ROWS))
+            yield rows.map(toDoc);
+          return;
+        }
         yield runQuery(q, await this.list(q.collection));
         return;
       }
@@ -268,6 +275,37 @@ export function pgDriver(pool: pg.Pool, opts: DriverOptions): StoreDriver {
       ).stop;
     },
   };
+}
+
+const LIST = "SELECT path, id, data FROM store_documents WHERE parent = $1 ORDER BY id";
+/** Documents fetched from a collection's cursor at a time (up to 1 MiB each). */
+const LIST_ROWS = 100;
+
+/** A statement's rows through a cursor of its own connection, `n` at a time, from one snapshot. */
+async function* cursorRows<R>(
+  pool: pg.Pool,
+  text: string,
+  params: unknown[],
+  n: number,
+): AsyncGenerator<R[]> {
+  const client = await pool.connect();
+  let broken: Error | undefined;
+  const cursor = client.query(new Cursor<R>(text, params));
+  try {
+    for (;;) {
+      const rows = await cursor.read(n);
+      if (rows.length) yield rows;
+      if (rows.length < n) return;
+    }
+  } catch (e) {
+    broken = e as Error;
+    throw e;
+  } finally {
+    await cursor.close().catch((e: Error) => {
+      broken ??= e;
+    });
+    client.release(broken);
+  }
 }
 
 function notices(origin: string, paths: string[]): string[] {
