@@ -1,4 +1,5 @@
 import SQLite from "better-sqlite3";
+import { exhausted } from "./limits.ts";
 import { breathe, SLICE_MS } from "./slices.ts";
 
 // better-sqlite3 answers a statement in one synchronous call, and a connection cannot run anything else
@@ -13,6 +14,8 @@ const SLICE_BYTES = 4 * 1024 * 1024;
  * are opened while all are busy (how many reads one user runs at once is bounded by the query route).
  */
 const IDLE_READERS = 4;
+/** How long a read waits for its rows to be taken before it is given up. */
+const STALL_MS = 30_000;
 /** Prepared statements kept per reading connection, by SQL text. */
 const STATEMENTS = 100;
 
@@ -69,6 +72,16 @@ export function sqliteReaders(db: SQLite.Database) {
       }
       const r = acquire();
       const it = prepare(r, text).iterate(...params) as IterableIterator<R & Record<string, unknown>>;
+      let held = true;
+      // The read and its connection are let go of as soon as the last row is read, or when whoever takes
+      // the rows has not come back for them in time (a reader left open would keep the write-ahead log from
+      // ever being folded back into the database).
+      const letGo = () => {
+        if (!held) return;
+        held = false;
+        it.return?.();
+        release(r);
+      };
       try {
         for (;;) {
           const start = performance.now();
@@ -80,13 +93,19 @@ export function sqliteReaders(db: SQLite.Database) {
             bytes += rowBytes(next.value);
             if (bytes >= SLICE_BYTES || performance.now() - start >= SLICE_MS) break;
           }
-          if (rows.length) yield rows;
+          if (next.done) letGo();
+          if (rows.length) {
+            const timer = setTimeout(letGo, STALL_MS);
+            yield rows;
+            clearTimeout(timer);
+          }
           if (next.done) return;
+          if (!held) throw exhausted("The answer was not taken in time.");
           await breathe();
+          if (!held) throw exhausted("The answer was not taken in time.");
         }
       } finally {
-        it.return?.();
-        release(r);
+        letGo();
       }
     },
     close() {
