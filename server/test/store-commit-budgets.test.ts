@@ -19,8 +19,10 @@ describe.each(drivers)("commit and storage budgets on %s", (driver) => {
   let a: Cloud;
   let A: string;
   beforeAll(async () => {
-    // Budgets scaled down: 3 MiB written per commit, 4 MiB stored per account.
-    h = await startHarness(driver, { storeLimits: { commitBytes: 3 * MiB, storedBytesPerUser: 4 * MiB } });
+    // Budgets scaled down: 3 MiB written and 5 MiB read per commit, 8 MiB stored per account.
+    h = await startHarness(driver, {
+      storeLimits: { commitBytes: 3 * MiB, commitReadBytes: 5 * MiB, storedBytesPerUser: 8 * MiB },
+    });
     a = await h.client("mallory");
     A = h.uid("mallory");
   });
@@ -88,7 +90,7 @@ describe.each(drivers)("commit and storage budgets on %s", (driver) => {
     expect(await code(commit(a, touch))).toBe(
       "invalid-argument: A batch may write at most 3 MiB of documents.",
     );
-    // Deleting them all at once costs nothing to encode and is always allowed.
+    // Deleting them all at once costs nothing to encode and is allowed.
     expect(
       await code(
         commit(
@@ -99,23 +101,55 @@ describe.each(drivers)("commit and storage budgets on %s", (driver) => {
     ).toBe("ok");
   });
 
+  test("a batch naming more stored documents than it may read is refused before reading them", async () => {
+    const c = await h.client("carol");
+    const C = h.uid("carol");
+    const all = Array.from({ length: 6 }, (_, i) => `users/${C}/many/d${i}`);
+    // Six of 900 KB pass the 5 MiB a batch may read.
+    for (const path of all) await commit(c, [{ op: "set", path, data: { pad: "x".repeat(900_000) } }]);
+    expect(
+      await code(
+        commit(
+          c,
+          all.map((path) => ({ op: "delete", path })),
+        ),
+      ),
+    ).toBe("invalid-argument: A batch may replace, change or delete at most 5 MiB of stored documents.");
+    // One document named by every write of a batch is read once.
+    const same = Array.from({ length: 500 }, (_, i) => ({
+      op: "update",
+      path: all[0],
+      data: { [`k${i}`]: i },
+    }));
+    expect(await code(commit(c, same))).toBe("ok");
+    expect(
+      await code(
+        commit(
+          c,
+          all.slice(0, 5).map((path) => ({ op: "delete", path })),
+        ),
+      ),
+    ).toBe("ok");
+    expect(await code(commit(c, [{ op: "delete", path: all[5] }]))).toBe("ok");
+  });
+
   test("an account's stored documents are capped; deletes free room; other accounts are not affected", async () => {
     const e = await h.client("eve");
     const E = h.uid("eve");
     const put = (c: Cloud, uid: string, i: number) =>
       code(commit(c, [{ op: "set", path: `users/${uid}/q/d${i}`, data: { pad: "x".repeat(900_000) } }]));
-    for (let i = 0; i < 4; i++) expect(await put(e, E, i)).toBe("ok");
-    expect(await put(e, E, 4)).toBe("resource-exhausted: An account may keep 4 MiB of documents.");
+    for (let i = 0; i < 9; i++) expect(await put(e, E, i)).toBe("ok");
+    expect(await put(e, E, 9)).toBe("resource-exhausted: An account may keep 8 MiB of documents.");
     // Replacing a document by one of the same size adds nothing; shrinking and deleting always work.
     expect(await put(e, E, 0)).toBe("ok");
     expect(await code(e.db.doc(`users/${E}/q/d1`).set({ small: true }))).toBe("ok");
     expect(await code(e.db.doc(`users/${E}/q/d2`).delete())).toBe("ok");
-    expect(await put(e, E, 4)).toBe("ok");
-    expect(await put(e, E, 5)).toBe("ok");
-    expect(await put(e, E, 6)).toBe("resource-exhausted: An account may keep 4 MiB of documents.");
-    // Another account stores its own 4 MiB.
+    expect(await put(e, E, 9)).toBe("ok");
+    expect(await put(e, E, 10)).toBe("ok");
+    expect(await put(e, E, 11)).toBe("resource-exhausted: An account may keep 8 MiB of documents.");
+    // Another account stores its own 8 MiB.
     const b = await h.client("bob");
     const B = h.uid("bob");
-    for (let i = 0; i < 4; i++) expect(await put(b, B, i)).toBe("ok");
+    for (let i = 0; i < 9; i++) expect(await put(b, B, i)).toBe("ok");
   });
 });

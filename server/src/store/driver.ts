@@ -1,3 +1,4 @@
+import { invalid } from "./errors.ts";
 import type { DocPath } from "./paths.ts";
 import type { Doc, Query } from "./query.ts";
 import type { Data } from "./values.ts";
@@ -11,7 +12,15 @@ export interface Change {
 export interface DriverOptions {
   /** Fields of one collection that queries may have indexed; a query naming one more is refused. */
   indexedFieldsPerCollection: number;
+  /** Bytes of stored documents one commit may read (those it replaces, changes or deletes). */
+  commitReadBytes: number;
 }
+
+export const tooMuchRead = (bytes: number) =>
+  invalid(
+    `A batch may replace, change or delete at most ${Math.round(bytes / MiB)} MiB of stored documents.`,
+  );
+const MiB = 1024 * 1024;
 
 /**
  * What the store needs of a database. Both drivers keep one table of documents keyed by path, with the

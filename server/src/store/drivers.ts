@@ -12,6 +12,7 @@ export async function openStoreDriver(
   const o = {
     indexedFieldsPerCollection:
       opts.indexedFieldsPerCollection ?? DEFAULT_STORE_LIMITS.indexedFieldsPerCollection,
+    commitReadBytes: opts.commitReadBytes ?? DEFAULT_STORE_LIMITS.commitReadBytes,
   };
   const driver = database.sqlite ? sqliteDriver(database.sqlite, o) : pgDriver(database.pool!, o);
   await driver.migrate();

@@ -2,7 +2,7 @@ import { createHash, randomUUID } from "node:crypto";
 import type pg from "pg";
 import Cursor from "pg-cursor";
 import { holdListen } from "../pg-listen.ts";
-import { type Change, type DriverOptions, rowToDoc, type StoreDriver } from "./driver.ts";
+import { type Change, type DriverOptions, rowToDoc, type StoreDriver, tooMuchRead } from "./driver.ts";
 import { INDEX_VERSION, indexDiff, indexedFieldsMemo } from "./index-rows.ts";
 import { collectionKey } from "./keys.ts";
 import {
@@ -191,6 +191,12 @@ export function pgDriver(pool: pg.Pool, opts: DriverOptions): StoreDriver {
           "SELECT pg_advisory_xact_lock(hashtextextended(p, 0)) FROM (SELECT unnest($1::text[]) AS p ORDER BY 1) s",
           [unique],
         );
+        // What the batch would read is known from the stored sizes before any text is fetched.
+        const size = await client.query<{ n: string }>(
+          "SELECT coalesce(sum(octet_length(data)), 0) AS n FROM store_documents WHERE path = ANY($1)",
+          [unique],
+        );
+        if (Number(size.rows[0].n) > opts.commitReadBytes) throw tooMuchRead(opts.commitReadBytes);
         const r = await client.query<Row>("SELECT path, id, data FROM store_documents WHERE path = ANY($1)", [
           unique,
         ]);

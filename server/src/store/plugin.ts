@@ -36,6 +36,7 @@ export async function storePlugin(app: FastifyInstance, opts: StorePluginOptions
   const store = new Store(
     await openStoreDriver(opts.database, {
       indexedFieldsPerCollection: opts.storeLimits?.indexedFieldsPerCollection,
+      commitReadBytes: opts.storeLimits?.commitReadBytes,
     }),
     opts.storeLimits,
   );

@@ -1,5 +1,5 @@
 import type SQLite from "better-sqlite3";
-import { type Change, type DriverOptions, rowToDoc, type StoreDriver } from "./driver.ts";
+import { type DriverOptions, rowToDoc, type StoreDriver, tooMuchRead } from "./driver.ts";
 import { fieldRows, INDEX_VERSION, type IndexRows, indexDiff, indexedFieldsMemo } from "./index-rows.ts";
 import { collectionKey } from "./keys.ts";
 import type { DocPath } from "./paths.ts";
@@ -133,9 +133,17 @@ export function sqliteDriver(db: SQLite.Database, opts: DriverOptions): StoreDri
   );
   type Plan = Parameters<StoreDriver["transact"]>[1];
   const commit = db.transaction((paths: DocPath[], plan: Plan) => {
-    const current = paths.map((p) => toDoc(getStmt.get(p.path)));
+    // Each stored document is read once, however many writes name it, and a batch reads a bounded amount.
     const before = new Map<string, Doc | null>();
-    for (const [i, p] of paths.entries()) if (!before.has(p.path)) before.set(p.path, current[i]);
+    let read = 0;
+    for (const p of paths) {
+      if (before.has(p.path)) continue;
+      const row = getStmt.get(p.path);
+      read += row ? row.data.length : 0;
+      if (read > opts.commitReadBytes) throw tooMuchRead(opts.commitReadBytes);
+      before.set(p.path, toDoc(row));
+    }
+    const current = paths.map((p) => before.get(p.path) ?? null);
     const used = new Map(ownersOf(paths).map((o) => [o, usageOf.get(o)?.bytes ?? 0]));
     const changes = plan(current, used);
     for (const [owner, delta] of usageDelta(changes, (p) => before.get(p) ?? null))

@@ -15,6 +15,8 @@ export interface StoreLimits {
   storedBytesPerUser: number;
   /** Bytes of documents one commit may write, and read for its updates. */
   commitBytes: number;
+  /** Bytes of stored documents one commit may read at all (those it replaces, changes or deletes). */
+  commitReadBytes: number;
   /** Fields of one collection that queries may have indexed (far more than the app's queries name). */
   indexedFieldsPerCollection: number;
 }
@@ -22,6 +24,7 @@ export interface StoreLimits {
 export const DEFAULT_STORE_LIMITS: StoreLimits = {
   storedBytesPerUser: 1024 * 1024 * 1024,
   commitBytes: 16 * 1024 * 1024,
+  commitReadBytes: 64 * 1024 * 1024,
   indexedFieldsPerCollection: 32,
 };
 
