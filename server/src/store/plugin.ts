@@ -26,7 +26,8 @@ export interface StorePluginOptions {
   storeLimits?: Partial<StoreLimits>;
 }
 
-const COMMIT_BODY_LIMIT = 16 * 1024 * 1024;
+// A hosted document store's request limit: parsing and checking a body costs main-thread time by its size.
+const COMMIT_BODY_LIMIT = 10 * 1024 * 1024;
 
 /**
  * The document store over HTTP (/api/store/get, /query, /commit) and its live listeners (/api/store/listen).

@@ -23,7 +23,7 @@ export interface StoreLimits {
 
 export const DEFAULT_STORE_LIMITS: StoreLimits = {
   storedBytesPerUser: 1024 * 1024 * 1024,
-  commitBytes: 16 * 1024 * 1024,
+  commitBytes: 10 * 1024 * 1024,
   commitReadBytes: 64 * 1024 * 1024,
   indexedFieldsPerCollection: 32,
 };
