@@ -73,6 +73,16 @@ describe.each(drivers)("commit and storage budgets on %s", (driver) => {
         })),
       "invalid-argument: A batch may write at most 3 MiB of documents.",
     ],
+    [
+      "a batch body past 10 MiB",
+      () =>
+        Array.from({ length: 11 }, (_, i) => ({
+          op: "set",
+          path: `users/${A}/x/body${i}`,
+          data: { pad: "x".repeat(1_000_000) },
+        })),
+      "invalid-argument: The request is too large.",
+    ],
   ];
   test.each(attacks)("%s is refused and writes nothing", async (_name, writes, expected) => {
     expect(await code(commit(a, writes()))).toBe(expected.replace("{A}", A));
