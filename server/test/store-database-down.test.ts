@@ -135,6 +135,20 @@ describe.skipIf(!process.env.TEST_DATABASE_URL)("a PostgreSQL database that goes
     await until(() => loads.every((l) => l.seen.has("unavailable")));
     // Alive, and answering what needs no database.
     expect((await fetch(`${h.url}/api/health`)).status).toBe(200);
+    // A listen started meanwhile stays open and gets its first answer once the database is back.
+    const late: QueryResult[] = [];
+    const stopLate = a.db
+      .collection(col)
+      .orderBy("n", "desc")
+      .onSnapshot(
+        (s) => late.push(s),
+        (e) => errors.push(e.code),
+      );
+    // Two more rounds of refused requests: the listen has been tried on the database meanwhile.
+    for (let round = 0; round < 2; round++) {
+      for (const l of loads) l.seen.clear();
+      await until(() => loads.every((l) => l.seen.has("unavailable")));
+    }
     const whileDown = loads.map((l) => [...l.seen]);
     cluster.start();
 
@@ -150,6 +164,9 @@ describe.skipIf(!process.env.TEST_DATABASE_URL)("a PostgreSQL database that goes
     const holds = (id: string) => () => live.at(-1)?.docs.some((d) => d.id === id) === true;
     await a.db.doc(`${col}/after`).set({ n: -1 });
     await until(holds("after"));
+    await until(() => late.at(-1)?.docs.some((d) => d.id === "after") === true);
+    expect(late.at(-1)?.docs.map((d) => d.id)).toEqual(["w", "seed", "after"]);
+    stopLate();
     const o = await other.client("alice");
     await o.db.doc(`${col}/remote`).set({ n: -2 });
     await until(holds("remote"));

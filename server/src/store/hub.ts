@@ -13,6 +13,7 @@ const MiB = 1024 * 1024;
 export type { Outgoing, Sink } from "./groups.ts";
 
 const REFRESH_RETRY_MS = 1000;
+const LOAD_RETRY_MS = 1000;
 
 /** The reads the hub makes: one document, and a query's whole result in its order (or in batches). */
 export interface HubSource {
@@ -158,7 +159,7 @@ export class ListenerHub {
       g.early = null;
       g.ready();
     } catch (e) {
-      this.fail(g, e);
+      if (!this.loadLater(g, e, () => this.loadDoc(g))) this.fail(g, e);
     }
   }
 
@@ -172,8 +173,27 @@ export class ListenerHub {
       g.early = [];
       g.ready();
     } catch (e) {
-      this.fail(g, e);
+      if (!this.loadLater(g, e, () => this.loadQuery(g))) this.fail(g, e);
     }
+  }
+
+  /**
+   * A first read that failed because the database is away is made again a moment later, for as long as
+   * anyone listens: the listen stays open and gets its answer once the database is back.
+   */
+  private loadLater(g: Group, e: unknown, load: () => Promise<void>): boolean {
+    if (this.closed || !isDatabaseUnavailable(e)) return false;
+    setTimeout(() => {
+      if (!this.closed && g.members.size > 0 && this.holds(g)) void load();
+    }, LOAD_RETRY_MS).unref();
+    return true;
+  }
+
+  /** The group is still the one listens of its document or query join. */
+  private holds(g: Group): boolean {
+    if (g instanceof DocGroup) return this.docs.get(g.path) === g;
+    const q = g as QueryGroup;
+    return this.queries.get(q.query.collection)?.get(q.key) === q;
   }
 
   private fail(g: Group, e: unknown): void {
