@@ -161,5 +161,13 @@ describe.each(drivers)("commit and storage budgets on %s", (driver) => {
     const b = await h.client("bob");
     const B = h.uid("bob");
     for (let i = 0; i < 9; i++) expect(await put(b, B, i)).toBe("ok");
+    // Two commits at once that each fit but not together: one of them is refused.
+    const d = await h.client("dave");
+    const D = h.uid("dave");
+    for (let i = 0; i < 8; i++) expect(await put(d, D, i)).toBe("ok");
+    expect((await Promise.all([put(d, D, 8), put(d, D, 9)])).sort()).toEqual([
+      "ok",
+      "resource-exhausted: An account may keep 8 MiB of documents.",
+    ]);
   });
 });

@@ -206,12 +206,10 @@ export function pgDriver(pool: pg.Pool, opts: DriverOptions): StoreDriver {
         const owners = ownersOf(paths);
         const used = new Map<string, number>();
         if (owners.length) {
-          await client.query(
-            "INSERT INTO store_usage (owner, bytes) SELECT unnest($1::text[]), 0 ON CONFLICT (owner) DO NOTHING",
-            [owners],
-          );
+          // The no-op update locks an existing row; a missing one is made.
           const u = await client.query<{ owner: string; bytes: string }>(
-            "SELECT owner, bytes FROM store_usage WHERE owner = ANY($1) ORDER BY owner FOR UPDATE",
+            `INSERT INTO store_usage (owner, bytes) SELECT unnest($1::text[]), 0
+             ON CONFLICT (owner) DO UPDATE SET bytes = store_usage.bytes RETURNING owner, bytes`,
             [owners],
           );
           for (const row of u.rows) used.set(row.owner, Number(row.bytes));
