@@ -256,10 +256,6 @@ export class ListenerHub {
   private tracked = new Set<string>();
   private during: Change[] = [];
 
-  /**
-   * Another server committed to these paths: read them again and publish. Refreshes run one at a time, each
-   * read starting after the commit it was told of, so the last one always leaves the current state.
-   */
   private retry: NodeJS.Timeout | undefined;
   private closed = false;
 
@@ -269,6 +265,10 @@ export class ListenerHub {
     clearTimeout(this.retry);
   }
 
+  /**
+   * Another server committed to these paths: read them again and publish. Refreshes run one at a time, each
+   * read starting after the commit it was told of, so the last one always leaves the current state.
+   */
   refresh(paths: string[] | "all"): void {
     if (paths === "all") this.pendingAll = true;
     else for (const p of paths) this.pending.add(p);
