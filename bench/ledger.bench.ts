@@ -41,9 +41,10 @@ const now = new Date();
 const big = await db.addAccount(new Account({ name: "Big", balance: 0 }));
 // Spread over the last two years, so a month holds about 830 entries.
 const spanMs = 730 * 86_400_000;
-for (let i = 0; i < TRANSACTIONS; i += 1000) {
+// A batch holds at most 500 writes.
+for (let i = 0; i < TRANSACTIONS; i += 500) {
   const batch = cloud.db.batch();
-  for (let j = i; j < Math.min(TRANSACTIONS, i + 1000); j++) {
+  for (let j = i; j < Math.min(TRANSACTIONS, i + 500); j++) {
     const date = new Date(now.getTime() - Math.floor((j / TRANSACTIONS) * spanMs));
     const isDebit = j % 3 === 0;
     const t = new AccountTransaction({

@@ -15,7 +15,13 @@ import { createMailer } from "./mail/index.ts";
 import { type PushOptions, setupPush } from "./push/index.ts";
 import { checkOrigins, securityHeaders } from "./security.ts";
 import { settingsPlugin } from "./settings/index.ts";
-import { type ListenLimits, storePlugin, type UserResolver, WEBSOCKET_OPTIONS } from "./store/index.ts";
+import {
+  type ListenLimits,
+  type StoreLimits,
+  storePlugin,
+  type UserResolver,
+  WEBSOCKET_OPTIONS,
+} from "./store/index.ts";
 import { assertWellFormed, utf8Text } from "./unicode.ts";
 import { compressApi, hasBuiltApp, serveApp } from "./web/appFiles.ts";
 
@@ -35,6 +41,8 @@ export interface ServerOptions {
   listenLimits?: Partial<ListenLimits>;
   /** Picture sizes, decode queues and decode time of uploads (tests). */
   pictureLimits?: Partial<PictureLimits>;
+  /** Budgets of commits and stored documents (tests and benchmarks); the quota defaults to the setting's. */
+  storeLimits?: Partial<StoreLimits>;
   /** The reminder scheduler's clock and push sender (tests only). */
   push?: PushOptions;
   /** Where the log lines go instead of stdout (tests only). */
@@ -96,6 +104,7 @@ export async function buildServer(
     resolveUser: options.resolveUser,
     pingSeconds: options.listenerPingSeconds,
     listenLimits: { ...config.storeLimits, ...options.listenLimits },
+    storeLimits: { storedBytesPerUser: config.storeQuotaBytes, ...options.storeLimits },
   });
 
   const mailer = createMailer(config, app.log);

@@ -40,6 +40,8 @@ export interface ServerConfig {
   pushServiceHosts: string[];
   /** Bytes of pictures one user may keep stored. */
   uploadQuotaBytes: number;
+  /** Bytes of documents one user may keep stored. */
+  storeQuotaBytes: number;
   /** A session unused this long ends (besides its 180-day lifetime); at most `maxPerUser` live at once. */
   sessions: { idleSeconds: number; maxPerUser: number };
   /** Memory budgets and caps of the store's listeners and query answers (the rest: DEFAULT_LISTEN_LIMITS). */
@@ -110,6 +112,7 @@ export function configFromEnv(env: Env = process.env): ServerConfig {
     pushServiceHosts: get("PUSH_SERVICE_HOSTS", list(DEFAULT_PUSH_SERVICE_HOSTS)),
     // Years of logos and signatures (each saved document may upload new ones; the app deletes none).
     uploadQuotaBytes: get("UPLOAD_QUOTA_MB", wholeNumber(1024, 1)) * MIB,
+    storeQuotaBytes: get("STORE_QUOTA_MB", wholeNumber(1024, 1)) * MIB,
     sessions: {
       idleSeconds: get("SESSION_IDLE_DAYS", wholeNumber(30, 1, 180)) * 24 * 3600,
       maxPerUser: get("SESSION_MAX_PER_USER", wholeNumber(20, 1, 1000)),

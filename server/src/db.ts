@@ -20,7 +20,17 @@ export interface Database {
 
 export function openDatabase(config: Pick<ServerConfig, "dataDir" | "databaseUrl">): Database {
   if (config.databaseUrl) {
-    const pool = new pg.Pool({ connectionString: config.databaseUrl, max: 20 });
+    // A database out of reach fails a request after a while instead of holding it.
+    const pool = new pg.Pool({
+      connectionString: config.databaseUrl,
+      max: 20,
+      connectionTimeoutMillis: 10_000,
+    });
+    // A connection that breaks (database restart, network) reports an error on its client, idle in the pool
+    // or checked out; unheard, that event would end the process. The query it ran fails on its own, and the
+    // pool drops the client.
+    pool.on("error", () => {});
+    pool.on("connect", (client) => client.on("error", () => {}));
     const db = new Kysely({ dialect: new PostgresDialect({ pool }) });
     return { dialect: "postgres", db, pool, close: () => db.destroy() };
   }

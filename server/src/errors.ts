@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from "fastify";
+import { isDatabaseUnavailable } from "./db-errors.ts";
 
 /**
  * Every refusal the server answers, once: its HTTP status and the message it carries when the code alone
@@ -75,6 +76,7 @@ function fromFastify(error: FastifyError): ApiError {
 export function sendApiError(error: FastifyError | ApiError, req: FastifyRequest, reply: FastifyReply) {
   let err: ApiError;
   if (error instanceof ApiError) err = error;
+  else if (isDatabaseUnavailable(error)) err = new ApiError("unavailable");
   else if ((error.statusCode ?? 500) >= 500) err = new ApiError("internal");
   else err = fromFastify(error);
   if (err.status >= 500 && err.code === "internal") req.log.error(error);

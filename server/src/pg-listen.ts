@@ -15,30 +15,43 @@ export function holdListen(
   let stopped = false;
   let client: pg.PoolClient | undefined;
   let retry: NodeJS.Timeout | undefined;
-  const connect = async (again: boolean) => {
+  // One attempt at a time: a connection that fails both its LISTEN and with an error event retries once.
+  const again = () => {
+    if (stopped || retry) return;
+    retry = setTimeout(() => {
+      retry = undefined;
+      void connect(true);
+    }, 1000);
+  };
+  const connect = async (reconnect: boolean) => {
+    let c: pg.PoolClient;
     try {
-      const c = await pool.connect();
-      if (stopped) return c.release();
-      client = c;
-      const lost = (err?: Error) => {
-        if (client !== c) return;
-        client = undefined;
-        c.release(err ?? true);
-        if (!stopped) retry = setTimeout(() => void connect(true), 1000);
-      };
-      c.on("error", lost);
-      c.on("end", () => lost());
-      c.on("notification", (n) => {
-        if (n.channel !== channel || !n.payload) return;
-        try {
-          onPayload(n.payload);
-        } catch {}
-      });
-      await c.query(`LISTEN "${channel.replaceAll('"', '""')}"`);
-      if (again) onReconnect();
+      c = await pool.connect();
     } catch {
-      if (!stopped) retry = setTimeout(() => void connect(true), 1000);
+      return again();
     }
+    if (stopped) return c.release();
+    client = c;
+    const lost = (err?: Error) => {
+      if (client !== c) return;
+      client = undefined;
+      c.release(err ?? true);
+      again();
+    };
+    c.on("error", lost);
+    c.on("end", () => lost());
+    c.on("notification", (n) => {
+      if (n.channel !== channel || !n.payload) return;
+      try {
+        onPayload(n.payload);
+      } catch {}
+    });
+    try {
+      await c.query(`LISTEN "${channel.replaceAll('"', '""')}"`);
+    } catch (e) {
+      return lost(e as Error);
+    }
+    if (reconnect && client === c) onReconnect();
   };
   const ready = connect(false);
   return {

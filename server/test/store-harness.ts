@@ -28,8 +28,8 @@ export interface Harness {
 export async function startHarness(
   driver: "sqlite" | "postgres",
   { settings = {}, ...options }: ServerOptions & { settings?: Env } = {},
-  /** Another server on this PostgreSQL schema. */
-  sameDatabaseAs?: Harness,
+  /** Another server on this PostgreSQL schema (or a PostgreSQL address of its own). */
+  sameDatabaseAs?: Pick<Harness, "databaseUrl">,
 ): Promise<Harness> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "zentavo-store-"));
   const databaseUrl =

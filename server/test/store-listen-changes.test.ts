@@ -20,10 +20,13 @@ describe.each(drivers)("live listeners sending changes on %s", (driver) => {
   afterAll(() => h.close());
 
   const fill = async (col: string, n: number, size: number) => {
-    const batch = a.db.batch();
-    for (let i = 0; i < n; i++)
-      batch.set(a.db.doc(`${col}/d${String(i).padStart(5, "0")}`), { n: i, due: 1, pad: pad(size) });
-    await batch.commit();
+    // A batch holds at most 500 writes.
+    for (let from = 0; from < n; from += 500) {
+      const batch = a.db.batch();
+      for (let i = from; i < Math.min(n, from + 500); i++)
+        batch.set(a.db.doc(`${col}/d${String(i).padStart(5, "0")}`), { n: i, due: 1, pad: pad(size) });
+      await batch.commit();
+    }
   };
 
   test("after the whole result, each change sends only the changed document, compressed", async () => {
@@ -90,14 +93,16 @@ describe.each(drivers)("live listeners sending changes on %s", (driver) => {
 
   test("a packing socket that closes halfway through a long answer leaves the answer whole for the next", async () => {
     const col = `users/${A}/halfway`;
-    const batch = a.db.batch();
-    // Text that does not shrink much, so the answer takes many messages.
-    for (let i = 0; i < 2000; i++)
-      batch.set(a.db.doc(`${col}/d${String(i).padStart(5, "0")}`), {
-        n: i,
-        pad: randomBytes(500).toString("hex"),
-      });
-    await batch.commit();
+    // Text that does not shrink much, so the answer takes many messages (a batch holds 500 writes).
+    for (let k = 0; k < 4; k++) {
+      const batch = a.db.batch();
+      for (let i = k * 500; i < (k + 1) * 500; i++)
+        batch.set(a.db.doc(`${col}/d${String(i).padStart(5, "0")}`), {
+          n: i,
+          pad: randomBytes(500).toString("hex"),
+        });
+      await batch.commit();
+    }
     const s = await rawSocket(h.url, a, { pack: true });
     const first = new Promise((r) => s.ws.once("message", r));
     s.listen(1, { query: { collection: col } });
@@ -163,9 +168,9 @@ describe.each(drivers)("live listeners sending changes on %s", (driver) => {
 
   test("a result of 5,000 documents arrives whole and in order", async () => {
     const col = `users/${A}/big`;
-    for (let k = 0; k < 5; k++) {
+    for (let k = 0; k < 10; k++) {
       const batch = a.db.batch();
-      for (let i = k * 1000; i < (k + 1) * 1000; i++)
+      for (let i = k * 500; i < (k + 1) * 500; i++)
         batch.set(a.db.doc(`${col}/d${String(i).padStart(5, "0")}`), { n: i, due: 1, pad: pad(900) });
       await batch.commit();
     }

@@ -24,9 +24,13 @@ describe.each(drivers)("listener memory budgets on %s", (driver) => {
     const a = await h.client("mallory");
     const A = h.uid("mallory");
     const col = `users/${A}/invoicesData`;
-    const batch = a.db.batch();
-    for (let i = 0; i < 2560; i++) batch.set(a.db.doc(`${col}/i${i}`), { n: i, pad: "x".repeat(4000) });
-    await batch.commit();
+    // A batch holds at most 500 writes.
+    for (let from = 0; from < 2560; from += 500) {
+      const batch = a.db.batch();
+      for (let i = from; i < Math.min(2560, from + 500); i++)
+        batch.set(a.db.doc(`${col}/i${i}`), { n: i, pad: "x".repeat(4000) });
+      await batch.commit();
+    }
     const before = heap();
 
     const s = await rawSocket(h.url, a);

@@ -1,5 +1,6 @@
 import type { Cloud, DocSnapshot, QuerySnapshot } from "@zentavo/cloud";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { sessionResolver } from "../src/store/identity.ts";
 import { drivers, type Harness, startHarness, waitFor } from "./store-harness.ts";
 
 /** Collects every snapshot a listener delivers, and lets a test wait for one that passes a check. */
@@ -143,6 +144,41 @@ describe("listener sockets and sessions", () => {
         }, resolve);
       });
       expect((await error).code).toBe("permission-denied");
+    } finally {
+      await h.close();
+    }
+  });
+});
+
+describe("listener sockets while sessions cannot be looked up", () => {
+  test("a socket whose session check fails (the database is away) stays open", async () => {
+    let down = false;
+    let failed = 0;
+    const h = await startHarness("sqlite", {
+      listenerPingSeconds: 0.05,
+      resolveUser: async (req) => {
+        if (!down) return sessionResolver(req);
+        failed++;
+        throw new Error("Connection terminated unexpectedly");
+      },
+    });
+    try {
+      const c = await h.client("erin");
+      const E = h.uid("erin");
+      await c.db.doc(`users/${E}`).set({ v: 1 });
+      await waitFor<DocSnapshot>(
+        (n) => c.db.doc(`users/${E}`).onSnapshot(n),
+        (s) => s.exists,
+      );
+      const sockets = () => [...h.server.app.websocketServer.clients];
+      const before = sockets();
+      expect(before).toHaveLength(1);
+      down = true;
+      // Three session checks fail in a row.
+      while (failed < 3) await new Promise((r) => setTimeout(r, 20));
+      down = false;
+      expect(sockets()).toEqual(before);
+      expect(before[0].readyState).toBe(before[0].OPEN);
     } finally {
       await h.close();
     }

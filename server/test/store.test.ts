@@ -191,10 +191,10 @@ describe.each(drivers)("document store on %s", (driver) => {
     expect(await code(denied.commit())).toBe("permission-denied");
     expect((await a.db.doc(`users/${A}/misc/fresh`).get()).exists).toBe(false);
 
-    // Writes of one batch apply in order; deleting many documents at once works.
+    // Writes of one batch apply in order; deleting many documents at once works (a batch holds 500).
     const col = a.db.collection(`users/${A}/bulk`);
     const fill = a.db.batch();
-    for (let i = 0; i < 600; i++) fill.set(col.doc(`d${i}`), { i });
+    for (let i = 0; i < 499; i++) fill.set(col.doc(`d${i}`), { i });
     fill.update(col.doc("d0"), { touched: true });
     await fill.commit();
     expect((await col.doc("d0").get()).data()).toEqual({ i: 0, touched: true });

@@ -1,4 +1,5 @@
 import type { Aggregate } from "./aggregate.ts";
+import { invalid } from "./errors.ts";
 import type { DocPath } from "./paths.ts";
 import type { Doc, Query } from "./query.ts";
 import type { Data } from "./values.ts";
@@ -8,6 +9,19 @@ export interface Change {
   path: DocPath;
   doc: Doc | null;
 }
+
+export interface DriverOptions {
+  /** Fields of one collection that queries may have indexed; a query naming one more is refused. */
+  indexedFieldsPerCollection: number;
+  /** Bytes of stored documents one commit may read (those it replaces, changes or deletes). */
+  commitReadBytes: number;
+}
+
+export const tooMuchRead = (bytes: number) =>
+  invalid(
+    `A batch may replace, change or delete at most ${Math.round(bytes / MiB)} MiB of stored documents.`,
+  );
+const MiB = 1024 * 1024;
 
 /**
  * What the store needs of a database. Both drivers keep one table of documents keyed by path, with the
@@ -29,16 +43,20 @@ export interface StoreDriver {
    */
   aggregate?(q: Query, fields: string[]): Promise<Aggregate>;
   /**
-   * One atomic commit: `plan` gets the current documents of `paths` (in that order) and returns the
-   * changes to write; a throw from `plan` writes nothing. Writes to one path are serialised.
+   * One atomic commit: `plan` gets the current documents of `paths` (in that order) and the stored bytes of
+   * their owners (usage.ts), and returns the changes to write; a throw from `plan` writes nothing. Writes to
+   * one path are serialised, and so are commits of one owner.
    */
-  transact(paths: DocPath[], plan: (current: (Doc | null)[]) => Change[]): Promise<Change[]>;
+  transact(
+    paths: DocPath[],
+    plan: (current: (Doc | null)[], used: ReadonlyMap<string, number>) => Change[],
+  ): Promise<Change[]>;
   /**
    * Commits made by other servers on the same database (PostgreSQL only): `onRemote` gets their paths, or
    * "all" after the watch was interrupted. Answers the stop function.
    */
   watch?(onRemote: (paths: string[] | "all") => void): () => Promise<void>;
-  /** Lets go of connections of the driver's own, at the server's close. */
+  /** Lets go of what the driver opened besides the server's database. */
   close?(): void;
 }
 

@@ -1,11 +1,20 @@
 import type { Database } from "../db.ts";
-import type { StoreDriver } from "./driver.ts";
+import type { DriverOptions, StoreDriver } from "./driver.ts";
 import { pgDriver } from "./pg-driver.ts";
 import { sqliteDriver } from "./sqlite-driver.ts";
+import { DEFAULT_STORE_LIMITS } from "./store.ts";
 
 /** The store's driver for the server's database, with its table in place. */
-export async function openStoreDriver(database: Database): Promise<StoreDriver> {
-  const driver = database.sqlite ? sqliteDriver(database.sqlite) : pgDriver(database.pool!);
+export async function openStoreDriver(
+  database: Database,
+  opts: Partial<DriverOptions> = {},
+): Promise<StoreDriver> {
+  const o = {
+    indexedFieldsPerCollection:
+      opts.indexedFieldsPerCollection ?? DEFAULT_STORE_LIMITS.indexedFieldsPerCollection,
+    commitReadBytes: opts.commitReadBytes ?? DEFAULT_STORE_LIMITS.commitReadBytes,
+  };
+  const driver = database.sqlite ? sqliteDriver(database.sqlite, o) : pgDriver(database.pool!, o);
   await driver.migrate();
   return driver;
 }

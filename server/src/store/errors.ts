@@ -6,6 +6,7 @@ export type StoreErrorCode =
   | "not-found"
   | "unauthenticated"
   | "resource-exhausted"
+  | "unavailable"
   | "internal";
 
 /** A refusal of the store with a stable code, answered like every other API error. */

@@ -1,16 +1,30 @@
+import { isDatabaseUnavailable } from "../db-errors.ts";
 import type { Change } from "./driver.ts";
 import { StoreError } from "./errors.ts";
 import { DocGroup, type Group, Member, type Outgoing, QueryGroup, type Sink } from "./groups.ts";
+import { exhausted } from "./limits.ts";
 import { parseDocPath } from "./paths.ts";
 import type { Doc, Query } from "./query.ts";
-import { type Entry, entryOf } from "./result.ts";
+import { ENTRY_OVERHEAD, type Entry, entryOf } from "./result.ts";
+import { breathe, SLICE_MS } from "./slices.ts";
+
+const MiB = 1024 * 1024;
 
 export type { Outgoing, Sink } from "./groups.ts";
 
-/** The reads the hub makes: one document, and a query's whole result in its order. */
+const REFRESH_RETRY_MS = 1000;
+const LOAD_RETRY_MS = 1000;
+
+/** The reads the hub makes: one document, and a query's whole result in its order (or in batches). */
 export interface HubSource {
   get(path: string): Promise<Doc | null>;
   query(q: Query): Promise<Doc[]>;
+  stream?(q: Query): AsyncIterable<Doc[]>;
+}
+
+export interface HubOptions {
+  /** A first result past this many bytes could never be held by any listen: its read stops there. */
+  maxResultBytes?: number;
 }
 
 /** One listen as its connection holds it. */
@@ -38,7 +52,42 @@ export class ListenerHub {
   private pendingChanges = new Map<string, Change>();
   private flushScheduled = false;
 
-  constructor(private source: HubSource) {}
+  private readonly maxResultBytes: number;
+
+  constructor(
+    private source: HubSource,
+    opts: HubOptions = {},
+  ) {
+    this.maxResultBytes = opts.maxResultBytes ?? Number.POSITIVE_INFINITY;
+  }
+
+  /**
+   * A query's result as entries, read batch by batch and turned into entries a slice at a time, so a long
+   * one never holds the event loop. Refused as soon as it passes `limit`; null once `wanted` says nobody
+   * listens any more.
+   */
+  private async readEntries(q: Query, limit: number, wanted: () => boolean): Promise<Entry[] | null> {
+    const out: Entry[] = [];
+    let bytes = 0;
+    let start = performance.now();
+    // A source without batches (tests) hands over a result it holds already: it is taken at once.
+    const sliced = this.source.stream !== undefined;
+    const batches = this.source.stream ? this.source.stream(q) : [await this.source.query(q)];
+    for await (const batch of batches) {
+      for (const d of batch) {
+        const e = entryOf(d);
+        out.push(e);
+        bytes += e.size + ENTRY_OVERHEAD;
+        if (bytes > limit)
+          throw exhausted(`The live results of this connection would pass ${Math.round(limit / MiB)} MiB.`);
+        if (!sliced || performance.now() - start < SLICE_MS) continue;
+        await breathe();
+        if (!wanted()) return null;
+        start = performance.now();
+      }
+    }
+    return out;
+  }
 
   listenDoc(path: string, sink: Sink): Listen {
     let g = this.docs.get(path);
@@ -110,26 +159,51 @@ export class ListenerHub {
       g.early = null;
       g.ready();
     } catch (e) {
-      this.fail(g, e);
+      if (!this.loadLater(g, e, () => this.loadDoc(g))) this.fail(g, e);
     }
   }
 
   private async loadQuery(g: QueryGroup): Promise<void> {
     try {
-      const docs = await this.source.query(g.query);
-      g.result.reset(docs.map((d) => entryOf(d)));
+      const entries = await this.readEntries(g.query, this.maxResultBytes, () => g.members.size > 0);
+      // Everyone left while it was read: the group is gone.
+      if (entries === null) return;
+      g.result.reset(entries);
       for (const c of g.early) g.apply(c);
       g.early = [];
       g.ready();
     } catch (e) {
-      this.fail(g, e);
+      if (!this.loadLater(g, e, () => this.loadQuery(g))) this.fail(g, e);
     }
+  }
+
+  /**
+   * A first read that failed because the database is away is made again a moment later, for as long as
+   * anyone listens: the listen stays open and gets its answer once the database is back.
+   */
+  private loadLater(g: Group, e: unknown, load: () => Promise<void>): boolean {
+    if (this.closed || !isDatabaseUnavailable(e)) return false;
+    setTimeout(() => {
+      if (!this.closed && g.members.size > 0 && this.holds(g)) void load();
+    }, LOAD_RETRY_MS).unref();
+    return true;
+  }
+
+  /** The group is still the one listens of its document or query join. */
+  private holds(g: Group): boolean {
+    if (g instanceof DocGroup) return this.docs.get(g.path) === g;
+    const q = g as QueryGroup;
+    return this.queries.get(q.query.collection)?.get(q.key) === q;
   }
 
   private fail(g: Group, e: unknown): void {
     this.drop(g);
     const err =
-      e instanceof StoreError ? e : new StoreError("internal", "The listener could not be started.");
+      e instanceof StoreError
+        ? e
+        : isDatabaseUnavailable(e)
+          ? new StoreError("unavailable", "The database is unavailable. Try again later.")
+          : new StoreError("internal", "The listener could not be started.");
     const members = [...g.members];
     g.members.clear();
     for (const m of members) m.sink.fail(err);
@@ -182,6 +256,15 @@ export class ListenerHub {
   private tracked = new Set<string>();
   private during: Change[] = [];
 
+  private retry: NodeJS.Timeout | undefined;
+  private closed = false;
+
+  /** The server is closing: no refresh starts after this. */
+  close(): void {
+    this.closed = true;
+    clearTimeout(this.retry);
+  }
+
   /**
    * Another server committed to these paths: read them again and publish. Refreshes run one at a time, each
    * read starting after the commit it was told of, so the last one always leaves the current state.
@@ -232,7 +315,13 @@ export class ListenerHub {
         for (const p of overtaken) this.pending.add(p);
       }
     } catch {
-      // The database is away; its watch reports "all" once it is back.
+      // The database is away: everything is read again a moment later (its watch also reports "all" once
+      // it is back).
+      this.pendingAll = true;
+      this.retry ??= setTimeout(() => {
+        this.retry = undefined;
+        if (!this.closed) this.refresh("all");
+      }, REFRESH_RETRY_MS);
     } finally {
       this.refreshing = false;
     }
@@ -248,16 +337,13 @@ export class ListenerHub {
     for (const m of [...this.queries.values()])
       for (const g of [...m.values()]) {
         if (!g.loaded) continue;
-        const read = await this.tracking([g.query.collection], () => this.source.query(g.query));
+        const read = await this.tracking([g.query.collection], async () => {
+          const entries = await this.readEntries(g.query, Number.POSITIVE_INFINITY, () => true);
+          return entries as Entry[];
+        });
         // Local changes still waiting go in first: the read is newer than them, or they are in `during`.
         this.flush();
-        g.update(
-          replaceResult(
-            g,
-            read.value.map((d) => entryOf(d)),
-            read.during,
-          ),
-        );
+        g.update(replaceResult(g, read.value, read.during));
       }
   }
 }

@@ -2,15 +2,24 @@ import { createHash, randomUUID } from "node:crypto";
 import type pg from "pg";
 import { holdListen } from "../pg-listen.ts";
 import { aggregateDocs, aggregateRow, emptyAggregate, planAggregate } from "./aggregate.ts";
-import { type Change, rowToDoc, type StoreDriver } from "./driver.ts";
+import { type Change, type DriverOptions, rowToDoc, type StoreDriver, tooMuchRead } from "./driver.ts";
 import { INDEX_VERSION, indexDiff, indexedFieldsMemo } from "./index-rows.ts";
 import { collectionKey } from "./keys.ts";
 import { limitDocs, limitedPlan, pageDocs, pageRows } from "./pages.ts";
-import { applyIndex, ensureIndexed, INDEX_ADD, INDEX_LOCK, INDEX_REMOVE, rebuildIndex } from "./pg-index.ts";
+import {
+  applyIndex,
+  ensureIndexed,
+  INDEX_ADD,
+  INDEX_LOCK,
+  INDEX_REMOVE,
+  KEPT_FIELDS,
+  rebuildIndex,
+} from "./pg-index.ts";
 import { pgReads } from "./pg-reads.ts";
 import type { Doc } from "./query.ts";
 import { scanDocs } from "./reads.ts";
 import { planQuery, queryDocs, type SqlQuery } from "./sql-query.ts";
+import { ownersOf, usageDelta, usageFromDocumentsSql } from "./usage.ts";
 
 /** Notification payloads stay below PostgreSQL's 8000-byte limit. */
 const NOTIFY_BYTES = 7000;
@@ -58,9 +67,15 @@ CREATE TABLE IF NOT EXISTS store_indexed (
   parent text COLLATE "C" NOT NULL,
   PRIMARY KEY (coll, field)
 );
+CREATE TABLE IF NOT EXISTS store_indexing (
+  coll bytea NOT NULL,
+  field text COLLATE "C" NOT NULL,
+  parent text COLLATE "C" NOT NULL,
+  PRIMARY KEY (coll, field)
+);
 CREATE TABLE IF NOT EXISTS store_meta (name text PRIMARY KEY, value text NOT NULL);`;
 
-export function pgDriver(pool: pg.Pool): StoreDriver {
+export function pgDriver(pool: pg.Pool, opts: DriverOptions): StoreDriver {
   const toDoc = (r: Row) => rowToDoc(r.path, r.id, r.data);
   // Other servers on the same database hear of each commit's paths through NOTIFY; the channel is per schema.
   const origin = randomUUID();
@@ -70,13 +85,23 @@ export function pgDriver(pool: pg.Pool): StoreDriver {
   if (pool.listenerCount("error") === 0) pool.on("error", () => {});
   const unindexed = indexedFieldsMemo();
   const reads = pgReads(pool);
+  const building = new Map<string, Promise<void>>();
   return {
     async migrate() {
       const client = await pool.connect();
       try {
         // Several servers may start at once against one database.
         await client.query("SELECT pg_advisory_lock(7320931)");
+        const usage = await client.query<{ t: string | null }>(
+          "SELECT to_regclass('store_usage')::text AS t",
+        );
         await client.query(SCHEMA);
+        // Each owner's stored bytes (usage.ts), counted once from the documents when the table is new.
+        if (usage.rows[0].t === null)
+          await client.query(
+            `CREATE TABLE store_usage (owner text COLLATE "C" PRIMARY KEY, bytes bigint NOT NULL);
+             INSERT INTO store_usage (owner, bytes) ${usageFromDocumentsSql("postgres")}`,
+          );
         const v = await client.query<{ value: string }>("SELECT value FROM store_meta WHERE name = 'index'");
         // Documents stored before the index existed (or under another key format) are indexed now.
         if (v.rows[0]?.value !== INDEX_VERSION) await rebuildIndex(client);
@@ -107,12 +132,13 @@ export function pgDriver(pool: pg.Pool): StoreDriver {
       const plan = planQuery(q, "postgres", collectionKey(q.collection));
       if (plan === "empty") return;
       if (plan === "scan") {
+        // Read in batches as they come: a listen that could never hold the result stops reading early.
         yield* limitDocs(q, scanDocs(q, queryDocs(q, SCAN, reads(scanPlan(q.collection), q.collection))));
         return;
       }
       const { fields, missing } = unindexed(q);
       if (missing.length) {
-        await ensureIndexed(pool, q.collection, missing);
+        await ensureIndexed(pool, q.collection, missing, opts.indexedFieldsPerCollection, building);
         for (const f of missing) fields.add(f);
       }
       if (q.limit !== undefined) {
@@ -132,7 +158,7 @@ export function pgDriver(pool: pg.Pool): StoreDriver {
       if (how.indexed) {
         const { fields: have, missing } = unindexed(q);
         if (missing.length) {
-          await ensureIndexed(pool, q.collection, missing);
+          await ensureIndexed(pool, q.collection, missing, opts.indexedFieldsPerCollection, building);
           for (const f of missing) have.add(f);
         }
       }
@@ -156,10 +182,9 @@ export function pgDriver(pool: pg.Pool): StoreDriver {
           "SELECT pg_advisory_xact_lock_shared($1, hashtext(c)) FROM (SELECT unnest($2::text[]) AS c ORDER BY 1) s",
           [INDEX_LOCK, parents],
         );
-        const reg = await client.query<{ parent: string; field: string }>(
-          "SELECT parent, field FROM store_indexed WHERE coll = ANY($1::bytea[])",
-          [parents.map(collectionKey)],
-        );
+        const reg = await client.query<{ parent: string; field: string }>(KEPT_FIELDS, [
+          parents.map(collectionKey),
+        ]);
         const indexed = new Map<string, string[]>();
         for (const r of reg.rows) indexed.set(r.parent, [...(indexed.get(r.parent) ?? []), r.field]);
         // A lock per path (held to the end of the transaction) serialises writers of one document, existing
@@ -168,11 +193,40 @@ export function pgDriver(pool: pg.Pool): StoreDriver {
           "SELECT pg_advisory_xact_lock(hashtextextended(p, 0)) FROM (SELECT unnest($1::text[]) AS p ORDER BY 1) s",
           [unique],
         );
+        // What the batch would read is known from the stored sizes before any text is fetched.
+        const size = await client.query<{ n: string }>(
+          "SELECT coalesce(sum(octet_length(data)), 0) AS n FROM store_documents WHERE path = ANY($1)",
+          [unique],
+        );
+        if (Number(size.rows[0].n) > opts.commitReadBytes) throw tooMuchRead(opts.commitReadBytes);
         const r = await client.query<Row>("SELECT path, id, data FROM store_documents WHERE path = ANY($1)", [
           unique,
         ]);
         const found = new Map<string, Doc>(r.rows.map((row) => [row.path, toDoc(row)]));
-        const changes: Change[] = plan(paths.map((p) => found.get(p.path) ?? null));
+        // The owners' rows are locked after the paths (in sorted order), so one owner's commits are counted
+        // one after another.
+        const owners = ownersOf(paths);
+        const used = new Map<string, number>();
+        if (owners.length) {
+          // The no-op update locks an existing row; a missing one is made.
+          const u = await client.query<{ owner: string; bytes: string }>(
+            `INSERT INTO store_usage (owner, bytes) SELECT unnest($1::text[]), 0
+             ON CONFLICT (owner) DO UPDATE SET bytes = store_usage.bytes RETURNING owner, bytes`,
+            [owners],
+          );
+          for (const row of u.rows) used.set(row.owner, Number(row.bytes));
+        }
+        const changes: Change[] = plan(
+          paths.map((p) => found.get(p.path) ?? null),
+          used,
+        );
+        const delta = [...usageDelta(changes, (p) => found.get(p) ?? null)].filter(([, d]) => d !== 0);
+        if (delta.length)
+          await client.query(
+            `UPDATE store_usage SET bytes = store_usage.bytes + d.delta
+             FROM unnest($1::text[], $2::bigint[]) AS d(owner, delta) WHERE store_usage.owner = d.owner`,
+            [delta.map((d) => d[0]), delta.map((d) => d[1])],
+          );
         const up = changes.filter((c) => c.doc);
         const down = changes.filter((c) => !c.doc).map((c) => c.path.path);
         if (up.length) {

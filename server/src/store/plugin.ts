@@ -12,7 +12,7 @@ import { sessionResolver, type UserResolver } from "./identity.ts";
 import { AccountBook, DEFAULT_LISTEN_LIMITS, type ListenLimits } from "./limits.ts";
 import { parseQuery } from "./query.ts";
 import type { StoreUser } from "./rules.ts";
-import { Store } from "./store.ts";
+import { Store, type StoreLimits } from "./store.ts";
 import { parseCommit } from "./writes.ts";
 import { serveConnection } from "./ws.ts";
 
@@ -24,9 +24,12 @@ export interface StorePluginOptions {
   pingSeconds?: number;
   /** Caps and memory budgets of live listeners (defaults: DEFAULT_LISTEN_LIMITS). */
   listenLimits?: Partial<ListenLimits>;
+  /** Budgets of commits and stored documents (defaults: DEFAULT_STORE_LIMITS). */
+  storeLimits?: Partial<StoreLimits>;
 }
 
-const COMMIT_BODY_LIMIT = 16 * 1024 * 1024;
+// A hosted document store's request limit: parsing and checking a body costs main-thread time by its size.
+const COMMIT_BODY_LIMIT = 10 * 1024 * 1024;
 /**
  * A brotli window of 256 KiB instead of 4 MiB: an answer left unread keeps its compressor, and this keeps
  * that near a megabyte, for JSON that shrinks about as well.
@@ -42,12 +45,24 @@ const ANSWER_COMPRESSION = {
  * Needs @fastify/websocket registered on the parent.
  */
 export async function storePlugin(app: FastifyInstance, opts: StorePluginOptions): Promise<void> {
-  const store = new Store(await openStoreDriver(opts.database));
-  const hub = new ListenerHub({
-    get: (path) => store.driver.get(path),
-    query: (q) => store.query({ admin: true }, q),
-  });
-  const book = new AccountBook({ ...DEFAULT_LISTEN_LIMITS, ...opts.listenLimits });
+  const store = new Store(
+    await openStoreDriver(opts.database, {
+      indexedFieldsPerCollection: opts.storeLimits?.indexedFieldsPerCollection,
+      commitReadBytes: opts.storeLimits?.commitReadBytes,
+    }),
+    opts.storeLimits,
+  );
+  const limits = { ...DEFAULT_LISTEN_LIMITS, ...opts.listenLimits };
+  const hub = new ListenerHub(
+    {
+      get: (path) => store.driver.get(path),
+      query: (q) => store.query({ admin: true }, q),
+      stream: (q) => store.stream({ admin: true }, q),
+    },
+    // Every listen is held by a connection, so no result past a connection's budget is ever admitted.
+    { maxResultBytes: limits.bytesPerSocket },
+  );
+  const book = new AccountBook(limits);
   store.onCommit((changes) => hub.publish(changes));
   const stopWatch = store.driver.watch?.((paths) => hub.refresh(paths));
   const resolveUser = opts.resolveUser ?? sessionResolver;
@@ -113,8 +128,12 @@ export async function storePlugin(app: FastifyInstance, opts: StorePluginOptions
   const recheck = async (ws: WebSocket) => {
     const s = sessions.get(ws);
     if (!s) return;
-    const now = await resolveUser(s.req).catch(() => null);
-    if ((now?.uid ?? null) !== s.uid) ws.close(4001, "The session has changed.");
+    // A session that cannot be looked up now (the database is away) has not changed: the socket stays.
+    const now = await resolveUser(s.req).then(
+      (u) => ({ uid: u?.uid ?? null }),
+      () => null,
+    );
+    if (now && now.uid !== s.uid) ws.close(4001, "The session has changed.");
   };
 
   // Sockets whose peer vanished without a close are found by a missed pong and dropped.
@@ -140,6 +159,7 @@ export async function storePlugin(app: FastifyInstance, opts: StorePluginOptions
   });
   app.addHook("onClose", async () => {
     clearInterval(timer);
+    hub.close();
     await stopWatch?.();
     store.driver.close?.();
   });

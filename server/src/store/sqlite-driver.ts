@@ -1,7 +1,7 @@
 import { centsOf } from "@zentavo/core";
 import type SQLite from "better-sqlite3";
 import { aggregateDocs, aggregateRow, emptyAggregate, planAggregate, SQLITE_CENTS } from "./aggregate.ts";
-import { type Change, rowToDoc, type StoreDriver } from "./driver.ts";
+import { type DriverOptions, rowToDoc, type StoreDriver, tooMuchRead } from "./driver.ts";
 import { fieldRows, INDEX_VERSION, type IndexRows, indexDiff, indexedFieldsMemo } from "./index-rows.ts";
 import { collectionKey } from "./keys.ts";
 import { limitDocs, pageDocs, pageRows } from "./pages.ts";
@@ -9,7 +9,9 @@ import type { DocPath } from "./paths.ts";
 import type { Doc } from "./query.ts";
 import { scanDocs } from "./reads.ts";
 import { planQuery, type QueryRow, queryDocs } from "./sql-query.ts";
-import { sqliteReads } from "./sqlite-reads.ts";
+import { sqliteFieldIndex } from "./sqlite-index.ts";
+import { sqliteReaders } from "./sqlite-reader.ts";
+import { ownersOf, usageDelta, usageFromDocumentsSql } from "./usage.ts";
 
 interface Row {
   path: string;
@@ -19,8 +21,8 @@ interface Row {
 
 /** Documents read at a time while indexing a field. */
 const PAGE = 1000;
-/** Prepared query statements kept for reuse, by SQL text. */
-const STATEMENTS = 200;
+
+const LIST = "SELECT path, id, data FROM store_documents WHERE parent = ? ORDER BY id";
 
 const DOCUMENTS_COLUMNS = "path TEXT PRIMARY KEY, parent TEXT NOT NULL, id TEXT NOT NULL, data TEXT NOT NULL";
 
@@ -47,9 +49,22 @@ function keepDocumentsInRowidTable(db: SQLite.Database): void {
 /** A whole collection in id order, for queries naming no field the index serves. */
 const SCAN_TEXT = "SELECT id, CAST(data AS BLOB) AS data FROM store_documents WHERE parent = ? ORDER BY id";
 const SCAN = { recheck: false };
+/** Each owner's stored bytes (usage.ts), counted once from the documents when the table is new. */
+function keepUsage(db: SQLite.Database): void {
+  const t = db
+    .prepare<[], { name: string }>(
+      "SELECT name FROM sqlite_schema WHERE type = 'table' AND name = 'store_usage'",
+    )
+    .get();
+  if (t) return;
+  db.transaction(() => {
+    db.exec("CREATE TABLE store_usage (owner TEXT PRIMARY KEY, bytes INTEGER NOT NULL)");
+    db.exec(`INSERT INTO store_usage (owner, bytes) ${usageFromDocumentsSql("sqlite")}`);
+  }).immediate();
+}
 
 /** better-sqlite3 is synchronous: a commit runs start to end without yielding, so commits never interleave. */
-export function sqliteDriver(db: SQLite.Database): StoreDriver {
+export function sqliteDriver(db: SQLite.Database, opts: DriverOptions): StoreDriver {
   // Documents are read a hundred at a time by queries: 64 MiB of cached pages (SQLite's default is 2 MiB)
   // keeps the working set of a busy server out of the read calls.
   db.pragma("cache_size = -65536");
@@ -75,10 +90,10 @@ export function sqliteDriver(db: SQLite.Database): StoreDriver {
     PRIMARY KEY (coll, field)
   ) WITHOUT ROWID;
   CREATE TABLE IF NOT EXISTS store_meta (name TEXT PRIMARY KEY, value TEXT NOT NULL);`);
+  keepUsage(db);
   const getStmt = db.prepare<[string], Row>("SELECT path, id, data FROM store_documents WHERE path = ?");
-  const listStmt = db.prepare<[string], Row>(
-    "SELECT path, id, data FROM store_documents WHERE parent = ? ORDER BY id",
-  );
+  const listStmt = db.prepare<[string], Row>(LIST);
+  const readers = sqliteReaders(db);
   const upsert = db.prepare<[string, string, string, string]>(
     `INSERT INTO store_documents (path, parent, id, data) VALUES (?, ?, ?, ?)
      ON CONFLICT (path) DO UPDATE SET data = excluded.data`,
@@ -90,12 +105,7 @@ export function sqliteDriver(db: SQLite.Database): StoreDriver {
   const indexRemove = db.prepare<[Buffer, string, Buffer, string]>(
     "DELETE FROM store_index WHERE coll = ? AND field = ? AND value = ? AND id = ?",
   );
-  const indexedStmt = db.prepare<[Buffer], { field: string }>(
-    "SELECT field FROM store_indexed WHERE coll = ?",
-  );
-  const register = db.prepare<[Buffer, string, string]>(
-    "INSERT INTO store_indexed (coll, field, parent) VALUES (?, ?, ?)",
-  );
+  const fieldIndex = sqliteFieldIndex(db, opts.indexedFieldsPerCollection);
   const toDoc = (r: Row | undefined): Doc | null => (r ? rowToDoc(r.path, r.id, r.data) : null);
   const apply = (d: IndexRows, stmt: SQLite.Statement<[Buffer, string, Buffer, string]>) => {
     for (let i = 0; i < d.id.length; i++) stmt.run(d.coll[i], d.field[i], d.value[i], d.id[i]);
@@ -106,7 +116,7 @@ export function sqliteDriver(db: SQLite.Database): StoreDriver {
     return (parent: string) => {
       let f = seen.get(parent);
       if (!f) {
-        f = indexedStmt.all(collectionKey(parent)).map((r) => r.field);
+        f = fieldIndex.kept(collectionKey(parent));
         seen.set(parent, f);
       }
       return f;
@@ -125,23 +135,30 @@ export function sqliteDriver(db: SQLite.Database): StoreDriver {
       after = docs[docs.length - 1].id;
     }
   }
-  /** Indexes fields of a collection that a query names and no query named before. */
-  const ensureIndexed = db.transaction((parent: string, fields: string[]) => {
-    const coll = collectionKey(parent);
-    const have = new Set(indexedStmt.all(coll).map((r) => r.field));
-    const missing = fields.filter((f) => !have.has(f));
-    if (missing.length === 0) return;
-    for (const docs of collectionDocs(parent))
-      for (const f of missing) apply(fieldRows(parent, f, docs), indexAdd);
-    for (const f of missing) register.run(coll, f, parent);
-  });
   const unindexed = indexedFieldsMemo();
 
-  const commit = db.transaction((paths: DocPath[], plan: (current: (Doc | null)[]) => Change[]) => {
-    const current = paths.map((p) => toDoc(getStmt.get(p.path)));
+  const usageOf = db.prepare<[string], { bytes: number }>("SELECT bytes FROM store_usage WHERE owner = ?");
+  const addUsage = db.prepare<[string, number]>(
+    `INSERT INTO store_usage (owner, bytes) VALUES (?, ?)
+     ON CONFLICT (owner) DO UPDATE SET bytes = bytes + excluded.bytes`,
+  );
+  type Plan = Parameters<StoreDriver["transact"]>[1];
+  const commit = db.transaction((paths: DocPath[], plan: Plan) => {
+    // Each stored document is read once, however many writes name it, and a batch reads a bounded amount.
     const before = new Map<string, Doc | null>();
-    for (const [i, p] of paths.entries()) if (!before.has(p.path)) before.set(p.path, current[i]);
-    const changes = plan(current);
+    let read = 0;
+    for (const p of paths) {
+      if (before.has(p.path)) continue;
+      const row = getStmt.get(p.path);
+      read += row ? row.data.length : 0;
+      if (read > opts.commitReadBytes) throw tooMuchRead(opts.commitReadBytes);
+      before.set(p.path, toDoc(row));
+    }
+    const current = paths.map((p) => before.get(p.path) ?? null);
+    const used = new Map(ownersOf(paths).map((o) => [o, usageOf.get(o)?.bytes ?? 0]));
+    const changes = plan(current, used);
+    for (const [owner, delta] of usageDelta(changes, (p) => before.get(p) ?? null))
+      if (delta !== 0) addUsage.run(owner, delta);
     for (const c of changes) {
       if (c.doc) upsert.run(c.path.path, c.path.parent, c.path.id, c.doc.json);
       else remove.run(c.path.path);
@@ -166,18 +183,17 @@ export function sqliteDriver(db: SQLite.Database): StoreDriver {
     ).run(INDEX_VERSION);
   });
 
-  const statements = new Map<string, SQLite.Statement<unknown[], QueryRow>>();
+  // Aggregates answer one row on the writer's connection; their statements are kept for reuse.
+  const statements = new Map<string, SQLite.Statement<unknown[], Record<string, unknown>>>();
   const prepared = (text: string) => {
-    let s = statements.get(text);
-    if (!s) {
-      if (statements.size >= STATEMENTS) statements.delete(statements.keys().next().value!);
-      s = db.prepare<unknown[], QueryRow>(text);
-      statements.set(text, s);
+    let st = statements.get(text);
+    if (!st) {
+      if (statements.size >= 200) statements.delete(statements.keys().next().value!);
+      st = db.prepare<unknown[], Record<string, unknown>>(text);
+      statements.set(text, st);
     }
-    return s;
+    return st;
   };
-
-  const reads = sqliteReads(db, prepared);
 
   return {
     async migrate() {
@@ -196,22 +212,24 @@ export function sqliteDriver(db: SQLite.Database): StoreDriver {
       const plan = planQuery(q, "sqlite", collectionKey(q.collection));
       if (plan === "empty") return;
       if (plan === "scan") {
-        yield* limitDocs(q, scanDocs(q, queryDocs(q, SCAN, reads.rows(SCAN_TEXT, [q.collection]))));
+        yield* limitDocs(
+          q,
+          scanDocs(q, queryDocs(q, SCAN, readers.rows<QueryRow>(SCAN_TEXT, [q.collection]))),
+        );
         return;
       }
       const { fields, missing } = unindexed(q);
       if (missing.length) {
-        ensureIndexed.immediate(q.collection, missing);
+        await fieldIndex.ensure(q.collection, missing);
         for (const f of missing) fields.add(f);
       }
       if (q.limit !== undefined) {
-        yield await pageDocs(q, plan, (n) => pageRows(reads.rows(`${plan.text} LIMIT ${n}`, plan.params)));
+        const text = `${plan.text} LIMIT ?`;
+        yield await pageDocs(q, plan, (n) => pageRows(readers.rows<QueryRow>(text, [...plan.params, n])));
         return;
       }
-      yield* queryDocs(q, plan, reads.rows(plan.text, plan.params));
-    },
-    close() {
-      reads.close();
+      // One statement reads the whole result, from one consistent state, in slices (sqlite-reader.ts).
+      yield* queryDocs(q, plan, readers.rows<QueryRow>(plan.text, plan.params));
     },
     async aggregate(q, fields) {
       const how = planAggregate(q, fields, "sqlite", planQuery(q, "sqlite", collectionKey(q.collection)));
@@ -224,17 +242,17 @@ export function sqliteDriver(db: SQLite.Database): StoreDriver {
       if (how.indexed) {
         const { fields: have, missing } = unindexed(q);
         if (missing.length) {
-          ensureIndexed.immediate(q.collection, missing);
+          await fieldIndex.ensure(q.collection, missing);
           for (const f of missing) have.add(f);
         }
       }
-      return aggregateRow(
-        prepared(how.text).get(...how.params) as unknown as Record<string, unknown>,
-        fields,
-      );
+      return aggregateRow(prepared(how.text).get(...how.params) ?? {}, fields);
     },
     async transact(paths, plan) {
       return commit.immediate(paths, plan);
+    },
+    close() {
+      readers.close();
     },
   };
 }

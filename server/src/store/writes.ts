@@ -3,7 +3,8 @@ import { newDocId } from "./ids.ts";
 import { type DocPath, parseCollectionPath, parseDocPath } from "./paths.ts";
 import { checkData, type Data } from "./values.ts";
 
-export const MAX_WRITES = 10_000;
+/** The app deletes a ledger account's transactions in batches of 500. */
+export const MAX_WRITES = 500;
 
 /** One validated write. `add` has become a `set` whose path carries a new id and must not exist yet. */
 export interface Write {
