@@ -6,6 +6,7 @@ import pdfMake from "pdfmake";
 import type { TDocumentDefinitions, TFontDictionary } from "pdfmake/interfaces";
 import { HELVETICA, isComplexScriptFace, isStandInFace } from "../fonts/faces.ts";
 import { markShapedRuns } from "./copyText.ts";
+import { clearDocumentInfo } from "./documentInfo.ts";
 import { ADVANCE, type ParsedFont, withLineBox, wrapFont } from "./shaping.ts";
 
 interface PdfMakeLike {
@@ -49,6 +50,7 @@ function prepare(): Promise<WriterDoc> {
     const first = engine.createPdf({ content: [], defaultStyle: { font: HELVETICA } });
     const doc = (await first.getStream()) as unknown as WriterDoc;
     markShapedRuns(doc);
+    clearDocumentInfo(doc);
     return doc;
   })();
   return prepared;

@@ -28,6 +28,7 @@ export interface ParsedFont {
   layout(text: string, ...rest: unknown[]): GlyphRun;
   [ADVANCE]?: (text: string) => number;
   createSubset(): Subset;
+  glyphForCodePoint?(cp: number): { id: number } | null;
   unitsPerEm: number;
   ascent: number;
   descent: number;
@@ -47,22 +48,63 @@ const CACHE_LIMIT = 4000;
 /** What the other glyphs of a cluster read back as: an invisible format mark, which readers drop. */
 export const FILLER = "\u2060";
 
+/** A glyph's text, and the text of a zero-width glyph to draw right after it, where one is needed. */
+export interface GlyphText {
+  text: string;
+  after?: string;
+}
+
+const MARK = /^\p{Mn}$/u;
+/** A text pdf.js takes for a zero-width mark. */
+const MARKED = /\p{Mn}/u;
+
 /**
- * Splits the glyphs into clusters whose letters, taken together, are the next letters of the target,
- * and gives the cluster's text to its widest glyph of a letter (not a mark, which may sit off the
- * line), the filler to the others. What cannot be matched (a shaper that drops or adds letters) goes, whole, to the glyphs left.
+ * Shares a cluster's letters among its glyphs in drawing order, so that the glyphs read in that order give
+ * the letters in typed order. pdf.js takes a glyph whose text holds a non-spacing mark (virama, e-sign,
+ * tanween, a variation selector) for a zero-width mark and drops its advance, and skips a glyph reading
+ * as a format mark with its advance: the words after it then sit apart from where they are drawn and come
+ * back split. So a glyph with an advance gets letters only, and the marks ride on the cluster's glyphs
+ * without one, or on a zero-width glyph added after the letter they follow.
+ */
+function shareCluster(glyphs: readonly { advanceWidth: number }[], letters: number[]): GlyphText[] {
+  const out: GlyphText[] = glyphs.map(() => ({ text: FILLER }));
+  const text = (from: number, to: number) => String.fromCodePoint(...letters.slice(from, to));
+  const wide = glyphs.flatMap((g, i) => (g.advanceWidth > 0 ? [i] : []));
+  const starts = letters.flatMap((cp, i) => (i > 0 && MARK.test(String.fromCodePoint(cp)) ? [] : [i]));
+  const k = Math.min(wide.length, starts.length);
+  if (k === 0) {
+    out[0] = { text: text(0, letters.length) };
+    return out;
+  }
+  starts[0] = 0;
+  for (let j = 0; j < k; j++) {
+    const from = starts[j];
+    const next = j + 1 < k ? starts[j + 1] : letters.length;
+    let end = from + 1;
+    while (end < next && !MARK.test(String.fromCodePoint(letters[end]))) end++;
+    out[wide[j]] = { text: text(from, end) };
+    if (end === next) continue;
+    // The marks (and letters) up to the next glyph with an advance: on a zero-width glyph of the
+    // cluster between the two, else on one added.
+    const until = j + 1 < wide.length ? wide[j + 1] : glyphs.length;
+    let host = -1;
+    for (let i = wide[j] + 1; i < until && host < 0; i++) if (glyphs[i].advanceWidth <= 0) host = i;
+    if (host >= 0) out[host] = { text: text(end, next) };
+    else out[wide[j]].after = text(end, next);
+  }
+  return out;
+}
+
+/**
+ * Splits the glyphs into clusters whose letters, taken together, are the next letters of the target, and
+ * shares each cluster's letters among its glyphs (see `shareCluster`). What cannot be matched (a shaper
+ * that drops or adds letters) goes, whole, to the glyphs left.
  */
 export function clusterTexts(
   glyphs: readonly { codePoints: number[]; advanceWidth: number }[],
   target: number[],
-): string[] {
-  const out = glyphs.map(() => FILLER);
-  const weight = (g: (typeof glyphs)[number]) => (g.codePoints.length > 0 ? 1e9 : 0) + g.advanceWidth;
-  const give = (from: number, to: number, text: string) => {
-    let carrier = from;
-    for (let i = from; i < to; i++) if (weight(glyphs[i]) > weight(glyphs[carrier])) carrier = i;
-    out[carrier] = text;
-  };
+): GlyphText[] {
+  const out: GlyphText[] = [];
   let at = 0;
   let start = 0;
   const bag = new Map<number, number>();
@@ -76,15 +118,19 @@ export function clusterTexts(
     const want = new Map<number, number>();
     for (const cp of target.slice(at, at + count)) want.set(cp, (want.get(cp) ?? 0) + 1);
     if (want.size !== bag.size || [...want].some(([cp, n]) => bag.get(cp) !== n)) continue;
-    give(start, i + 1, String.fromCodePoint(...target.slice(at, at + count)));
+    out.push(...shareCluster(glyphs.slice(start, i + 1), target.slice(at, at + count)));
     at += count;
     start = i + 1;
     bag.clear();
     count = 0;
   }
-  if (at < target.length) {
-    const from = Math.min(start, glyphs.length - 1);
-    if (from >= 0) give(from, glyphs.length, String.fromCodePoint(...target.slice(at)));
+  if (start < glyphs.length) {
+    const rest = glyphs.slice(start);
+    if (at < target.length) out.push(...shareCluster(rest, target.slice(at)));
+    else out.push(...rest.map(() => ({ text: FILLER })));
+  } else if (at < target.length && out.length > 0) {
+    const last = out[out.length - 1];
+    last.after = (last.after ?? "") + String.fromCodePoint(...target.slice(at));
   }
   return out;
 }
@@ -94,8 +140,9 @@ class OwnIds {
   private readonly byKey = new Map<string, number>();
   readonly glyphOf: number[] = [];
 
-  idFor(gid: number, text: string): number {
-    const key = `${gid}\u0000${text}`;
+  /** `width`: the advance the reader is told, where it is not the glyph's own. */
+  idFor(gid: number, text: string, width?: number): number {
+    const key = `${gid}\u0000${text}\u0000${width ?? ""}`;
     let id = this.byKey.get(key);
     if (id === undefined) {
       id = OWN_IDS + this.glyphOf.length;
@@ -118,16 +165,56 @@ export function wrapFont(font: ParsedFont, complex: boolean): ParsedFont {
   const runs = new Map<string, GlyphRun>();
   const ids = new OwnIds();
 
+  /** A glyph that draws nothing: the added glyphs that carry marks sit on it. */
+  let blank: number | undefined;
+  const blankGlyph = () => (blank ??= font.glyphForCodePoint?.(0x20)?.id ?? 0);
+
   const withTexts = (text: string, run: GlyphRun): GlyphRun => {
     let target = [...text].map((c) => c.codePointAt(0)!);
     if (run.direction === "rtl") target = target.reverse();
     const texts = clusterTexts(run.glyphs, target);
-    const glyphs = run.glyphs.map((g, i) => ({
-      id: ids.idFor(g.id, texts[i]),
-      codePoints: [...texts[i]].map((c) => c.codePointAt(0)!),
-      advanceWidth: g.advanceWidth,
+    const drawn: { gid: number; text: string; width: number; own?: number; at: Record<string, number> }[] =
+      [];
+    run.glyphs.forEach((g, i) => {
+      const t = texts[i];
+      const p = run.positions[i];
+      // A mark drawn off the pen (over its letter) is reached by a jump of the text position; pdf.js
+      // reads a text there as standing apart, so the mark's text goes to a blank glyph at the pen.
+      if (g.advanceWidth <= 0 && (p.xOffset || p.yOffset) && t.text !== FILLER) {
+        t.after = t.text + (t.after ?? "");
+        t.text = FILLER;
+      }
+      drawn.push({ gid: g.id, text: t.text, width: g.advanceWidth, at: p });
+      if (t.after === undefined) return;
+      drawn.push({
+        gid: blankGlyph(),
+        text: t.after,
+        width: 0,
+        own: 0,
+        at: { xAdvance: 0, yAdvance: 0, xOffset: 0, yOffset: 0 },
+      });
+    });
+    // A blank before a mark (a word drawn from the right that ends in tanween): pdf.js sets the blank
+    // before the mark, then finds the blank's width again before the letter and puts a second one
+    // there, inside the word. The reader is told that the letter before the blank spans it instead.
+    for (let i = 1; i + 1 < drawn.length; i++) {
+      const [before, blank] = [drawn[i - 1], drawn[i]];
+      let n = i + 1;
+      while (n + 1 < drawn.length && drawn[n].text === FILLER && drawn[n].width <= 0) n++;
+      const next = drawn[n];
+      if (!/^\s/u.test(blank.text) || blank.width <= 0 || next.width > 0 || !MARKED.test(next.text)) continue;
+      if (before.width <= 0 || before.own !== undefined) continue;
+      before.own = before.width + blank.width;
+      blank.own = 0;
+    }
+    const cps = (t: string) => [...t].map((c) => c.codePointAt(0)!);
+    const glyphs: Glyph[] = drawn.map((d) => ({
+      id: ids.idFor(d.gid, d.own === 0 && d.width === 0 ? `\u0000${d.text}` : d.text, d.own),
+      codePoints: cps(d.text),
+      advanceWidth: d.own ?? d.width,
     }));
-    return like(run, { glyphs });
+    const positions = drawn.map((d) => d.at);
+    return like(run, { glyphs, positions });
   };
 
   const shape = (text: string, rest: unknown[]): GlyphRun => {
