@@ -1,6 +1,7 @@
 // The faces of one rendering: obtained from the font service one after the other, each awaited, plus the
 // Noto faces for Devanagari and Gujarati when the document's texts have those letters, and a Noto face for
-// other signs the design's faces lack (currency signs such as ₴, ৳, ฿ or د.إ would otherwise vanish).
+// other signs the design's faces lack (currency signs such as ₴, ৳, ฿ or د.إ would otherwise vanish), and
+// the emoji face for emoji.
 import type { Content } from "pdfmake/interfaces";
 import { type Face, HELVETICA, isBoldFace } from "../fonts/faces.ts";
 import {

@@ -1,9 +1,9 @@
 // The faces the writer draws with, wrapped around the parsed font:
 // - shaped runs are kept, by text, across renderings: shaping a word in Inter walks many OpenType
 //   lookups, and an invoice repeats most of its words (captions, amounts, the same client);
-// - in the complex-script faces (Indic, Arabic, Thai...) each drawn glyph carries the part of the typed
-//   text it stands for. Shaping reorders and merges letters (the i-sign of दि is drawn before द, a
-//   reph after the letter it follows, a dot of ش on its own), so a glyph's own letter read back in
+// - in the complex-script faces (Indic, Arabic, Thai..., emoji) each drawn glyph carries the part of
+//   the typed text it stands for. Shaping reorders and merges letters (the i-sign of दि is drawn before
+//   द, a reph after the letter it follows, a dot of ش on its own), so a glyph's own letter read back in
 //   drawing order gives garbage; here the glyphs of one cluster read back as the cluster's text, in
 //   the order a reader expects, through a glyph id of their own per (glyph, text) pair.
 
@@ -140,9 +140,9 @@ class OwnIds {
   private readonly byKey = new Map<string, number>();
   readonly glyphOf: number[] = [];
 
-  /** `width`: the advance the reader is told, where it is not the glyph's own. */
-  idFor(gid: number, text: string, width?: number): number {
-    const key = `${gid}\u0000${text}\u0000${width ?? ""}`;
+  /** `told`: the advance readers are told, where it is not the glyph's own. */
+  idFor(gid: number, text: string, told?: number): number {
+    const key = `${gid}\u0000${text}\u0000${told ?? ""}`;
     let id = this.byKey.get(key);
     if (id === undefined) {
       id = OWN_IDS + this.glyphOf.length;
@@ -160,6 +160,56 @@ function like(run: GlyphRun, parts: Partial<GlyphRun>): GlyphRun {
 
 const copyRun = (run: GlyphRun): GlyphRun => like(run, { positions: run.positions.map((p) => ({ ...p })) });
 
+/** A glyph as written: its text, its own advance and the advance readers are told, where another. */
+interface Drawn {
+  gid: number;
+  text: string;
+  width: number;
+  told?: number;
+  /** A zero-width glyph added to carry marks. */
+  added?: boolean;
+  at: Record<string, number>;
+}
+
+/** The run's glyphs with their texts, and the zero-width glyphs added after them. */
+function drawnGlyphs(run: GlyphRun, texts: GlyphText[], blank: () => number): Drawn[] {
+  const out: Drawn[] = [];
+  run.glyphs.forEach((g, i) => {
+    const t = texts[i];
+    const p = run.positions[i];
+    // A mark drawn off the pen (over its letter) is reached by a jump of the text position; pdf.js
+    // reads a text there as standing apart, so the mark's text goes to a blank glyph at the pen.
+    if (g.advanceWidth <= 0 && (p.xOffset || p.yOffset) && t.text !== FILLER) {
+      t.after = t.text + (t.after ?? "");
+      t.text = FILLER;
+    }
+    out.push({ gid: g.id, text: t.text, width: g.advanceWidth, at: p });
+    if (t.after === undefined) return;
+    const at = { xAdvance: 0, yAdvance: 0, xOffset: 0, yOffset: 0 };
+    out.push({ gid: blank(), text: t.after, width: 0, told: 0, added: true, at });
+  });
+  return out;
+}
+
+/**
+ * A blank before a mark (a word drawn from the right that ends in tanween): pdf.js sets the blank
+ * before the mark, then finds the blank's width again before the letter and puts a second one there,
+ * inside the word. Readers are told that the letter before the blank spans it instead; the writer
+ * still places every glyph where the shaper put it.
+ */
+function spanBlanksBeforeMarks(drawn: Drawn[]): void {
+  for (let i = 1; i + 1 < drawn.length; i++) {
+    const [before, blank] = [drawn[i - 1], drawn[i]];
+    let n = i + 1;
+    while (n + 1 < drawn.length && drawn[n].text === FILLER && drawn[n].width <= 0) n++;
+    const next = drawn[n];
+    if (!/^\s/u.test(blank.text) || blank.width <= 0 || next.width > 0 || !MARKED.test(next.text)) continue;
+    if (before.width <= 0 || before.told !== undefined) continue;
+    before.told = before.width + blank.width;
+    blank.told = 0;
+  }
+}
+
 /** The parsed font as the writer is given it: shaped runs kept, and glyph ids of its own where asked. */
 export function wrapFont(font: ParsedFont, complex: boolean): ParsedFont {
   const runs = new Map<string, GlyphRun>();
@@ -172,49 +222,15 @@ export function wrapFont(font: ParsedFont, complex: boolean): ParsedFont {
   const withTexts = (text: string, run: GlyphRun): GlyphRun => {
     let target = [...text].map((c) => c.codePointAt(0)!);
     if (run.direction === "rtl") target = target.reverse();
-    const texts = clusterTexts(run.glyphs, target);
-    const drawn: { gid: number; text: string; width: number; own?: number; at: Record<string, number> }[] =
-      [];
-    run.glyphs.forEach((g, i) => {
-      const t = texts[i];
-      const p = run.positions[i];
-      // A mark drawn off the pen (over its letter) is reached by a jump of the text position; pdf.js
-      // reads a text there as standing apart, so the mark's text goes to a blank glyph at the pen.
-      if (g.advanceWidth <= 0 && (p.xOffset || p.yOffset) && t.text !== FILLER) {
-        t.after = t.text + (t.after ?? "");
-        t.text = FILLER;
-      }
-      drawn.push({ gid: g.id, text: t.text, width: g.advanceWidth, at: p });
-      if (t.after === undefined) return;
-      drawn.push({
-        gid: blankGlyph(),
-        text: t.after,
-        width: 0,
-        own: 0,
-        at: { xAdvance: 0, yAdvance: 0, xOffset: 0, yOffset: 0 },
-      });
-    });
-    // A blank before a mark (a word drawn from the right that ends in tanween): pdf.js sets the blank
-    // before the mark, then finds the blank's width again before the letter and puts a second one
-    // there, inside the word. The reader is told that the letter before the blank spans it instead.
-    for (let i = 1; i + 1 < drawn.length; i++) {
-      const [before, blank] = [drawn[i - 1], drawn[i]];
-      let n = i + 1;
-      while (n + 1 < drawn.length && drawn[n].text === FILLER && drawn[n].width <= 0) n++;
-      const next = drawn[n];
-      if (!/^\s/u.test(blank.text) || blank.width <= 0 || next.width > 0 || !MARKED.test(next.text)) continue;
-      if (before.width <= 0 || before.own !== undefined) continue;
-      before.own = before.width + blank.width;
-      blank.own = 0;
-    }
+    const drawn = drawnGlyphs(run, clusterTexts(run.glyphs, target), blankGlyph);
+    spanBlanksBeforeMarks(drawn);
     const cps = (t: string) => [...t].map((c) => c.codePointAt(0)!);
     const glyphs: Glyph[] = drawn.map((d) => ({
-      id: ids.idFor(d.gid, d.own === 0 && d.width === 0 ? `\u0000${d.text}` : d.text, d.own),
+      id: ids.idFor(d.gid, d.added ? `\u0000${d.text}` : d.text, d.told),
       codePoints: cps(d.text),
-      advanceWidth: d.own ?? d.width,
+      advanceWidth: d.told ?? d.width,
     }));
-    const positions = drawn.map((d) => d.at);
-    return like(run, { glyphs, positions });
+    return like(run, { glyphs, positions: drawn.map((d) => d.at) });
   };
 
   const shape = (text: string, rest: unknown[]): GlyphRun => {
