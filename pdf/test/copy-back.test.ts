@@ -4,6 +4,7 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { generateInvoicePdf, generateStatementPdf, TEMPLATE_KEYS } from "../src/index.ts";
 import { useFontFiles } from "../testing/nodeFonts.ts";
+import { readPdf } from "../testing/readPdf.ts";
 import {
   pdfjsWords,
   popplerWords,
@@ -70,5 +71,19 @@ describe("typed words come back from poppler and pdf.js", () => {
     const t: Tally = { typed: 0, poppler: 0, pdfjs: 0, missed: new Set() };
     await tally(t, await generateStatementPdf(input, { pause: async () => {} }), typed);
     expectRecovered(t);
+  });
+});
+
+describe("an Arabic note of several lines", () => {
+  const notes =
+    "شكراً لتعاملكم معنا، نرجو السداد خلال ثلاثين يوماً من تاريخ الفاتورة. دمتم بخيرٍ وسلامٍ، مع أطيب التحيات من فريق العمل بأكمله في الشركة";
+
+  it.each(TEMPLATE_KEYS)("%s: breaks between words, every word back from both readers", async (key) => {
+    const bytes = await generateInvoicePdf({ ...scriptInput("arabic"), notes }, key);
+    const typed = wordsOf(notes);
+    expect(recovered(typed, popplerWords(bytes))).toBe(typed.length);
+    expect(recovered(typed, await pdfjsWords(bytes))).toBe(typed.length);
+    const lines = (await readPdf(bytes)).lines.flat().filter((l) => typed.some((w) => l.includes(w)));
+    expect(lines.length).toBeGreaterThan(1);
   });
 });

@@ -7,6 +7,7 @@ import type { TDocumentDefinitions, TFontDictionary } from "pdfmake/interfaces";
 import { HELVETICA, isComplexScriptFace, isStandInFace } from "../fonts/faces.ts";
 import { markShapedRuns } from "./copyText.ts";
 import { clearDocumentInfo } from "./documentInfo.ts";
+import { breakStretchesBetweenWords } from "./rtlWrap.ts";
 import { ADVANCE, type ParsedFont, withLineBox, wrapFont } from "./shaping.ts";
 
 interface PdfMakeLike {
@@ -65,7 +66,9 @@ const parsed = new WeakMap<Uint8Array, ParsedFont>();
 function parsedFace(doc: WriterDoc, family: string, bytes: Uint8Array): ParsedFont {
   let face = parsed.get(bytes);
   if (!face) {
-    face = wrapFont(doc.font(bytes)._font.font, isComplexScriptFace(family));
+    const writerFont = doc.font(bytes)._font;
+    breakStretchesBetweenWords(writerFont);
+    face = wrapFont(writerFont.font, isComplexScriptFace(family));
     parsed.set(bytes, face);
   }
   return face;
