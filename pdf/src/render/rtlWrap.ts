@@ -33,7 +33,8 @@ export function breakStretchesBetweenWords(font: object): void {
   const measure = proto.widthOfString as WriterFont["widthOfString"];
   const stretches: string[] = [];
   proto.widthOfString = function (this: WriterFont, text: string, size: number, features?: unknown) {
-    if (!this.font?.[COMPLEX] || typeof text !== "string" || !text.includes(BLANK) || !RTL.test(text)) {
+    // Most texts have no no-break space: they are measured as they are, without further look.
+    if (typeof text !== "string" || !text.includes(BLANK) || !this.font?.[COMPLEX] || !RTL.test(text)) {
       return measure.call(this, text, size, features);
     }
     const whole = stretches.find((s) => s.length > text.length && s.startsWith(text));
