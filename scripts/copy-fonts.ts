@@ -28,6 +28,8 @@ const FACES: [string, string, string][] = [
   ["noto-sans-devanagari", "700Bold/NotoSansDevanagari_700Bold.ttf", "NotoSansDevanagari-Bold.ttf"],
   ["noto-sans-gujarati", "400Regular/NotoSansGujarati_400Regular.ttf", "NotoSansGujarati-Regular.ttf"],
   ["noto-sans-gujarati", "700Bold/NotoSansGujarati_700Bold.ttf", "NotoSansGujarati-Bold.ttf"],
+  // Monochrome emoji, the last stand-in; fetched by a rendering only when its document holds emoji.
+  ["noto-emoji", "400Regular/NotoEmoji_400Regular.ttf", "NotoEmoji-Regular.ttf"],
 ];
 
 const LICENCES: [string, string][] = [
@@ -42,6 +44,7 @@ const LICENCES: [string, string][] = [
   ["noto-sans-thai", "NotoSansThai-OFL.txt"],
   ["noto-sans-devanagari", "NotoSansDevanagari-OFL.txt"],
   ["noto-sans-gujarati", "NotoSansGujarati-OFL.txt"],
+  ["noto-emoji", "NotoEmoji-OFL.txt"],
 ];
 
 function packageDir(name: string): string {

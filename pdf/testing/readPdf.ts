@@ -18,14 +18,37 @@ export interface PdfText {
   fonts: Set<string>;
 }
 
+const MARKS_ONLY = /^\p{M}+$/u;
+const RIGHT_TO_LEFT = /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufeff]/;
+
+/**
+ * pdf.js cannot begin a line with a mark: the mark a right-to-left line ends on (drawn first, at its left
+ * end) comes as a piece of its own, without width, where the line's letters begin. It goes back to the
+ * end of the piece it touches: the logical end of a right-to-left piece starting there, or of a piece
+ * ending there.
+ */
+function joinMarks(items: Piece[]): Piece[] {
+  const out = items.filter((p) => !(MARKS_ONLY.test(p.str) && p.width < 0.5));
+  for (const m of items) {
+    if (out.includes(m)) continue;
+    const host =
+      out.find((q) => RIGHT_TO_LEFT.test(q.str) && Math.abs(q.x - m.x) < 1) ??
+      out.find((q) => Math.abs(q.x + q.width - m.x) < 1);
+    if (host) host.str += m.str;
+    else out.push(m);
+  }
+  return out;
+}
+
 function joinLines(pieces: Piece[]): string[] {
   const rows: { y: number; items: Piece[] }[] = [];
   for (const p of pieces) {
     if (p.str === "") continue;
     const row = rows.find((r) => Math.abs(r.y - p.y) < 2);
-    if (row) row.items.push(p);
-    else rows.push({ y: p.y, items: [p] });
+    if (row) row.items.push({ ...p });
+    else rows.push({ y: p.y, items: [{ ...p }] });
   }
+  for (const r of rows) r.items = joinMarks(r.items);
   rows.sort((a, b) => a.y - b.y);
   return rows.map((r) =>
     r.items

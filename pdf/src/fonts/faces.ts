@@ -18,6 +18,7 @@ export const FACE_FILES = {
   "NotoSansDevanagari-Bold": "NotoSansDevanagari-Bold.ttf",
   "NotoSansGujarati-Regular": "NotoSansGujarati-Regular.ttf",
   "NotoSansGujarati-Bold": "NotoSansGujarati-Bold.ttf",
+  "NotoEmoji-Regular": "NotoEmoji-Regular.ttf",
 } as const;
 
 export type Face = keyof typeof FACE_FILES;
@@ -27,9 +28,13 @@ export const HELVETICA = "Helvetica";
 
 export const isBoldFace = (face: Face): boolean => face.endsWith("-Bold");
 
-/** Faces whose letters the shaper reorders or merges, so their drawn glyphs need their typed text. */
+/**
+ * Faces whose letters the shaper reorders or merges, so their drawn glyphs need their typed text: the
+ * emoji face draws a sequence (👍🏽, 🕯️, 👨‍👩‍👧) as one glyph.
+ */
 export const isComplexScriptFace = (face: string): boolean =>
-  /^NotoSans(Devanagari|Gujarati|Arabic|Bengali|Thai|Khmer)-/.test(face);
+  /^NotoSans(Devanagari|Gujarati|Arabic|Bengali|Thai|Khmer)-|^NotoEmoji-/.test(face);
 
-/** The Noto faces that draw what the design's own faces lack (scripts, signs). */
-export const isStandInFace = (face: string): boolean => face.startsWith("NotoSans");
+/** The Noto faces that draw what the design's own faces lack (scripts, signs, emoji). */
+export const isStandInFace = (face: string): boolean =>
+  face.startsWith("NotoSans") || face.startsWith("NotoEmoji");

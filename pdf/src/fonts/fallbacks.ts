@@ -22,6 +22,35 @@ export const GENERAL_FALLBACK: Face = "NotoSans-Regular";
 
 export const ARABIC_FACE: Face = "NotoSansArabic-Regular";
 
+/** The last stand-in: a monochrome emoji face, loaded only for a document that holds emoji. */
+export const EMOJI_FACE: Face = "NotoEmoji-Regular";
+
+/**
+ * One emoji as typed: a keycap, a flag, or a pictograph with its presentation selector, skin tone and tag
+ * letters, and the pictographs joined to it by zero-width joiners.
+ */
+const EMOJI =
+  /[#*0-9]\uFE0F?\u20E3|\p{Regional_Indicator}{2}|\p{Extended_Pictographic}[\uFE0E\uFE0F]?\p{Emoji_Modifier}?(?:[\u{E0020}-\u{E007E}]+\u{E007F})?(?:\u200D\p{Extended_Pictographic}[\uFE0E\uFE0F]?\p{Emoji_Modifier}?)*/gu;
+
+/** Whether a character the design's face lacks may begin an emoji (so the emoji face is worth loading). */
+export const mayBeEmoji = (cp: number): boolean =>
+  cp === 0xfe0f ||
+  cp === 0x20e3 ||
+  /\p{Extended_Pictographic}|\p{Regional_Indicator}/u.test(String.fromCodePoint(cp));
+
+/** The text in pieces, each emoji (with all its joiners and selectors) a piece of its own. */
+export function emojiPieces(text: string): { text: string; emoji: boolean }[] {
+  const out: { text: string; emoji: boolean }[] = [];
+  let at = 0;
+  for (const m of text.matchAll(EMOJI)) {
+    if (m.index > at) out.push({ text: text.slice(at, m.index), emoji: false });
+    out.push({ text: m[0], emoji: true });
+    at = m.index + m[0].length;
+  }
+  if (at < text.length) out.push({ text: text.slice(at), emoji: false });
+  return out;
+}
+
 export function fallbackFaceFor(cp: number): Face {
   for (const [from, to, face] of BLOCKS) if (cp >= from && cp <= to) return face;
   return GENERAL_FALLBACK;

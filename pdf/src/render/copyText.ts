@@ -1,12 +1,10 @@
-// What copy, search and screen readers get from the runs drawn in the complex-script faces. Each glyph
-// already carries its cluster's letters (see shaping.ts); on top of that:
-// - a left-to-right run (Indic, Thai...) is marked with its typed text (ActualText): its clusters are
-//   drawn in another order than typed, and readers that take the glyphs in drawing order would
-//   reorder the letters;
-// - a right-to-left word is not: its glyphs are drawn from the right and readers turn such a stretch
-//   round themselves (a mark around a single glyph would cut the word in two for some of them);
-// - letters kept together by points (a sign such as "د.إ") are marked with their typed text, or
-//   readers take them in drawing order.
+// What copy, search and screen readers get from the runs drawn in the complex-script faces (Indic,
+// Arabic, Thai..., and emoji). Each glyph already carries its cluster's letters (see shaping.ts), which
+// is what pdf.js reads; on top of that each run is marked with its typed text (ActualText), which
+// poppler reads: it takes a mark drawn over its letter for a word of its own, and would split the word.
+// Poppler lays a marked text out left to right over the run and then turns its right-to-left stretches
+// round, as it does with glyphs; so a right-to-left run is marked with its letters in drawing order, the
+// typed order reversed, and comes back as typed.
 import { COMPLEX } from "./shaping.ts";
 
 /** The writer's document, as far as the hook uses it. */
@@ -16,14 +14,16 @@ interface WriterDoc {
   addContent(data: string): unknown;
 }
 
-const RTL_WORD = /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufeff]+/g;
+const RTL = /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufeff]/;
 const MARKED = Symbol("shaped runs marked");
 
-function needsActualText(value: string): boolean {
-  if (value.trim() === "") return false;
-  const words = value.match(RTL_WORD);
-  if (!words) return true;
-  return words.length > 1 && words.every((w) => w.replace(/\p{M}/gu, "").length === 1);
+/**
+ * The text a run is marked with: as typed, or reversed for a run drawn from the right, whose blanks were
+ * made no-break spaces only to keep the run whole (see faces.ts).
+ */
+export function markedText(value: string): string {
+  const typed = value.replace(/\n/g, "");
+  return RTL.test(typed) ? [...typed.replace(/\u00a0/g, " ")].reverse().join("") : typed;
 }
 
 /** A PDF text string in UTF-16BE, as hex. */
@@ -44,10 +44,10 @@ export function markShapedRuns(doc: object): void {
   if (!proto || proto[MARKED]) return;
   const draw = proto.text as WriterDoc["text"];
   proto.text = function (this: WriterDoc, value: string, ...rest: unknown[]) {
-    if (!this._font?.font?.[COMPLEX] || typeof value !== "string" || !needsActualText(value)) {
+    if (!this._font?.font?.[COMPLEX] || typeof value !== "string" || value.trim() === "") {
       return draw.call(this, value, ...rest);
     }
-    const actual = `/Span <</ActualText ${utf16Hex(value.replace(/\n/g, ""))}>> BDC`;
+    const actual = `/Span <</ActualText ${utf16Hex(markedText(value))}>> BDC`;
     const own = Object.getOwnPropertyDescriptor(this, "addContent");
     const add = this.addContent;
     this.addContent = function (this: WriterDoc, data: string) {

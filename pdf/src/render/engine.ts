@@ -6,6 +6,8 @@ import pdfMake from "pdfmake";
 import type { TDocumentDefinitions, TFontDictionary } from "pdfmake/interfaces";
 import { HELVETICA, isComplexScriptFace, isStandInFace } from "../fonts/faces.ts";
 import { markShapedRuns } from "./copyText.ts";
+import { clearDocumentInfo } from "./documentInfo.ts";
+import { breakStretchesBetweenWords } from "./rtlWrap.ts";
 import { ADVANCE, type ParsedFont, withLineBox, wrapFont } from "./shaping.ts";
 
 interface PdfMakeLike {
@@ -49,6 +51,7 @@ function prepare(): Promise<WriterDoc> {
     const first = engine.createPdf({ content: [], defaultStyle: { font: HELVETICA } });
     const doc = (await first.getStream()) as unknown as WriterDoc;
     markShapedRuns(doc);
+    clearDocumentInfo(doc);
     return doc;
   })();
   return prepared;
@@ -63,7 +66,9 @@ const parsed = new WeakMap<Uint8Array, ParsedFont>();
 function parsedFace(doc: WriterDoc, family: string, bytes: Uint8Array): ParsedFont {
   let face = parsed.get(bytes);
   if (!face) {
-    face = wrapFont(doc.font(bytes)._font.font, isComplexScriptFace(family));
+    const writerFont = doc.font(bytes)._font;
+    breakStretchesBetweenWords(writerFont);
+    face = wrapFont(writerFont.font, isComplexScriptFace(family));
     parsed.set(bytes, face);
   }
   return face;

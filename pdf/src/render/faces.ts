@@ -1,9 +1,17 @@
 // The faces of one rendering: obtained from the font service one after the other, each awaited, plus the
 // Noto faces for Devanagari and Gujarati when the document's texts have those letters, and a Noto face for
-// other signs the design's faces lack (currency signs such as ₴, ৳, ฿ or د.إ would otherwise vanish).
+// other signs the design's faces lack (currency signs such as ₴, ৳, ฿ or د.إ would otherwise vanish), and
+// the emoji face for emoji.
 import type { Content } from "pdfmake/interfaces";
 import { type Face, HELVETICA, isBoldFace } from "../fonts/faces.ts";
-import { ARABIC_FACE, fallbackFaceFor, isRunJoiner } from "../fonts/fallbacks.ts";
+import {
+  ARABIC_FACE,
+  EMOJI_FACE,
+  emojiPieces,
+  fallbackFaceFor,
+  isRunJoiner,
+  mayBeEmoji,
+} from "../fonts/fallbacks.ts";
 import { getFace } from "../fonts/fontService.ts";
 import { type FaceMetrics, metricsOf } from "../fonts/metrics.ts";
 import { type Script, scriptsIn, splitScripts } from "../fonts/scripts.ts";
@@ -57,7 +65,7 @@ export class FaceSet {
       if (r.script !== "base") continue;
       for (const ch of r.text) {
         const cp = ch.codePointAt(0)!;
-        if (cp > 0x20 && !m.has(cp)) into.add(fallbackFaceFor(cp));
+        if (cp > 0x20 && !m.has(cp)) into.add(mayBeEmoji(cp) ? EMOJI_FACE : fallbackFaceFor(cp));
       }
     }
   }
@@ -99,14 +107,26 @@ export class FaceSet {
       else out.push({ text: t, face: f });
     };
     const own = this.bytes.get(face) ? this.metrics(face) : null;
+    const emoji = this.bytes.get(EMOJI_FACE) ? this.metrics(EMOJI_FACE) : null;
+    const each = (t: string) => {
+      for (const ch of t) {
+        const cp = ch.codePointAt(0)!;
+        push(ch, (cp > 0x20 && !own!.has(cp) && this.standIn(cp)) || face);
+      }
+    };
     for (const r of splitScripts(text)) {
       if (r.script !== "base" || !own || ASCII.test(r.text)) {
         push(r.text, this.scriptFace(r.script, face));
-        continue;
-      }
-      for (const ch of r.text) {
-        const cp = ch.codePointAt(0)!;
-        push(ch, (cp > 0x20 && !own.has(cp) && this.standIn(cp)) || face);
+      } else if (!emoji) {
+        each(r.text);
+      } else {
+        // An emoji the design's face cannot draw whole goes to the emoji face as one piece, so that its
+        // selectors, skin tone and joiners are shaped with it.
+        for (const p of emojiPieces(r.text)) {
+          const cps = [...p.text].map((c) => c.codePointAt(0)!);
+          if (p.emoji && cps.some((cp) => !own.has(cp)) && emoji.has(cps[0])) push(p.text, EMOJI_FACE);
+          else each(p.text);
+        }
       }
     }
     return joinRightToLeft(out);

@@ -86,7 +86,6 @@ export async function generateStatementPdf(
       pageSize: { width: STATEMENT_PAGE.width, height: STATEMENT_PAGE.height },
       pageMargins: STATEMENT_PAGE.margin,
       content,
-      info: { title: `${input.accountName} statement`, creationDate: input.generatedAt },
       defaultStyle: { font: base, fontSize: 12, color: "#000000" },
     },
     f.fonts(),
