@@ -242,11 +242,4 @@ export const FirebaseDatabaseHelper = {
       await batch.commit();
     });
   },
-
-  /** Credit and debit of one account from one newest-first read (the card's own figures). */
-  async getAccountTotals(account: Account): Promise<{ credit: number; debit: number }> {
-    if (account.id == null) throw new Error("Account ID is null");
-    const list = await FirebaseDatabaseHelper.getTransactionsForAccount(account.id);
-    return sumStoredAmounts(list.map((t) => ({ credit: t.credit, debit: t.debit })));
-  },
 };
