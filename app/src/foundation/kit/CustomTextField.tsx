@@ -10,6 +10,7 @@ import {
   useSyncExternalStore,
 } from "react";
 import { type TextController, useFieldValidation } from "./form.tsx";
+import "./field.css";
 
 export type TextInputType =
   "text" | "number" | "decimal" | "email" | "phone" | "url" | "multiline" | "password";
@@ -114,7 +115,8 @@ export function CustomTextField(p: CustomTextFieldProps) {
       fontFamily: "Poppins, sans-serif",
       fontSize: 15,
       color: "#000",
-      padding: "18px 0 14px",
+      // a floated label takes the top 9 px of the field in its flow
+      padding: floated && p.label ? "9px 0 14px" : "18px 0 14px",
       caretColor: p.showCursor === false ? "transparent" : "#4994DF",
       resize: "none",
     } as CSSProperties,
@@ -146,23 +148,21 @@ export function CustomTextField(p: CustomTextFieldProps) {
         {p.prefixIcon && (
           <span style={{ display: "flex", color: "rgba(0,0,0,0.6)" }}>{icon(p.prefixIcon)}</span>
         )}
-        <div style={{ position: "relative", flex: 1, minWidth: 0, display: "flex" }}>
+        <div
+          className={floated && p.label ? "zt-field-stack" : undefined}
+          style={{ position: "relative", flex: 1, minWidth: 0, display: "flex" }}
+        >
           {p.label && (
             <label
               htmlFor={id}
+              className={`zt-field-label ${
+                floated
+                  ? "zt-field-label-floated"
+                  : `zt-field-label-rest${multiline ? " zt-field-label-first-line" : ""}`
+              }`}
               style={{
-                position: "absolute",
-                left: 0,
-                top: floated ? -9 : 17,
-                fontSize: floated ? 12 : 15,
                 color: floated ? (error ? "#D32F2F" : "#4994DF") : "rgba(0,0,0,0.6)",
                 background: floated ? "#FFFFFF" : "transparent",
-                padding: floated ? "0 4px" : 0,
-                marginLeft: floated ? -4 : 0,
-                transition: "all 150ms ease-out",
-                pointerEvents: "none",
-                fontFamily: "Poppins, sans-serif",
-                whiteSpace: "nowrap",
               }}
             >
               {p.label}
