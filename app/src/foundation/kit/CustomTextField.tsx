@@ -75,9 +75,12 @@ export function CustomTextField(p: CustomTextFieldProps) {
     if (c && p.initialValue !== undefined && c.text === "") c.text = p.initialValue;
   }, []);
   const error = useFieldValidation(p.validator, () => (c ? c.text : local));
-  const [focused, setFocused] = useState(false);
+  const [focusedState, setFocused] = useState(false);
+  // a read-only field never lights up as if it took typing
+  const focused = focusedState && !p.readOnly;
+  const fill = p.readOnly ? "var(--ion-background-color)" : "#FFFFFF";
   const multiline = (p.maxLines ?? 1) !== 1 || p.textInputType === "multiline";
-  const floated = focused || text.length > 0;
+  const floated = focusedState || text.length > 0;
   const border = error ? "#D32F2F" : focused ? "#4994DF" : "rgba(0,0,0,0.26)";
 
   const change = (raw: string) => {
@@ -114,7 +117,7 @@ export function CustomTextField(p: CustomTextFieldProps) {
       background: "transparent",
       fontFamily: "Poppins, sans-serif",
       fontSize: 15,
-      color: "#000",
+      color: p.readOnly ? "rgba(0,0,0,0.6)" : "#000",
       // a floated label takes the top 9 px of the field in its flow
       padding: floated && p.label ? "9px 0 14px" : "18px 0 14px",
       caretColor: p.showCursor === false ? "transparent" : "#4994DF",
@@ -137,9 +140,9 @@ export function CustomTextField(p: CustomTextFieldProps) {
           display: "flex",
           alignItems: multiline ? "flex-start" : "center",
           gap: 10,
-          background: "#FFFFFF",
+          background: fill,
           borderRadius: 10,
-          border: `${focused ? 2 : 1}px solid ${border}`,
+          border: `${focused ? 2 : 1}px ${p.readOnly ? "dashed" : "solid"} ${border}`,
           padding: focused ? "0 11px" : "0 12px",
           minHeight: 54,
           boxSizing: "border-box",
@@ -161,8 +164,8 @@ export function CustomTextField(p: CustomTextFieldProps) {
                   : `zt-field-label-rest${multiline ? " zt-field-label-first-line" : ""}`
               }`}
               style={{
-                color: floated ? (error ? "#D32F2F" : "#4994DF") : "rgba(0,0,0,0.6)",
-                background: floated ? "#FFFFFF" : "transparent",
+                color: floated && !p.readOnly ? (error ? "#D32F2F" : "#4994DF") : "rgba(0,0,0,0.6)",
+                background: floated ? fill : "transparent",
               }}
             >
               {p.label}
