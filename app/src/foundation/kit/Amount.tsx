@@ -60,12 +60,19 @@ export function Amount({
       width = el.clientWidth;
       el.classList.remove("zt-amount-wrap");
       el.style.fontSize = "";
+      el.style.lineHeight = "";
       let size = Number.parseFloat(getComputedStyle(el).fontSize);
+      // a shrunk amount keeps the height of its line, so that its row does not shrink with it
+      const line = el.getBoundingClientRect().height;
       while (el.scrollWidth > el.clientWidth && size > minSize) {
         size -= 1;
         el.style.fontSize = `${size}px`;
+        el.style.lineHeight = `${line}px`;
       }
-      if (el.scrollWidth > el.clientWidth) el.classList.add("zt-amount-wrap");
+      if (el.scrollWidth > el.clientWidth) {
+        el.style.lineHeight = "";
+        el.classList.add("zt-amount-wrap");
+      }
     };
     adjust();
     let frame = 0;
