@@ -81,7 +81,7 @@ test("a suggestion is stored as typed with the server's time and the sender; the
   await field.press("End");
   await field.pressSequentially("yz");
   await expect(field).toHaveValue("x".repeat(5000));
-  await field.fill("😀".repeat(4999) + "ab");
+  await field.fill(`${"😀".repeat(4999)}ab`);
   await expect(field).toHaveValue(`${"😀".repeat(4999)}a`);
   await expect(count).toHaveText("5000/5000");
   expect(writes).toEqual([]);
