@@ -125,3 +125,27 @@ describe("Account", () => {
     expect(() => Account.fromMap(m)).toThrow();
   });
 });
+
+describe("Account.getTotalCredit / getTotalDebit", () => {
+  const rows = [
+    { credit: 0.1, debit: 0 },
+    { credit: 0.2, debit: 12.5 },
+    { credit: 0, debit: 0.05 },
+  ];
+  it("sum the account's own transactions to the cent, each by a read of its own", async () => {
+    const reads: string[] = [];
+    const read = async (id: string) => {
+      reads.push(id);
+      return rows;
+    };
+    const a = new Account({ id: "a1", name: "Cash", balance: 0 });
+    expect([await a.getTotalCredit(read), await a.getTotalDebit(read)]).toEqual([0.3, 12.55]);
+    expect(reads).toEqual(["a1", "a1"]);
+  });
+  it("fail without an id and when the read fails", async () => {
+    const none = new Account({ name: "Cash", balance: 0 });
+    await expect(none.getTotalCredit(async () => rows)).rejects.toThrow("Account ID is null");
+    const a = new Account({ id: "a1", name: "Cash", balance: 0 });
+    await expect(a.getTotalDebit(() => Promise.reject(new Error("offline")))).rejects.toThrow("offline");
+  });
+});

@@ -123,7 +123,7 @@ test("a Google address that has a password account is refused before any session
   await expect(page.getByTestId("login-screen")).toBeVisible();
 });
 
-test("a cancelled account choice shows nothing; without a client id the button reports the failure", async ({
+test("a cancelled account choice shows nothing; without a client id there is no Google button", async ({
   page,
 }) => {
   await openWithGoogleToken(page, null);
@@ -137,7 +137,7 @@ test("a cancelled account choice shows nothing; without a client id the button r
   });
   await page.reload();
   await expect(page.getByTestId("login-screen")).toBeVisible({ timeout: 10_000 });
-  await page.getByTestId("google-login").click();
-  await expect(page.getByTestId("toast")).toHaveText("Google sign-in failed. Please try again.");
-  await expect(page.getByTestId("busy-overlay")).toHaveCount(0);
+  await expect(page.getByTestId("login-button")).toBeVisible();
+  await expect(page.getByTestId("google-login")).toHaveCount(0);
+  await expect(page.getByTestId("login-screen").getByText("or", { exact: true })).toHaveCount(0);
 });

@@ -51,7 +51,7 @@ test("help centre: the support mail link, the two social pages and the seven que
   await expect.poll(() => events.filter((n) => n === "Customer_Support").length).toBeGreaterThan(0);
 });
 
-test("a suggestion is stored as typed with the server's time and the sender; empty and over-long ones are refused", async ({
+test("a suggestion is stored as typed with the server's time and the sender; the empty one is refused, the field stops at 5,000 characters", async ({
   page,
   outbox,
   baseURL,
@@ -71,11 +71,19 @@ test("a suggestion is stored as typed with the server's time and the sender; emp
   await expect(toast).toHaveText("Please enter a feature request.");
   await expect(toast).toHaveCSS("background-color", "rgb(239, 83, 80)");
 
+  // the field shows the count and takes no character past 5,000 (typed or pasted)
   const field = page.getByTestId("suggestion-field");
+  const count = page.getByTestId("suggestion-count");
+  await expect(count).toHaveText("0/5000");
   await field.fill("x".repeat(5001));
-  await send.click();
-  await expect(toast).toHaveText("Your suggestion is too long. Please keep it within 5,000 characters.");
-  await expect(field).toHaveValue("x".repeat(5001));
+  await expect(field).toHaveValue("x".repeat(5000));
+  await expect(count).toHaveText("5000/5000");
+  await field.press("End");
+  await field.pressSequentially("yz");
+  await expect(field).toHaveValue("x".repeat(5000));
+  await field.fill(`${"😀".repeat(4999)}ab`);
+  await expect(field).toHaveValue(`${"😀".repeat(4999)}a`);
+  await expect(count).toHaveText("5000/5000");
   expect(writes).toEqual([]);
 
   const text = "  Recurring invoices,\nplease!  ";
@@ -95,7 +103,7 @@ test("a suggestion is stored as typed with the server's time and the sender; emp
   const [seconds] = (stored.timestamp as { __time__: [number, number] }).__time__;
   expect(seconds * 1000).toBeGreaterThanOrEqual(Math.floor(before / 1000) * 1000 - 5000);
   expect(seconds * 1000).toBeLessThanOrEqual(Date.now() + 1000);
-  expect(events.filter((n) => n === "Suggest_Feature")).toHaveLength(3);
+  expect(events.filter((n) => n === "Suggest_Feature")).toHaveLength(2);
 });
 
 test("a double tap on Send Your Suggestion stores it once and counts both taps", async ({

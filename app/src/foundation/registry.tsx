@@ -4,7 +4,7 @@
  * stay in their own chunks and arrive when first opened.
  *
  *   registerLogin(() => import("./login/LoginScreen.tsx").then((m) => m.LoginScreen));
- *   registerTab(0, () => import("./lists/InvoiceHomeScreen.tsx").then((m) => m.InvoiceHomeScreen));
+ *   registerTab(0, () => import("./lists/InvoiceHome.tsx").then((m) => m.InvoiceHome));
  *   registerDrawerScreen("clients", () => import("./clients/ShowClientsScreen.tsx").then((m) => m.Manage));
  *   registerMainViewStart(useMainViewCurrency);   // a hook, run by every main view as it is created
  *

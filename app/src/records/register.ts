@@ -1,7 +1,7 @@
 // The records area: the invoice and estimate tabs, arriving as their own chunks.
 import { registerPrefetch, registerTab, registerTestHooks } from "../foundation/registry.tsx";
 
-registerTab(0, () => import("./lists/InvoiceHomeScreen.tsx").then((m) => m.InvoiceHomeScreen));
+registerTab(0, () => import("./lists/InvoiceHome.tsx").then((m) => m.InvoiceHome));
 registerTab(1, () => import("./lists/EstimatesShowScreen.tsx").then((m) => m.EstimatesShowScreen));
 registerPrefetch(() => import("./details/DocumentDetails.tsx"));
 

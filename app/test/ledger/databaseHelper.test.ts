@@ -240,12 +240,12 @@ describe("FirebaseDatabaseHelper", () => {
       db.getAccountSummary("a"),
       db.getAccountSummary("b"),
       db.getFilteredSummary("a", march),
-      db.getAccountTotals(new Account({ id: "b", name: "B", balance: 0 })),
+      new Account({ id: "b", name: "B", balance: 0 }).getTotalCredit(db.cardRead()),
     ]);
     expect(a).toEqual({ credit: 3.3, debit: 0 });
     expect(b).toEqual({ credit: 0, debit: 2.5 });
     expect(range).toEqual({ totalCredit: 3.3, totalDebit: 0 });
-    expect(card).toEqual(b);
+    expect(card).toBe(b.credit);
     expect(fake.state.reads).toHaveLength(0);
     // The card's total and the account's summary are one question: asked once.
     expect(fake.state.aggregates).toEqual([

@@ -1,5 +1,9 @@
 import { DateTimeValue } from "../accounts/DateTimeValue.ts";
 import { integer, number, RecordFormatError, type StoredMap, text, textOrNull } from "./fields.ts";
+import { type CreditDebit, sumStoredAmounts } from "./money.ts";
+
+/** The store's full read of one account's transactions. */
+export type AccountTransactionsRead = (accountId: string) => Promise<readonly CreditDebit[]>;
 
 /** The stored text of a local time: "yyyy-MM-ddTHH:mm:ss.mmm", no zone designator. */
 export function lastUpdatedText(d: Date): string {
@@ -72,6 +76,21 @@ export class Account {
   /** Equal by id, name, balance and colour; the time of the last change does not count. */
   equals(o: Account): boolean {
     return this.id === o.id && this.name === o.name && this.balance === o.balance && this.color === o.color;
+  }
+
+  /** Income over all of the account's transactions, through the read it is given; a failed read fails. */
+  async getTotalCredit(read: AccountTransactionsRead): Promise<number> {
+    return (await this.sums(read)).credit;
+  }
+
+  /** Expense over all of the account's transactions, through the read it is given; a failed read fails. */
+  async getTotalDebit(read: AccountTransactionsRead): Promise<number> {
+    return (await this.sums(read)).debit;
+  }
+
+  private async sums(read: AccountTransactionsRead): Promise<CreditDebit> {
+    if (this.id == null) throw new Error("Account ID is null");
+    return sumStoredAmounts((await read(this.id)).map((t) => ({ credit: t.credit, debit: t.debit })));
   }
 
   toString(): string {

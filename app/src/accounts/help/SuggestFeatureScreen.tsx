@@ -1,4 +1,4 @@
-import { useRef, useState } from "react";
+import { useRef, useState, useSyncExternalStore } from "react";
 import { useTr } from "../../foundation/i18n/language.ts";
 import { CenterTextButtonWidget } from "../../foundation/kit/CenterTextButtonWidget.tsx";
 import { CustomTextField } from "../../foundation/kit/CustomTextField.tsx";
@@ -7,12 +7,22 @@ import { CircularProgressIndicatorWidget } from "../../foundation/kit/layout.tsx
 import { ScreenScaffold } from "../../foundation/kit/ScreenScaffold.tsx";
 import { FW } from "../../foundation/kit/styles.ts";
 import { TextBuilder } from "../../foundation/kit/TextBuilder.tsx";
-import { submitFeature } from "./featureRequest.ts";
+import { MAX_SUGGESTION_CHARS, submitFeature } from "./featureRequest.ts";
+
+/** Characters as a person counts them (an emoji is one, not two halves). */
+const charCount = (t: string) => [...t].length;
+/** Typing and pasting stop at the limit. */
+const withinLimit = (t: string) =>
+  charCount(t) > MAX_SUGGESTION_CHARS ? [...t].slice(0, MAX_SUGGESTION_CHARS).join("") : t;
 
 /** A free-text feature suggestion, stored for the team. */
 export function SuggestFeatureScreen() {
   const tr = useTr();
   const field = useTextController();
+  const typed = useSyncExternalStore(
+    (cb) => field.addListener(cb),
+    () => field.text,
+  );
   const [busy, setLoader] = useState(false);
   const sending = useRef(false);
 
@@ -41,9 +51,19 @@ export function SuggestFeatureScreen() {
             hintText={tr(
               "Tell us about your idea...\n• What would it do?\n• How would it help you?\n• Any examples from other apps?",
             )}
+            inputFormatters={[withinLimit]}
             testId="suggestion-field"
           />
-          <div style={{ height: 10 }} />
+          <div style={{ height: 4 }} />
+          <div data-testid="suggestion-count">
+            <TextBuilder
+              text={`${charCount(typed)}/${MAX_SUGGESTION_CHARS}`}
+              fontSize={12}
+              color="#9E9E9E"
+              textAlign="right"
+            />
+          </div>
+          <div style={{ height: 6 }} />
           <CenterTextButtonWidget
             width="100%"
             title={tr("Send Your Suggestion")}

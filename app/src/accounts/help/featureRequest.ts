@@ -8,6 +8,16 @@ export const FEATURE_REQUESTS = "feature_requests";
 export const MAX_SUGGESTION_CHARS = 5000;
 export const TOO_LONG_KEY = "Your suggestion is too long. Please keep it within 5,000 characters.";
 
+/** One stored suggestion, its keys in this order. */
+export type FeatureRequest = {
+  /** The text as typed, surrounding blanks and line breaks included. */
+  feature: string;
+  /** The server's time of the write. */
+  timestamp: ReturnType<typeof svc.serverTimestamp>;
+  userId: string;
+  email: string | null;
+};
+
 export type SubmitOutcome = "sent" | "refused" | "too-long" | "failed" | "already-sending";
 
 /** The screen's mark that one of its submissions is still under way. */
@@ -53,12 +63,13 @@ async function submitOnce(
   }
   busy(true);
   try {
-    await svc.firestore.collection(FEATURE_REQUESTS).add({
+    const request: FeatureRequest = {
       feature: text,
       timestamp: svc.serverTimestamp(),
       userId: user.uid,
       email: user.email ?? null,
-    });
+    };
+    await svc.firestore.collection(FEATURE_REQUESTS).add(request);
     busy(false);
     svc.toast(tr("Thanks for your suggestion! We'll review it soon."));
     return "sent";

@@ -27,6 +27,7 @@ import { AuthLayout, AuthSwitchLink } from "../shared/AuthLayout.tsx";
 import { PasswordField } from "../shared/PasswordField.tsx";
 import { AuthProvider, type LoginContext } from "../state/AuthProvider.ts";
 import { GoogleButton } from "./GoogleButton.tsx";
+import { useGoogleSignInOffered } from "./googleOffered.ts";
 
 function openMainView(countryCode: string | null) {
   replaceAll(<MainView index={0} countryCode={countryCode} />);
@@ -40,6 +41,7 @@ function blurFocusedField() {
 /** Sign-in for a signed-out user: e-mail and password, or Google; links to the reset and to registration. */
 export function LoginScreen({ countryCode = null }: { countryCode?: string | null }) {
   const auth = useHolder(AuthProvider);
+  const googleOffered = useGoogleSignInOffered();
   const form = useFormKey();
   const email = useTextController();
   const password = useTextController();
@@ -125,8 +127,12 @@ export function LoginScreen({ countryCode = null }: { countryCode?: string | nul
               Forgot Password?
             </AuthLinkButton>
           </div>
-          <OrDivider />
-          <GoogleButton onTap={() => void google()} />
+          {googleOffered && (
+            <>
+              <OrDivider />
+              <GoogleButton onTap={() => void google()} />
+            </>
+          )}
           <div style={{ height: 0.055 * h }} />
           <AuthSwitchLink
             prompt="Don't have an account ?"

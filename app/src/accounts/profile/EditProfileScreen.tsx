@@ -1,4 +1,5 @@
 import { IonSpinner } from "@ionic/react";
+import { lockClosedOutline } from "ionicons/icons";
 import { useEffect, useState, useSyncExternalStore } from "react";
 import { CustomNativeAd } from "../../foundation/ads/CustomNativeAd.tsx";
 import { useTr } from "../../foundation/i18n/language.ts";
@@ -54,6 +55,7 @@ export function EditProfileScreen() {
             label={tr("Email")}
             controller={provider.emailController}
             readOnly
+            suffixIcon={lockClosedOutline}
             textInputType="email"
             testId="profile-email"
           />

@@ -3,7 +3,7 @@
 import { AD_EVERY, type BusinessDetails, businessLogoUrl, businessText } from "@zentavo/core";
 import { useEffect } from "react";
 import { showCustomDialog } from "../../foundation/feedback/dialogs.tsx";
-import { useTr } from "../../foundation/i18n/language.ts";
+import { useLanguageCode, useTr } from "../../foundation/i18n/language.ts";
 import { pop, push } from "../../foundation/navigation.tsx";
 import { useHolder } from "../../foundation/state/holders.ts";
 import { CatalogueList } from "../shared/CatalogueList.tsx";
@@ -13,8 +13,20 @@ import { BusinessRow } from "./BusinessRow.tsx";
 import { CreateBusinessScreen } from "./CreateBusinessScreen.tsx";
 import { handBusinessToEditor } from "./handOver.ts";
 
+/**
+ * The add button's name for screen readers, in each language: the tables have no text that names adding a
+ * business (their "Business Details" is the form's title, not what the button does).
+ */
+const ADD_BUSINESS: Record<string, string> = {
+  en: "Add Business",
+  hi: "व्यवसाय जोड़ें",
+  gu: "વ્યવસાય ઉમેરો",
+  es: "Añadir empresa",
+};
+
 export function ShowBusinessScreen({ isFromInvoice = false }: { isFromInvoice?: boolean }) {
   const tr = useTr();
+  const language = useLanguageCode();
   const businesses = useHolder(BusinessProvider);
   // biome-ignore lint/correctness/useExhaustiveDependencies: every opening reads the store once
   useEffect(() => {
@@ -85,7 +97,7 @@ export function ShowBusinessScreen({ isFromInvoice = false }: { isFromInvoice?: 
     <CatalogueScaffold
       testId="businesses-screen"
       title={tr("My Businesses")}
-      addLabel={tr("Business Details")}
+      addLabel={ADD_BUSINESS[language] ?? ADD_BUSINESS.en}
       onAdd={() => open()}
     >
       {body}

@@ -1,6 +1,7 @@
 // An outlined drop-down in the look of the form fields: white, radius 10, grey outline, 2 px primary
 // outline when focused, label above the choice.
 import { useId, useState } from "react";
+import "../../foundation/kit/field.css";
 
 export function DropdownField(p: {
   label: string;
@@ -22,26 +23,14 @@ export function DropdownField(p: {
         minHeight: 54,
         boxSizing: "border-box",
         display: "flex",
-        alignItems: "center",
         width: "100%",
       }}
+      className="zt-field-stack"
     >
       <label
         htmlFor={id}
-        style={{
-          position: "absolute",
-          left: 8,
-          top: -9,
-          fontSize: 12,
-          padding: "0 4px",
-          background: "#FFFFFF",
-          color: focused ? "#4994DF" : "rgba(0,0,0,0.6)",
-          fontFamily: "Poppins, sans-serif",
-          whiteSpace: "nowrap",
-          maxWidth: "calc(100% - 16px)",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-        }}
+        className="zt-field-label zt-field-label-floated"
+        style={{ background: "#FFFFFF", color: focused ? "#4994DF" : "rgba(0,0,0,0.6)" }}
       >
         {p.label}
       </label>
@@ -60,7 +49,7 @@ export function DropdownField(p: {
           background: "transparent",
           fontFamily: "Poppins, sans-serif",
           fontSize: 15,
-          padding: "16px 0 12px",
+          padding: "7px 0 12px",
           color: p.value ? "#000" : "rgba(0,0,0,0.5)",
         }}
       >

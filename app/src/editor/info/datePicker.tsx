@@ -3,6 +3,7 @@ import { IonDatetime } from "@ionic/react";
 import { useState } from "react";
 import { openDialog } from "../../foundation/feedback/dialogs.tsx";
 import { useTr } from "../../foundation/i18n/language.ts";
+import { usePickerTexts } from "../../foundation/i18n/pickerTexts.ts";
 import type { DatePicker } from "../state/datePick.ts";
 
 const pad = (n: number) => String(n).padStart(2, "0");
@@ -16,6 +17,7 @@ function fromIsoDay(text: string): Date {
 
 function PickerCard(p: { initial: Date; first: Date; last: Date; done: (d: Date | null) => void }) {
   const tr = useTr();
+  const texts = usePickerTexts();
   const [value, setValue] = useState(isoDay(p.initial));
   const button = {
     border: 0,
@@ -32,6 +34,7 @@ function PickerCard(p: { initial: Date; first: Date; last: Date; done: (d: Date 
     >
       <IonDatetime
         presentation="date"
+        locale={texts.locale}
         color="primary"
         min={isoDay(p.first)}
         max={isoDay(p.last)}
@@ -47,7 +50,7 @@ function PickerCard(p: { initial: Date; first: Date; last: Date; done: (d: Date 
           {tr("Cancel")}
         </button>
         <button type="button" style={button} onClick={() => p.done(fromIsoDay(value))}>
-          OK
+          {texts.ok}
         </button>
       </div>
     </div>

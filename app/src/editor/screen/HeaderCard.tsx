@@ -1,11 +1,13 @@
 // Title, dates and number of the document, with the link to its info form.
 import { useTr } from "../../foundation/i18n/language.ts";
+import { Amount } from "../../foundation/kit/Amount.tsx";
 import { push } from "../../foundation/navigation.tsx";
 import { useHolder } from "../../foundation/state/holders.ts";
 import { EstimateInfoScreen } from "../info/EstimateInfoScreen.tsx";
 import { InvoiceInfoScreen } from "../info/InvoiceInfoScreen.tsx";
 import { CreateInvoiceProvider } from "../state/CreateInvoiceProvider.ts";
 import { card, PRIMARY, text } from "./styles.ts";
+import "./header.css";
 
 export function HeaderCard({ isEstimate }: { isEstimate: boolean }) {
   const tr = useTr();
@@ -15,14 +17,20 @@ export function HeaderCard({ isEstimate }: { isEstimate: boolean }) {
       style={{ ...card, display: "flex", justifyContent: "space-between", gap: 12 }}
       data-testid="editor-header"
     >
-      <div style={{ minWidth: 0, display: "flex", flexDirection: "column", gap: 2 }}>
-        <span style={{ ...text(24, 600), overflowWrap: "anywhere" }} data-testid="editor-title">
+      <div className="editor-header-text">
+        <span className="editor-header-title" style={text(24, 600)} data-testid="editor-title">
           {doc.invoiceName}
         </span>
-        <span style={text(12)}>{`${tr("Create On:")} ${doc.showCreateDate}`}</span>
-        {!isEstimate && <span style={text(12)}>{`${tr("Due On:")} ${doc.showDueDate}`}</span>}
+        <span style={text(12)}>
+          {tr("Create On:")} <span className="editor-header-date">{doc.showCreateDate}</span>
+        </span>
+        {!isEstimate && (
+          <span style={text(12)}>
+            {tr("Due On:")} <span className="editor-header-date">{doc.showDueDate}</span>
+          </span>
+        )}
       </div>
-      <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-end", gap: 2 }}>
+      <div className="editor-header-side">
         <button
           type="button"
           data-testid="editor-edit-info"
@@ -37,9 +45,7 @@ export function HeaderCard({ isEstimate }: { isEstimate: boolean }) {
         >
           {tr("Edit")}
         </button>
-        <span style={{ ...text(24, 600), whiteSpace: "nowrap" }} data-testid="editor-number">
-          {doc.invoiceNumber}
-        </span>
+        <Amount fit minSize={14} style={text(24, 600)} testId="editor-number" text={doc.invoiceNumber} />
       </div>
     </div>
   );

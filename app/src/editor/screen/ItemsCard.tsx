@@ -5,6 +5,7 @@ import { doubleToText, type Item, toFixed2 } from "@zentavo/core";
 import { addCircle, trashOutline } from "ionicons/icons";
 import { showCustomDialog } from "../../foundation/feedback/dialogs.tsx";
 import { useTr } from "../../foundation/i18n/language.ts";
+import { Amount } from "../../foundation/kit/Amount.tsx";
 import { CenterTextButtonWidget } from "../../foundation/kit/CenterTextButtonWidget.tsx";
 import { getHolder, useHolder } from "../../foundation/state/holders.ts";
 import { CreateInvoiceProvider } from "../state/CreateInvoiceProvider.ts";
@@ -110,12 +111,12 @@ export function LineRow({ line, symbol }: { line: Item; symbol: string }) {
       <div
         style={{ display: "flex", flexDirection: "column", alignItems: "flex-end", gap: 2, textAlign: "end" }}
       >
-        <span style={text(12)}>{`${line.quantity} x ${symbol}${doubleToText(line.price)}`}</span>
+        <Amount style={text(12)} text={`${line.quantity} x ${symbol}${doubleToText(line.price)}`} />
         {line.discountAmount !== 0 && (
-          <span style={text(12)}>{`-${symbol}${toFixed2(line.discountAmount)}`}</span>
+          <Amount style={text(12)} text={`-${symbol}${toFixed2(line.discountAmount)}`} />
         )}
-        {line.taxAmount !== 0 && <span style={text(12)}>{`${symbol}${toFixed2(line.taxAmount)}`}</span>}
-        <span style={text(14, 500)}>{`${symbol}${doc.formatNumber(line.itemTotalAmount)}`}</span>
+        {line.taxAmount !== 0 && <Amount style={text(12)} text={`${symbol}${toFixed2(line.taxAmount)}`} />}
+        <Amount style={text(14, 500)} text={`${symbol}${doc.formatNumber(line.itemTotalAmount)}`} />
       </div>
     </div>
   );

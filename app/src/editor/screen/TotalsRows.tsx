@@ -2,6 +2,7 @@
 // holder; each amount row opens its sheet.
 import { doubleToText, parseDecimal } from "@zentavo/core";
 import { useTr } from "../../foundation/i18n/language.ts";
+import { Amount } from "../../foundation/kit/Amount.tsx";
 import { useHolder } from "../../foundation/state/holders.ts";
 import type { SheetName } from "../sheets/EditorSheets.tsx";
 import { CreateInvoiceProvider } from "../state/CreateInvoiceProvider.ts";
@@ -21,7 +22,7 @@ function Bar({ label, amount, testId }: { label: string; amount: string; testId:
       }}
     >
       <span>{label}</span>
-      <span>{amount}</span>
+      <Amount text={amount} />
     </div>
   );
 }
@@ -30,7 +31,7 @@ function AmountRow(p: { label: string; amount: string; testId: string; onTap: ()
   return (
     <button type="button" data-testid={p.testId} onClick={p.onTap} style={tappableRow}>
       <span style={text(14, 500)}>{p.label}</span>
-      <span style={{ ...text(14, 500), whiteSpace: "pre" }}>{p.amount}</span>
+      <Amount style={{ ...text(14, 500), whiteSpace: "pre" }} text={p.amount} />
     </button>
   );
 }

@@ -6,6 +6,7 @@ import type { ReactNode } from "react";
 import { AdManager } from "../../foundation/ads/AdManager.ts";
 import { CustomNativeAd } from "../../foundation/ads/CustomNativeAd.tsx";
 import type { SwitchName } from "../../foundation/ads/switches.ts";
+import { TOAST_AVOID } from "../../foundation/feedback/toastPlace.ts";
 import { getHolder, useHolder } from "../../foundation/state/holders.ts";
 import { CreateInvoiceProvider } from "../state/CreateInvoiceProvider.ts";
 import { DiscountSelectionWidget, PaymentPanel, ShippingPanel, TaxSelectionWidget } from "./AmountPanels.tsx";
@@ -48,7 +49,9 @@ function Sheet(p: { name: SheetName; open: SheetName | null; close: () => void; 
     >
       <div className="editor-sheet-body">
         <SheetAd name={p.name} />
-        <div className="editor-sheet-panel">{p.children}</div>
+        <div className="editor-sheet-panel" {...{ [TOAST_AVOID]: "" }}>
+          {p.children}
+        </div>
       </div>
     </IonModal>
   );

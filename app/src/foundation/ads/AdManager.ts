@@ -1,11 +1,10 @@
-import type { DocData } from "@zentavo/cloud";
 import { cloud } from "../services/cloud.ts";
 import { ChangeNotifier } from "../state/ChangeNotifier.ts";
 import { getHolder } from "../state/holders.ts";
-import { applySwitches, type SwitchName } from "./switches.ts";
+import { type AdSwitches, applySwitches, type SwitchName } from "./switches.ts";
 
 /** Reads the switch document of "manage_ads" (its id is a public setting); null when there is none. */
-export async function readSwitchDocument(): Promise<DocData | null> {
+export async function readSwitchDocument(): Promise<AdSwitches | null> {
   const { adSwitchesDocId } = await cloud.settings.get();
   const snap = await cloud.db.doc(`manage_ads/${adSwitchesDocId}`).get();
   return snap.exists ? (snap.data() ?? null) : null;
@@ -40,7 +39,7 @@ export class AdManager extends ChangeNotifier implements Record<SwitchName, bool
   appOpen = true;
 
   /** The document reader (tests replace it). */
-  readDocument: () => Promise<DocData | null> = readSwitchDocument;
+  readDocument: () => Promise<AdSwitches | null> = readSwitchDocument;
   private reading: Promise<void> | undefined;
 
   /** Reads the switches once per run; never fails: a failure keeps what was read before it. */

@@ -1,10 +1,13 @@
 import { useAdView } from "./useAdView.ts";
 
-/** The native placement in the small template: a box 120 high with 10 above and below; nothing until loaded. */
-export function CustomNativeAd(_props: { isTrue?: boolean }) {
+/**
+ * The native placement in the small template: a box 120 high with 10 above and below; nothing until loaded.
+ * `boxHeight` is the room a sheet gives it: it too takes no space until an ad is there to fill it.
+ */
+export function CustomNativeAd({ boxHeight }: { isTrue?: boolean; boxHeight?: number }) {
   const ad = useAdView("native");
   if (!ad) return null;
-  return (
+  const tile = (
     <div
       data-testid="native-ad"
       style={{ height: 120, margin: "10px 0", flexShrink: 0, position: "relative" }}
@@ -46,4 +49,5 @@ export function CustomNativeAd(_props: { isTrue?: boolean }) {
       </span>
     </div>
   );
+  return boxHeight == null ? tile : <div style={{ height: boxHeight }}>{tile}</div>;
 }

@@ -23,7 +23,7 @@ export type SwitchName =
   | "taxSheetNative"
   | "appOpen";
 
-export const AD_SWITCH_TABLE: readonly (readonly [string, SwitchName | null])[] = [
+export const AD_SWITCH_TABLE = [
   ["add_business_top_banner", "addBusinessTopBanner"],
   ["add_client_top_banner", "addClientTopBanner"],
   ["add_expense_native", null],
@@ -48,13 +48,22 @@ export const AD_SWITCH_TABLE: readonly (readonly [string, SwitchName | null])[] 
   ["signature_sheet_native", "signatureSheetNative"],
   ["tax_sheet_native", "taxSheetNative"],
   ["app_open", "appOpen"],
-];
+] as const satisfies readonly (readonly [string, SwitchName | null])[];
+
+/** A key of the switch document. */
+export type AdSwitchKey = (typeof AD_SWITCH_TABLE)[number][0];
+
+/**
+ * The remote switch document of "manage_ads": one boolean per key, a missing key counting as on. Nothing in
+ * the app writes it; as stored it may hold other values, and reading stops at the first that is not a boolean.
+ */
+export type AdSwitches = { readonly [K in AdSwitchKey]?: boolean } & Readonly<Record<string, unknown>>;
 
 /**
  * Applies a switch document to `target` key by key: a missing field is on; the first value that is not a
  * boolean stops the reading (throws), leaving the switches read before it set and the later ones as they were.
  */
-export function applySwitches(data: Record<string, unknown>, target: Record<SwitchName, boolean>): void {
+export function applySwitches(data: AdSwitches, target: Record<SwitchName, boolean>): void {
   for (const [key, name] of AD_SWITCH_TABLE) {
     const value = Object.hasOwn(data, key) ? data[key] : true;
     if (typeof value !== "boolean") throw new TypeError(`"${key}" is not a boolean`);

@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from "react";
+import { useToastPlace } from "./toastPlace.ts";
 
 /**
  * Kinds of toast, by position: green, red, orange, black. `info` (the default) is the fourth member and so
@@ -77,6 +78,7 @@ export function ToastHost() {
     },
     () => current,
   );
+  const place = useToastPlace(t?.id);
   if (!t) return null;
   return (
     <div
@@ -89,6 +91,7 @@ export function ToastHost() {
         position: "fixed",
         left: "50%",
         bottom: "calc(88px + env(safe-area-inset-bottom))",
+        ...place,
         transform: "translateX(-50%)",
         maxWidth: "86vw",
         zIndex: 40000,

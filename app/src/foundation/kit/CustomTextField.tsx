@@ -10,6 +10,7 @@ import {
   useSyncExternalStore,
 } from "react";
 import { type TextController, useFieldValidation } from "./form.tsx";
+import "./field.css";
 
 export type TextInputType =
   "text" | "number" | "decimal" | "email" | "phone" | "url" | "multiline" | "password";
@@ -74,9 +75,12 @@ export function CustomTextField(p: CustomTextFieldProps) {
     if (c && p.initialValue !== undefined && c.text === "") c.text = p.initialValue;
   }, []);
   const error = useFieldValidation(p.validator, () => (c ? c.text : local));
-  const [focused, setFocused] = useState(false);
+  const [focusedState, setFocused] = useState(false);
+  // a read-only field never lights up as if it took typing
+  const focused = focusedState && !p.readOnly;
+  const fill = p.readOnly ? "var(--ion-background-color)" : "#FFFFFF";
   const multiline = (p.maxLines ?? 1) !== 1 || p.textInputType === "multiline";
-  const floated = focused || text.length > 0;
+  const floated = focusedState || text.length > 0;
   const border = error ? "#D32F2F" : focused ? "#4994DF" : "rgba(0,0,0,0.26)";
 
   const change = (raw: string) => {
@@ -113,8 +117,9 @@ export function CustomTextField(p: CustomTextFieldProps) {
       background: "transparent",
       fontFamily: "Poppins, sans-serif",
       fontSize: 15,
-      color: "#000",
-      padding: "18px 0 14px",
+      color: p.readOnly ? "rgba(0,0,0,0.6)" : "#000",
+      // a floated label takes the top 9 px of the field in its flow
+      padding: floated && p.label ? "9px 0 14px" : "18px 0 14px",
       caretColor: p.showCursor === false ? "transparent" : "#4994DF",
       resize: "none",
     } as CSSProperties,
@@ -135,9 +140,9 @@ export function CustomTextField(p: CustomTextFieldProps) {
           display: "flex",
           alignItems: multiline ? "flex-start" : "center",
           gap: 10,
-          background: "#FFFFFF",
+          background: fill,
           borderRadius: 10,
-          border: `${focused ? 2 : 1}px solid ${border}`,
+          border: `${focused ? 2 : 1}px ${p.readOnly ? "dashed" : "solid"} ${border}`,
           padding: focused ? "0 11px" : "0 12px",
           minHeight: 54,
           boxSizing: "border-box",
@@ -146,23 +151,21 @@ export function CustomTextField(p: CustomTextFieldProps) {
         {p.prefixIcon && (
           <span style={{ display: "flex", color: "rgba(0,0,0,0.6)" }}>{icon(p.prefixIcon)}</span>
         )}
-        <div style={{ position: "relative", flex: 1, minWidth: 0, display: "flex" }}>
+        <div
+          className={floated && p.label ? "zt-field-stack" : undefined}
+          style={{ position: "relative", flex: 1, minWidth: 0, display: "flex" }}
+        >
           {p.label && (
             <label
               htmlFor={id}
+              className={`zt-field-label ${
+                floated
+                  ? "zt-field-label-floated"
+                  : `zt-field-label-rest${multiline ? " zt-field-label-first-line" : ""}`
+              }`}
               style={{
-                position: "absolute",
-                left: 0,
-                top: floated ? -9 : 17,
-                fontSize: floated ? 12 : 15,
-                color: floated ? (error ? "#D32F2F" : "#4994DF") : "rgba(0,0,0,0.6)",
-                background: floated ? "#FFFFFF" : "transparent",
-                padding: floated ? "0 4px" : 0,
-                marginLeft: floated ? -4 : 0,
-                transition: "all 150ms ease-out",
-                pointerEvents: "none",
-                fontFamily: "Poppins, sans-serif",
-                whiteSpace: "nowrap",
+                color: floated && !p.readOnly ? (error ? "#D32F2F" : "#4994DF") : "rgba(0,0,0,0.6)",
+                background: floated ? fill : "transparent",
               }}
             >
               {p.label}

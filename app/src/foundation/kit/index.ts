@@ -16,6 +16,7 @@
 export { CustomToast, showPlainToast, ToastType, toastColors } from "../feedback/CustomToast.tsx";
 export { openDialog, showCustomDialog, showExitCustomDialog } from "../feedback/dialogs.tsx";
 export { tr, useLanguageCode, useTr } from "../i18n/language.ts";
+export * from "./Amount.tsx";
 export * from "./animations.tsx";
 export * from "./BezierContainer.tsx";
 export * from "./CenterTextButtonWidget.tsx";

@@ -269,9 +269,7 @@ export function AddTransactionScreen(p: AddTransactionProps) {
           tr("Add Transaction")
         )}
       </button>
-      <div style={{ height: 130, marginTop: 8 }}>
-        <CustomNativeAd />
-      </div>
+      <CustomNativeAd boxHeight={138} />
     </form>
   );
 }

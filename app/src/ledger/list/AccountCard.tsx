@@ -11,6 +11,8 @@ import {
 } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
 import { useTr } from "../../foundation/i18n/language.ts";
+import { Amount } from "../../foundation/kit/Amount.tsx";
+import "../shared/figures.css";
 import { useMoney } from "../shared/money.ts";
 import { FirebaseDatabaseHelper } from "../store/FirebaseDatabaseHelper.ts";
 import { getAccountColor } from "../summary/accountColor.ts";
@@ -40,27 +42,19 @@ function Figure(p: {
   testId: string;
 }) {
   return (
-    <div
-      style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", alignItems: "center", gap: 2 }}
-    >
-      <div style={{ display: "flex", alignItems: "center", gap: 4 }}>
+    <div className="ledger-card-figure">
+      <div className="ledger-card-label">
         <IonIcon icon={p.icon} style={{ color: p.color, fontSize: 14 }} aria-hidden="true" />
-        <span style={{ fontSize: 12, color: "#757575" }}>{p.label}</span>
+        <span className="ledger-figure-label" style={{ fontSize: 12, color: "#757575" }}>
+          {p.label}
+        </span>
       </div>
-      <span
-        data-testid={p.testId}
-        style={{
-          fontSize: 13,
-          fontWeight: 600,
-          color: p.amountColor,
-          maxWidth: "100%",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-          whiteSpace: "nowrap",
-        }}
-      >
-        {p.amount}
-      </span>
+      <Amount
+        fit
+        testId={p.testId}
+        style={{ fontSize: 13, fontWeight: 600, color: p.amountColor }}
+        text={p.amount}
+      />
     </div>
   );
 }
@@ -89,10 +83,14 @@ export function AccountCard({
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new list or a touch of the account reads again
   useEffect(() => {
     let live = true;
-    FirebaseDatabaseHelper.getAccountTotals(account).then(
-      (f) => live && setFigures(f),
-      () => live && setFigures({ credit: 0, debit: 0 }),
-    );
+    const read = FirebaseDatabaseHelper.cardRead();
+    account
+      .getTotalCredit(read)
+      .then(async (credit) => ({ credit, debit: await account.getTotalDebit(read) }))
+      .then(
+        (f) => live && setFigures(f),
+        () => live && setFigures({ credit: 0, debit: 0 }),
+      );
     return () => {
       live = false;
     };
@@ -120,10 +118,18 @@ export function AccountCard({
     textAlign: "left",
   } as const;
   return (
+    // The name button is the card's keyboard and screen-reader way in; a tap anywhere else on the card (its
+    // divider, its figures, its margins) opens the page too, apart from the options menu.
+    // biome-ignore lint/a11y/useKeyWithClickEvents: keyboard users open the card through its name button
+    // biome-ignore lint/a11y/noStaticElementInteractions: see above
     <div
       data-testid="account-card"
       data-account-id={account.id ?? ""}
+      onClick={(e) => {
+        if (!menuRef.current?.contains(e.target as Node)) onOpen();
+      }}
       style={{
+        cursor: "pointer",
         background: "#FFF",
         borderRadius: 8,
         border: "1px solid #E0E0E0",
@@ -134,7 +140,6 @@ export function AccountCard({
       <div style={{ display: "flex", alignItems: "center", gap: 12, padding: "10px 4px 8px 12px" }}>
         <button
           type="button"
-          onClick={onOpen}
           aria-label={displayName(account.name)}
           style={{
             flex: 1,
@@ -245,10 +250,7 @@ export function AccountCard({
         </div>
       </div>
       <div style={{ height: 1, background: "#EEEEEE", margin: "0 12px" }} />
-      <button
-        type="button"
-        onClick={onOpen}
-        tabIndex={-1}
+      <div
         aria-hidden="true"
         style={{
           display: "flex",
@@ -290,7 +292,7 @@ export function AccountCard({
             />
           </>
         )}
-      </button>
+      </div>
     </div>
   );
 }

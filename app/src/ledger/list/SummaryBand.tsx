@@ -1,8 +1,10 @@
 import { IonIcon } from "@ionic/react";
 import { arrowDown, arrowUp, walletOutline } from "ionicons/icons";
 import { useTr } from "../../foundation/i18n/language.ts";
+import { Amount } from "../../foundation/kit/Amount.tsx";
 import { useMoney } from "../shared/money.ts";
 import { EXPENSE_RED, INCOME_GREEN, NEGATIVE_ORANGE } from "../summary/SummaryCards.tsx";
+import "../shared/figures.css";
 
 const cardStyle = {
   background: "#FFF",
@@ -38,13 +40,7 @@ export function SummaryBand({ credit, debit, balance }: { credit: number; debit:
   const tr = useTr();
   const money = useMoney();
   const net = balance >= 0 ? "#000000" : NEGATIVE_ORANGE;
-  const amount = {
-    fontSize: 15,
-    fontWeight: 700,
-    whiteSpace: "nowrap",
-    overflow: "hidden",
-    textOverflow: "ellipsis",
-  } as const;
+  const amount = { fontSize: 15, fontWeight: 700 } as const;
   return (
     <div
       data-testid="accounts-band"
@@ -59,29 +55,34 @@ export function SummaryBand({ credit, debit, balance }: { credit: number; debit:
       <div style={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 10 }}>
         <div style={cardStyle}>
           <Badge icon={arrowUp} color={INCOME_GREEN} />
-          <div style={{ minWidth: 0, display: "flex", flexDirection: "column" }}>
-            <span style={{ fontSize: 13, color: "#616161" }}>{tr("Income")}</span>
-            <span data-testid="band-income" style={{ ...amount, color: INCOME_GREEN }}>
-              {money(credit)}
+          <div className="ledger-figure-text">
+            <span className="ledger-figure-label" style={{ fontSize: 13, color: "#616161" }}>
+              {tr("Income")}
             </span>
+            <Amount
+              fit
+              testId="band-income"
+              style={{ ...amount, color: INCOME_GREEN }}
+              text={money(credit)}
+            />
           </div>
         </div>
         <div style={cardStyle}>
           <Badge icon={arrowDown} color={EXPENSE_RED} />
-          <div style={{ minWidth: 0, display: "flex", flexDirection: "column" }}>
-            <span style={{ fontSize: 13, color: "#616161" }}>{tr("Expense")}</span>
-            <span data-testid="band-expense" style={{ ...amount, color: EXPENSE_RED }}>
-              {money(debit)}
+          <div className="ledger-figure-text">
+            <span className="ledger-figure-label" style={{ fontSize: 13, color: "#616161" }}>
+              {tr("Expense")}
             </span>
+            <Amount fit testId="band-expense" style={{ ...amount, color: EXPENSE_RED }} text={money(debit)} />
           </div>
         </div>
       </div>
-      <div style={cardStyle}>
+      <div className="ledger-band-net" style={cardStyle}>
         <Badge icon={walletOutline} color={net} />
-        <span style={{ flex: 1, fontSize: 14, fontWeight: 500 }}>{tr("Net Balance")}</span>
-        <span data-testid="band-balance" style={{ ...amount, color: net }}>
-          {money(balance)}
+        <span className="ledger-figure-label" style={{ fontSize: 14, fontWeight: 500 }}>
+          {tr("Net Balance")}
         </span>
+        <Amount fit testId="band-balance" style={{ ...amount, color: net }} text={money(balance)} />
       </div>
     </div>
   );

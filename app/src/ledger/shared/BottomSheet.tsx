@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useRef } from "react";
 import { createPortal } from "react-dom";
+import { TOAST_AVOID } from "../../foundation/feedback/toastPlace.ts";
 import { back, claimBack } from "../../foundation/navigation.tsx";
 
 // Open sheets, oldest first: only the newest one answers Escape.
@@ -67,6 +68,7 @@ export function BottomSheet({
         aria-modal="true"
         aria-label={label}
         data-testid={testId}
+        {...{ [TOAST_AVOID]: "" }}
         style={{
           background: "#FFFFFF",
           borderTopLeftRadius: radius,

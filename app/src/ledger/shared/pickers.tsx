@@ -5,7 +5,9 @@ import type { DateRange } from "@zentavo/core";
 import { format } from "date-fns";
 import { type ComponentProps, type CSSProperties, useEffect, useRef, useState } from "react";
 import { openDialog } from "../../foundation/feedback/dialogs.tsx";
+import "../../theme/pickers.css";
 import { useTr } from "../../foundation/i18n/language.ts";
+import { type PickerHint, usePickerTexts } from "../../foundation/i18n/pickerTexts.ts";
 
 export const PICKER_ACCENT = "#4E8683";
 export const FIRST_PICKABLE = new Date(2000, 0, 1);
@@ -35,6 +37,11 @@ const textButton: CSSProperties = {
   fontWeight: 600,
   padding: "10px 14px",
 };
+/** The days between a range's two ends: the accent at 20 % behind them (colours of the theme). */
+const RANGE_BAND = {
+  backgroundColor: "var(--zt-picker-band)",
+  textColor: "var(--zt-picker-band-text)",
+};
 const pickerStyle = { width: "100%", "--ion-color-primary": PICKER_ACCENT } as CSSProperties;
 
 /**
@@ -58,15 +65,16 @@ function Calendar(props: ComponentProps<typeof IonDatetime>) {
     mark();
     return () => watch.disconnect();
   }, []);
-  return <IonDatetime ref={ref} {...props} />;
+  return <IonDatetime ref={ref} locale={usePickerTexts().locale} {...props} />;
 }
 
-function DayCard(p: { initial: Date; hint?: string; done: (d: Date | null) => void }) {
+function DayCard(p: { initial: Date; hint?: PickerHint; done: (d: Date | null) => void }) {
   const tr = useTr();
+  const texts = usePickerTexts();
   const [value, setValue] = useState(isoDay(clampDay(p.initial)));
   return (
     <div data-testid="date-picker" style={card}>
-      {p.hint && <div style={{ fontSize: 12, color: "#555", padding: "6px 12px" }}>{p.hint}</div>}
+      {p.hint && <div style={{ fontSize: 12, color: "#555", padding: "6px 12px" }}>{texts.hint(p.hint)}</div>}
       <Calendar
         presentation="date"
         min={isoDay(FIRST_PICKABLE)}
@@ -80,7 +88,7 @@ function DayCard(p: { initial: Date; hint?: string; done: (d: Date | null) => vo
           {tr("Cancel")}
         </button>
         <button type="button" style={textButton} onClick={() => p.done(fromIsoDay(value))}>
-          OK
+          {texts.ok}
         </button>
       </div>
     </div>
@@ -88,7 +96,7 @@ function DayCard(p: { initial: Date; hint?: string; done: (d: Date | null) => vo
 }
 
 /** Resolves with the picked day at 00:00 local, or null when cancelled. */
-export function pickDay(initial: Date, hint?: string): Promise<Date | null> {
+export function pickDay(initial: Date, hint?: PickerHint): Promise<Date | null> {
   return new Promise((resolve) => {
     let result: Date | null = null;
     void openDialog((close) => (
@@ -106,6 +114,7 @@ export function pickDay(initial: Date, hint?: string): Promise<Date | null> {
 
 function RangeCard(p: { initial: DateRange; done: (r: DateRange | null) => void }) {
   const tr = useTr();
+  const texts = usePickerTexts();
   const [values, setValues] = useState<string[]>([
     isoDay(clampDay(p.initial.start)),
     isoDay(clampDay(p.initial.end)),
@@ -128,13 +137,18 @@ function RangeCard(p: { initial: DateRange; done: (r: DateRange | null) => void 
         onIonChange={(e) => {
           const v = e.detail.value;
           const list = (Array.isArray(v) ? v : typeof v === "string" ? [v] : []).map((x) => x.slice(0, 10));
-          // Two taps make a range: a third tap starts a new one from that day.
+          // Two taps make a range: a third tap starts a new one from that day. A tap on a chosen day (which
+          // the calendar takes as unchoosing it) starts the range there too, so a choice is never emptied.
           setValues((prev) => {
             const added = list.find((x) => !prev.includes(x));
-            if (!added) return list;
-            return prev.length >= 2 ? [added] : [...prev, added];
+            if (added) return prev.length >= 2 ? [added] : [...prev, added];
+            const tapped = prev.find((x) => !list.includes(x));
+            return tapped ? [tapped] : [...prev];
           });
         }}
+        highlightedDates={(iso) =>
+          ready && iso > sorted[0] && iso < sorted[sorted.length - 1] ? RANGE_BAND : undefined
+        }
         style={pickerStyle}
       />
       <div style={{ display: "flex", justifyContent: "flex-end" }}>
@@ -147,7 +161,7 @@ function RangeCard(p: { initial: DateRange; done: (r: DateRange | null) => void 
           disabled={!ready}
           onClick={() => p.done({ start: fromIsoDay(sorted[0]), end: fromIsoDay(sorted[sorted.length - 1]) })}
         >
-          OK
+          {texts.ok}
         </button>
       </div>
     </div>

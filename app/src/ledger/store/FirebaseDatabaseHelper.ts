@@ -6,7 +6,9 @@ import type { DocumentSnapshot, Query, Unsubscribe } from "@zentavo/cloud";
 import {
   Account,
   AccountTransaction,
+  type AccountTransactionsRead,
   boundsSeconds,
+  type CreditDebit,
   type DateRange,
   lastUpdatedText,
   type StoredMap,
@@ -292,9 +294,15 @@ export const FirebaseDatabaseHelper = {
     });
   },
 
-  /** Credit and debit of one account (the card's own figures), asked afresh each time a card is built. */
-  async getAccountTotals(account: Account): Promise<{ credit: number; debit: number }> {
-    if (account.id == null) throw new Error("Account ID is null");
-    return accountSums(account.id);
+  /**
+   * The read a card's `Account.getTotalCredit` and `getTotalDebit` take: the account's sums from the server,
+   * as one entry, asked once for the two of them. A new card build makes a new one, so each asks afresh.
+   */
+  cardRead(): AccountTransactionsRead {
+    let asked: Promise<CreditDebit[]> | undefined;
+    return (accountId) => {
+      asked ??= accountSums(accountId).then((s) => [s]);
+      return asked;
+    };
   },
 };

@@ -2,7 +2,9 @@ import { IonIcon } from "@ionic/react";
 import { arrowDown, arrowUp, trendingDown, trendingUp } from "ionicons/icons";
 import { useLayoutEffect, useRef, useState } from "react";
 import { useTr } from "../../foundation/i18n/language.ts";
+import { Amount } from "../../foundation/kit/Amount.tsx";
 import { useMoney } from "../shared/money.ts";
+import "../shared/figures.css";
 
 export const INCOME_GREEN = "#4CAF50";
 export const EXPENSE_RED = "#F44336";
@@ -11,7 +13,7 @@ export const NEGATIVE_ORANGE = "#F09C00";
 export const WIDE_FROM = 350;
 
 const label = { fontSize: 14, fontWeight: 500, color: "#1C1B1F" } as const;
-const amountStyle = { fontSize: 15, fontWeight: 600, whiteSpace: "nowrap" } as const;
+const amountStyle = { fontSize: 15, fontWeight: 600 } as const;
 
 function Badge({ icon, color, tint }: { icon: string; color: string; tint: string }) {
   return (
@@ -43,21 +45,16 @@ function Row(p: {
   return (
     <div data-testid={p.testId} style={{ display: "flex", alignItems: "center", gap: 10, padding: "6px 0" }}>
       <Badge icon={p.icon} color={p.color} tint={`${p.color}1A`} />
-      <span
-        style={{
-          ...label,
-          flex: 1,
-          minWidth: 0,
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-          whiteSpace: "nowrap",
-        }}
-      >
+      <span className="ledger-row-label" style={label}>
         {p.text}
       </span>
-      <span data-testid={`${p.testId}-amount`} style={{ ...amountStyle, color: p.amountColor }}>
-        {p.amount}
-      </span>
+      <Amount
+        fit
+        className="ledger-row-amount"
+        testId={`${p.testId}-amount`}
+        style={{ ...amountStyle, color: p.amountColor }}
+        text={p.amount}
+      />
     </div>
   );
 }
@@ -133,12 +130,13 @@ export function SummaryCards({
               <Badge icon={up ? trendingUp : trendingDown} color="#000" tint="#EEEEEE" />
               <span style={label}>{tr("Balance")}</span>
             </div>
-            <span
-              data-testid="summary-balance-amount"
+            <Amount
+              fit
+              className="ledger-column-amount"
+              testId="summary-balance-amount"
               style={{ ...amountStyle, color: up ? "#000" : NEGATIVE_ORANGE }}
-            >
-              {money(balance)}
-            </span>
+              text={money(balance)}
+            />
           </div>
         </div>
       ) : (

@@ -30,6 +30,7 @@ import { SummaryCards } from "../summary/SummaryCards.tsx";
 import { showDeleteTransactionDialog } from "./deleteTransactionDialog.tsx";
 import { TransactionList } from "./TransactionList.tsx";
 import { ExportSheet, TransactionOptionsSheet } from "./TransactionSheets.tsx";
+import { TransactionsHeader } from "./TransactionsHeader.tsx";
 import { readPeriodList, usePeriodList, useTotals } from "./usePeriodData.ts";
 
 const TABS = ["Day", "Month", "Year", "All"] as const;
@@ -261,22 +262,7 @@ export function AccountTransactionsScreen({ account }: { account: Account }) {
           balance={getHolder(TransactionProvider).totalBalance}
         />
       </div>
-      <div
-        style={{
-          display: "flex",
-          gap: 7,
-          padding: "8px 14px",
-          background: "#E7E0EC",
-          fontSize: 12,
-          fontWeight: 700,
-          borderBottom: "1px solid #CAC4D0",
-          flexShrink: 0,
-        }}
-      >
-        <span style={{ flex: 3 }}>{tr("Description")}</span>
-        <span style={{ flex: 2 }}>{tr("Date")}</span>
-        <span style={{ flex: 2, textAlign: "right" }}>{tr("Amount")}</span>
-      </div>
+      <TransactionsHeader />
       <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", background: "#FFF" }}>
         <TransactionList
           list={list}

@@ -1,5 +1,6 @@
 import { type AccountTransaction, rowTexts } from "@zentavo/core";
 import { format } from "date-fns";
+import { Amount } from "../../foundation/kit/Amount.tsx";
 import { useMoney } from "../shared/money.ts";
 import { EXPENSE_RED, INCOME_GREEN } from "../summary/SummaryCards.tsx";
 
@@ -15,7 +16,6 @@ export function TransactionItem({
   const { title, subtitle } = rowTexts(transaction);
   const amount = `${transaction.isDebit ? "-" : "+"}${money(transaction.amount)}`;
   const color = transaction.isDebit ? EXPENSE_RED : INCOME_GREEN;
-  const fontSize = amount.length > 14 ? 12 : amount.length > 11 ? 13 : 15;
   return (
     <button
       type="button"
@@ -64,21 +64,14 @@ export function TransactionItem({
       <span style={{ flex: 2, minWidth: 0, fontSize: 13, opacity: 0.6 }}>
         {format(transaction.date, "dd/MM/yyyy")}
       </span>
-      <span
-        data-testid="row-amount"
-        style={{
-          flex: 3,
-          minWidth: 0,
-          textAlign: "right",
-          color,
-          fontSize,
-          fontWeight: 600,
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-        }}
-      >
-        {amount}
+      <span style={{ flex: 3, minWidth: 0 }}>
+        <Amount
+          fit
+          minSize={12}
+          testId="row-amount"
+          style={{ textAlign: "right", color, fontSize: 15, fontWeight: 600 }}
+          text={amount}
+        />
       </span>
     </button>
   );

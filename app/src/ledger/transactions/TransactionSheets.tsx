@@ -57,9 +57,7 @@ export function TransactionOptionsSheet(p: {
         </button>
       </div>
       <div style={{ height: 20 }} />
-      <div style={{ height: 140 }}>
-        <CustomNativeAd />
-      </div>
+      <CustomNativeAd boxHeight={140} />
       <div style={{ height: 10 }} />
     </BottomSheet>
   );
@@ -115,9 +113,7 @@ export function ExportSheet(p: {
         )}
       </div>
       <div style={{ height: 20 }} />
-      <div style={{ height: 140 }}>
-        <CustomNativeAd />
-      </div>
+      <CustomNativeAd boxHeight={140} />
       <div style={{ height: 10 }} />
     </BottomSheet>
   );

@@ -3,6 +3,7 @@ import { IonIcon } from "@ionic/react";
 import { doubleToText } from "@zentavo/core";
 import { businessOutline, personOutline } from "ionicons/icons";
 import type { ReactNode } from "react";
+import { Amount } from "../../foundation/kit/Amount.tsx";
 import { LogoBox } from "../lists/CardParts.tsx";
 import { money, type StoredMap, storedMap, storedNumber, storedText } from "../shared/storedValues.ts";
 
@@ -32,7 +33,7 @@ export function Row(p: { label: string; value: string; isBold?: boolean; boldLab
       style={{ display: "flex", justifyContent: "space-between", gap: 12, fontSize: 14, padding: "3px 0" }}
     >
       <span style={{ fontWeight: p.boldLabel ? 700 : 400 }}>{p.label}</span>
-      <span style={{ fontWeight: p.isBold ? 700 : 400, textAlign: "right" }}>{p.value}</span>
+      <Amount style={{ fontWeight: p.isBold ? 700 : 400, textAlign: "right" }} text={p.value} />
     </div>
   );
 }
@@ -99,7 +100,7 @@ export function ItemRows(p: {
               <div style={{ fontSize: 13, color: "#616161" }}>{`Qty: ${q} x ${doubleToText(price)}`}</div>
             </div>
             <div style={{ fontSize: 14, fontWeight: p.bold ? 700 : 400, whiteSpace: "nowrap" }}>
-              {money(p.symbol, q * price)}
+              <Amount text={money(p.symbol, q * price)} />
             </div>
           </div>
         );

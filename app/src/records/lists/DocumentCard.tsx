@@ -1,5 +1,6 @@
 // One stored document in a list: logo, name, amounts and date, its menu and (invoices) the status pill.
 import { memo, type ReactNode } from "react";
+import { Amount } from "../../foundation/kit/Amount.tsx";
 import { CardMenu, cardStyle, DocumentIcon, LogoBox, type MenuEntry } from "./CardParts.tsx";
 import type { CardTexts } from "./cardTexts.ts";
 
@@ -46,8 +47,14 @@ export const DocumentCard = memo(function DocumentCard(p: {
         >
           {p.texts.title}
         </button>
-        <p style={line}>{p.texts.total}</p>
-        {p.texts.balance && <p style={line}>{p.texts.balance}</p>}
+        <p style={line}>
+          <Amount text={p.texts.total} />
+        </p>
+        {p.texts.balance && (
+          <p style={line}>
+            <Amount text={p.texts.balance} />
+          </p>
+        )}
         <p style={line}>{p.texts.date}</p>
       </div>
       <div

@@ -80,7 +80,7 @@ const renderInvoice = (doc: StoredDoc) => (
   </CardBoundary>
 );
 
-export function InvoiceHomeScreen() {
+export function InvoiceHome() {
   const t = useTr();
   const [tab, setTab] = useState<SubTab>("All");
   const live = useLiveDocuments("invoicesData");
