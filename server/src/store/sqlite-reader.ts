@@ -1,6 +1,6 @@
 import SQLite from "better-sqlite3";
 import { exhausted } from "./limits.ts";
-import { QUERY_BATCH_BYTES } from "./reads.ts";
+import { LONG_READS, QUERY_BATCH_BYTES, Turns } from "./reads.ts";
 import { breathe, SLICE_MS } from "./slices.ts";
 
 // better-sqlite3 answers a statement in one synchronous call, and a connection cannot run anything else
@@ -36,7 +36,10 @@ const rowBytes = (row: Record<string, unknown>) => {
 
 /** Reading connections beside the writer's `db`; a database in memory has none and is read at once. */
 export function sqliteReaders(db: SQLite.Database) {
+  // Long reads hold a connection each until their answer is taken; further ones wait their turn.
+  const turns = new Turns(LONG_READS);
   const idle: Reader[] = [];
+  const writer: Reader = { db, statements: new Map() };
   const file = db.memory ? undefined : db.name;
   let closed = false;
 
@@ -71,6 +74,37 @@ export function sqliteReaders(db: SQLite.Database) {
         yield db.prepare<unknown[], R>(text).all(...params);
         return;
       }
+      // A short result is read at once on the writer's connection, without waiting for a turn: however many
+      // long answers are being held open, a small read is answered.
+      const here = prepare(writer, text).iterate(...params) as IterableIterator<R & Record<string, unknown>>;
+      const first: R[] = [];
+      let short = false;
+      try {
+        let bytes = 0;
+        for (;;) {
+          const next = here.next();
+          if (next.done) {
+            short = true;
+            break;
+          }
+          first.push(next.value);
+          bytes += rowBytes(next.value);
+          if (bytes >= SLICE_BYTES) break;
+        }
+      } finally {
+        here.return?.();
+      }
+      if (short) {
+        if (first.length) yield first;
+        return;
+      }
+      first.length = 0;
+      await turns.take();
+      let turn = true;
+      const giveTurn = () => {
+        if (turn) turns.give();
+        turn = false;
+      };
       const r = acquire();
       const it = prepare(r, text).iterate(...params) as IterableIterator<R & Record<string, unknown>>;
       let held = true;
@@ -82,6 +116,7 @@ export function sqliteReaders(db: SQLite.Database) {
         held = false;
         it.return?.();
         release(r);
+        giveTurn();
       };
       try {
         for (;;) {
