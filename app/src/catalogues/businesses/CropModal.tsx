@@ -79,7 +79,8 @@ export function CropModal(p: { picked: Picked | null; onDone: (area: Area) => vo
                 aspect={shown}
                 onCropChange={setCrop}
                 onZoomChange={setZoom}
-                onCropComplete={(_, px) => setArea(px)}
+                // Until the picture has its size the cropper reports an empty frame, which would cut out nothing.
+                onCropComplete={(_, px) => setArea(px.width >= 1 && px.height >= 1 ? px : null)}
                 showGrid
                 cropperProps={{ "aria-label": "Crop frame" } as React.HTMLAttributes<HTMLDivElement>}
               />
