@@ -1,6 +1,6 @@
-import { type Cloud, CloudError } from "@zentavo/cloud";
+import type { Cloud } from "@zentavo/cloud";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { drivers, type Harness, startHarness } from "./store-harness.ts";
+import { errorCode as code, drivers, type Harness, startHarness } from "./store-harness.ts";
 
 // Each figure is checked against a plain sum over the same documents read back, rounded to cents on
 // the amounts' decimal text the way a person reading them would.
@@ -21,16 +21,6 @@ function expected(docs: { data(): Record<string, unknown> | undefined }[]) {
     debit += cents(d.data()?.debit);
   }
   return { count: docs.length, cents: { credit, debit } };
-}
-
-async function code(p: Promise<unknown>): Promise<string> {
-  try {
-    await p;
-  } catch (e) {
-    expect(e).toBeInstanceOf(CloudError);
-    return (e as CloudError).code;
-  }
-  return "ok";
 }
 
 // 2026-03-29 01:00 UTC is when Europe's clocks went forward; the stored times are whole seconds either side.

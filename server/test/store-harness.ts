@@ -1,7 +1,7 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { type Cloud, createCloud, type WebSocketConstructor } from "@zentavo/cloud";
+import { type Cloud, CloudError, createCloud, type WebSocketConstructor } from "@zentavo/cloud";
 import WebSocket from "ws";
 import { configFromEnv, type RunningServer, type ServerOptions, startServer } from "../src/index.ts";
 import type { Env } from "../src/settings-schema.ts";
@@ -112,4 +112,15 @@ export function waitFor<T>(
       resolve(v);
     });
   });
+}
+
+/** The code of the CloudError a call fails with, or "ok" when it succeeds. */
+export async function errorCode(p: Promise<unknown>): Promise<string> {
+  try {
+    await p;
+  } catch (e) {
+    if (!(e instanceof CloudError)) throw e;
+    return e.code;
+  }
+  return "ok";
 }

@@ -1,16 +1,6 @@
-import { type Cloud, CloudError, type DocSnapshot, type Query } from "@zentavo/cloud";
+import type { Cloud, DocSnapshot, Query } from "@zentavo/cloud";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { drivers, type Harness, startHarness } from "./store-harness.ts";
-
-async function code(p: Promise<unknown>): Promise<string> {
-  try {
-    await p;
-  } catch (e) {
-    expect(e).toBeInstanceOf(CloudError);
-    return (e as CloudError).code;
-  }
-  return "ok";
-}
+import { errorCode as code, drivers, type Harness, startHarness } from "./store-harness.ts";
 
 /** Every page of a query, each after the last document of the one before, until a short page. */
 async function allPages(q: Query, size: number): Promise<{ ids: string[]; pages: number }> {

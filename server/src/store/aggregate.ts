@@ -149,3 +149,32 @@ export function planAggregate(
   const sql = aggregateSql(dialect, from, fields);
   return sql ? { ...sql, indexed: plan !== "scan" } : "read";
 }
+
+/** What answering an aggregate needs of a driver. */
+export interface AggregatePorts {
+  /** The query's documents, read (the path where SQL cannot answer). */
+  docs(): AsyncIterable<Doc[]>;
+  /** Indexes the fields the query names, as its own read would. */
+  index(): Promise<void>;
+  /** The one row of a statement. */
+  row(text: string, params: unknown[]): Promise<Record<string, unknown> | undefined>;
+}
+
+/** A driver's aggregate: by the database where it can, else over the documents read. */
+export async function answerAggregate(
+  q: Query,
+  fields: string[],
+  dialect: "sqlite" | "postgres",
+  plan: SqlQuery | "empty" | "scan",
+  ports: AggregatePorts,
+): Promise<Aggregate> {
+  const how = planAggregate(q, fields, dialect, plan);
+  if (how === "empty") return emptyAggregate(fields);
+  if (how === "read") {
+    const out = emptyAggregate(fields);
+    for await (const docs of ports.docs()) aggregateDocs(docs, fields, out);
+    return out;
+  }
+  if (how.indexed) await ports.index();
+  return aggregateRow((await ports.row(how.text, how.params)) ?? {}, fields);
+}

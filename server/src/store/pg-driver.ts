@@ -1,7 +1,7 @@
 import { createHash, randomUUID } from "node:crypto";
 import type pg from "pg";
 import { holdListen } from "../pg-listen.ts";
-import { aggregateDocs, aggregateRow, emptyAggregate, planAggregate } from "./aggregate.ts";
+import { answerAggregate } from "./aggregate.ts";
 import { type Change, type DriverOptions, rowToDoc, type StoreDriver, tooMuchRead } from "./driver.ts";
 import { INDEX_VERSION, indexDiff, indexedFieldsMemo } from "./index-rows.ts";
 import { collectionKey } from "./keys.ts";
@@ -16,7 +16,7 @@ import {
   rebuildIndex,
 } from "./pg-index.ts";
 import { pgReads } from "./pg-reads.ts";
-import type { Doc } from "./query.ts";
+import type { Doc, Query } from "./query.ts";
 import { scanDocs } from "./reads.ts";
 import { planQuery, queryDocs, type SqlQuery } from "./sql-query.ts";
 import { ownersOf, usageDelta, usageFromDocumentsSql } from "./usage.ts";
@@ -86,6 +86,14 @@ export function pgDriver(pool: pg.Pool, opts: DriverOptions): StoreDriver {
   const unindexed = indexedFieldsMemo();
   const reads = pgReads(pool);
   const building = new Map<string, Promise<void>>();
+  /** Indexes the fields a query names that no query named before. */
+  const indexFor = async (q: Query) => {
+    const { fields, missing } = unindexed(q);
+    if (missing.length) {
+      await ensureIndexed(pool, q.collection, missing, opts.indexedFieldsPerCollection, building);
+      for (const f of missing) fields.add(f);
+    }
+  };
   return {
     async migrate() {
       const client = await pool.connect();
@@ -136,11 +144,7 @@ export function pgDriver(pool: pg.Pool, opts: DriverOptions): StoreDriver {
         yield* limitDocs(q, scanDocs(q, queryDocs(q, SCAN, reads(scanPlan(q.collection), q.collection))));
         return;
       }
-      const { fields, missing } = unindexed(q);
-      if (missing.length) {
-        await ensureIndexed(pool, q.collection, missing, opts.indexedFieldsPerCollection, building);
-        for (const f of missing) fields.add(f);
-      }
+      await indexFor(q);
       if (q.limit !== undefined) {
         yield await pageDocs(q, plan, (n) => pageRows(reads(limitedPlan(plan, q, n), q.collection)));
         return;
@@ -148,26 +152,18 @@ export function pgDriver(pool: pg.Pool, opts: DriverOptions): StoreDriver {
       yield* queryDocs(q, plan, reads(plan, q.collection));
     },
     async aggregate(q, fields) {
-      const how = planAggregate(q, fields, "postgres", planQuery(q, "postgres", collectionKey(q.collection)));
-      if (how === "empty") return emptyAggregate(fields);
-      if (how === "read") {
-        const out = emptyAggregate(fields);
-        for await (const docs of this.query!(q)) aggregateDocs(docs, fields, out);
-        return out;
-      }
-      if (how.indexed) {
-        const { fields: have, missing } = unindexed(q);
-        if (missing.length) {
-          await ensureIndexed(pool, q.collection, missing, opts.indexedFieldsPerCollection, building);
-          for (const f of missing) have.add(f);
-        }
-      }
-      const r = await pool.query<Record<string, unknown>>({
-        name: `store_a_${createHash("sha256").update(how.text).digest("hex").slice(0, 24)}`,
-        text: how.text,
-        values: how.params,
+      return answerAggregate(q, fields, "postgres", planQuery(q, "postgres", collectionKey(q.collection)), {
+        docs: () => this.query!(q),
+        index: () => indexFor(q),
+        row: async (text, values) =>
+          (
+            await pool.query<Record<string, unknown>>({
+              name: `store_a_${createHash("sha256").update(text).digest("hex").slice(0, 24)}`,
+              text,
+              values,
+            })
+          ).rows[0],
       });
-      return aggregateRow(r.rows[0] ?? {}, fields);
     },
     async transact(paths, plan) {
       const unique = [...new Set(paths.map((p) => p.path))].sort();

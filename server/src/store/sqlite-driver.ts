@@ -1,12 +1,12 @@
 import { centsOf } from "@zentavo/core";
 import type SQLite from "better-sqlite3";
-import { aggregateDocs, aggregateRow, emptyAggregate, planAggregate, SQLITE_CENTS } from "./aggregate.ts";
+import { answerAggregate, SQLITE_CENTS } from "./aggregate.ts";
 import { type DriverOptions, rowToDoc, type StoreDriver, tooMuchRead } from "./driver.ts";
 import { fieldRows, INDEX_VERSION, type IndexRows, indexDiff, indexedFieldsMemo } from "./index-rows.ts";
 import { collectionKey } from "./keys.ts";
 import { limitDocs, pageDocs, pageRows } from "./pages.ts";
 import type { DocPath } from "./paths.ts";
-import type { Doc } from "./query.ts";
+import type { Doc, Query } from "./query.ts";
 import { scanDocs } from "./reads.ts";
 import { planQuery, type QueryRow, queryDocs } from "./sql-query.ts";
 import { sqliteFieldIndex } from "./sqlite-index.ts";
@@ -195,6 +195,14 @@ export function sqliteDriver(db: SQLite.Database, opts: DriverOptions): StoreDri
     return st;
   };
 
+  /** Indexes the fields a query names that no query named before. */
+  const indexFor = async (q: Query) => {
+    const { fields, missing } = unindexed(q);
+    if (missing.length) {
+      await fieldIndex.ensure(q.collection, missing);
+      for (const f of missing) fields.add(f);
+    }
+  };
   return {
     async migrate() {
       const v = db.prepare<[], { value: string }>("SELECT value FROM store_meta WHERE name = 'index'").get();
@@ -218,11 +226,7 @@ export function sqliteDriver(db: SQLite.Database, opts: DriverOptions): StoreDri
         );
         return;
       }
-      const { fields, missing } = unindexed(q);
-      if (missing.length) {
-        await fieldIndex.ensure(q.collection, missing);
-        for (const f of missing) fields.add(f);
-      }
+      await indexFor(q);
       if (q.limit !== undefined) {
         const text = `${plan.text} LIMIT ?`;
         yield await pageDocs(q, plan, (n) => pageRows(readers.rows<QueryRow>(text, [...plan.params, n])));
@@ -232,21 +236,11 @@ export function sqliteDriver(db: SQLite.Database, opts: DriverOptions): StoreDri
       yield* queryDocs(q, plan, readers.rows<QueryRow>(plan.text, plan.params));
     },
     async aggregate(q, fields) {
-      const how = planAggregate(q, fields, "sqlite", planQuery(q, "sqlite", collectionKey(q.collection)));
-      if (how === "empty") return emptyAggregate(fields);
-      if (how === "read") {
-        const out = emptyAggregate(fields);
-        for await (const docs of this.query!(q)) aggregateDocs(docs, fields, out);
-        return out;
-      }
-      if (how.indexed) {
-        const { fields: have, missing } = unindexed(q);
-        if (missing.length) {
-          await fieldIndex.ensure(q.collection, missing);
-          for (const f of missing) have.add(f);
-        }
-      }
-      return aggregateRow(prepared(how.text).get(...how.params) ?? {}, fields);
+      return answerAggregate(q, fields, "sqlite", planQuery(q, "sqlite", collectionKey(q.collection)), {
+        docs: () => this.query!(q),
+        index: () => indexFor(q),
+        row: async (text, params) => prepared(text).get(...params),
+      });
     },
     async transact(paths, plan) {
       return commit.immediate(paths, plan);
