@@ -155,6 +155,8 @@ try {
     }
     for (const attack of ATTACKS) {
       if (attack.only && attack.only !== driver) continue;
+      // ABUSE_ONLY=word runs the attacks whose name holds it (one attack while mending it).
+      if (process.env.ABUSE_ONLY && !attack.name.includes(process.env.ABUSE_ONLY)) continue;
       let cluster: KillableCluster | null = null;
       let url: string | undefined;
       if (driver === "postgres") {

@@ -65,7 +65,8 @@ export function sqliteFieldIndex(db: SQLite.Database, cap: number) {
     for (const d of after.iterate(parent, from)) {
       for (const [f, k] of fieldKeys(JSON.parse(d.data), fields)) pushRow(rows, coll, f, k, d.id);
       bytes += d.data.length;
-      if (bytes >= SLICE_BYTES || performance.now() - t0 >= SLICE_MS) {
+      // The rows are written after the reading, in the same slice: reading takes half of it.
+      if (bytes >= SLICE_BYTES || performance.now() - t0 >= SLICE_MS / 2) {
         last = d.id;
         break;
       }
@@ -83,7 +84,15 @@ export function sqliteFieldIndex(db: SQLite.Database, cap: number) {
     }
   });
 
-  const build = async (parent: string, fields: string[]) => {
+  // Builds run one after another: slices of several builds queued at once would all run in one turn of the
+  // event loop (setImmediate runs every callback queued before it began), holding it for their sum.
+  let line: Promise<void> = Promise.resolve();
+  const build = (parent: string, fields: string[]): Promise<void> => {
+    const run = line.then(() => buildNow(parent, fields));
+    line = run.catch(() => {});
+    return run;
+  };
+  const buildNow = async (parent: string, fields: string[]) => {
     start.immediate(parent, fields);
     for (let from: string | null = ""; from !== null; ) {
       from = slice.immediate(parent, fields, from);
