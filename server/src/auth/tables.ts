@@ -1,5 +1,3 @@
-import type { Database } from "../db.ts";
-
 // Accounts keep to portable column types (their tables: migrations/): times are milliseconds in bigint
 // columns (read back through Number(), as pg hands int8 over as text) and flags are 0/1.
 
