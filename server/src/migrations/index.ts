@@ -45,6 +45,8 @@ async function run(database: Database): Promise<void> {
   const m = await migrator(database);
   const sqlite = database.sqlite;
   if (!sqlite) return check(await m.migrateToLatest());
+  // Most starts find nothing to do, and take no lock (which a write of another process would wait for).
+  if ((await m.getMigrations()).every((x) => x.executedAt)) return;
   sqlite.exec("BEGIN IMMEDIATE");
   try {
     check(await m.migrateToLatest());
