@@ -230,3 +230,39 @@ describe.each(drivers)("the schema's history on %s", (driver) => {
     expect(found.map((d) => [d.id, d.data])).toEqual([["a", { n: 1, tag: "x" }]]);
   });
 });
+
+describe.runIf(drivers.includes("postgres"))(
+  "servers starting at once on index rows of an older format",
+  () => {
+    test("build them anew once, and all start", async () => {
+      const c = await configFor("postgres");
+      try {
+        await loadFixture(c);
+        const docs = Array.from({ length: 50 }, (_, i) => [
+          `k/d${i}`,
+          "k",
+          `d${i}`,
+          JSON.stringify({ n: i }),
+        ]);
+        await onDatabase(c, [
+          ...docs.map(
+            (d) => ["INSERT INTO store_documents VALUES ($1, $2, $3, $4)", d] as [string, unknown[]],
+          ),
+          ["INSERT INTO store_indexed VALUES ($1, 'n', 'k')", [collectionKey("k")]],
+          ["INSERT INTO store_meta VALUES ('index', '0')"],
+        ]);
+        const started = await Promise.all([0, 1, 2].map(() => startServer(c)));
+        try {
+          const [r] = (await onDatabase(c, [
+            ["SELECT (SELECT count(*) FROM store_index) AS n, (SELECT value FROM store_meta) AS v"],
+          ])) as { n: string; v: string }[];
+          expect([Number(r.n), r.v]).toEqual([50, INDEX_VERSION]);
+        } finally {
+          for (const s of started) await s.close();
+        }
+      } finally {
+        fs.rmSync(c.dataDir, { recursive: true, force: true });
+      }
+    });
+  },
+);
