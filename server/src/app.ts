@@ -12,6 +12,7 @@ import { filesPlugin } from "./files/index.ts";
 import { legalPlugin } from "./legal/index.ts";
 import { logSerializers } from "./logging.ts";
 import { createMailer } from "./mail/index.ts";
+import { migrateToLatest } from "./migrations/index.ts";
 import { type PushOptions, setupPush } from "./push/index.ts";
 import { checkOrigins, securityHeaders } from "./security.ts";
 import { settingsPlugin } from "./settings/index.ts";
@@ -62,6 +63,7 @@ export async function buildServer(
   const database = openDatabase(config);
   app.decorate("database", database);
   app.addHook("onClose", () => database.close());
+  await migrateToLatest(database);
 
   // One error answer and one JSON reading for every route; plugins inherit both.
   app.setErrorHandler(sendApiError);

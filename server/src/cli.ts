@@ -3,12 +3,12 @@
 import fs from "node:fs";
 import { pathToFileURL } from "node:url";
 import { adCommands } from "./ads/cli.ts";
-import { analyticsCounts, ensureAnalyticsTable } from "./analytics/index.ts";
+import { analyticsCounts } from "./analytics/index.ts";
 import { endSessionsOf } from "./auth/session.ts";
-import { ensureAuthTables } from "./auth/tables.ts";
 import { Users } from "./auth/users.ts";
 import { configFromEnv, type ServerConfig } from "./config.ts";
 import { type Database, openDatabase } from "./db.ts";
+import { migrateToLatest, schemaMigrations } from "./migrations/index.ts";
 import { adminGetDocument, adminSetDocument } from "./store/admin.ts";
 
 /** The switches the app reads from the ad-switch document, in its reading order. */
@@ -120,7 +120,7 @@ export const commands: Record<string, Command> = {
         since = /^\d{4}-\d{2}-\d{2}$/.test(text) ? Date.parse(`${text}T00:00:00Z`) : Number.NaN;
         if (Number.isNaN(since)) throw new UsageError("--since needs a date as YYYY-MM-DD.");
       } else if (args.length > 0) throw new UsageError(`Unknown argument "${args[0]}".`);
-      await ensureAnalyticsTable(database);
+      await migrateToLatest(database);
       const rows = await analyticsCounts(database, since);
       if (rows.length === 0) return out("No events.");
       const width = Math.max(5, ...rows.map((r) => r.name.length));
@@ -129,13 +129,25 @@ export const commands: Record<string, Command> = {
         out(`${r.name.padEnd(width)}  ${String(r.count).padStart(8)}  ${String(r.users).padStart(6)}`);
     },
   },
+  "schema-version": {
+    usage: "schema-version",
+    summary: "Prints the database's schema version and the migrations applied to it (changes nothing).",
+    async run(args, { database, out }) {
+      if (args.length > 0) throw new UsageError(`Unknown argument "${args[0]}".`);
+      const all = await schemaMigrations(database);
+      const applied = all.filter((m) => m.executedAt);
+      out(`Schema version ${applied.length} of ${all.length}.`);
+      for (const m of all)
+        out(`  ${m.name}  ${m.executedAt ? `applied ${m.executedAt.toISOString()}` : "not applied"}`);
+    },
+  },
 };
 
 Object.assign(commands, adCommands(UsageError));
 
 async function setDisabled(args: string[], { database, out }: CliContext, disabled: boolean): Promise<void> {
   if (args.length !== 1) throw new UsageError("Name one user by email address or uid.");
-  await ensureAuthTables(database);
+  await migrateToLatest(database);
   const users = new Users(database);
   const user = await users.find(args[0]).catch(() => undefined);
   if (!user) throw new UsageError(`No user "${args[0]}".`);

@@ -3,14 +3,14 @@ import SQLite from "better-sqlite3";
 import { Kysely, PostgresDialect, SqliteDialect } from "kysely";
 import pg from "pg";
 import type { ServerConfig } from "./config.ts";
+import type { Tables } from "./tables.ts";
 
 export type Dialect = "sqlite" | "postgres";
 
-/** One database for the whole server; each module creates its own tables with `migrate` below. */
+/** One database for the whole server; its tables are made by the migrations (migrations/). */
 export interface Database {
   dialect: Dialect;
-  // biome-ignore lint/suspicious/noExplicitAny: each module types its own tables
-  db: Kysely<any>;
+  db: Kysely<Tables>;
   /** The raw SQLite handle, for the store's synchronous hot paths; undefined on PostgreSQL. */
   sqlite?: SQLite.Database;
   /** The raw PostgreSQL pool; undefined on SQLite. */
@@ -31,13 +31,13 @@ export function openDatabase(config: Pick<ServerConfig, "dataDir" | "databaseUrl
     // pool drops the client.
     pool.on("error", () => {});
     pool.on("connect", (client) => client.on("error", () => {}));
-    const db = new Kysely({ dialect: new PostgresDialect({ pool }) });
+    const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
     return { dialect: "postgres", db, pool, close: () => db.destroy() };
   }
   const sqlite = new SQLite(path.join(config.dataDir, "zentavo.db"));
   sqlite.pragma("journal_mode = WAL");
   sqlite.pragma("synchronous = NORMAL");
   sqlite.pragma("foreign_keys = ON");
-  const db = new Kysely({ dialect: new SqliteDialect({ database: sqlite }) });
+  const db = new Kysely<Tables>({ dialect: new SqliteDialect({ database: sqlite }) });
   return { dialect: "sqlite", db, sqlite, close: () => db.destroy() };
 }

@@ -4,27 +4,10 @@ import { AttemptLimiter } from "../auth/limits.ts";
 import { getSessionUser } from "../auth/session.ts";
 import type { ServerConfig } from "../config.ts";
 import type { Database } from "../db.ts";
+import { migrateToLatest } from "../migrations/index.ts";
 import { parseEvent } from "./names.ts";
 
 export { nameProblem } from "./names.ts";
-
-export async function ensureAnalyticsTable(database: Database): Promise<void> {
-  await database.db.schema
-    .createTable("analytics_events")
-    .ifNotExists()
-    .addColumn("id", "text", (c) => c.primaryKey())
-    .addColumn("uid", "text")
-    .addColumn("name", "text", (c) => c.notNull())
-    .addColumn("params", "text", (c) => c.notNull())
-    .addColumn("created_at", "bigint", (c) => c.notNull())
-    .execute();
-  await database.db.schema
-    .createIndex("analytics_events_name")
-    .ifNotExists()
-    .on("analytics_events")
-    .columns(["name", "created_at"])
-    .execute();
-}
 
 export interface EventCount {
   name: string;
@@ -55,7 +38,7 @@ export async function analyticsPlugin(
   opts: { database: Database; config: Pick<ServerConfig, "analyticsEventsPerMinute"> },
 ): Promise<void> {
   const { database } = opts;
-  await ensureAnalyticsTable(database);
+  await migrateToLatest(database);
   const senders = new AttemptLimiter(opts.config.analyticsEventsPerMinute, 60_000);
   app.setErrorHandler(sendApiError);
   app.post("/api/analytics/events", { bodyLimit: 16 * 1024 }, async (req) => {

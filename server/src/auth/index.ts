@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import type { ServerConfig } from "../config.ts";
 import type { Database } from "../db.ts";
 import type { Mailer } from "../mail/index.ts";
+import { migrateToLatest } from "../migrations/index.ts";
 import { type GoogleVerifier, googleVerifier } from "./google.ts";
 import { SignInGuard } from "./limits.ts";
 import { isSecure } from "./links.ts";
@@ -9,7 +10,6 @@ import { authPages } from "./pages.ts";
 import { startSessionWatch } from "./revocation.ts";
 import { authRoutes } from "./routes.ts";
 import { configureSessions } from "./session.ts";
-import { ensureAuthTables } from "./tables.ts";
 
 export { getSessionUser, type SessionHandle } from "./session.ts";
 
@@ -24,7 +24,7 @@ export interface AuthPluginOptions {
 /** Accounts and sessions: /api/auth/* and the pages behind the links of its mails. */
 export async function authPlugin(app: FastifyInstance, opts: AuthPluginOptions): Promise<void> {
   const { database, config } = opts;
-  await ensureAuthTables(database);
+  await migrateToLatest(database);
   configureSessions(database, {
     secure: isSecure(config.publicUrl),
     idleMs: config.sessions.idleSeconds * 1000,

@@ -1,7 +1,8 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
 import type { Database } from "../db.ts";
+import { migrateToLatest } from "../migrations/index.ts";
 import { announceEnded, type SessionHandle, sessionHandle } from "./revocation.ts";
-import { ensureAuthTables, type UserRow } from "./tables.ts";
+import type { UserRow } from "./tables.ts";
 import { hashToken, isTokenShape, randomToken } from "./tokens.ts";
 
 export type { SessionHandle } from "./revocation.ts";
@@ -108,7 +109,7 @@ export async function lookupSession(
   token: string | undefined,
 ): Promise<{ session: SessionRow; user: UserRow } | null> {
   if (!token) return null;
-  await ensureAuthTables(database);
+  await migrateToLatest(database);
   const row = await sessionRow(database, hashToken(token));
   if (!row || Number(row.expires_at) <= Date.now() || Number(row.disabled) === 1) return null;
   const now = Date.now();

@@ -85,7 +85,10 @@ export class Users {
       ...fields,
     };
     try {
-      await this.db.insertInto("auth_users").values(row).execute();
+      await this.db
+        .insertInto("auth_users")
+        .values({ ...row, created_at: Number(row.created_at) })
+        .execute();
     } catch (e) {
       if (isUniqueViolation(e))
         throw new ApiError("email-already-in-use", "The email address is already in use by another account.");
@@ -94,7 +97,7 @@ export class Users {
     return row;
   }
 
-  async update(uid: string, fields: Partial<Omit<UserRow, "uid">>): Promise<void> {
+  async update(uid: string, fields: Partial<Omit<UserRow, "uid" | "created_at">>): Promise<void> {
     await this.db.updateTable("auth_users").set(fields).where("uid", "=", uid).execute();
   }
 

@@ -48,12 +48,6 @@ const upsertRow = (database: Database | { db: Database["db"] }, row: FileRow) =>
 function databaseBytes(database: Database, dataDir: string): FileBytes {
   return {
     async ready() {
-      await database.db.schema
-        .createTable("file_bytes")
-        .ifNotExists()
-        .addColumn("name", "text", (c) => c.primaryKey())
-        .addColumn("bytes", "bytea", (c) => c.notNull())
-        .execute();
       // Pictures uploaded while they were kept in the data folder move into the database, one at a time.
       const missing = await database.db
         .selectFrom("files")

@@ -5,6 +5,7 @@ import { getSessionUser } from "../auth/session.ts";
 import { hashToken, isTokenShape, randomToken } from "../auth/tokens.ts";
 import type { ServerConfig } from "../config.ts";
 import type { Database } from "../db.ts";
+import { migrateToLatest } from "../migrations/index.ts";
 import { isUnverified } from "../store/rules.ts";
 import { fileBytes } from "./bytes.ts";
 import { DEFAULT_PICTURE_LIMITS, imageCleaner, type PictureLimits } from "./images.ts";
@@ -12,20 +13,6 @@ import { parseFilePath } from "./paths.ts";
 import { checkQuota } from "./quota.ts";
 
 export const MAX_FILE_BYTES = 5 * 1024 * 1024;
-
-async function ensureFileTable(database: Database): Promise<void> {
-  await database.db.schema
-    .createTable("files")
-    .ifNotExists()
-    .addColumn("path", "text", (c) => c.primaryKey())
-    .addColumn("uid", "text", (c) => c.notNull())
-    .addColumn("token_hash", "text", (c) => c.notNull().unique())
-    .addColumn("content_type", "text", (c) => c.notNull())
-    .addColumn("size", "bigint", (c) => c.notNull())
-    .addColumn("stored_as", "text", (c) => c.notNull())
-    .addColumn("created_at", "bigint", (c) => c.notNull())
-    .execute();
-}
 
 /**
  * Uploads (POST /api/files/upload?path=users/<uid>/<folder>/<name>, the bytes as the body) into the sender's
@@ -38,7 +25,7 @@ export async function filesPlugin(
 ): Promise<void> {
   const { database, config } = opts;
   const reencodeImage = imageCleaner({ ...DEFAULT_PICTURE_LIMITS, ...opts.pictureLimits });
-  await ensureFileTable(database);
+  await migrateToLatest(database);
   const stored = fileBytes(database, config.dataDir);
   await stored.ready();
   app.setErrorHandler((error: FastifyError, req, reply) => {

@@ -36,34 +36,6 @@ export function reminderPayload(id: number): string {
   });
 }
 
-export async function ensureReminderTable(database: Database): Promise<void> {
-  await database.db.schema
-    .createTable("push_reminders")
-    .ifNotExists()
-    .addColumn("endpoint", "text", (c) => c.notNull())
-    .addColumn("reminder_id", "integer", (c) => c.notNull())
-    .addColumn("p256dh", "text", (c) => c.notNull())
-    .addColumn("auth", "text", (c) => c.notNull())
-    .addColumn("uid", "text", (c) => c.notNull())
-    .addColumn("due_at", "bigint", (c) => c.notNull())
-    .addColumn("attempts", "integer", (c) => c.notNull().defaultTo(0))
-    .addPrimaryKeyConstraint("push_reminders_pk", ["endpoint", "reminder_id"])
-    .execute();
-  await database.db.schema
-    .createIndex("push_reminders_due")
-    .ifNotExists()
-    .on("push_reminders")
-    .column("due_at")
-    .execute();
-  // The per-user cap counts a user's rows on every plan.
-  await database.db.schema
-    .createIndex("push_reminders_uid")
-    .ifNotExists()
-    .on("push_reminders")
-    .column("uid")
-    .execute();
-}
-
 /**
  * Plans (or re-plans) one reminder of a subscription; a reminder id exists once per subscription. A user has
  * at most `perUser` planned in all; re-planning one already counted is always taken.

@@ -1,9 +1,9 @@
 import type { FastifyBaseLogger } from "fastify";
 import type { Database } from "../db.ts";
+import { migrateToLatest } from "../migrations/index.ts";
 import type { Clock } from "./clock.ts";
 import {
   deleteRemindersOf,
-  ensureReminderTable,
   type PlannedRow,
   type PushSubscriptionData,
   reminderPayload,
@@ -46,7 +46,7 @@ export class ReminderScheduler {
   ) {}
 
   async start(): Promise<void> {
-    await ensureReminderTable(this.database);
+    await migrateToLatest(this.database);
     await this.arm();
   }
 

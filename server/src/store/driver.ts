@@ -29,7 +29,11 @@ const MiB = 1024 * 1024;
  * queryable field's value kept in the same transaction as the documents.
  */
 export interface StoreDriver {
-  migrate(): Promise<void>;
+  /**
+   * Readies the driver on a migrated database (migrations/): index rows of another key format than this
+   * code's are built anew.
+   */
+  open(): Promise<void>;
   get(path: string): Promise<Doc | null>;
   list(collection: string): Promise<Doc[]>;
   /**

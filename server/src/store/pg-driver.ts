@@ -19,7 +19,7 @@ import { pgReads } from "./pg-reads.ts";
 import type { Doc, Query } from "./query.ts";
 import { scanDocs } from "./reads.ts";
 import { planQuery, queryDocs, type SqlQuery } from "./sql-query.ts";
-import { ownersOf, usageDelta, usageFromDocumentsSql } from "./usage.ts";
+import { ownersOf, usageDelta } from "./usage.ts";
 
 /** Notification payloads stay below PostgreSQL's 8000-byte limit. */
 const NOTIFY_BYTES = 7000;
@@ -44,37 +44,6 @@ interface Row {
   data: string;
 }
 
-// Data is kept as text, not jsonb: jsonb would reorder keys, and documents keep the order they were written in.
-// The "C" collation gives byte order, the same id order as SQLite.
-const SCHEMA = `CREATE TABLE IF NOT EXISTS store_documents (
-  path text COLLATE "C" PRIMARY KEY,
-  parent text COLLATE "C" NOT NULL,
-  id text COLLATE "C" NOT NULL,
-  data text NOT NULL
-);
-CREATE UNIQUE INDEX IF NOT EXISTS store_documents_parent_id ON store_documents (parent, id);
-CREATE TABLE IF NOT EXISTS store_index (
-  coll bytea NOT NULL,
-  field text COLLATE "C" NOT NULL,
-  value bytea NOT NULL,
-  id text COLLATE "C" NOT NULL,
-  PRIMARY KEY (coll, field, value, id)
-);
-CREATE INDEX IF NOT EXISTS store_index_doc ON store_index (coll, id, field);
-CREATE TABLE IF NOT EXISTS store_indexed (
-  coll bytea NOT NULL,
-  field text COLLATE "C" NOT NULL,
-  parent text COLLATE "C" NOT NULL,
-  PRIMARY KEY (coll, field)
-);
-CREATE TABLE IF NOT EXISTS store_indexing (
-  coll bytea NOT NULL,
-  field text COLLATE "C" NOT NULL,
-  parent text COLLATE "C" NOT NULL,
-  PRIMARY KEY (coll, field)
-);
-CREATE TABLE IF NOT EXISTS store_meta (name text PRIMARY KEY, value text NOT NULL);`;
-
 export function pgDriver(pool: pg.Pool, opts: DriverOptions): StoreDriver {
   const toDoc = (r: Row) => rowToDoc(r.path, r.id, r.data);
   // Other servers on the same database hear of each commit's paths through NOTIFY; the channel is per schema.
@@ -95,28 +64,15 @@ export function pgDriver(pool: pg.Pool, opts: DriverOptions): StoreDriver {
     }
   };
   return {
-    async migrate() {
+    async open() {
       const client = await pool.connect();
       try {
-        // Several servers may start at once against one database.
-        await client.query("SELECT pg_advisory_lock(7320931)");
-        const usage = await client.query<{ t: string | null }>(
-          "SELECT to_regclass('store_usage')::text AS t",
-        );
-        await client.query(SCHEMA);
-        // Each owner's stored bytes (usage.ts), counted once from the documents when the table is new.
-        if (usage.rows[0].t === null)
-          await client.query(
-            `CREATE TABLE store_usage (owner text COLLATE "C" PRIMARY KEY, bytes bigint NOT NULL);
-             INSERT INTO store_usage (owner, bytes) ${usageFromDocumentsSql("postgres")}`,
-          );
+        // Documents stored under another key format of the index are indexed anew.
         const v = await client.query<{ value: string }>("SELECT value FROM store_meta WHERE name = 'index'");
-        // Documents stored before the index existed (or under another key format) are indexed now.
         if (v.rows[0]?.value !== INDEX_VERSION) await rebuildIndex(client);
         const r = await client.query<{ s: string }>("SELECT current_schema() AS s");
         channel = `zentavo_store:${r.rows[0].s}`;
       } finally {
-        await client.query("SELECT pg_advisory_unlock(7320931)").catch(() => {});
         client.release();
       }
     },

@@ -35,10 +35,19 @@ async function* collectionDocs(client: pg.PoolClient, parent: string) {
   }
 }
 
-/** Builds the rows of every indexed field anew (an older key format); writers wait meanwhile. */
+/**
+ * Builds the rows of every indexed field anew (an older key format); writers wait meanwhile. Servers starting
+ * at once take turns, and those after the first find the rows built.
+ */
 export async function rebuildIndex(client: pg.PoolClient): Promise<void> {
   await client.query("BEGIN");
   try {
+    await client.query("LOCK TABLE store_meta IN EXCLUSIVE MODE");
+    const v = await client.query<{ value: string }>("SELECT value FROM store_meta WHERE name = 'index'");
+    if (v.rows[0]?.value === INDEX_VERSION) {
+      await client.query("COMMIT");
+      return;
+    }
     await client.query("LOCK TABLE store_documents IN SHARE MODE");
     await client.query("DELETE FROM store_index");
     const pairs = await client.query<{ field: string; parent: string }>(

@@ -11,7 +11,7 @@ import { scanDocs } from "./reads.ts";
 import { planQuery, type QueryRow, queryDocs } from "./sql-query.ts";
 import { sqliteFieldIndex } from "./sqlite-index.ts";
 import { sqliteReaders } from "./sqlite-reader.ts";
-import { ownersOf, usageDelta, usageFromDocumentsSql } from "./usage.ts";
+import { ownersOf, usageDelta } from "./usage.ts";
 
 interface Row {
   path: string;
@@ -24,45 +24,9 @@ const PAGE = 1000;
 
 const LIST = "SELECT path, id, data FROM store_documents WHERE parent = ? ORDER BY id";
 
-const DOCUMENTS_COLUMNS = "path TEXT PRIMARY KEY, parent TEXT NOT NULL, id TEXT NOT NULL, data TEXT NOT NULL";
-
-/**
- * Documents are kilobytes each: in a WITHOUT ROWID table (as they were first kept) most of a row lies in
- * overflow pages of the key's b-tree, and reading a hundred of them took three times as long. A database
- * from then has its documents moved into an ordinary table once.
- */
-function keepDocumentsInRowidTable(db: SQLite.Database): void {
-  const t = db
-    .prepare<[], { sql: string }>(
-      "SELECT sql FROM sqlite_schema WHERE type = 'table' AND name = 'store_documents'",
-    )
-    .get();
-  if (!t || !/WITHOUT\s+ROWID/i.test(t.sql)) return;
-  db.transaction(() => {
-    db.exec(`CREATE TABLE store_documents_next (${DOCUMENTS_COLUMNS});
-      INSERT INTO store_documents_next (path, parent, id, data) SELECT path, parent, id, data FROM store_documents;
-      DROP TABLE store_documents;
-      ALTER TABLE store_documents_next RENAME TO store_documents;`);
-  }).immediate();
-}
-
 /** A whole collection in id order, for queries naming no field the index serves. */
 const SCAN_TEXT = "SELECT id, CAST(data AS BLOB) AS data FROM store_documents WHERE parent = ? ORDER BY id";
 const SCAN = { recheck: false };
-/** Each owner's stored bytes (usage.ts), counted once from the documents when the table is new. */
-function keepUsage(db: SQLite.Database): void {
-  const t = db
-    .prepare<[], { name: string }>(
-      "SELECT name FROM sqlite_schema WHERE type = 'table' AND name = 'store_usage'",
-    )
-    .get();
-  if (t) return;
-  db.transaction(() => {
-    db.exec("CREATE TABLE store_usage (owner TEXT PRIMARY KEY, bytes INTEGER NOT NULL)");
-    db.exec(`INSERT INTO store_usage (owner, bytes) ${usageFromDocumentsSql("sqlite")}`);
-  }).immediate();
-}
-
 /** better-sqlite3 is synchronous: a commit runs start to end without yielding, so commits never interleave. */
 export function sqliteDriver(db: SQLite.Database, opts: DriverOptions): StoreDriver {
   // Documents are read a hundred at a time by queries: 64 MiB of cached pages (SQLite's default is 2 MiB)
@@ -72,25 +36,6 @@ export function sqliteDriver(db: SQLite.Database, opts: DriverOptions): StoreDri
   db.function(SQLITE_CENTS, { deterministic: true }, (v: unknown) =>
     typeof v === "number" ? centsOf(v) : 0,
   );
-  keepDocumentsInRowidTable(db);
-  db.exec(`CREATE TABLE IF NOT EXISTS store_documents (${DOCUMENTS_COLUMNS});
-  CREATE UNIQUE INDEX IF NOT EXISTS store_documents_parent_id ON store_documents (parent, id);
-  CREATE TABLE IF NOT EXISTS store_index (
-    coll BLOB NOT NULL,
-    field TEXT NOT NULL,
-    value BLOB NOT NULL,
-    id TEXT NOT NULL,
-    PRIMARY KEY (coll, field, value, id)
-  ) WITHOUT ROWID;
-  CREATE INDEX IF NOT EXISTS store_index_doc ON store_index (coll, id, field);
-  CREATE TABLE IF NOT EXISTS store_indexed (
-    coll BLOB NOT NULL,
-    field TEXT NOT NULL,
-    parent TEXT NOT NULL,
-    PRIMARY KEY (coll, field)
-  ) WITHOUT ROWID;
-  CREATE TABLE IF NOT EXISTS store_meta (name TEXT PRIMARY KEY, value TEXT NOT NULL);`);
-  keepUsage(db);
   const getStmt = db.prepare<[string], Row>("SELECT path, id, data FROM store_documents WHERE path = ?");
   const listStmt = db.prepare<[string], Row>(LIST);
   const readers = sqliteReaders(db);
@@ -204,7 +149,7 @@ export function sqliteDriver(db: SQLite.Database, opts: DriverOptions): StoreDri
     }
   };
   return {
-    async migrate() {
+    async open() {
       const v = db.prepare<[], { value: string }>("SELECT value FROM store_meta WHERE name = 'index'").get();
       // Index rows of another key format are built anew; a database from before the index has none, and
       // its documents are indexed field by field as queries name them.

@@ -16,12 +16,6 @@ const SLICE_BYTES = 4 * 1024 * 1024;
  * fields of one collection are indexed, counting those being built.
  */
 export function sqliteFieldIndex(db: SQLite.Database, cap: number) {
-  db.exec(`CREATE TABLE IF NOT EXISTS store_indexing (
-    coll BLOB NOT NULL,
-    field TEXT NOT NULL,
-    parent TEXT NOT NULL,
-    PRIMARY KEY (coll, field)
-  ) WITHOUT ROWID`);
   const readyStmt = db.prepare<[Buffer], { field: string }>("SELECT field FROM store_indexed WHERE coll = ?");
   const keptStmt = db.prepare<[Buffer, Buffer], { field: string }>(
     "SELECT field FROM store_indexed WHERE coll = ? UNION SELECT field FROM store_indexing WHERE coll = ?",
