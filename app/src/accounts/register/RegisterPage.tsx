@@ -3,8 +3,8 @@ import { useRef, useState } from "react";
 import { showLongToast, showPlainToast } from "../../foundation/feedback/CustomToast.tsx";
 import { Form, useFormKey, useTextController } from "../../foundation/kit/form.tsx";
 import { replaceAll } from "../../foundation/navigation.tsx";
+import { loginScreen } from "../../foundation/registry.tsx";
 import { NetConnection } from "../../foundation/services/NetConnection.ts";
-import { LoginScreen } from "../login/LoginScreen.tsx";
 import { FireStoreUtils } from "../services/FireStoreUtils.ts";
 import {
   AuthHeading,
@@ -64,7 +64,12 @@ export function RegisterPage() {
     password.clear();
     confirm.clear();
     if (result instanceof UserResponse) {
-      replaceAll(<EmailVerificationScreen user={result} onVerified={() => replaceAll(<LoginScreen />)} />);
+      replaceAll(
+        <EmailVerificationScreen
+          user={result}
+          onVerified={() => void loginScreen().then((screen) => replaceAll(screen))}
+        />,
+      );
     } else {
       showLongToast(result);
     }
@@ -105,7 +110,8 @@ export function RegisterPage() {
             prompt="Already have an account ?"
             action="Login"
             testId="login-link"
-            onTap={() => replaceAll(<LoginScreen />, { slide: true })}
+            // Sign-in comes through the registry: it is the screen that leads here.
+            onTap={() => void loginScreen().then((screen) => replaceAll(screen, { slide: true }))}
           />
         </>
       )}

@@ -31,7 +31,7 @@ import { CreateEstimateProvider } from "../state/CreateEstimateProvider.ts";
 import { CreateInvoiceProvider } from "../state/CreateInvoiceProvider.ts";
 import { InvoiceInfoProvider } from "../state/InvoiceInfoProvider.ts";
 import { LabelProvider } from "../state/LabelProvider.ts";
-import { openPreviewAhead, warmUpRendering } from "../state/renderInWorker.ts";
+import { openPreviewAhead, warmUpRendering } from "../../foundation/workers/renderInWorker.ts";
 import { HeaderCard } from "./HeaderCard.tsx";
 import { ItemsCard } from "./ItemsCard.tsx";
 import { PageScroll } from "./LineList.tsx";

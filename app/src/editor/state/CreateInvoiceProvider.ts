@@ -73,7 +73,7 @@ export class CreateInvoiceProvider extends DocumentState {
   /** Renders a document to PDF bytes in the design the key names; reads nothing of this holder. */
   async generateInvoices(input: TemplateInput, selectedTemplate: TemplateKey): Promise<Uint8Array> {
     // In the browser the writer runs on its own thread, so the screen stays responsive while it works.
-    const { canRenderInWorker, renderInWorker } = await import("./renderInWorker.ts");
+    const { canRenderInWorker, renderInWorker } = await import("../../foundation/workers/renderInWorker.ts");
     if (canRenderInWorker()) return renderInWorker(input, selectedTemplate);
     // Elsewhere (tests, tools): in place. The writer loads the first time a document is rendered.
     const { generateInvoicePdf } = await import("@zentavo/pdf");

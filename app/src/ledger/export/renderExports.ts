@@ -7,7 +7,7 @@ import type { SheetRequest } from "./sheetWorker.ts";
 const canUseWorkers = (): boolean => typeof Worker !== "undefined" && typeof document !== "undefined";
 
 export async function renderStatement(input: StatementInput): Promise<Uint8Array> {
-  const { renderStatementInWorker } = await import("../../editor/state/renderInWorker.ts");
+  const { renderStatementInWorker } = await import("../../foundation/workers/renderInWorker.ts");
   if (canUseWorkers()) return renderStatementInWorker(input);
   const { generateStatementPdf } = await import("@zentavo/pdf");
   return generateStatementPdf(input);

@@ -82,7 +82,7 @@ beforeEach(() => {
 });
 afterEach(() => vi.unstubAllGlobals());
 
-const load = () => import("../../src/editor/state/renderInWorker.ts");
+const load = () => import("../../src/foundation/workers/renderInWorker.ts");
 type Posted = {
   id: number;
   key: string;

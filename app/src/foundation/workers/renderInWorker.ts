@@ -1,7 +1,7 @@
 // Renders documents on the PDF writer's own thread, kept for the life of the app so its faces stay loaded.
 import type { TemplateInput } from "@zentavo/core";
 import type { StatementInput } from "@zentavo/pdf";
-import { byteWorker } from "../../foundation/workers/byteWorker.ts";
+import { byteWorker } from "./byteWorker.ts";
 import type { DocumentRequest, RenderRequest, StatementRequest, WarmRequest } from "./renderWorker.ts";
 
 const writer = byteWorker<Omit<RenderRequest, "id">>(
@@ -36,13 +36,13 @@ export function warmUpRendering(key: string): void {
   post({ warm: key }).catch(() => {
     warmed = null;
   });
-  void import("../../foundation/files/PdfViewer.tsx").catch(() => {});
-  void import("../../foundation/files/pdfjs.ts").then((m) => m.warmPdfjs()).catch(() => {});
+  void import("../files/PdfViewer.tsx").catch(() => {});
+  void import("../files/pdfjs.ts").then((m) => m.warmPdfjs()).catch(() => {});
 }
 
 /** The preview's document starts opening while its screen slides in. */
 export function openPreviewAhead(bytes: Uint8Array): void {
-  void import("../../foundation/files/pdfjs.ts").then((m) => m.openPdfAhead(bytes)).catch(() => {});
+  void import("../files/pdfjs.ts").then((m) => m.openPdfAhead(bytes)).catch(() => {});
 }
 
 function post(job: DocumentRequest | StatementRequest | WarmRequest): Promise<Uint8Array> {
