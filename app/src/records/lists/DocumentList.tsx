@@ -4,7 +4,9 @@ import { useVirtualizer } from "@tanstack/react-virtual";
 import { Component, type ReactNode, useRef } from "react";
 import type { StoredDoc } from "../state/recordsServices.ts";
 
-const ROW_ESTIMATE = 94;
+// The height of the usual card (an invoice with a balance due): a card measured at its estimate moves no
+// other row, so the list's positions are not worked out again for every card that scrolls in.
+const ROW_ESTIMATE = 106;
 
 export function DocumentList({
   docs,
