@@ -1,7 +1,7 @@
 // "My Businesses". Manage mode (from the drawer): add, edit, delete. Pick mode (from the editor): a tapped
 // business becomes the document's "from" party and the list closes.
 import { AD_EVERY, type BusinessDetails, businessLogoUrl, businessText } from "@zentavo/core";
-import { useEffect } from "react";
+import { Activity, useEffect } from "react";
 import { showCustomDialog } from "../../foundation/feedback/dialogs.tsx";
 import { useTr } from "../../foundation/i18n/language.ts";
 import { pop, push } from "../../foundation/navigation.tsx";
@@ -54,8 +54,9 @@ export function ShowBusinessScreen({ isFromInvoice = false }: { isFromInvoice?: 
   let body: React.ReactNode;
   if (businesses.isLoading) body = <CenterSpinner />;
   else if (list.length === 0) body = <EmptyBlock title="No businesses added yet." />;
-  else
-    body = (
+  // The rows stay built behind the spinner while a read is on, so they are back at once when it ends.
+  const rows = list.length > 0 && (
+    <Activity mode={businesses.isLoading ? "hidden" : "visible"}>
       <CatalogueList
         testId="business-list"
         count={list.length}
@@ -79,7 +80,8 @@ export function ShowBusinessScreen({ isFromInvoice = false }: { isFromInvoice?: 
           );
         }}
       />
-    );
+    </Activity>
+  );
 
   return (
     <CatalogueScaffold
@@ -89,6 +91,7 @@ export function ShowBusinessScreen({ isFromInvoice = false }: { isFromInvoice?: 
       onAdd={() => open()}
     >
       {body}
+      {rows}
     </CatalogueScaffold>
   );
 }

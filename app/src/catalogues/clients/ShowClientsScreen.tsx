@@ -2,7 +2,7 @@
 // a tapped client becomes the document's bill-to party and the list closes.
 import { AD_EVERY, type ClientDetails } from "@zentavo/core";
 import { peopleOutline } from "ionicons/icons";
-import { useEffect } from "react";
+import { Activity, useEffect } from "react";
 import { showCustomDialog } from "../../foundation/feedback/dialogs.tsx";
 import { useTr } from "../../foundation/i18n/language.ts";
 import { pop, push } from "../../foundation/navigation.tsx";
@@ -60,8 +60,9 @@ export function ShowClientsScreen({ isFromInvoice = false }: { isFromInvoice?: b
         line="Tap the + button to add your first client"
       />
     );
-  else
-    body = (
+  // The rows stay built behind the spinner while a read is on, so they are back at once when it ends.
+  const rows = shown.length > 0 && (
+    <Activity mode={clients.isLoading ? "hidden" : "visible"}>
       <CatalogueList
         testId="client-list"
         count={shown.length}
@@ -94,7 +95,8 @@ export function ShowClientsScreen({ isFromInvoice = false }: { isFromInvoice?: b
           );
         }}
       />
-    );
+    </Activity>
+  );
 
   return (
     <CatalogueScaffold
@@ -105,6 +107,7 @@ export function ShowClientsScreen({ isFromInvoice = false }: { isFromInvoice?: b
       search={{ hint: "Search clients...", ...search }}
     >
       {body}
+      {rows}
     </CatalogueScaffold>
   );
 }

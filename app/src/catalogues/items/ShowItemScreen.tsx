@@ -2,7 +2,7 @@
 // a tapped item opens the form, whose "Done" adds it as a line of the document.
 import { AD_EVERY } from "@zentavo/core";
 import { cubeOutline } from "ionicons/icons";
-import { useEffect } from "react";
+import { Activity, useEffect } from "react";
 import { CreateInvoiceProvider } from "../../editor/state/CreateInvoiceProvider.ts";
 import { showCustomDialog } from "../../foundation/feedback/dialogs.tsx";
 import { useTr } from "../../foundation/i18n/language.ts";
@@ -59,8 +59,9 @@ export function ShowItemScreen({ isFromInvoice = false }: { isFromInvoice?: bool
         line={tr("Tap the + button to add your first item")}
       />
     );
-  else
-    body = (
+  // The rows stay built behind the spinner while a read is on, so they are back at once when it ends.
+  const rows = shown.length > 0 && (
+    <Activity mode={items.isLoading ? "hidden" : "visible"}>
       <CatalogueList
         testId="item-list"
         count={shown.length}
@@ -97,7 +98,8 @@ export function ShowItemScreen({ isFromInvoice = false }: { isFromInvoice?: bool
           );
         }}
       />
-    );
+    </Activity>
+  );
 
   return (
     <CatalogueScaffold
@@ -108,6 +110,7 @@ export function ShowItemScreen({ isFromInvoice = false }: { isFromInvoice?: bool
       search={{ hint: tr("Search items..."), ...search }}
     >
       {body}
+      {rows}
     </CatalogueScaffold>
   );
 }
