@@ -10,20 +10,54 @@ describe("reuseUnchanged", () => {
   const a = { id: "a", name: "A" };
   const b = { id: "b", name: "B" };
   it.each([
-    ["the same fields", [a, b], [{ id: "a", name: "A" }, { id: "b", name: "B" }], [a, b]],
-    ["a changed field", [a, b], [{ id: "a", name: "A2" }, { id: "b", name: "B" }], ["fresh", b]],
+    [
+      "the same fields",
+      [a, b],
+      [
+        { id: "a", name: "A" },
+        { id: "b", name: "B" },
+      ],
+      [a, b],
+    ],
+    [
+      "a changed field",
+      [a, b],
+      [
+        { id: "a", name: "A2" },
+        { id: "b", name: "B" },
+      ],
+      ["fresh", b],
+    ],
     ["a field more", [a], [{ id: "a", name: "A", email: "" }], ["fresh"]],
-    ["a new order", [a, b], [{ id: "b", name: "B" }, { id: "a", name: "A" }], [b, a]],
-    ["a new entry", [a], [{ id: "a", name: "A" }, { id: "c", name: "C" }], [a, "fresh"]],
+    [
+      "a new order",
+      [a, b],
+      [
+        { id: "b", name: "B" },
+        { id: "a", name: "A" },
+      ],
+      [b, a],
+    ],
+    [
+      "a new entry",
+      [a],
+      [
+        { id: "a", name: "A" },
+        { id: "c", name: "C" },
+      ],
+      [a, "fresh"],
+    ],
   ])("keeps the held object only for an entry read with %s", (_, held, fresh, want) => {
     const out = reuseUnchanged(held, fresh, (e) => e.id);
     expect(out).toEqual(fresh);
-    want.forEach((w, i) => expect(out[i]).toBe(w === "fresh" ? fresh[i] : w));
+    for (const [i, w] of want.entries()) expect(out[i]).toBe(w === "fresh" ? fresh[i] : w);
   });
 
   it("compares class instances field by field and never across classes", () => {
     const held = Item.fromJson({ name: "Pen", price: 2, id: "p" });
-    expect(reuseUnchanged([held], [Item.fromJson({ name: "Pen", price: 2, id: "p" })], (i) => i.id)[0]).toBe(held);
+    expect(reuseUnchanged([held], [Item.fromJson({ name: "Pen", price: 2, id: "p" })], (i) => i.id)[0]).toBe(
+      held,
+    );
     const plain = { ...held };
     expect(reuseUnchanged([plain], [held], (i) => i.id)[0]).toBe(held);
   });
@@ -32,7 +66,12 @@ describe("reuseUnchanged", () => {
 describe("sameRowProps", () => {
   const entry = { id: "a" };
   it.each([
-    ["new handlers only", { entry, label: "Edit", onEdit: () => 1 }, { entry, label: "Edit", onEdit: () => 2 }, true],
+    [
+      "new handlers only",
+      { entry, label: "Edit", onEdit: () => 1 },
+      { entry, label: "Edit", onEdit: () => 2 },
+      true,
+    ],
     ["another entry", { entry, onEdit: () => 1 }, { entry: { id: "a" }, onEdit: () => 1 }, false],
     ["another text", { entry, label: "Edit" }, { entry, label: "Editar" }, false],
     ["a handler gone", { entry, onTap: () => 1 }, { entry, onTap: undefined }, false],
