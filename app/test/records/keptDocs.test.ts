@@ -3,7 +3,7 @@ import { invoiceCardTexts, keptCardTexts } from "../../src/records/lists/cardTex
 import { keptDocs } from "../../src/records/state/recordsServices.ts";
 
 /** A listed document as the store hands it over, counting how often its map is read. */
-function snap(id: string, data: Record<string, unknown>, reads: string[]) {
+function snap(id: string, data: Record<string, number>, reads: string[]) {
   return {
     id,
     data() {

@@ -64,18 +64,11 @@ export function CardMenu({ entries, label }: { entries: MenuEntry[]; label: stri
         aria-label={label}
         aria-haspopup="menu"
         data-testid="card-menu"
+        className="zt-card-menu"
         onClick={(e) => {
           e.stopPropagation();
           const r = e.currentTarget.getBoundingClientRect();
           setAt({ top: r.bottom, right: window.innerWidth - r.right });
-        }}
-        style={{
-          border: 0,
-          background: "transparent",
-          width: 40,
-          height: 40,
-          margin: "-8px -8px 0 0",
-          cursor: "pointer",
         }}
       >
         <DotsIcon />
@@ -165,28 +158,11 @@ export function AddButton({ label, onTap }: { label: string; onTap: () => void }
   );
 }
 
-export const cardStyle = {
-  background: "#FFFFFF",
-  borderRadius: 5,
-  border: "1px solid #E0E0E0",
-  padding: 12,
-  margin: "5px 0",
-  display: "flex",
-  gap: 12,
-  alignItems: "flex-start",
-  cursor: "pointer",
-} as const;
-
-// Plain SVG rather than an icon element: a long list mounts one per row while it scrolls.
+// Plain SVG rather than an icon element: a long list mounts one per row while it scrolls (placed by the
+// menu button's class rule).
 function DotsIcon() {
   return (
-    <svg
-      width="20"
-      height="20"
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      style={{ display: "block", margin: "auto" }}
-    >
+    <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
       <circle cx="12" cy="5" r="2" fill="#616161" />
       <circle cx="12" cy="12" r="2" fill="#616161" />
       <circle cx="12" cy="19" r="2" fill="#616161" />
