@@ -76,7 +76,9 @@ async function main() {
     // Whether a row is on screen: rows may be in the page but hidden while a read is on.
     await context.addInitScript(() => {
       (window as unknown as { shown: (card: string) => boolean }).shown = (card) =>
-        [...document.querySelectorAll(`[data-testid="${card}"]`)].some((e) => e.checkVisibility());
+        [...document.querySelectorAll(`[data-testid="${card}"]`)].some((e) =>
+          e.checkVisibility({ visibilityProperty: true }),
+        );
     });
     // The moment each list read's answer has fully arrived in the page.
     await context.addInitScript(() => {

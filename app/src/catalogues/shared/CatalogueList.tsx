@@ -4,7 +4,7 @@
 
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { adListRowCount, entryIndexAt, isAdRow } from "@zentavo/core";
-import { type ReactNode, useRef } from "react";
+import { type ReactNode, useLayoutEffect, useRef } from "react";
 import { AdMobWidgetTile } from "../../foundation/ads/index.ts";
 
 export interface CatalogueListProps {
@@ -23,6 +23,11 @@ export interface CatalogueListProps {
   gap: number;
   /** Gap above the banner. */
   bannerGap?: number;
+  /**
+   * Kept in the page but not shown (while a read is on): the rows keep their layout, and the list opens at
+   * its top again when shown.
+   */
+  hidden?: boolean;
 }
 
 export function CatalogueList(p: CatalogueListProps) {
@@ -37,8 +42,18 @@ export function CatalogueList(p: CatalogueListProps) {
     paddingStart: p.top,
     paddingEnd: Math.max(0, p.bottom - p.gap),
   });
+  useLayoutEffect(() => {
+    if (!p.hidden && scrollRef.current && scrollRef.current.scrollTop !== 0) v.scrollToOffset(0);
+  }, [p.hidden, v]);
   return (
-    <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
+    <div
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        height: "100%",
+        visibility: p.hidden ? "hidden" : undefined,
+      }}
+    >
       {p.bannerGap ? <div style={{ height: p.bannerGap, flexShrink: 0 }} /> : null}
       <AdMobWidgetTile />
       <div
