@@ -4,7 +4,7 @@
 
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { adListRowCount, entryIndexAt, isAdRow } from "@zentavo/core";
-import { type ReactNode, useLayoutEffect, useRef } from "react";
+import { type ReactNode, useCallback, useLayoutEffect, useRef } from "react";
 import { AdMobWidgetTile } from "../../foundation/ads/index.ts";
 
 export interface CatalogueListProps {
@@ -33,11 +33,17 @@ export interface CatalogueListProps {
 export function CatalogueList(p: CatalogueListProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const rows = adListRowCount(p.count, p.every);
+  // A new key function makes the virtualizer place every row again: one per list render, not per scroll.
+  const { keyOf, every } = p;
+  const itemKey = useCallback(
+    (i: number) => (isAdRow(i, every) ? `ad-${i}` : keyOf(entryIndexAt(i, every))),
+    [keyOf, every],
+  );
   const v = useVirtualizer({
     count: rows,
     getScrollElement: () => scrollRef.current,
     estimateSize: (i) => (isAdRow(i, p.every) ? 68 : p.estimate + p.gap),
-    getItemKey: (i) => (isAdRow(i, p.every) ? `ad-${i}` : p.keyOf(entryIndexAt(i, p.every))),
+    getItemKey: itemKey,
     overscan: 3,
     paddingStart: p.top,
     paddingEnd: Math.max(0, p.bottom - p.gap),

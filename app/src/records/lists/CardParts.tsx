@@ -4,26 +4,15 @@ import { add, alertCircleOutline } from "ionicons/icons";
 import { type ReactNode, useState } from "react";
 import { createPortal } from "react-dom";
 import { isOwnDownloadAddress } from "../shared/ownImages.ts";
+import "./cards.css";
 
 /** The 50 × 50 logo (ours only; a spinner while it loads, an error icon when it fails), else `placeholder`. */
 export function LogoBox({ address, placeholder }: { address: unknown; placeholder: ReactNode }) {
   const [state, setState] = useState<"loading" | "ok" | "failed">("loading");
-  const box = {
-    width: 50,
-    height: 50,
-    borderRadius: 8,
-    overflow: "hidden",
-    flexShrink: 0,
-    background: "#EEEEEE",
-    display: "flex",
-    alignItems: "center",
-    justifyContent: "center",
-    position: "relative" as const,
-  };
-  if (typeof address !== "string" || address === "") return <div style={box}>{placeholder}</div>;
+  if (typeof address !== "string" || address === "") return <div className="zt-logo-box">{placeholder}</div>;
   if (!isOwnDownloadAddress(address) || state === "failed") {
     return (
-      <div style={box}>
+      <div className="zt-logo-box">
         <IonIcon
           icon={alertCircleOutline}
           aria-label="Logo not available"
@@ -33,7 +22,7 @@ export function LogoBox({ address, placeholder }: { address: unknown; placeholde
     );
   }
   return (
-    <div style={box}>
+    <div className="zt-logo-box">
       {state === "loading" && <IonSpinner name="circular" style={{ position: "absolute", width: 20 }} />}
       <img
         src={address}
