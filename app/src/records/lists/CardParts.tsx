@@ -147,16 +147,10 @@ export function AddButton({ label, onTap }: { label: string; onTap: () => void }
   );
 }
 
-// Plain SVG rather than an icon element: a long list mounts one per row while it scrolls (placed by the
-// menu button's class rule).
+// A background picture rather than an icon element or inline SVG: a long list mounts one per row while it
+// scrolls (drawn by the class rule).
 function DotsIcon() {
-  return (
-    <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
-      <circle cx="12" cy="5" r="2" fill="#616161" />
-      <circle cx="12" cy="12" r="2" fill="#616161" />
-      <circle cx="12" cy="19" r="2" fill="#616161" />
-    </svg>
-  );
+  return <span className="zt-card-dots" aria-hidden="true" />;
 }
 
 export function DocumentIcon() {
