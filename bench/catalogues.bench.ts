@@ -6,7 +6,7 @@
 // scrolling frames over 25 ms. Needs the built app (npm run build -w app).
 import type { Page } from "@playwright/test";
 import { onPhone, rememberUser } from "./support/browser.ts";
-import { framesCell, framesOk, type ScrollFrames, scrollFrames } from "./support/frames.ts";
+import { framesCell, framesOk, type ScrollFrames, scrollPasses } from "./support/frames.ts";
 import { median } from "./support/stats.ts";
 import { okCell, printTable } from "./support/table.ts";
 
@@ -107,7 +107,7 @@ async function main() {
         for (let t = 0; t < TRIALS; t++) open.push(await openList(page, list));
         await page.getByTestId("drawer").getByText(list.row, { exact: true }).click();
         await page.getByTestId(list.card).first().waitFor();
-        const scroll = await scrollFrames(page, `[data-testid="${list.list}"]`);
+        const scroll = await scrollPasses(page, `[data-testid="${list.list}"]`);
         const keys = await searchKeystrokes(page, list.card, list.query);
         const reread: number[] = [];
         for (let t = 0; t < TRIALS; t++) reread.push(await closeSearch(page, list.card));

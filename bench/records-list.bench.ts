@@ -7,7 +7,7 @@ import zlib from "node:zlib";
 import type { Page } from "@playwright/test";
 import { storedInvoice } from "../e2e/tests/records-data.ts";
 import { onPhone, rememberUser } from "./support/browser.ts";
-import { framesCell, framesOk, type ScrollFrames, scrollFrames } from "./support/frames.ts";
+import { framesCell, framesOk, type ScrollFrames, scrollPasses } from "./support/frames.ts";
 import { median } from "./support/stats.ts";
 import { okCell, printTable } from "./support/table.ts";
 
@@ -70,7 +70,7 @@ async function main() {
       }
       const live: number[] = [];
       for (let t = 0; t < TRIALS; t++) live.push(await liveUpdate(page, uid, t, rate));
-      const scroll = await scrollFrames(page, '[data-testid="document-list"]');
+      const scroll = await scrollPasses(page, '[data-testid="document-list"]');
       at[rate] = { open, live, scroll };
       console.log(`CPU ${rate}x: cards in the page ${await page.getByTestId("document-card").count()}`);
     }

@@ -51,6 +51,19 @@ export function scrollFrames(page: Page, selector: string, step = 400, ms = 2000
   );
 }
 
+/** `passes` scrolls from the top (one 2-second sample is at the mercy of one garbage collection); summed. */
+export async function scrollPasses(page: Page, selector: string, passes = 3): Promise<ScrollFrames> {
+  const all: ScrollFrames[] = [];
+  for (let i = 0; i < passes; i++) all.push(await scrollFrames(page, selector));
+  return {
+    frames: all.reduce((n, s) => n + s.frames, 0),
+    long: all.reduce((n, s) => n + s.long, 0),
+    longest: Math.max(...all.map((s) => s.longest)),
+    longTasks: all.reduce((n, s) => n + s.longTasks, 0),
+    longestTask: Math.max(...all.map((s) => s.longestTask)),
+  };
+}
+
 export const framesCell = (s: ScrollFrames): string =>
   `${s.long} of ${s.frames} frames over 25 ms (${((100 * s.long) / s.frames).toFixed(0)} %), longest ` +
   `${s.longest.toFixed(0)} ms; ${s.longTasks} long tasks, longest ${s.longestTask.toFixed(0)} ms`;
