@@ -1,17 +1,35 @@
 // The client and item lists in Chromium at 390 × 844 against a real server holding 1,000 of each: time
 // from the list's data arriving in the page to its first rows on screen, and from each search keystroke to
-// the filtered list on screen. Repeated with the CPU throttled 4×. Targets: first rows <= 300 ms, each
-// keystroke <= 50 ms. Needs the built app (npm run build -w app).
+// the filtered list on screen, from the answer of the read that closing the search starts to the rows back on
+// screen, and the frames while the list scrolls. Repeated with the CPU throttled 4× (a mid-range phone); the
+// goals are for 4×: first rows <= 200 ms, each keystroke <= 50 ms, rows back <= 100 ms, at most 5 % of
+// scrolling frames over 25 ms. Needs the built app (npm run build -w app).
 import type { Page } from "@playwright/test";
 import { onPhone, rememberUser } from "./support/browser.ts";
+import { framesCell, framesOk, type ScrollFrames, scrollPasses } from "./support/frames.ts";
 import { median } from "./support/stats.ts";
+import { okCell, printTable } from "./support/table.ts";
 
 const N = 1000;
 const TRIALS = 5;
 
 const LISTS = [
-  { row: "Clients", screen: "clients-screen", card: "client-row", collection: "clients", query: "client 7" },
-  { row: "Add Items", screen: "items-screen", card: "item-row", collection: "items", query: "item 42" },
+  {
+    row: "Clients",
+    screen: "clients-screen",
+    list: "client-list",
+    card: "client-row",
+    collection: "clients",
+    query: "client 7",
+  },
+  {
+    row: "Add Items",
+    screen: "items-screen",
+    list: "item-list",
+    card: "item-row",
+    collection: "items",
+    query: "item 42",
+  },
 ] as const;
 
 async function main() {
@@ -55,6 +73,13 @@ async function main() {
       );
     }
     await rememberUser(context, user);
+    // Whether a row is on screen: rows may be in the page but hidden while a read is on.
+    await context.addInitScript(() => {
+      (window as unknown as { shown: (card: string) => boolean }).shown = (card) =>
+        [...document.querySelectorAll(`[data-testid="${card}"]`)].some((e) =>
+          e.checkVisibility({ visibilityProperty: true }),
+        );
+    });
     // The moment each list read's answer has fully arrived in the page.
     await context.addInitScript(() => {
       const w = window as unknown as { __listDataAt?: number };
@@ -73,6 +98,8 @@ async function main() {
     const cdp = await context.newCDPSession(page);
     await page.goto(`${url}/`);
     await page.getByTestId("main-view").waitFor({ timeout: 20_000 });
+    type Figures = { open: number[]; keys: number[]; reread: number[]; scroll: ScrollFrames };
+    const at: Record<string, Figures> = {};
     for (const rate of [1, 4]) {
       await cdp.send("Emulation.setCPUThrottlingRate", { rate });
       for (const list of LISTS) {
@@ -80,20 +107,43 @@ async function main() {
         for (let t = 0; t < TRIALS; t++) open.push(await openList(page, list));
         await page.getByTestId("drawer").getByText(list.row, { exact: true }).click();
         await page.getByTestId(list.card).first().waitFor();
+        const scroll = await scrollPasses(page, `[data-testid="${list.list}"]`);
         const keys = await searchKeystrokes(page, list.card, list.query);
         const reread: number[] = [];
         for (let t = 0; t < TRIALS; t++) reread.push(await closeSearch(page, list.card));
+        at[`${rate}${list.collection}`] = { open, keys, reread, scroll };
         console.log(
-          `CPU ${rate}x, ${N} ${list.collection}: data -> first rows median ${median(open).toFixed(0)} ms ` +
-            `(max ${Math.max(...open).toFixed(0)}); search keystroke -> filtered list median ` +
-            `${median(keys).toFixed(0)} ms (max ${Math.max(...keys).toFixed(0)}, ${keys.length} keys); ` +
-            `closing the search: data -> rows median ${median(reread).toFixed(0)} ms; ` +
-            `rows in the page ${await page.getByTestId(list.card).count()}`,
+          `CPU ${rate}x, ${N} ${list.collection}: rows in the page ${await page.getByTestId(list.card).count()}`,
         );
         await page.getByTestId(list.screen).getByRole("button", { name: "Back" }).click();
         await page.getByTestId(list.screen).waitFor({ state: "detached" });
       }
     }
+    const ms = (xs: number[]) => `${median(xs).toFixed(0)} ms (max ${Math.max(...xs).toFixed(0)})`;
+    const rows: string[][] = [];
+    for (const { collection } of LISTS) {
+      const [one, four] = [at[`1${collection}`], at[`4${collection}`]];
+      const timed = (what: string, pick: (f: Figures) => number[], goal: number) => [
+        `${N} ${collection}: ${what}`,
+        ms(pick(one)),
+        ms(pick(four)),
+        `≤ ${goal} ms`,
+        okCell(median(pick(four)) <= goal),
+      ];
+      rows.push(
+        timed("data → first rows", (f) => f.open, 200),
+        timed("search keystroke → filtered list", (f) => f.keys, 50),
+        timed("closing the search: rows back", (f) => f.reread, 100),
+        [
+          `${N} ${collection}: scrolling`,
+          framesCell(one.scroll),
+          framesCell(four.scroll),
+          "≤ 5 % of frames over 25 ms",
+          okCell(framesOk(four.scroll)),
+        ],
+      );
+    }
+    printTable(["catalogue list", "1×", "4×", "goal at 4×", "ok"], rows);
   });
 }
 
@@ -105,12 +155,12 @@ async function openList(page: Page, list: (typeof LISTS)[number]): Promise<numbe
     w.__listDataAt = undefined;
     w.__rowsAt = new Promise<number>((resolve) => {
       const mo = new MutationObserver(() => {
-        if (document.querySelector(`[data-testid="${card}"]`)) {
+        if ((window as unknown as { shown: (c: string) => boolean }).shown(card)) {
           mo.disconnect();
           requestAnimationFrame(() => resolve(performance.now()));
         }
       });
-      mo.observe(document.body, { subtree: true, childList: true });
+      mo.observe(document.body, { subtree: true, childList: true, attributeFilter: ["style"] });
     });
   }, list.card);
   await page.getByTestId("drawer").getByText(list.row, { exact: true }).click();
@@ -131,12 +181,12 @@ async function closeSearch(page: Page, card: string): Promise<number> {
     w.__listDataAt = undefined;
     w.__rowsAt = new Promise<number>((resolve) => {
       const mo = new MutationObserver(() => {
-        if (w.__listDataAt != null && document.querySelector(`[data-testid="${card}"]`)) {
+        if (w.__listDataAt != null && (window as unknown as { shown: (c: string) => boolean }).shown(card)) {
           mo.disconnect();
           requestAnimationFrame(() => resolve(performance.now()));
         }
       });
-      mo.observe(document.body, { subtree: true, childList: true });
+      mo.observe(document.body, { subtree: true, childList: true, attributeFilter: ["style"] });
     });
   }, card);
   await page.getByTestId("catalogue-search-toggle").click();

@@ -1,13 +1,15 @@
 // The invoice list in Chromium at 390 × 844 against a real server holding 5,000 stored invoices: time from
 // opening the tab to the first cards, frames while scrolling, the live update of one changed invoice (a
 // write from the page until its card shows the change), and the bytes the first snapshot carries.
-// Repeated with the CPU throttled 4×. Targets: first cards <= 1 s, live update <= 100 ms.
-// Needs the built app (npm run build -w app).
+// Repeated with the CPU throttled 4× (a mid-range phone); the goals are for 4×: first cards <= 250 ms,
+// at most 5 % of scrolling frames over 25 ms, live update <= 50 ms. Needs the built app (npm run build -w app).
 import zlib from "node:zlib";
 import type { Page } from "@playwright/test";
 import { storedInvoice } from "../e2e/tests/records-data.ts";
 import { onPhone, rememberUser } from "./support/browser.ts";
+import { framesCell, framesOk, type ScrollFrames, scrollPasses } from "./support/frames.ts";
 import { median } from "./support/stats.ts";
+import { okCell, printTable } from "./support/table.ts";
 
 const DOCS = 5000;
 const TRIALS = 5;
@@ -54,6 +56,7 @@ async function main() {
 
     // The protocol's own copies of 6 MB frames would be timed too.
     await cdp.send("Network.disable");
+    const at: Record<number, { open: number[]; live: number[]; scroll: ScrollFrames }> = {};
     for (const rate of [1, 4]) {
       await cdp.send("Emulation.setCPUThrottlingRate", { rate });
       const open: number[] = [];
@@ -67,14 +70,31 @@ async function main() {
       }
       const live: number[] = [];
       for (let t = 0; t < TRIALS; t++) live.push(await liveUpdate(page, uid, t, rate));
-      const scroll = await scrollFrames(page);
-      console.log(
-        `CPU ${rate}x: tab open -> first cards median ${median(open)} ms (max ${Math.max(...open)}); ` +
-          `live update median ${median(live).toFixed(0)} ms (max ${Math.max(...live).toFixed(0)}); ` +
-          `scrolling ${scroll.frames} frames, ${scroll.long} over 25 ms, longest ${scroll.longest.toFixed(0)} ms; ` +
-          `cards in the page ${await page.getByTestId("document-card").count()}`,
-      );
+      const scroll = await scrollPasses(page, '[data-testid="document-list"]');
+      at[rate] = { open, live, scroll };
+      console.log(`CPU ${rate}x: cards in the page ${await page.getByTestId("document-card").count()}`);
     }
+    const ms = (xs: number[]) => `${median(xs).toFixed(0)} ms (max ${Math.max(...xs).toFixed(0)})`;
+    printTable(
+      ["invoice list of 5,000", "1×", "4×", "goal at 4×", "ok"],
+      [
+        [
+          "tab open → first cards",
+          ms(at[1].open),
+          ms(at[4].open),
+          "≤ 250 ms",
+          okCell(median(at[4].open) <= 250),
+        ],
+        [
+          "scrolling",
+          framesCell(at[1].scroll),
+          framesCell(at[4].scroll),
+          "≤ 5 % of frames over 25 ms",
+          okCell(framesOk(at[4].scroll)),
+        ],
+        ["a live update drawn", ms(at[1].live), ms(at[4].live), "≤ 50 ms", okCell(median(at[4].live) <= 50)],
+      ],
+    );
   });
 }
 
@@ -111,27 +131,6 @@ function liveUpdate(page: Page, uid: string, trial: number, rate: number): Promi
     },
     { uid, total: 1000 + rate * 100 + trial },
   );
-}
-
-/** Scrolls the list by a screen every frame for two seconds; frame intervals measured in the page. */
-function scrollFrames(page: Page): Promise<{ frames: number; long: number; longest: number }> {
-  return page.evaluate(async () => {
-    const list = document.querySelector('[data-testid="document-list"]') as HTMLElement;
-    const gaps: number[] = [];
-    let last = performance.now();
-    const end = last + 2000;
-    await new Promise<void>((resolve) => {
-      const step = (now: number) => {
-        gaps.push(now - last);
-        last = now;
-        list.scrollTop += 400;
-        if (now < end) requestAnimationFrame(step);
-        else resolve();
-      };
-      requestAnimationFrame(step);
-    });
-    return { frames: gaps.length, long: gaps.filter((g) => g > 25).length, longest: Math.max(...gaps) };
-  });
 }
 
 await main();

@@ -3,6 +3,7 @@ import { type BusinessDetails, type BusinessFields, readBusinessDetails } from "
 import { ChangeNotifier } from "../../foundation/state/ChangeNotifier.ts";
 import { catalogueServices as services } from "../shared/catalogueServices.ts";
 import { Freshness } from "../shared/Freshness.ts";
+import { reuseUnchanged } from "../shared/keptRows.ts";
 
 export class BusinessProvider extends ChangeNotifier {
   businessList: BusinessDetails[] = [];
@@ -25,7 +26,8 @@ export class BusinessProvider extends ChangeNotifier {
       const ticket = this.freshness.startRead();
       const docs = await services.list(`users/${uid}/businesses`);
       const list = docs.map((d) => readBusinessDetails(d.id, d.data));
-      if (this.freshness.takeRead(ticket)) this.businessList = list;
+      if (this.freshness.takeRead(ticket))
+        this.businessList = reuseUnchanged(this.businessList, list, (b) => b.id);
     } catch (e) {
       services.debug(`Error fetching businesses: ${e}`);
     } finally {

@@ -1,7 +1,7 @@
 // "My Businesses". Manage mode (from the drawer): add, edit, delete. Pick mode (from the editor): a tapped
 // business becomes the document's "from" party and the list closes.
 import { AD_EVERY, type BusinessDetails, businessLogoUrl, businessText } from "@zentavo/core";
-import { useEffect } from "react";
+import { useDeferredValue, useEffect } from "react";
 import { showCustomDialog } from "../../foundation/feedback/dialogs.tsx";
 import { useLanguageCode, useTr } from "../../foundation/i18n/language.ts";
 import { pop, push } from "../../foundation/navigation.tsx";
@@ -66,20 +66,26 @@ export function ShowBusinessScreen({ isFromInvoice = false }: { isFromInvoice?: 
   let body: React.ReactNode;
   if (businesses.isLoading) body = <CenterSpinner />;
   else if (list.length === 0) body = <EmptyBlock title="No businesses added yet." />;
-  else
-    body = (
+  // While a read is on the rows stay built, hidden behind the spinner, and take the newest entries at a lower
+  // priority (the spinner shows first): when the read ends, the rows it did not change are back at once.
+  const deferred = useDeferredValue(list);
+  const listed = businesses.isLoading ? deferred : list;
+  let rows: React.ReactNode;
+  if (listed.length > 0)
+    rows = (
       <CatalogueList
+        hidden={businesses.isLoading}
         testId="business-list"
-        count={list.length}
+        count={listed.length}
         every={AD_EVERY.businesses}
-        keyOf={(i) => list[i].id ?? `new-${i}`}
+        keyOf={(i) => listed[i].id ?? `new-${i}`}
         estimate={82}
         side={15}
         top={15}
         bottom={40}
         gap={8}
         renderEntry={(i) => {
-          const b = list[i];
+          const b = listed[i];
           return (
             <BusinessRow
               business={b}
@@ -101,6 +107,7 @@ export function ShowBusinessScreen({ isFromInvoice = false }: { isFromInvoice?: 
       onAdd={() => open()}
     >
       {body}
+      {rows}
     </CatalogueScaffold>
   );
 }

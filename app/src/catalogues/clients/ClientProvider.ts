@@ -9,6 +9,7 @@ import {
 import { ChangeNotifier } from "../../foundation/state/ChangeNotifier.ts";
 import { catalogueServices as services } from "../shared/catalogueServices.ts";
 import { Freshness } from "../shared/Freshness.ts";
+import { reuseUnchanged } from "../shared/keptRows.ts";
 import { readEntries } from "../shared/readEntries.ts";
 
 export type ClientMap = Record<ClientField, string>;
@@ -40,7 +41,8 @@ export class ClientProvider extends ChangeNotifier {
         (d) => readClientDetails(d.id, d.data),
         "client",
       );
-      if (this.freshness.takeRead(ticket)) this.clientList = clients;
+      if (this.freshness.takeRead(ticket))
+        this.clientList = reuseUnchanged(this.clientList, clients, (c) => c.id);
     } catch (e) {
       services.debug(`Error fetching clients: ${e}`);
     } finally {

@@ -1,5 +1,7 @@
 import type { ClientDetails } from "@zentavo/core";
+import { memo } from "react";
 import { cardStyle } from "../shared/CatalogueScaffold.tsx";
+import { sameRowProps } from "../shared/keptRows.ts";
 import { SlidingRow } from "../shared/SlidingRow.tsx";
 
 const line = {
@@ -10,7 +12,7 @@ const line = {
   textOverflow: "ellipsis",
 } as const;
 
-export function ClientRow(p: {
+export const ClientRow = memo(function ClientRow(p: {
   client: ClientDetails;
   editLabel: string;
   deleteLabel: string;
@@ -48,4 +50,4 @@ export function ClientRow(p: {
       )}
     </SlidingRow>
   );
-}
+}, sameRowProps);

@@ -2,7 +2,7 @@
 // a tapped client becomes the document's bill-to party and the list closes.
 import { AD_EVERY, type ClientDetails } from "@zentavo/core";
 import { peopleOutline } from "ionicons/icons";
-import { useEffect } from "react";
+import { useDeferredValue, useEffect } from "react";
 import { showCustomDialog } from "../../foundation/feedback/dialogs.tsx";
 import { useTr } from "../../foundation/i18n/language.ts";
 import { pop, push } from "../../foundation/navigation.tsx";
@@ -60,13 +60,19 @@ export function ShowClientsScreen({ isFromInvoice = false }: { isFromInvoice?: b
         line="Tap the + button to add your first client"
       />
     );
-  else
-    body = (
+  // While a read is on the rows stay built, hidden behind the spinner, and take the newest entries at a lower
+  // priority (the spinner shows first): when the read ends, the rows it did not change are back at once.
+  const deferred = useDeferredValue(shown);
+  const listed = clients.isLoading ? deferred : shown;
+  let rows: React.ReactNode;
+  if (listed.length > 0)
+    rows = (
       <CatalogueList
+        hidden={clients.isLoading}
         testId="client-list"
-        count={shown.length}
+        count={listed.length}
         every={AD_EVERY.clients}
-        keyOf={(i) => shown[i].id ?? `new-${i}`}
+        keyOf={(i) => listed[i].id ?? `new-${i}`}
         estimate={76}
         side={15}
         top={15}
@@ -74,7 +80,7 @@ export function ShowClientsScreen({ isFromInvoice = false }: { isFromInvoice?: b
         gap={8}
         bannerGap={5}
         renderEntry={(i) => {
-          const c = shown[i];
+          const c = listed[i];
           return (
             <ClientRow
               client={c}
@@ -105,6 +111,7 @@ export function ShowClientsScreen({ isFromInvoice = false }: { isFromInvoice?: b
       search={{ hint: "Search clients...", ...search }}
     >
       {body}
+      {rows}
     </CatalogueScaffold>
   );
 }

@@ -2,6 +2,7 @@
 import { Item, searchItems } from "@zentavo/core";
 import { catalogueServices as services } from "../shared/catalogueServices.ts";
 import { Freshness } from "../shared/Freshness.ts";
+import { reuseUnchanged } from "../shared/keptRows.ts";
 import { readEntries } from "../shared/readEntries.ts";
 import { ItemForm } from "./ItemForm.ts";
 
@@ -32,7 +33,7 @@ export class ItemProvider extends ItemForm {
         (d) => Item.fromJson({ ...d.data, id: d.id }),
         "item",
       );
-      if (this.freshness.takeRead(ticket)) this.itemList = items;
+      if (this.freshness.takeRead(ticket)) this.itemList = reuseUnchanged(this.itemList, items, (i) => i.id);
     } catch (e) {
       services.debug(`Error fetching Items: ${e}`);
     } finally {

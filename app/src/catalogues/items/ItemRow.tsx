@@ -1,5 +1,7 @@
 import { type Item, toFixed2 } from "@zentavo/core";
+import { memo } from "react";
 import { cardStyle } from "../shared/CatalogueScaffold.tsx";
+import { sameRowProps } from "../shared/keptRows.ts";
 import { SlidingRow } from "../shared/SlidingRow.tsx";
 
 const chip = {
@@ -9,7 +11,7 @@ const chip = {
   padding: "2px 8px",
 } as const;
 
-export function ItemRow(p: {
+export const ItemRow = memo(function ItemRow(p: {
   item: Item;
   symbol: string;
   editLabel: string;
@@ -93,4 +95,4 @@ export function ItemRow(p: {
       )}
     </SlidingRow>
   );
-}
+}, sameRowProps);

@@ -2,7 +2,7 @@
 // a tapped item opens the form, whose "Done" adds it as a line of the document.
 import { AD_EVERY } from "@zentavo/core";
 import { cubeOutline } from "ionicons/icons";
-import { useEffect } from "react";
+import { useDeferredValue, useEffect } from "react";
 import { CreateInvoiceProvider } from "../../editor/state/CreateInvoiceProvider.ts";
 import { showCustomDialog } from "../../foundation/feedback/dialogs.tsx";
 import { useTr } from "../../foundation/i18n/language.ts";
@@ -59,13 +59,19 @@ export function ShowItemScreen({ isFromInvoice = false }: { isFromInvoice?: bool
         line={tr("Tap the + button to add your first item")}
       />
     );
-  else
-    body = (
+  // While a read is on the rows stay built, hidden behind the spinner, and take the newest entries at a lower
+  // priority (the spinner shows first): when the read ends, the rows it did not change are back at once.
+  const deferred = useDeferredValue(shown);
+  const listed = items.isLoading ? deferred : shown;
+  let rows: React.ReactNode;
+  if (listed.length > 0)
+    rows = (
       <CatalogueList
+        hidden={items.isLoading}
         testId="item-list"
-        count={shown.length}
+        count={listed.length}
         every={AD_EVERY.items}
-        keyOf={(i) => shown[i].id || `new-${i}`}
+        keyOf={(i) => listed[i].id || `new-${i}`}
         estimate={96}
         side={12}
         top={12}
@@ -73,7 +79,7 @@ export function ShowItemScreen({ isFromInvoice = false }: { isFromInvoice?: bool
         gap={8}
         bannerGap={5}
         renderEntry={(i) => {
-          const item = shown[i];
+          const item = listed[i];
           return (
             <ItemRow
               item={item}
@@ -108,6 +114,7 @@ export function ShowItemScreen({ isFromInvoice = false }: { isFromInvoice?: bool
       search={{ hint: tr("Search items..."), ...search }}
     >
       {body}
+      {rows}
     </CatalogueScaffold>
   );
 }

@@ -4,7 +4,7 @@
 
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { adListRowCount, entryIndexAt, isAdRow } from "@zentavo/core";
-import { type ReactNode, useRef } from "react";
+import { type ReactNode, useCallback, useLayoutEffect, useRef } from "react";
 import { AdMobWidgetTile } from "../../foundation/ads/index.ts";
 
 export interface CatalogueListProps {
@@ -23,22 +23,43 @@ export interface CatalogueListProps {
   gap: number;
   /** Gap above the banner. */
   bannerGap?: number;
+  /**
+   * Kept in the page but not shown (while a read is on): the rows keep their layout, and the list opens at
+   * its top again when shown.
+   */
+  hidden?: boolean;
 }
 
 export function CatalogueList(p: CatalogueListProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const rows = adListRowCount(p.count, p.every);
+  // A new key function makes the virtualizer place every row again: one per list render, not per scroll.
+  const { keyOf, every } = p;
+  const itemKey = useCallback(
+    (i: number) => (isAdRow(i, every) ? `ad-${i}` : keyOf(entryIndexAt(i, every))),
+    [keyOf, every],
+  );
   const v = useVirtualizer({
     count: rows,
     getScrollElement: () => scrollRef.current,
     estimateSize: (i) => (isAdRow(i, p.every) ? 68 : p.estimate + p.gap),
-    getItemKey: (i) => (isAdRow(i, p.every) ? `ad-${i}` : p.keyOf(entryIndexAt(i, p.every))),
+    getItemKey: itemKey,
     overscan: 3,
     paddingStart: p.top,
     paddingEnd: Math.max(0, p.bottom - p.gap),
   });
+  useLayoutEffect(() => {
+    if (!p.hidden && scrollRef.current && scrollRef.current.scrollTop !== 0) v.scrollToOffset(0);
+  }, [p.hidden, v]);
   return (
-    <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
+    <div
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        height: "100%",
+        visibility: p.hidden ? "hidden" : undefined,
+      }}
+    >
       {p.bannerGap ? <div style={{ height: p.bannerGap, flexShrink: 0 }} /> : null}
       <AdMobWidgetTile />
       <div

@@ -90,11 +90,18 @@ export function CatalogueScaffold(p: {
   );
 }
 
+/** Over the whole body, so a list kept behind it while a read is on keeps its place. */
 export function CenterSpinner() {
   return (
     <div
       data-testid="catalogue-loading"
-      style={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
     >
       <IonSpinner name="crescent" color="primary" />
     </div>

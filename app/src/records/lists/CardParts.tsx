@@ -4,26 +4,15 @@ import { add, alertCircleOutline } from "ionicons/icons";
 import { type ReactNode, useState } from "react";
 import { createPortal } from "react-dom";
 import { isOwnDownloadAddress } from "../shared/ownImages.ts";
+import "./cards.css";
 
 /** The 50 × 50 logo (ours only; a spinner while it loads, an error icon when it fails), else `placeholder`. */
 export function LogoBox({ address, placeholder }: { address: unknown; placeholder: ReactNode }) {
   const [state, setState] = useState<"loading" | "ok" | "failed">("loading");
-  const box = {
-    width: 50,
-    height: 50,
-    borderRadius: 8,
-    overflow: "hidden",
-    flexShrink: 0,
-    background: "#EEEEEE",
-    display: "flex",
-    alignItems: "center",
-    justifyContent: "center",
-    position: "relative" as const,
-  };
-  if (typeof address !== "string" || address === "") return <div style={box}>{placeholder}</div>;
+  if (typeof address !== "string" || address === "") return <div className="zt-logo-box">{placeholder}</div>;
   if (!isOwnDownloadAddress(address) || state === "failed") {
     return (
-      <div style={box}>
+      <div className="zt-logo-box">
         <IonIcon
           icon={alertCircleOutline}
           aria-label="Logo not available"
@@ -33,7 +22,7 @@ export function LogoBox({ address, placeholder }: { address: unknown; placeholde
     );
   }
   return (
-    <div style={box}>
+    <div className="zt-logo-box">
       {state === "loading" && <IonSpinner name="circular" style={{ position: "absolute", width: 20 }} />}
       <img
         src={address}
@@ -64,18 +53,11 @@ export function CardMenu({ entries, label }: { entries: MenuEntry[]; label: stri
         aria-label={label}
         aria-haspopup="menu"
         data-testid="card-menu"
+        className="zt-card-menu"
         onClick={(e) => {
           e.stopPropagation();
           const r = e.currentTarget.getBoundingClientRect();
           setAt({ top: r.bottom, right: window.innerWidth - r.right });
-        }}
-        style={{
-          border: 0,
-          background: "transparent",
-          width: 40,
-          height: 40,
-          margin: "-8px -8px 0 0",
-          cursor: "pointer",
         }}
       >
         <DotsIcon />
@@ -165,33 +147,10 @@ export function AddButton({ label, onTap }: { label: string; onTap: () => void }
   );
 }
 
-export const cardStyle = {
-  background: "#FFFFFF",
-  borderRadius: 5,
-  border: "1px solid #E0E0E0",
-  padding: 12,
-  margin: "5px 0",
-  display: "flex",
-  gap: 12,
-  alignItems: "flex-start",
-  cursor: "pointer",
-} as const;
-
-// Plain SVG rather than an icon element: a long list mounts one per row while it scrolls.
+// A background picture rather than an icon element or inline SVG: a long list mounts one per row while it
+// scrolls (drawn by the class rule).
 function DotsIcon() {
-  return (
-    <svg
-      width="20"
-      height="20"
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      style={{ display: "block", margin: "auto" }}
-    >
-      <circle cx="12" cy="5" r="2" fill="#616161" />
-      <circle cx="12" cy="12" r="2" fill="#616161" />
-      <circle cx="12" cy="19" r="2" fill="#616161" />
-    </svg>
-  );
+  return <span className="zt-card-dots" aria-hidden="true" />;
 }
 
 export function DocumentIcon() {

@@ -1,10 +1,9 @@
 // One stored document in a list: logo, name, amounts and date, its menu and (invoices) the status pill.
 import { memo, type ReactNode } from "react";
 import { Amount } from "../../foundation/kit/Amount.tsx";
-import { CardMenu, cardStyle, DocumentIcon, LogoBox, type MenuEntry } from "./CardParts.tsx";
+import { CardMenu, DocumentIcon, LogoBox, type MenuEntry } from "./CardParts.tsx";
 import type { CardTexts } from "./cardTexts.ts";
-
-const line = { margin: "3px 0 0", fontSize: 12, color: "#757575" } as const;
+import "./cards.css";
 
 export const DocumentCard = memo(function DocumentCard(p: {
   texts: CardTexts;
@@ -18,55 +17,35 @@ export const DocumentCard = memo(function DocumentCard(p: {
   const placeholder = p.isEstimate ? (
     <DocumentIcon />
   ) : (
-    <img src="/assets/svg/invoice_gray.svg" alt="" width={28} height={28} style={{ opacity: 0.7 }} />
+    <span className="zt-invoice-placeholder" aria-hidden="true" />
   );
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: the whole card is a tap target; its title is the button
-    <div style={cardStyle} data-testid="document-card" onClick={p.onOpen} role="presentation">
+    <div className="zt-doc-card" data-testid="document-card" onClick={p.onOpen} role="presentation">
       <LogoBox address={p.logo} placeholder={placeholder} />
-      <div style={{ flex: 1, minWidth: 0 }}>
+      <div className="zt-doc-card-body">
         <button
           type="button"
           data-testid="card-title"
+          className="zt-doc-card-title"
           onClick={(e) => {
             e.stopPropagation();
             p.onOpen();
           }}
-          style={{
-            all: "unset",
-            display: "block",
-            fontSize: 16,
-            fontWeight: 700,
-            color: "#212121",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-            whiteSpace: "nowrap",
-            maxWidth: "100%",
-            cursor: "pointer",
-          }}
         >
           {p.texts.title}
         </button>
-        <p style={line}>
+        <p className="zt-doc-card-line">
           <Amount text={p.texts.total} />
         </p>
         {p.texts.balance && (
-          <p style={line}>
+          <p className="zt-doc-card-line">
             <Amount text={p.texts.balance} />
           </p>
         )}
-        <p style={line}>{p.texts.date}</p>
+        <p className="zt-doc-card-line">{p.texts.date}</p>
       </div>
-      <div
-        style={{
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "flex-end",
-          justifyContent: "space-between",
-          alignSelf: "stretch",
-          gap: 8,
-        }}
-      >
+      <div className="zt-doc-card-side">
         <CardMenu entries={p.menu} label={p.menuLabel} />
         {p.pill}
       </div>
@@ -80,23 +59,11 @@ export function StatusPill({ paid, onTap }: { paid: boolean; onTap: () => void }
     <button
       type="button"
       data-testid="status-pill"
+      className={paid ? "zt-status-pill zt-paid" : "zt-status-pill"}
       aria-label={`${paid ? "Paid" : "Unpaid"}, change status`}
       onClick={(e) => {
         e.stopPropagation();
         onTap();
-      }}
-      style={{
-        width: 55,
-        height: 28,
-        borderRadius: 14,
-        fontSize: 12,
-        fontWeight: 600,
-        cursor: "pointer",
-        padding: 0,
-        fontFamily: "inherit",
-        color: paid ? "#2E7D32" : "#D32F2F",
-        background: paid ? "#E8F5E9" : "#FFEBEE",
-        border: `1px solid ${paid ? "#43A047" : "#B71C1C"}`,
       }}
     >
       {paid ? "Paid" : "Unpaid"}

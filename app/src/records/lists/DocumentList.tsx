@@ -1,10 +1,13 @@
 // A long list of document cards: only the rows on screen (and a few around) are in the page.
 import { IonSpinner } from "@ionic/react";
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { Component, type ReactNode, useRef } from "react";
+import { Component, type ReactNode, useCallback, useRef } from "react";
 import type { StoredDoc } from "../state/recordsServices.ts";
+import "./cards.css";
 
-const ROW_ESTIMATE = 94;
+// The height of the usual card (an invoice with a balance due): a card measured at its estimate moves no
+// other row, so the list's positions are not worked out again for every card that scrolls in.
+const ROW_ESTIMATE = 106;
 
 export function DocumentList({
   docs,
@@ -16,11 +19,13 @@ export function DocumentList({
   label: string;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
+  // A new key function makes the virtualizer place every row again: one per list of documents.
+  const keyOf = useCallback((i: number) => docs[i].id, [docs]);
   const v = useVirtualizer({
     count: docs.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => ROW_ESTIMATE,
-    getItemKey: (i) => docs[i].id,
+    getItemKey: keyOf,
     overscan: 6,
   });
   return (
@@ -46,14 +51,8 @@ export function DocumentList({
             key={row.key}
             data-index={row.index}
             ref={v.measureElement}
-            style={{
-              position: "absolute",
-              top: 0,
-              left: 0,
-              width: "100%",
-              transform: `translateY(${row.start}px)`,
-              contain: "layout paint",
-            }}
+            className="zt-doc-row"
+            style={{ transform: `translateY(${row.start}px)` }}
           >
             {renderCard(docs[row.index])}
           </li>

@@ -1,16 +1,20 @@
 // Tab 1: the user's estimates, live, under a banner.
-import { useMemo } from "react";
+import { memo, useMemo } from "react";
 import { AdMobWidgetTile } from "../../foundation/ads/AdMobWidgetTile.tsx";
-import { useTr } from "../../foundation/i18n/language.ts";
+import { LanguageHolder, useTr } from "../../foundation/i18n/language.ts";
+import { getHolder } from "../../foundation/state/holders.ts";
 import type { StoredDoc } from "../state/recordsServices.ts";
 import { AddButton } from "./CardParts.tsx";
-import { estimateCardTexts } from "./cardTexts.ts";
+import { estimateCardTexts, keptCardTexts } from "./cardTexts.ts";
 import { DocumentCard } from "./DocumentCard.tsx";
 import { CardBoundary, DocumentList, ListMessage, ListSpinner } from "./DocumentList.tsx";
 import { confirmDeleteEstimate, editEstimate, newEstimate, openEstimateDetails } from "./openers.ts";
 import { useLiveDocuments } from "./useLiveDocuments.ts";
 
-function EstimateCard({ doc }: { doc: StoredDoc }) {
+const cardTexts = keptCardTexts(estimateCardTexts);
+
+// A card is drawn again only when its own document changed (a live answer keeps the others' objects).
+const EstimateCard = memo(function EstimateCard({ doc }: { doc: StoredDoc }) {
   const t = useTr();
   const { id, data } = doc;
   const menu = useMemo(
@@ -22,7 +26,7 @@ function EstimateCard({ doc }: { doc: StoredDoc }) {
   );
   return (
     <DocumentCard
-      texts={estimateCardTexts(data, t)}
+      texts={cardTexts(doc, t, getHolder(LanguageHolder).table)}
       logo={data.businessLogo}
       isEstimate
       menu={menu}
@@ -30,7 +34,7 @@ function EstimateCard({ doc }: { doc: StoredDoc }) {
       onOpen={() => openEstimateDetails(data)}
     />
   );
-}
+});
 
 const renderEstimate = (doc: StoredDoc) => (
   <CardBoundary id={doc.id}>

@@ -1,9 +1,10 @@
 // Tab 0: the user's invoices, live, under "All", "Paid" and "Unpaid".
-import { useMemo, useState } from "react";
-import { useTr } from "../../foundation/i18n/language.ts";
+import { memo, useMemo, useState } from "react";
+import { LanguageHolder, useTr } from "../../foundation/i18n/language.ts";
+import { getHolder } from "../../foundation/state/holders.ts";
 import type { StoredDoc } from "../state/recordsServices.ts";
 import { AddButton } from "./CardParts.tsx";
-import { invoiceCardTexts } from "./cardTexts.ts";
+import { invoiceCardTexts, keptCardTexts } from "./cardTexts.ts";
 import { DocumentCard, StatusPill } from "./DocumentCard.tsx";
 import { CardBoundary, DocumentList, ListMessage, ListSpinner } from "./DocumentList.tsx";
 import { confirmDeleteInvoice, editInvoice, newInvoice, openInvoiceDetails } from "./openers.ts";
@@ -50,7 +51,10 @@ function SubTabBar({ selected, onSelect }: { selected: SubTab; onSelect: (t: Sub
   );
 }
 
-function InvoiceCard({ doc }: { doc: StoredDoc }) {
+const cardTexts = keptCardTexts(invoiceCardTexts);
+
+// A card is drawn again only when its own document changed (a live answer keeps the others' objects).
+const InvoiceCard = memo(function InvoiceCard({ doc }: { doc: StoredDoc }) {
   const t = useTr();
   const { id, data } = doc;
   const menu = useMemo(
@@ -63,7 +67,7 @@ function InvoiceCard({ doc }: { doc: StoredDoc }) {
   );
   return (
     <DocumentCard
-      texts={invoiceCardTexts(data, t)}
+      texts={cardTexts(doc, t, getHolder(LanguageHolder).table)}
       logo={data.businessLogo}
       isEstimate={false}
       menu={menu}
@@ -72,7 +76,7 @@ function InvoiceCard({ doc }: { doc: StoredDoc }) {
       onOpen={() => openInvoiceDetails(data)}
     />
   );
-}
+});
 
 const renderInvoice = (doc: StoredDoc) => (
   <CardBoundary id={doc.id}>
@@ -85,7 +89,11 @@ export function InvoiceHome() {
   const [tab, setTab] = useState<SubTab>("All");
   const live = useLiveDocuments("invoicesData");
   const docs = live.state === "ready" ? live.docs : null;
-  const shown = useMemo(() => (docs ? docs.filter((d) => inSubTab(d.data, tab)) : []), [docs, tab]);
+  // "All" reads no document's map: only the cards drawn read theirs.
+  const shown = useMemo(
+    () => (!docs ? [] : tab === "All" ? docs : docs.filter((d) => inSubTab(d.data, tab))),
+    [docs, tab],
+  );
 
   let body: React.ReactNode;
   if (live.state === "signed-out") body = <ListMessage text="Please log in to view invoices." />;

@@ -43,3 +43,21 @@ export function estimateCardTexts(doc: StoredMap, tr: (k: string) => string): Ca
     date: `${tr("Created")}: ${storedText(doc.creationDate) ?? ""}`,
   };
 }
+
+/**
+ * The texts of a listed document's card, made once per stored version and text table (`table`: whatever
+ * changes when the language does): a card that scrolls back into view or outlives a change to another
+ * document formats nothing again.
+ */
+export function keptCardTexts(
+  make: (doc: StoredMap, tr: (k: string) => string) => CardTexts,
+): (doc: { data: StoredMap }, tr: (k: string) => string, table: unknown) => CardTexts {
+  const made = new WeakMap<object, { table: unknown; texts: CardTexts }>();
+  return (doc, tr, table) => {
+    const kept = made.get(doc);
+    if (kept && kept.table === table) return kept.texts;
+    const texts = make(doc.data, tr);
+    made.set(doc, { table, texts });
+    return texts;
+  };
+}

@@ -37,6 +37,25 @@ function lazyDoc(d: { id: string; data(): DocData | undefined }): StoredDoc {
   };
 }
 
+/**
+ * Turns each snapshot of one live query into its documents, keeping the object (and the map it has read) of
+ * every document whose snapshot object the store kept: a change to one document of thousands reads one map.
+ */
+export function keptDocs<S extends { id: string; data(): DocData | undefined }>(): (
+  docs: S[],
+) => StoredDoc[] {
+  const made = new WeakMap<S, StoredDoc>();
+  return (docs) =>
+    docs.map((d) => {
+      let kept = made.get(d);
+      if (!kept) {
+        kept = lazyDoc(d);
+        made.set(d, kept);
+      }
+      return kept;
+    });
+}
+
 export const recordsServices: RecordsServices = {
   authReady: () => cloud.auth.authStateReady(),
   currentUserId: () => cloud.auth.currentUser?.uid ?? null,
@@ -54,7 +73,8 @@ export const recordsServices: RecordsServices = {
     return (await cloud.storage.uploadBytes(path, bytes)).downloadURL;
   },
   listen(collection, next, error) {
-    return cloud.db.collection(collection).onSnapshot((s) => next(s.docs.map(lazyDoc)), error);
+    const docsOf = keptDocs();
+    return cloud.db.collection(collection).onSnapshot((s) => next(docsOf(s.docs)), error);
   },
   now: () => Date.now(),
   debug: (line) => console.debug(line),
