@@ -21,6 +21,13 @@
 // client inflates the parts as they arrive and reads each text only when the document is first read, so a
 // long result costs the page little before it can be shown.
 //
+// A long first result is not waited for: its snap is packed as it is read, in parts. The message's JSON then
+// has "more":true and lists the documents read so far; after their texts comes the next part, a line
+// {"docs":[...],"more"?:true} with the documents read since and then their texts, and so on until a part
+// without "more". A line {"cut":true} instead ends an answer the server gave up (its listen was refused, it
+// left, or the read failed): the client drops it, and what became of the listen follows (an error, or a
+// whole answer later). Changes committed while the result was read follow its last part as a diff.
+//
 // Every document carries a version: a short digest of its id and content. A client that listened before
 // sends the versions it holds ("have": the concatenated versions of its result in order, or the document's
 // version, "" for a missing one); the first answer is then a diff against them ("rmv" names held versions no

@@ -50,7 +50,7 @@ type Incoming = (ListenSnap | ListenDiff | { t: "error"; id?: number; code?: str
 
 /** A packed answer that did not inflate. */
 const BROKEN: unique symbol = Symbol("broken");
-type Queued = Incoming | undefined | typeof BROKEN | Promise<Incoming | typeof BROKEN>;
+type Queued = Incoming | undefined | typeof BROKEN | Promise<Incoming | undefined | typeof BROKEN>;
 
 function parseMessage(text: string): Incoming | undefined {
   try {

@@ -42,7 +42,7 @@ export interface ConnectionOptions {
 /** One listen of this socket. */
 interface Held extends Source {
   listen?: Listen;
-  /** Its first answer is ready and its turn to read is over. */
+  /** Its first read is over, and with it its turn to read. */
   admitted: boolean;
   /** Its result is counted in the budgets. */
   holding: boolean;
@@ -116,10 +116,10 @@ export function serveConnection(
         }
       },
     };
+    // Counted from the first news on, which for an answer sent as its result is read comes before the read
+    // has ended: the turn to read is over only then.
     const admit = (l: Listen) => {
-      if (!h.admitted) {
-        h.admitted = true;
-        loads.loaded();
+      if (!h.holding) {
         const held: Account[] = [];
         try {
           for (const b of budgets) {
@@ -135,6 +135,10 @@ export function serveConnection(
         throw exhausted(
           "The live results of this user, connection or server have grown past their memory budget.",
         );
+      if (!h.admitted && !l.loading) {
+        h.admitted = true;
+        loads.loaded();
+      }
     };
     listens.set(id, h);
     loads.whenLoadFree(limits.loadsPerUser, () => {
