@@ -57,15 +57,20 @@ async function connect(hub: ListenerHub, packs: boolean, events: string[], bytes
   wss.on("connection", (s) => serveConnection(s, user, hub, { packs, book: new AccountBook(limits) }));
   await once(wss, "listening");
   const ws = new WebSocket(`ws://127.0.0.1:${(wss.address() as AddressInfo).port}`);
-  const stream: Buffer[] = [];
+  /** The stream bytes of the answer arriving, and of each answer that has come whole. */
+  let stream: Buffer[] = [];
+  const answers: Buffer[] = [];
   const texts: Record<string, unknown>[] = [];
-  let lastPart = false;
   const waiters: (() => void)[] = [];
   ws.on("message", (data: Buffer, binary) => {
     if (binary) {
       stream.push(data.subarray(1));
-      lastPart = data[0] === 1;
-      events.push(lastPart ? "last part received" : "part received");
+      const last = data[0] === 1;
+      if (last) {
+        answers.push(Buffer.concat(stream));
+        stream = [];
+      }
+      events.push(last ? "last part received" : "part received");
     } else {
       texts.push(JSON.parse(String(data)));
       events.push(`${texts.at(-1)?.t} received`);
@@ -79,9 +84,10 @@ async function connect(hub: ListenerHub, packs: boolean, events: string[], bytes
     async until(test: () => boolean) {
       while (!test()) await new Promise<void>((r) => waiters.push(r));
     },
-    /** What has come of the packed answer so far, inflated as far as it goes. */
-    inflated: () => zlib.inflateRawSync(Buffer.concat(stream), { finishFlush: zlib.constants.Z_SYNC_FLUSH }),
-    whole: () => lastPart,
+    /** What has come of the packed answer arriving, inflated as far as it goes. */
+    partial: () => zlib.inflateRawSync(Buffer.concat(stream), { finishFlush: zlib.constants.Z_SYNC_FLUSH }),
+    /** The packed answers that came whole, read back. */
+    answers: () => answers.map((a) => readPacked(zlib.inflateRawSync(a))),
   };
 }
 
@@ -98,7 +104,7 @@ describe("a long first answer to a packing client", () => {
     await c.until(() => events.includes("part received"));
     expect(events).not.toContain("last batch read");
     // The first part is readable on its own: the message, listing the documents read so far, and their texts.
-    const plain = c.inflated();
+    const plain = c.partial();
     const head = JSON.parse(plain.subarray(0, plain.indexOf(10)).toString()) as {
       t: string;
       id: number;
@@ -113,8 +119,8 @@ describe("a long first answer to a packing client", () => {
     expect(JSON.parse(text)).toEqual({ n: 0, pad: "x".repeat(1000) });
 
     open();
-    await c.until(c.whole);
-    const answer = readPacked(c.inflated()) as { t: string; docs: ListenResultDoc[] };
+    await c.until(() => c.answers().length === 1);
+    const answer = c.answers()[0] as { t: string; docs: ListenResultDoc[] };
     expect(answer.t).toBe("snap");
     expect(ids(answer.docs)).toEqual(range(0, 400));
     expect(answer.docs[399].data).toEqual({ n: 399, pad: "x".repeat(1000) });
@@ -132,9 +138,8 @@ describe("a long first answer to a packing client", () => {
     await new Promise((r) => setImmediate(r));
     open();
     await c.until(() => c.texts.length === 1);
-    expect(c.whole()).toBe(true);
     const copy = new LiveResultCopy();
-    copy.replace((readPacked(c.inflated()) as { docs: ListenResultDoc[] }).docs);
+    copy.replace((c.answers()[0] as { docs: ListenResultDoc[] }).docs);
     copy.apply(c.texts[0] as unknown as ListenDiff);
     expect(c.texts[0]).toMatchObject({ t: "diff", rm: [id(2)] });
     expect(copy.docs.map((d) => d.id)).toEqual([...range(0, 2), ...range(3, 400), id(500)]);
@@ -151,10 +156,39 @@ describe("a long first answer to a packing client", () => {
     await c.until(() => events.includes("part received"));
     open();
     await c.until(() => c.texts.length === 1);
-    expect(c.whole()).toBe(true);
-    expect(readPacked(c.inflated())).toBeUndefined();
+    expect(c.answers()).toEqual([undefined]);
     expect(c.texts[0]).toMatchObject({ t: "error", id: 1, code: "resource-exhausted" });
     expect(events.indexOf("last part received")).toBeLessThan(events.indexOf("error received"));
+  });
+
+  test("an answer whose read breaks off with the database is given up, and sent whole once it is back", async () => {
+    const events: string[] = [];
+    const { source, open } = gatedSource(events);
+    let reads = 0;
+    let breakOff = () => {};
+    const broken = new Promise<void>((r) => {
+      breakOff = r;
+    });
+    const hub = new ListenerHub({
+      ...source,
+      async *stream(q) {
+        if (++reads > 1) return yield* source.stream?.(q) ?? [];
+        yield invoices(0, 200);
+        await broken;
+        throw Object.assign(new Error("gone"), { code: "ECONNRESET" });
+      },
+    });
+    const c = await connect(hub, true, events);
+    open();
+    c.listen();
+    await c.until(() => events.includes("part received"));
+    breakOff();
+    await c.until(() => c.answers().length === 1);
+    expect(c.answers()).toEqual([undefined]);
+    // The listen stays, and its answer comes from a read made again.
+    await c.until(() => c.answers().length === 2);
+    expect(ids((c.answers()[1] as { docs: ListenResultDoc[] }).docs)).toEqual(range(0, 400));
+    expect(c.texts).toEqual([]);
   });
 
   test("a client that does not pack gets the whole text answer once the result is read", async () => {
