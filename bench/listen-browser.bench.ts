@@ -65,7 +65,7 @@ async function measure(browser: Browser, databaseUrl?: string): Promise<Figures>
     // Bytes on the wire, read off a Node socket that asks for packed answers as the client does: the
     // answer's binary messages until the one whose first byte marks it the last.
     const wire = await new Promise<{ wire: number; message: number }>((resolve, reject) => {
-      const ws = new WebSocket(`${listenUrl(url)}?pack=1`, { headers: { cookie } });
+      const ws = new WebSocket(`${listenUrl(url)}?pack=2`, { headers: { cookie } });
       let message = 0;
       ws.once("error", reject);
       ws.once("open", () => ws.send(JSON.stringify({ t: "listen", id: 1, query })));

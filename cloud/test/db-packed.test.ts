@@ -179,7 +179,7 @@ describe("a client channel receiving packed answers", () => {
 
   test("asks for packing, and handles a text answer that came after a packed one after it", async () => {
     const { updates, s, channel } = open();
-    expect(s.url).toBe("ws://x/api/store/listen?pack=1");
+    expect(s.url).toBe("ws://x/api/store/listen?pack=2");
     expect(s.binaryType).toBe("arraybuffer");
     const ids = Array.from({ length: 50 }, (_, i) => `d${i}`);
     const bin = packed(

@@ -11,7 +11,7 @@ export async function rawSocket(
   c: Cloud,
   opts: { perMessageDeflate?: boolean; pack?: boolean } = {},
 ) {
-  const ws = new WebSocket(`${url.replace(/^http/, "ws")}/api/store/listen${opts.pack ? "?pack=1" : ""}`, {
+  const ws = new WebSocket(`${url.replace(/^http/, "ws")}/api/store/listen${opts.pack ? "?pack=2" : ""}`, {
     headers: { cookie: c.transport.cookieHeader() ?? "" },
     perMessageDeflate: opts.perMessageDeflate ?? true,
   });

@@ -49,12 +49,23 @@ afterEach(async () => {
 });
 
 /** A listener socket served by `hub`; binary messages (a packed answer's parts) and texts as they come. */
-async function connect(hub: ListenerHub, packs: boolean, events: string[], bytesPerSocket?: number) {
+async function connect(
+  hub: ListenerHub,
+  asks: "text" | "packed" | "parts",
+  events: string[],
+  bytesPerSocket?: number,
+) {
   const wss = new WebSocketServer({ port: 0, host: "127.0.0.1" });
   servers.push(wss);
   const limits = { ...DEFAULT_LISTEN_LIMITS, ...(bytesPerSocket ? { bytesPerSocket } : {}) };
   const user = { uid: "u1", email: null, emailVerified: true };
-  wss.on("connection", (s) => serveConnection(s, user, hub, { packs, book: new AccountBook(limits) }));
+  wss.on("connection", (s) =>
+    serveConnection(s, user, hub, {
+      packs: asks !== "text",
+      inParts: asks === "parts",
+      book: new AccountBook(limits),
+    }),
+  );
   await once(wss, "listening");
   const ws = new WebSocket(`ws://127.0.0.1:${(wss.address() as AddressInfo).port}`);
   /** The stream bytes of the answer arriving, and of each answer that has come whole. */
@@ -99,7 +110,7 @@ describe("a long first answer to a packing client", () => {
     const events: string[] = [];
     const { source, open } = gatedSource(events);
     const hub = new ListenerHub(source);
-    const c = await connect(hub, true, events);
+    const c = await connect(hub, "parts", events);
     c.listen();
     await c.until(() => events.includes("part received"));
     expect(events).not.toContain("last batch read");
@@ -130,7 +141,7 @@ describe("a long first answer to a packing client", () => {
     const events: string[] = [];
     const { source, open } = gatedSource(events);
     const hub = new ListenerHub(source);
-    const c = await connect(hub, true, events);
+    const c = await connect(hub, "parts", events);
     c.listen();
     await c.until(() => events.includes("part received"));
     hub.publish([change(`${COL}/${id(1)}`, { n: -1 }), change(`${COL}/${id(2)}`, null)]);
@@ -151,7 +162,7 @@ describe("a long first answer to a packing client", () => {
     const { source, open } = gatedSource(events);
     const hub = new ListenerHub(source);
     // The first batch fits, both do not.
-    const c = await connect(hub, true, events, 300 * 1024);
+    const c = await connect(hub, "parts", events, 300 * 1024);
     c.listen();
     await c.until(() => events.includes("part received"));
     open();
@@ -178,7 +189,7 @@ describe("a long first answer to a packing client", () => {
         throw Object.assign(new Error("gone"), { code: "ECONNRESET" });
       },
     });
-    const c = await connect(hub, true, events);
+    const c = await connect(hub, "parts", events);
     open();
     c.listen();
     await c.until(() => events.includes("part received"));
@@ -191,15 +202,19 @@ describe("a long first answer to a packing client", () => {
     expect(c.texts).toEqual([]);
   });
 
-  test("a client that does not pack gets the whole text answer once the result is read", async () => {
+  test.each([
+    ["does not pack", "text"],
+    ["packs, but not in parts", "packed"],
+  ] as const)("a client that %s gets the whole answer once the result is read", async (_, asks) => {
     const events: string[] = [];
     const { source, open } = gatedSource(events);
     const hub = new ListenerHub(source);
-    const c = await connect(hub, false, events);
+    const c = await connect(hub, asks, events);
     c.listen();
     open();
-    await c.until(() => c.texts.length === 1);
-    expect(events).toEqual(["last batch read", "snap received"]);
-    expect(ids(c.texts[0].docs as ListenResultDoc[])).toEqual(range(0, 400));
+    await c.until(() => c.texts.length + c.answers().length === 1);
+    const answer = (asks === "text" ? c.texts[0] : c.answers()[0]) as { docs: ListenResultDoc[] };
+    expect(events).toEqual(["last batch read", asks === "text" ? "snap received" : "last part received"]);
+    expect(ids(answer.docs)).toEqual(range(0, 400));
   });
 });

@@ -160,7 +160,7 @@ export class ListenChannel {
       return;
     }
     const cookie = this.transport.cookieHeader();
-    const url = this.transport.wsUrl(`/api/store/listen${this.packs ? "?pack=1" : ""}`);
+    const url = this.transport.wsUrl(`/api/store/listen${this.packs ? "?pack=2" : ""}`);
     const s = cookie ? new this.WS(url, { headers: { cookie } }) : new this.WS(url);
     s.binaryType = "arraybuffer";
     this.socket = s;

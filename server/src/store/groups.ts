@@ -39,6 +39,8 @@ export interface Sink {
   have?: string;
   /** The socket takes messages with many documents packed. */
   packs?: boolean;
+  /** ... and a first answer packed in parts as its result is read. */
+  inParts?: boolean;
 }
 
 /** One listen in a group: which state of the group its client has been sent, and what changed since. */
@@ -183,8 +185,8 @@ export class QueryGroup extends Group {
   }
 
   /**
-   * Whether a member is sent the first read as it comes: a packing client holding nothing, once enough has
-   * been read that the answer would be packed anyway.
+   * Whether a member is sent the first read as it comes: a client taking packed answers in parts, holding
+   * nothing, once enough has been read that the answer would be packed anyway.
    */
   streams(m: Member): boolean {
     const l = this.loading;
@@ -194,6 +196,7 @@ export class QueryGroup extends Group {
       m.base === -1 &&
       m.streamed !== l &&
       m.sink.packs === true &&
+      m.sink.inParts === true &&
       m.sink.have === undefined &&
       l.dataBytes >= LISTEN_PACK_FROM
     );

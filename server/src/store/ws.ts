@@ -37,6 +37,8 @@ export interface ConnectionOptions {
   client?: string;
   /** The client asked for long answers packed (see core's listen.ts). */
   packs?: boolean;
+  /** ... and for a long first answer in parts as its result is read. */
+  inParts?: boolean;
 }
 
 /** One listen of this socket. */
@@ -147,6 +149,7 @@ export function serveConnection(
         id,
         have,
         packs: opts.packs === true,
+        inParts: opts.packs === true && opts.inParts === true,
         wake: () => {
           if (h.ended || !h.listen) return;
           try {
