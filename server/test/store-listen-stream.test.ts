@@ -137,6 +137,25 @@ describe("a long first answer to a packing client", () => {
     expect(answer.docs[399].data).toEqual({ n: 399, pad: "x".repeat(1000) });
   });
 
+  test("a second listener of the same query, joining while it is read, is sent it from its start too", async () => {
+    const events: string[] = [];
+    const { source, open } = gatedSource(events);
+    const hub = new ListenerHub(source);
+    const one = await connect(hub, "parts", []);
+    const two = await connect(hub, "parts", events);
+    one.listen();
+    await one.until(() => one.partial().length > 0);
+    two.listen();
+    await two.until(() => events.includes("part received"));
+    expect(events).not.toContain("last batch read");
+    open();
+    await one.until(() => one.answers().length === 1);
+    await two.until(() => two.answers().length === 1);
+    for (const c of [one, two])
+      expect(ids((c.answers()[0] as { docs: ListenResultDoc[] }).docs)).toEqual(range(0, 400));
+    expect(hub.groupCount).toBe(1);
+  });
+
   test("changes committed while it is read follow it as one diff", async () => {
     const events: string[] = [];
     const { source, open } = gatedSource(events);
