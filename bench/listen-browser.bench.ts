@@ -1,8 +1,9 @@
 // The first snapshot of a live query over 5,000 invoices in Chromium, through the store's own client (bundled
 // for the page), on SQLite and on PostgreSQL: bytes on the wire, and the time from the listen (on a socket
-// already open, as in the app) until the app is handed the whole snapshot, then until a screen of cards has
-// been read, and until every document has been read, with the CPU at full speed and throttled 4x. Each
-// server (bench/support/server-process.ts) runs in its own process.
+// already open, as in the app) until the first part of the answer (its first documents) has reached the page,
+// until the app is handed the whole snapshot, then until a screen of cards has been read, and until every
+// document has been read, with the CPU at full speed and throttled 4x. Each server
+// (bench/support/server-process.ts) runs in its own process.
 import os from "node:os";
 import path from "node:path";
 import type { Browser } from "@playwright/test";
@@ -22,13 +23,13 @@ const TRIALS = 7;
 const SCREEN = 20;
 const RATES = [1, 4] as const;
 
-type Trial = { snapshot: number; screen: number; all: number; docs: number };
+type Trial = { first: number; snapshot: number; screen: number; all: number; docs: number };
 interface Figures {
   /** Bytes of the packed answer's messages, and read off the socket. */
   message: number;
   wire: number;
   /** Median times by CPU rate. */
-  times: Record<number, { snapshot: number; screen: number; all: number }>;
+  times: Record<number, { first: number; snapshot: number; screen: number; all: number }>;
 }
 
 const client = await build({
@@ -64,7 +65,7 @@ async function measure(browser: Browser, databaseUrl?: string): Promise<Figures>
     // Bytes on the wire, read off a Node socket that asks for packed answers as the client does: the
     // answer's binary messages until the one whose first byte marks it the last.
     const wire = await new Promise<{ wire: number; message: number }>((resolve, reject) => {
-      const ws = new WebSocket(`${listenUrl(url)}?pack=1`, { headers: { cookie } });
+      const ws = new WebSocket(`${listenUrl(url)}?pack=2`, { headers: { cookie } });
       let message = 0;
       ws.once("error", reject);
       ws.once("open", () => ws.send(JSON.stringify({ t: "listen", id: 1, query })));
@@ -84,6 +85,7 @@ async function measure(browser: Browser, databaseUrl?: string): Promise<Figures>
     const page = await context.newPage();
     await page.goto(`${url}/api/health`);
     await page.addScriptTag({ content: client.outputFiles[0].text });
+    await page.addScriptTag({ content: TIMED_SOCKET });
     const cdp = await context.newCDPSession(page);
     const times: Figures["times"] = {};
     for (const rate of RATES) {
@@ -97,7 +99,7 @@ async function measure(browser: Browser, databaseUrl?: string): Promise<Figures>
       }
       if (trials.some((x) => x.docs !== DOCS)) throw new Error("the first snapshot is not whole");
       const m = (k: keyof Trial) => median(trials.map((x) => x[k]));
-      times[rate] = { snapshot: m("snapshot"), screen: m("screen"), all: m("all") };
+      times[rate] = { first: m("first"), snapshot: m("snapshot"), screen: m("screen"), all: m("all") };
     }
     await context.close();
     return { ...wire, times };
@@ -106,16 +108,34 @@ async function measure(browser: Browser, databaseUrl?: string): Promise<Figures>
   }
 }
 
+/** The browser's socket, noting when the first binary message (a packed answer's first part) comes in. */
+const TIMED_SOCKET = `window.TimedSocket = new Proxy(WebSocket, {
+  construct(Target, args) {
+    const ws = new Target(...args);
+    ws.addEventListener("message", (ev) => {
+      if (typeof ev.data !== "string" && window.firstPartAt === undefined) window.firstPartAt = performance.now();
+    });
+    return ws;
+  },
+});`;
+
 /** In the page: one fresh client's first snapshot of the collection, timed from its listen. */
 function firstSnapshot({ collection, screen }: { collection: string; screen: number }): Promise<Trial> {
   return new Promise<Trial>((resolve, reject) => {
-    const { createCloud } = (window as unknown as { ZentavoCloud: typeof import("@zentavo/cloud") })
-      .ZentavoCloud;
-    const cloud = createCloud({ baseUrl: location.origin });
+    type Cloud = typeof import("@zentavo/cloud");
+    type WebSocketConstructor = import("@zentavo/cloud").WebSocketConstructor;
+    const { createCloud } = (window as unknown as { ZentavoCloud: Cloud }).ZentavoCloud;
+    let t0 = 0;
+    const timed = window as unknown as { TimedSocket: WebSocketConstructor; firstPartAt?: number };
+    const cloud = createCloud({
+      baseUrl: location.origin,
+      WebSocket: timed.TimedSocket,
+    });
     // As in the app, the listener socket is already open (other listeners use it) when the list listens.
     const opened = cloud.db.doc(`${collection}/none`).onSnapshot(() => {
       opened();
-      const t0 = performance.now();
+      t0 = performance.now();
+      timed.firstPartAt = undefined;
       const stop = cloud.db
         .collection(collection)
         .orderBy("createdAt", "desc")
@@ -127,7 +147,8 @@ function firstSnapshot({ collection, screen }: { collection: string; screen: num
           const all = performance.now() - t0;
           stop();
           cloud.close();
-          resolve({ snapshot, screen: shown, all, docs: s.size });
+          const first = timed.firstPartAt === undefined ? -1 : timed.firstPartAt - t0;
+          resolve({ first, snapshot, screen: shown, all, docs: s.size });
         }, reject);
     }, reject);
   });
@@ -158,21 +179,26 @@ const rows: string[][] = [
     "",
   ],
 ];
+/** The goal at 4x: a time in ms, or sooner than the whole snapshot. */
 const phases = [
-  ["snapshot", "whole snapshot handed to the app", true],
-  ["screen", `... and the first ${SCREEN} documents read (a screen of cards)`, true],
-  ["all", "... and every document read", false],
+  ["first", "first part of the answer in the page (its first documents)", "sooner"],
+  ["snapshot", "whole snapshot handed to the app", 300],
+  ["screen", `... and the first ${SCREEN} documents read (a screen of cards)`, null],
+  ["all", "... and every document read", null],
 ] as const;
 for (const rate of RATES)
-  for (const [key, label, targeted] of phases) {
-    const target = rate === 4 && targeted;
+  for (const [key, label, goal] of phases) {
+    const target = rate === 4 ? goal : null;
     const figures = [results.SQLite, results.PostgreSQL];
-    const ok = figures.every((f) => !f || f.times[rate][key] <= 500);
+    const meets = (f: Figures) =>
+      target === "sooner"
+        ? f.times[rate].first < f.times[rate].snapshot
+        : f.times[rate][key] <= (target ?? 0);
     rows.push([
       `CPU ${rate}x: ${label}`,
       ...figures.map((f) => cell(f, (x) => `${x.times[rate][key].toFixed(0)} ms`)),
-      target ? "<= 500 ms" : "",
-      target ? (ok ? "yes" : "NO") : "",
+      target === null ? "" : target === "sooner" ? "< whole snapshot" : `<= ${target} ms`,
+      target === null ? "" : figures.every((f) => !f || meets(f)) ? "yes" : "NO",
     ]);
   }
 printTable(["measure", "SQLite", "PostgreSQL", "target", "ok"], rows);

@@ -11,7 +11,63 @@ function packed(msg: Record<string, unknown>, list: "docs" | "up", docs: { data:
   return zlib.deflateRawSync(Buffer.from(`${head}\n${docs.map((d) => d.data).join("")}`));
 }
 
+/** An answer sent as its result was read: the message then further parts, each a listing and its texts. */
+function inParts(lines: Record<string, unknown>[], texts: string[][]): Buffer {
+  const plain = lines.map((line, k) => {
+    const docs = (line.docs as object[] | undefined)?.map((d, i) => ({
+      ...d,
+      n: Buffer.byteLength(texts[k][i]),
+    }));
+    return `${JSON.stringify(docs ? { ...line, docs } : line)}\n${(texts[k] ?? []).join("")}`;
+  });
+  return zlib.deflateRawSync(Buffer.from(plain.join("")));
+}
+const listed = (...ids: string[]) => ids.map((id) => ({ id, v: id.padEnd(8, "v") }));
+const data = (...ns: number[]) => ns.map((n) => JSON.stringify({ n }));
+
 describe("packed listener answers", () => {
+  test("an answer in parts, sent as its result was read, reads as one", async () => {
+    const msg = await unpack(
+      inParts(
+        [
+          { t: "snap", id: 2, docs: listed("a", "b"), more: true },
+          { docs: [], more: true },
+          { docs: listed("c") },
+        ],
+        [data(1, 2), [], data(3)],
+      ),
+    );
+    expect(msg).not.toHaveProperty("more");
+    if (msg?.t !== "snap" || !msg.docs) throw new Error("not a snap");
+    expect(msg.docs.map((d) => [d.id, d.data.n])).toEqual([
+      ["a", 1],
+      ["b", 2],
+      ["c", 3],
+    ]);
+  });
+
+  test("an answer the server gave up reads as none", async () => {
+    const stream = inParts([{ t: "snap", id: 2, docs: listed("a"), more: true }, { cut: true }], [data(1)]);
+    expect(await unpack(stream)).toBeUndefined();
+  });
+
+  test.each([
+    [
+      "a part promised but missing",
+      inParts([{ t: "snap", id: 1, docs: listed("a"), more: true }], [data(1)]),
+    ],
+    [
+      "bytes after the last part",
+      inParts([{ t: "snap", id: 1, docs: listed("a") }, { docs: listed("b") }], [data(1), data(2)]),
+    ],
+    [
+      "bytes after it was given up",
+      inParts([{ t: "snap", id: 1, docs: [], more: true }, { cut: true }, { docs: [] }], []),
+    ],
+  ])("a malformed answer in parts is refused: %s", async (_, stream) => {
+    await expect(unpack(stream)).rejects.toThrow();
+  });
+
   test("this runtime can unpack", () => {
     expect(canUnpack()).toBe(true);
   });
@@ -25,7 +81,7 @@ describe("packed listener answers", () => {
         texts.map((data) => ({ data })),
       ),
     );
-    if (msg.t !== "snap" || !msg.docs) throw new Error("not a snap");
+    if (msg?.t !== "snap" || !msg.docs) throw new Error("not a snap");
     expect(msg.id).toBe(3);
     expect(msg.docs.map((d) => [d.id, d.v])).toEqual(texts.map((_, i) => [`d${i}`, `v${i}xxxxxx`]));
     expect(msg.docs[1].data).toEqual({ name: "مرحبا", x: [1, { y: null }] });
@@ -51,7 +107,7 @@ describe("packed listener answers", () => {
         [{ data: '{"k":1}' }, { data: '{"k":2}' }],
       ),
     );
-    if (msg.t !== "diff") throw new Error("not a diff");
+    if (msg?.t !== "diff") throw new Error("not a diff");
     expect(msg.rm).toEqual(["gone"]);
     expect(msg.up?.map((u) => [u.id, u.at, u.data.k])).toEqual([
       ["a", 0, 1],
@@ -123,7 +179,7 @@ describe("a client channel receiving packed answers", () => {
 
   test("asks for packing, and handles a text answer that came after a packed one after it", async () => {
     const { updates, s, channel } = open();
-    expect(s.url).toBe("ws://x/api/store/listen?pack=1");
+    expect(s.url).toBe("ws://x/api/store/listen?pack=2");
     expect(s.binaryType).toBe("arraybuffer");
     const ids = Array.from({ length: 50 }, (_, i) => `d${i}`);
     const bin = packed(
@@ -152,6 +208,17 @@ describe("a client channel receiving packed answers", () => {
     // Once the queue is empty, text answers are handled at once again.
     s.receive(JSON.stringify({ t: "diff", id: 1, rm: ["d1"] }));
     expect(updates).toHaveLength(3);
+    channel.close();
+  });
+
+  test("an answer the server gave up is passed over, and the listen's next answer is handled", async () => {
+    const { updates, s, channel } = open();
+    const stream = inParts([{ t: "snap", id: 1, docs: listed("a"), more: true }, { cut: true }], [data(1)]);
+    s.receive(Uint8Array.from([1, ...stream]).buffer);
+    s.receive(JSON.stringify({ t: "snap", id: 1, docs: [{ id: "b", v: "bbbbbbbb", data: { n: 2 } }] }));
+    await until(() => updates.length === 1);
+    expect(updates[0].docs?.map((d) => d.id)).toEqual(["b"]);
+    expect(FakeSocket.last).toBe(s);
     channel.close();
   });
 

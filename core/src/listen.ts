@@ -13,13 +13,21 @@
 // keep their relative order (the order depends on nothing else); "up" documents are added or replaced and
 // stand at index "at" of the new result, listed by ascending "at"; "rm" names documents that left it.
 //
-// A socket opened with "?pack=1" (a client that can inflate raw deflate) gets each snap or diff carrying
+// A socket opened with "?pack=1" or "?pack=2" (a client that can inflate raw deflate) gets each snap or diff carrying
 // many documents packed instead: the message's JSON with every document's "data" replaced by "n", the byte
 // length of its data in UTF-8, then a newline, then the documents' data texts one after another in the
 // order listed, all as one raw-deflate stream. The stream goes in consecutive binary messages (nothing else
 // comes between them), each the next bytes of it behind one byte: 1 on the last message, else 0. The
 // client inflates the parts as they arrive and reads each text only when the document is first read, so a
 // long result costs the page little before it can be shown.
+//
+// A socket opened with "?pack=2" (a client that also reads answers in parts) is not made to wait for a long
+// first result: its snap is packed as the result is read, in parts. The message's JSON then
+// has "more":true and lists the documents read so far; after their texts comes the next part, a line
+// {"docs":[...],"more"?:true} with the documents read since and then their texts, and so on until a part
+// without "more". A line {"cut":true} instead ends an answer the server gave up (its listen was refused, it
+// left, or the read failed): the client drops it, and what became of the listen follows (an error, or a
+// whole answer later). Changes committed while the result was read follow its last part as a diff.
 //
 // Every document carries a version: a short digest of its id and content. A client that listened before
 // sends the versions it holds ("have": the concatenated versions of its result in order, or the document's

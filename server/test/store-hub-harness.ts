@@ -59,7 +59,7 @@ export function reader(
     if (out == null) return;
     const msg = (
       out instanceof Packed
-        ? { ...readPacked(Buffer.concat([...out.parts])), packed: true }
+        ? { ...readPacked(Buffer.concat([...(out.parts as Iterable<Buffer>)])), packed: true }
         : JSON.parse(String(Buffer.isBuffer(out) ? out : Buffer.concat([...out])))
     ) as Message;
     seen.push(msg);
@@ -96,21 +96,37 @@ export function reader(
   };
 }
 
-/** A packed message's plain text read back into the message it stands for, each document's data parsed. */
-export function readPacked(plain: Buffer): Message {
-  const end = plain.indexOf(10);
-  const msg = JSON.parse(plain.subarray(0, end).toString()) as Message & {
-    docs?: { n: number }[];
-    up?: { n: number }[];
+/**
+ * A packed message's plain text read back into the message it stands for, each document's data parsed: its
+ * parts one after another while one says more follow; undefined for an answer given up.
+ */
+export function readPacked(plain: Buffer): Message | undefined {
+  type Part = Message & { docs?: { n: number }[]; up?: { n: number }[]; more?: boolean; cut?: boolean };
+  let at = 0;
+  const line = (): Part => {
+    const end = plain.indexOf(10, at);
+    if (end < 0) throw new Error("a packed part has no listing");
+    const part = JSON.parse(plain.subarray(at, end).toString()) as Part;
+    at = end + 1;
+    return part;
   };
-  let at = end + 1;
   const withData = (list: { n: number }[] | undefined) =>
     list?.map(({ n, ...d }) => {
       const data = JSON.parse(plain.subarray(at, at + n).toString());
       at += n;
       return { ...d, data };
     });
+  const { more, ...msg } = line();
   const out = { ...msg, docs: withData(msg.docs), up: withData(msg.up) };
+  for (let next = more; next; ) {
+    const part = line();
+    if (part.cut) {
+      if (at !== plain.length) throw new Error("a packed answer goes on after it was given up");
+      return undefined;
+    }
+    out.docs?.push(...(withData(part.docs) ?? []));
+    next = part.more;
+  }
   if (at !== plain.length) throw new Error("the packed documents do not add up");
   for (const k of ["docs", "up"] as const) if (out[k] === undefined) delete out[k];
   return out as Message;

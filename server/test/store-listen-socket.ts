@@ -11,7 +11,7 @@ export async function rawSocket(
   c: Cloud,
   opts: { perMessageDeflate?: boolean; pack?: boolean } = {},
 ) {
-  const ws = new WebSocket(`${url.replace(/^http/, "ws")}/api/store/listen${opts.pack ? "?pack=1" : ""}`, {
+  const ws = new WebSocket(`${url.replace(/^http/, "ws")}/api/store/listen${opts.pack ? "?pack=2" : ""}`, {
     headers: { cookie: c.transport.cookieHeader() ?? "" },
     perMessageDeflate: opts.perMessageDeflate ?? true,
   });
@@ -28,13 +28,13 @@ export async function rawSocket(
       parts.push(part.subarray(1));
       if (part[0] !== 1) return;
       const packed = Buffer.concat(parts.splice(0));
-      const m = readPacked(zlib.inflateRawSync(packed)) as {
-        t: string;
-        id: number;
-        docs?: ListenResultDoc[];
-      };
+      const read = readPacked(zlib.inflateRawSync(packed)) as
+        | { t: string; id: number; docs?: ListenResultDoc[] }
+        | undefined;
+      // An answer given up by the server: its listen's fate follows.
+      const m = read ?? { t: "cut", id: undefined, docs: undefined };
       messages.push({ id: m.id, t: m.t, bytes: packed.length, binary: true });
-      const copy = copies.get(m.id);
+      const copy = m.id === undefined ? undefined : copies.get(m.id);
       if (copy && m.t === "snap") copy.replace(m.docs ?? []);
       if (copy && m.t === "diff") copy.apply(m as unknown as ListenDiff);
       for (const w of waiters.splice(0)) w();

@@ -50,7 +50,7 @@ type Incoming = (ListenSnap | ListenDiff | { t: "error"; id?: number; code?: str
 
 /** A packed answer that did not inflate. */
 const BROKEN: unique symbol = Symbol("broken");
-type Queued = Incoming | undefined | typeof BROKEN | Promise<Incoming | typeof BROKEN>;
+type Queued = Incoming | undefined | typeof BROKEN | Promise<Incoming | undefined | typeof BROKEN>;
 
 function parseMessage(text: string): Incoming | undefined {
   try {
@@ -160,7 +160,7 @@ export class ListenChannel {
       return;
     }
     const cookie = this.transport.cookieHeader();
-    const url = this.transport.wsUrl(`/api/store/listen${this.packs ? "?pack=1" : ""}`);
+    const url = this.transport.wsUrl(`/api/store/listen${this.packs ? "?pack=2" : ""}`);
     const s = cookie ? new this.WS(url, { headers: { cookie } }) : new this.WS(url);
     s.binaryType = "arraybuffer";
     this.socket = s;

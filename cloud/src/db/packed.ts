@@ -43,15 +43,20 @@ export class PackedDoc {
 type Packed = Omit<ListenSnap | ListenDiff, "docs" | "up"> & {
   docs?: ListenPackedDoc[];
   up?: ListenPackedDoc[];
+  more?: boolean;
 };
+
+/** A part after the first of an answer sent as its result was read, or the word that it was given up. */
+type Part = { docs?: ListenPackedDoc[]; more?: boolean; cut?: boolean };
 
 /**
  * One packed answer being received: `write` each message's stream bytes as it comes, `end` after the last;
- * `message` settles with the answer, its documents unparsed, or fails on a stream that does not read.
+ * `message` settles with the answer, its documents unparsed, or undefined for an answer the server gave up
+ * (what became of its listen follows), or fails on a stream that does not read.
  */
 export class Unpacker {
   private readonly writer: WritableStreamDefaultWriter<BufferSource>;
-  readonly message: Promise<ListenSnap | ListenDiff>;
+  readonly message: Promise<ListenSnap | ListenDiff | undefined>;
 
   constructor() {
     const inflate = new DecompressionStream(FORMAT);
@@ -77,7 +82,7 @@ export class Unpacker {
 }
 
 /** Inflates a whole packed answer at once (its stream bytes, without the messages' first bytes). */
-export function unpack(stream: Uint8Array): Promise<ListenSnap | ListenDiff> {
+export function unpack(stream: Uint8Array): Promise<ListenSnap | ListenDiff | undefined> {
   const u = new Unpacker();
   u.write(stream);
   u.end();
@@ -85,45 +90,72 @@ export function unpack(stream: Uint8Array): Promise<ListenSnap | ListenDiff> {
 }
 
 /**
- * Reads the inflated text: the listing up to the newline, then the documents' texts straight into one
- * buffer of the size the listing gives, so nothing is copied twice.
+ * Reads the inflated text part by part: a listing up to its newline, then its documents' texts straight into
+ * one buffer of the size the listing gives, so nothing is copied twice. The first listing is the message;
+ * while one says more follow, the next part comes after its texts.
  */
-async function read(reader: ReadableStreamDefaultReader<Uint8Array>): Promise<ListenSnap | ListenDiff> {
-  const head: Uint8Array[] = [];
+async function read(
+  reader: ReadableStreamDefaultReader<Uint8Array>,
+): Promise<ListenSnap | ListenDiff | undefined> {
+  let head: Uint8Array[] = [];
   let msg: Packed | undefined;
-  let list: ListenPackedDoc[] = [];
+  let part: Part | undefined;
   let texts = new Uint8Array(0);
   let filled = 0;
+  let cut = false;
+  const docs: PackedDoc[] = [];
+  const take = () => {
+    let at = 0;
+    for (const d of (part as Part).docs ?? []) {
+      docs.push(new PackedDoc(d.id, d.v, d.at, texts.subarray(at, at + d.n)));
+      at += d.n;
+    }
+    part = undefined;
+  };
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
     let chunk = value;
-    if (msg === undefined) {
-      const end = chunk.indexOf(NEWLINE);
-      if (end < 0) {
-        head.push(chunk);
+    while (chunk.length) {
+      if (cut || (part === undefined && msg !== undefined && !msg.more))
+        throw new Error("A packed answer is longer than it says.");
+      if (part === undefined) {
+        const end = chunk.indexOf(NEWLINE);
+        if (end < 0) {
+          head.push(chunk);
+          break;
+        }
+        head.push(chunk.subarray(0, end));
+        chunk = chunk.subarray(end + 1);
+        const line = JSON.parse(utf8.decode(join(head))) as Packed & Part;
+        head = [];
+        if (line.cut === true) {
+          cut = true;
+          continue;
+        }
+        const first = msg === undefined;
+        part = first ? { docs: line.t === "snap" ? line.docs : line.up, more: line.more } : line;
+        if (first) msg = line;
+        else (msg as Packed).more = line.more;
+        texts = new Uint8Array((part.docs ?? []).reduce((n, d) => n + d.n, 0));
+        filled = 0;
+        if (texts.length === 0) take();
         continue;
       }
-      head.push(chunk.subarray(0, end));
-      msg = JSON.parse(utf8.decode(join(head))) as Packed;
-      list = (msg.t === "snap" ? msg.docs : msg.up) ?? [];
-      texts = new Uint8Array(list.reduce((n, d) => n + d.n, 0));
-      chunk = chunk.subarray(end + 1);
+      const n = Math.min(chunk.length, texts.length - filled);
+      texts.set(chunk.subarray(0, n), filled);
+      filled += n;
+      chunk = chunk.subarray(n);
+      if (filled === texts.length) take();
     }
-    if (filled + chunk.length > texts.length) throw new Error("A packed answer is longer than it says.");
-    texts.set(chunk, filled);
-    filled += chunk.length;
   }
+  if (cut) return undefined;
   if (msg === undefined) throw new Error("A packed answer has no list of documents.");
-  if (filled !== texts.length) throw new Error("A packed answer is shorter than it says.");
-  let at = 0;
-  const docs = list.map((d) => {
-    const doc = new PackedDoc(d.id, d.v, d.at, texts.subarray(at, at + d.n));
-    at += d.n;
-    return doc;
-  });
-  if (msg.t === "snap") return { ...msg, docs } as ListenSnap;
-  return { ...msg, up: docs } as ListenDiff;
+  if (part !== undefined || head.length || msg.more)
+    throw new Error("A packed answer is shorter than it says.");
+  const { more: _, ...rest } = msg;
+  if (rest.t === "snap") return { ...rest, docs } as ListenSnap;
+  return { ...rest, up: docs } as ListenDiff;
 }
 
 function join(parts: Uint8Array[]): Uint8Array {

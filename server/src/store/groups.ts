@@ -1,16 +1,24 @@
 import { LISTEN_PACK_FROM, LISTEN_VERSION_LENGTH as V } from "@zentavo/core";
 import type { Change } from "./driver.ts";
 import type { StoreError } from "./errors.ts";
+import type { Loading } from "./loading.ts";
 import { matches, type Query } from "./query.ts";
 import { type Entry, entryOf, LiveResult } from "./result.ts";
 
 /** A message for the socket: UTF-8 text, whole or in pieces sent as fragments, or documents to pack. */
 export type Outgoing = Buffer | Iterable<Buffer> | Packed;
 
-/** The plain text of a packed message (see core's listen.ts) in pieces; the socket compresses it. */
+/**
+ * The plain text of a packed message (see core's listen.ts) in pieces; the socket compresses it. A first
+ * answer sent while its result is still read has its pieces come as they are read; an empty piece says the
+ * next may be a while, so what is compressed so far should go out.
+ */
 export class Packed {
-  constructor(readonly parts: Iterable<Buffer>) {}
+  constructor(readonly parts: Iterable<Buffer> | AsyncIterable<Buffer>) {}
 }
+
+/** A piece of a packed message saying that the next one waits for the read. */
+export const PACKED_WAIT = Buffer.alloc(0);
 
 const text = (s: string): Buffer => Buffer.from(s);
 const concat = (parts: Buffer[]): Buffer => Buffer.concat(parts);
@@ -31,6 +39,8 @@ export interface Sink {
   have?: string;
   /** The socket takes messages with many documents packed. */
   packs?: boolean;
+  /** ... and a first answer packed in parts as its result is read. */
+  inParts?: boolean;
 }
 
 /** One listen in a group: which state of the group its client has been sent, and what changed since. */
@@ -39,6 +49,8 @@ export class Member {
   base = -1;
   /** Ids changed since `base`, kept once the client is more than one update behind. */
   dirty: Set<string> | null = null;
+  /** The first read whose documents are being sent to this client as they come. */
+  streamed: Loading | null = null;
 
   constructor(
     readonly group: Group,
@@ -47,7 +59,9 @@ export class Member {
 
   /** The next message for the client, built from the group's state now; null when it is current. */
   pull(): Outgoing | null {
-    return this.group.loaded ? this.group.pullFor(this) : null;
+    const g = this.group;
+    if (g.loaded) return g.pullFor(this);
+    return g instanceof QueryGroup ? g.stream(this) : null;
   }
 
   /** Size of the shared result this listen holds, for memory budgets. */
@@ -134,6 +148,8 @@ export class QueryGroup extends Group {
   readonly result: LiveResult;
   /** Changes committed while the first read ran, laid over it in order. */
   early: Change[] = [];
+  /** The first read while it runs. */
+  loading: Loading | null = null;
   /** Ids changed by the newest update, and by the one before it. */
   private changed: Set<string> = new Set();
   private before: Set<string> = new Set();
@@ -148,7 +164,7 @@ export class QueryGroup extends Group {
   }
 
   get bytes(): number {
-    return this.result.bytes;
+    return this.loading?.bytes ?? this.result.bytes;
   }
 
   apply(c: Change): boolean {
@@ -157,9 +173,63 @@ export class QueryGroup extends Group {
     return this.result.remove(c.path.id);
   }
 
+  /** The first read is in: a member sent it as it came holds that result, the read as it was. */
   ready(): void {
     this.loaded = true;
+    for (const m of this.members)
+      if (m.streamed) {
+        m.base = this.seq;
+        m.streamed = null;
+      }
     this.wakeAll();
+  }
+
+  /**
+   * Whether a member is sent the first read as it comes: a client taking packed answers in parts, holding
+   * nothing, once enough has been read that the answer would be packed anyway.
+   */
+  streams(m: Member): boolean {
+    const l = this.loading;
+    return (
+      l !== null &&
+      l.state === "reading" &&
+      m.base === -1 &&
+      m.streamed !== l &&
+      m.sink.packs === true &&
+      m.sink.inParts === true &&
+      m.sink.have === undefined &&
+      l.dataBytes >= LISTEN_PACK_FROM
+    );
+  }
+
+  /** More of the first read is in: members being sent it are told (their budgets count it), as are new ones. */
+  grew(): void {
+    this.loading?.poke();
+    for (const m of this.members) if (m.streamed || this.streams(m)) m.sink.wake();
+  }
+
+  /** The first read failed or stopped: answers sent as it came are cut off, and made afresh on a next read. */
+  readFailed(): void {
+    const l = this.loading;
+    if (!l) return;
+    this.loading = null;
+    for (const m of this.members) if (m.streamed === l) m.streamed = null;
+    l.end("failed");
+  }
+
+  /** A member left: an answer being sent to it as it came is cut off. */
+  left(m: Member): void {
+    if (!m.streamed) return;
+    m.streamed = null;
+    this.loading?.poke();
+  }
+
+  /** The first answer made of the first read as it comes, or null (see `streams`). */
+  stream(m: Member): Outgoing | null {
+    const l = this.loading;
+    if (l === null || !this.streams(m)) return null;
+    m.streamed = l;
+    return new Packed(streamedPieces(m.sink.id, l, () => l.state === "failed" || !this.members.has(m)));
   }
 
   /** One update made of the given changed ids: every member is told, each pulls what it lacks. */
@@ -288,8 +358,42 @@ function* textPieces(head: Buffer, l: Listing): Generator<Buffer> {
 }
 
 /** The packed form's plain text: the listing with each document's length, a newline, the data texts. */
-function* packedPieces(head: Buffer, l: Listing): Generator<Buffer> {
-  let line = [head.toString(), l.lead];
+function packedPieces(head: Buffer, l: Listing): Generator<Buffer> {
+  return packedPart(`${head.toString()}${l.lead}`, l, "]}");
+}
+
+/**
+ * A first answer packed as its result is read: a part for what has been read each time more is in, every
+ * part its listing (`start` and the documents' lengths up to `end`), a newline and the documents' texts.
+ */
+async function* streamedPieces(id: number, l: Loading, cut: () => boolean): AsyncGenerator<Buffer> {
+  let from = 0;
+  for (;;) {
+    if (from > 0 && cut()) {
+      yield text('{"cut":true}\n');
+      return;
+    }
+    const to = l.entries.length;
+    const done = l.state === "done";
+    if (from === 0 || to > from || done) {
+      const start = from === 0 ? `{"t":"snap","id":${id},"docs":[` : '{"docs":[';
+      yield* packedPart(
+        start,
+        listing("snap", "", l.entries.slice(from, to)),
+        done ? "]}" : '],"more":true}',
+      );
+      from = to;
+      if (done) return;
+    }
+    // Nothing new yet: what is compressed goes out, and the next part waits for more of the read.
+    if (l.entries.length > from || l.state !== "reading" || cut()) continue;
+    yield PACKED_WAIT;
+    if (l.entries.length === from && l.state === "reading" && !cut()) await l.next();
+  }
+}
+
+function* packedPart(start: string, l: Listing, end: string): Generator<Buffer> {
+  let line = [start];
   let size = 0;
   for (let i = 0; i < l.entries.length; i++) {
     const item = itemHead(l, i, `"n":${l.entries[i].size}}`);
@@ -301,7 +405,7 @@ function* packedPieces(head: Buffer, l: Listing): Generator<Buffer> {
       size = 0;
     }
   }
-  line.push("]}");
+  line.push(end);
   yield concat([text(line.join("")), NEWLINE]);
   let parts: Buffer[] = [];
   size = 0;

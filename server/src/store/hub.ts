@@ -3,6 +3,7 @@ import type { Change } from "./driver.ts";
 import { StoreError } from "./errors.ts";
 import { DocGroup, type Group, Member, type Outgoing, QueryGroup, type Sink } from "./groups.ts";
 import { exhausted } from "./limits.ts";
+import { Loading } from "./loading.ts";
 import { parseDocPath } from "./paths.ts";
 import type { Doc, Query } from "./query.ts";
 import { ENTRY_OVERHEAD, type Entry, entryOf } from "./result.ts";
@@ -35,6 +36,8 @@ export interface Listen {
   readonly bytes: number;
   /** The shared result, the same object for every listen of one query. */
   readonly group: object;
+  /** Its first read is still running (the listen may be sent it as it comes, see QueryGroup.streams). */
+  readonly loading: boolean;
   stop(): void;
 }
 
@@ -64,10 +67,18 @@ export class ListenerHub {
   /**
    * A query's result as entries, read batch by batch and turned into entries a slice at a time, so a long
    * one never holds the event loop. Refused as soon as it passes `limit`; null once `wanted` says nobody
-   * listens any more.
+   * listens any more. Into `loading` when given, told to `grew` at every pause, so what is read so far can
+   * be sent on meanwhile.
    */
-  private async readEntries(q: Query, limit: number, wanted: () => boolean): Promise<Entry[] | null> {
-    const out: Entry[] = [];
+  private async readEntries(
+    q: Query,
+    limit: number,
+    wanted: () => boolean,
+    loading?: Loading,
+    grew?: () => void,
+  ): Promise<Entry[] | null> {
+    const into = loading ?? new Loading();
+    const out = into.entries;
     let bytes = 0;
     let start = performance.now();
     // A source without batches (tests) hands over a result it holds already: it is taken at once.
@@ -76,15 +87,17 @@ export class ListenerHub {
     for await (const batch of batches) {
       for (const d of batch) {
         const e = entryOf(d);
-        out.push(e);
+        into.add(e);
         bytes += e.size + ENTRY_OVERHEAD;
         if (bytes > limit)
           throw exhausted(`The live results of this connection would pass ${Math.round(limit / MiB)} MiB.`);
         if (!sliced || performance.now() - start < SLICE_MS) continue;
+        grew?.();
         await breathe();
         if (!wanted()) return null;
         start = performance.now();
       }
+      if (sliced) grew?.();
     }
     return out;
   }
@@ -126,15 +139,21 @@ export class ListenerHub {
     const m = new Member(g, sink);
     g.members.add(m);
     // Told on a later tick, once the caller holds the handle this returns.
-    if (g.loaded) queueMicrotask(() => g.members.has(m) && sink.wake());
+    if (g.loaded || (g instanceof QueryGroup && g.streams(m)))
+      queueMicrotask(() => g.members.has(m) && sink.wake());
     return {
       pull: () => m.pull(),
       get bytes() {
         return m.bytes;
       },
       group: g,
+      get loading() {
+        return !g.loaded;
+      },
       stop: () => {
-        if (!g.members.delete(m) || g.members.size > 0) return;
+        if (!g.members.delete(m)) return;
+        if (g instanceof QueryGroup) g.left(m);
+        if (g.members.size > 0) return;
         this.drop(g);
       },
     };
@@ -164,15 +183,30 @@ export class ListenerHub {
   }
 
   private async loadQuery(g: QueryGroup): Promise<void> {
+    const loading = new Loading();
+    g.loading = loading;
     try {
-      const entries = await this.readEntries(g.query, this.maxResultBytes, () => g.members.size > 0);
+      const entries = await this.readEntries(
+        g.query,
+        this.maxResultBytes,
+        () => g.members.size > 0,
+        loading,
+        () => g.grew(),
+      );
       // Everyone left while it was read: the group is gone.
-      if (entries === null) return;
-      g.result.reset(entries);
-      for (const c of g.early) g.apply(c);
+      if (entries === null) return g.readFailed();
+      loading.end("done");
+      g.loading = null;
+      // The read stays as it was for answers still sending it; the changes committed meanwhile go over a copy
+      // and reach those answers' clients as one update after them.
+      g.result.reset(entries.slice());
+      const ids = new Set<string>();
+      for (const c of g.early) if (g.apply(c)) ids.add(c.path.id);
       g.early = [];
       g.ready();
+      g.update(ids);
     } catch (e) {
+      g.readFailed();
       if (!this.loadLater(g, e, () => this.loadQuery(g))) this.fail(g, e);
     }
   }

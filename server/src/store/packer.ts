@@ -12,23 +12,24 @@ const LAST = Buffer.from([LISTEN_PART_LAST]);
  * Sends one packed answer: its plain text is compressed (raw deflate, on zlib's threads) as it is read from
  * `parts`, and goes out as binary messages, each the next stream bytes behind a first byte saying whether
  * more follow; the client inflates each as it arrives. Nothing is read ahead while the socket holds more
- * than `highWater` unsent bytes. `done` is called once the last message is handed to the socket, or the
- * socket has closed.
+ * than `highWater` unsent bytes. An empty part says the next one waits for a read: what is compressed so far
+ * goes out first. `done` is called once the last message is handed to the socket, or the socket has closed.
  */
 export class Packer {
   private readonly z = zlib.createDeflateRaw(DEFLATE);
-  private readonly parts: Iterator<Buffer>;
+  private readonly parts: Iterator<Buffer> | AsyncIterator<Buffer>;
   private held: Buffer | null = null;
   private stalled = false;
+  private feeding = false;
   private finished = false;
 
   constructor(
     private readonly socket: WebSocket,
-    parts: Iterable<Buffer>,
+    parts: Iterable<Buffer> | AsyncIterable<Buffer>,
     private readonly highWater: number,
     private readonly done: () => void,
   ) {
-    this.parts = parts[Symbol.iterator]();
+    this.parts = Symbol.asyncIterator in parts ? parts[Symbol.asyncIterator]() : parts[Symbol.iterator]();
     this.z.on("data", (chunk: Buffer) => {
       if (this.held) this.message(this.held, false);
       this.held = chunk;
@@ -49,6 +50,7 @@ export class Packer {
   abort(): void {
     this.z.destroy();
     this.finish();
+    void this.parts.return?.();
   }
 
   private finish(): void {
@@ -77,6 +79,14 @@ export class Packer {
   }
 
   private feed(): void {
+    if (this.feeding) return;
+    this.feeding = true;
+    void this.run().finally(() => {
+      this.feeding = false;
+    });
+  }
+
+  private async run(): Promise<void> {
     while (!this.finished) {
       if (this.socket.readyState !== this.socket.OPEN) {
         this.abort();
@@ -86,14 +96,22 @@ export class Packer {
         this.stalled = true;
         return;
       }
-      const next = this.parts.next();
+      let next = this.parts.next();
+      if (next instanceof Promise) next = await next;
+      if (this.finished) return;
       if (next.done) {
         this.z.end();
         return;
       }
+      if (next.value.length === 0) {
+        await new Promise<void>((resolve) => this.z.flush(zlib.constants.Z_SYNC_FLUSH, resolve));
+        if (this.finished) return;
+        if (this.held) this.message(this.held, false);
+        this.held = null;
+        continue;
+      }
       if (!this.z.write(next.value)) {
-        this.z.once("drain", () => this.feed());
-        return;
+        await new Promise((resolve) => this.z.once("drain", resolve));
       }
     }
   }

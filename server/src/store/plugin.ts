@@ -117,8 +117,10 @@ export async function storePlugin(app: FastifyInstance, opts: StorePluginOptions
       const user = users.get(req) ?? null;
       users.delete(req);
       sessions.set(socket, { req, uid: user?.uid ?? null });
-      const packs = (req.query as { pack?: unknown } | undefined)?.pack === "1";
-      serveConnection(socket, user, hub, { book, client: req.ip, packs });
+      // "1": long answers packed; "2": also a long first answer in parts as it is read (see core's listen.ts).
+      const pack = (req.query as { pack?: unknown } | undefined)?.pack;
+      const packs = pack === "1" || pack === "2";
+      serveConnection(socket, user, hub, { book, client: req.ip, packs, inParts: pack === "2" });
     },
   );
 

@@ -37,12 +37,14 @@ export interface ConnectionOptions {
   client?: string;
   /** The client asked for long answers packed (see core's listen.ts). */
   packs?: boolean;
+  /** ... and for a long first answer in parts as its result is read. */
+  inParts?: boolean;
 }
 
 /** One listen of this socket. */
 interface Held extends Source {
   listen?: Listen;
-  /** Its first answer is ready and its turn to read is over. */
+  /** Its first read is over, and with it its turn to read. */
   admitted: boolean;
   /** Its result is counted in the budgets. */
   holding: boolean;
@@ -116,10 +118,10 @@ export function serveConnection(
         }
       },
     };
+    // Counted from the first news on, which for an answer sent as its result is read comes before the read
+    // has ended: the turn to read is over only then.
     const admit = (l: Listen) => {
-      if (!h.admitted) {
-        h.admitted = true;
-        loads.loaded();
+      if (!h.holding) {
         const held: Account[] = [];
         try {
           for (const b of budgets) {
@@ -135,6 +137,10 @@ export function serveConnection(
         throw exhausted(
           "The live results of this user, connection or server have grown past their memory budget.",
         );
+      if (!h.admitted && !l.loading) {
+        h.admitted = true;
+        loads.loaded();
+      }
     };
     listens.set(id, h);
     loads.whenLoadFree(limits.loadsPerUser, () => {
@@ -143,6 +149,7 @@ export function serveConnection(
         id,
         have,
         packs: opts.packs === true,
+        inParts: opts.packs === true && opts.inParts === true,
         wake: () => {
           if (h.ended || !h.listen) return;
           try {
