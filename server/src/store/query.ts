@@ -1,3 +1,4 @@
+import { WHERE_OPS, type WhereOp } from "@zentavo/core";
 import { invalid } from "./errors.ts";
 import { parseCollectionPath } from "./paths.ts";
 import {
@@ -10,8 +11,9 @@ import {
   type Value,
 } from "./values.ts";
 
-export type WhereOp = "==" | "<" | "<=" | ">" | ">=";
-const OPS = new Set<string>(["==", "<", "<=", ">", ">="]);
+export type { WhereOp };
+
+const OPS = new Set<string>(WHERE_OPS);
 const MAX_FILTERS = 10;
 /** Documents one page of a query may hold. */
 export const MAX_LIMIT = 1000;
