@@ -17,6 +17,15 @@ export type WireQuery = {
   startAfter?: { id: string; value?: WireValue };
 };
 
+/** The fields a query may carry, and no others. */
+export const QUERY_FIELDS = [
+  "collection",
+  "where",
+  "orderBy",
+  "limit",
+  "startAfter",
+] as const satisfies readonly (keyof WireQuery)[];
+
 export type WireWrite =
   | { op: "set" | "update"; path: string; data: WireData }
   | { op: "delete"; path: string }

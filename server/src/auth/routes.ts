@@ -1,4 +1,13 @@
-import { AUTH_BODIES, ROUTES } from "@zentavo/core";
+import {
+  AUTH_BODIES,
+  type GoogleSignInAnswer,
+  type MeAnswer,
+  type OkAnswer,
+  ROUTES,
+  type SignInAnswer,
+  type SignInMethodsAnswer,
+  type UserAnswer,
+} from "@zentavo/core";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { ServerConfig } from "../config.ts";
 import type { Database } from "../db.ts";
@@ -79,7 +88,7 @@ export async function authRoutes(app: FastifyInstance, deps: AuthDeps): Promise<
 
   app.get(ROUTES.auth.me, async (req) => {
     const found = await lookupSession(database, sessionToken(req));
-    return { user: found ? publicUser(found.user) : null };
+    return { user: found ? publicUser(found.user) : null } satisfies MeAnswer;
   });
 
   app.post(ROUTES.auth.register, async (req, reply) => {
@@ -91,7 +100,7 @@ export async function authRoutes(app: FastifyInstance, deps: AuthDeps): Promise<
     if (await users.byEmail(email)) throw new ApiError("email-already-in-use");
     const row = await users.create({ email, password_hash: await hashPassword(body.password) });
     await signIn(req, reply, row.uid);
-    return { user: publicUser(row) };
+    return { user: publicUser(row) } satisfies UserAnswer;
   });
 
   app.post(ROUTES.auth.signIn, async (req, reply) => {
@@ -111,13 +120,13 @@ export async function authRoutes(app: FastifyInstance, deps: AuthDeps): Promise<
     const reviewPasswordMatched = review !== undefined && sameText(body.password, review);
     // The server compared it, so the session itself carries the mark that lets an unverified account in.
     await signIn(req, reply, row.uid, reviewPasswordMatched);
-    return { user: publicUser(row), reviewPasswordMatched };
+    return { user: publicUser(row), reviewPasswordMatched } satisfies SignInAnswer;
   });
 
   app.post(ROUTES.auth.signOut, async (req, reply) => {
     await endSession(database, sessionToken(req));
     clearSessionCookie(database, reply);
-    return { ok: true };
+    return { ok: true } satisfies OkAnswer;
   });
 
   app.post(ROUTES.auth.sendVerification, async (req) => {
@@ -129,7 +138,7 @@ export async function authRoutes(app: FastifyInstance, deps: AuthDeps): Promise<
     verifyMailsByClient.fail(req.ip);
     const token = await issueActionToken(database, user.uid, "verify", user.email);
     await send(verificationMail(user.email, link("verify-email", token)));
-    return { ok: true };
+    return { ok: true } satisfies OkAnswer;
   });
 
   app.post(ROUTES.auth.sendPasswordReset, async (req) => {
@@ -143,7 +152,7 @@ export async function authRoutes(app: FastifyInstance, deps: AuthDeps): Promise<
     // A disabled account is answered like any other: "user-disabled" is told only after the right password.
     const token = await issueActionToken(database, row.uid, "reset", email);
     await send(resetMail(email, link("reset-password", token)));
-    return { ok: true };
+    return { ok: true } satisfies OkAnswer;
   });
 
   app.post(ROUTES.auth.reauthenticate, async (req) => {
@@ -164,7 +173,7 @@ export async function authRoutes(app: FastifyInstance, deps: AuthDeps): Promise<
       .set({ reauth_at: Date.now() })
       .where("token_hash", "=", session.token_hash)
       .execute();
-    return { user: publicUser(user) };
+    return { user: publicUser(user) } satisfies UserAnswer;
   });
 
   app.post(ROUTES.auth.updatePassword, async (req) => {
@@ -178,7 +187,7 @@ export async function authRoutes(app: FastifyInstance, deps: AuthDeps): Promise<
     // Whoever else held a session (or a reset link) loses it; this device stays signed in.
     await endSessionsOf(database, user.uid, session.token_hash);
     await dropActionTokens(database, user.uid, "reset");
-    return { user: publicUser({ ...user, password_hash }) };
+    return { user: publicUser({ ...user, password_hash }) } satisfies UserAnswer;
   });
 
   app.post(ROUTES.auth.google, async (req, reply) => {
@@ -207,7 +216,7 @@ export async function authRoutes(app: FastifyInstance, deps: AuthDeps): Promise<
     }
     if (Number(row.disabled) === 1) throw new ApiError("user-disabled");
     await signIn(req, reply, row.uid);
-    return { user: publicUser(row), isNewUser };
+    return { user: publicUser(row), isNewUser } satisfies GoogleSignInAnswer;
   });
 
   // The sign-in methods of an address go only to someone who already proves that address: its signed-in
@@ -224,6 +233,6 @@ export async function authRoutes(app: FastifyInstance, deps: AuthDeps): Promise<
     if (!allowed)
       throw new ApiError("permission-denied", "The sign-in methods of this address are not yours to see.");
     const row = found?.user.email === email ? found.user : await users.byEmail(email);
-    return { methods: row ? providers(row) : [] };
+    return { methods: row ? providers(row) : [] } satisfies SignInMethodsAnswer;
   });
 }

@@ -1,4 +1,4 @@
-import { ROUTES } from "@zentavo/core";
+import { ROUTES, type UploadAnswer } from "@zentavo/core";
 import type { FastifyError, FastifyInstance } from "fastify";
 import { ApiError, sendApiError } from "../auth/http.ts";
 import { publicBase } from "../auth/links.ts";
@@ -75,7 +75,7 @@ export async function filesPlugin(
       contentType,
       size: bytes.length,
       downloadURL: `${publicBase(app, config.publicUrl)}/api/files/d/${token}`,
-    };
+    } satisfies UploadAnswer;
   });
 
   app.get("/api/files/d/:token", async (req, reply) => {

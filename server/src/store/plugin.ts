@@ -1,5 +1,5 @@
 import zlib from "node:zlib";
-import { ROUTES } from "@zentavo/core";
+import { type AggregateAnswer, type CommitAnswer, ROUTES } from "@zentavo/core";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { WebSocket } from "ws";
 import { sendApiError } from "../auth/http.ts";
@@ -98,12 +98,12 @@ export async function storePlugin(app: FastifyInstance, opts: StorePluginOptions
 
   app.post(ROUTES.store.aggregate, async (req) => {
     const { queries, sum } = parseAggregate(req.body);
-    return { results: await store.aggregate(await actor(req), queries, sum) };
+    return { results: await store.aggregate(await actor(req), queries, sum) } satisfies AggregateAnswer;
   });
 
   app.post(ROUTES.store.commit, { bodyLimit: COMMIT_BODY_LIMIT }, async (req) => {
     const writes = parseCommit(req.body);
-    return { paths: await store.commit(await actor(req), writes) };
+    return { paths: await store.commit(await actor(req), writes) } satisfies CommitAnswer;
   });
 
   app.get(

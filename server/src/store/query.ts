@@ -1,4 +1,4 @@
-import { WHERE_OPS, type WhereOp } from "@zentavo/core";
+import { QUERY_FIELDS, WHERE_OPS, type WhereOp } from "@zentavo/core";
 import { invalid } from "./errors.ts";
 import { parseCollectionPath } from "./paths.ts";
 import {
@@ -52,7 +52,7 @@ function checkField(field: unknown): string {
   return field;
 }
 
-const QUERY_KEYS = new Set(["collection", "where", "orderBy", "limit", "startAfter"]);
+const QUERY_KEYS = new Set<string>(QUERY_FIELDS);
 
 /**
  * Validates a query from the wire. Range filters may use one field only, which must also be the ordered one.
