@@ -10,10 +10,4 @@ export const SERVER_TIME_TAG = "__serverTimestamp__";
 export type WireValue = null | boolean | number | string | WireValue[] | { [key: string]: WireValue };
 export type WireData = { [key: string]: WireValue };
 
-export interface WireTime {
-  [TIME_TAG]: [seconds: number, nanoseconds: number];
-}
-
-export interface WireServerTime {
-  [SERVER_TIME_TAG]: true;
-}
+export type WireTime = { [TIME_TAG]: [seconds: number, nanoseconds: number] };

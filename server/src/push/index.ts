@@ -1,5 +1,5 @@
 import type https from "node:https";
-import { ROUTES } from "@zentavo/core";
+import { type PushKeyAnswer, ROUTES } from "@zentavo/core";
 import type { FastifyError, FastifyInstance, FastifyRequest } from "fastify";
 import { ApiError, sendApiError } from "../auth/http.ts";
 import { getSessionUser } from "../auth/session.ts";
@@ -75,7 +75,7 @@ async function pushRoutes(
   app.setErrorHandler((error: FastifyError, req, reply) => sendApiError(error, req, reply));
 
   app.get(ROUTES.push.key, async (_req, reply) =>
-    reply.header("cache-control", "no-cache").send({ publicKey }),
+    reply.header("cache-control", "no-cache").send({ publicKey } satisfies PushKeyAnswer),
   );
 
   app.post(ROUTES.push.reminders, async (req) => {

@@ -1,4 +1,4 @@
-import { SERVER_TIME_TAG, TIME_TAG, type WireData, type WireValue } from "@zentavo/core";
+import { SERVER_TIME_TAG, TIME_TAG, type WireData, type WireTime, type WireValue } from "@zentavo/core";
 import { invalid } from "./errors.ts";
 
 // Values are stored as they travel: JSON with the contract's tags for a time and the server's time.
@@ -13,7 +13,7 @@ const MIN_SECONDS = -62135596800; // 0001-01-01
 const MAX_SECONDS = 253402300799; // 9999-12-31
 const RESERVED_KEY = /^__.*__$/;
 
-export function isTime(v: Value): v is { __time__: [number, number] } {
+export function isTime(v: Value): v is WireTime {
   return typeof v === "object" && v !== null && !Array.isArray(v) && TIME_TAG in v;
 }
 
@@ -160,8 +160,8 @@ export function compareValues(a: Value, b: Value): number {
     case 2:
       return a === b ? 0 : (a as number) < (b as number) ? -1 : 1;
     case 3: {
-      const [sa, na] = (a as { __time__: [number, number] })[TIME_TAG];
-      const [sb, nb] = (b as { __time__: [number, number] })[TIME_TAG];
+      const [sa, na] = (a as WireTime)[TIME_TAG];
+      const [sb, nb] = (b as WireTime)[TIME_TAG];
       return sa !== sb ? sa - sb : na - nb;
     }
     case 4:
