@@ -7,15 +7,17 @@
  * Names are 1 to 40 letters, digits and underscores starting with a letter, and do not start with
  * "firebase_", "google_" or "ga_"; the server refuses others with a CloudError "invalid-argument".
  */
+import { type AnalyticsEvent, type EventParams, ROUTES } from "@zentavo/core";
 import type { Transport } from "./transport.ts";
 
-export type EventParams = Record<string, string | number | boolean>;
+export type { EventParams };
 
 export class CloudAnalytics {
   constructor(private readonly transport: Transport) {}
 
   async logEvent(name: string, params?: EventParams): Promise<void> {
-    await this.transport.json("/api/analytics/events", params ? { name, params } : { name });
+    const event: AnalyticsEvent = params ? { name, params } : { name };
+    await this.transport.json(ROUTES.analytics.events, event);
   }
 
   async logScreenView(screenName: string): Promise<void> {

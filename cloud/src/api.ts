@@ -1,13 +1,18 @@
 // The contract between the app and the Zentavo server. The app reaches the server through nothing else.
-// Store operations follow the document-database model: paths alternate collection/document.
+// Store operations follow the document-database model: paths alternate collection/document. What travels
+// (routes, bodies, codes) is the contract in core; this is the client's side of it.
+import type { Aggregate, ErrorCode, PublicUser, WhereOp } from "@zentavo/core";
 
-/** Every failure carries a stable code the app can map to its own messages. */
+export type { Aggregate, WhereOp };
+
+/** Every failure carries a stable code from the server's catalogue, which the app maps to its own messages. */
 export class CloudError extends Error {
-  constructor(
-    readonly code: string,
-    message: string,
-  ) {
+  readonly code: ErrorCode;
+
+  /** `code` may come as text from an answer or the live socket: the server sends only the catalogue's codes. */
+  constructor(code: ErrorCode | (string & {}), message: string) {
     super(message);
+    this.code = code as ErrorCode;
     this.name = "CloudError";
   }
 }
@@ -76,23 +81,7 @@ export interface QuerySnapshot<T = DocData> {
   empty: boolean;
 }
 
-export type WhereOp = "==" | "<" | "<=" | ">" | ">=";
-
-/** What the server counts and sums of a query's documents: sums are in whole cents. */
-export interface Aggregate {
-  count: number;
-  cents: Record<string, number>;
-}
-
-export interface CloudUser {
-  uid: string;
-  email: string | null;
-  emailVerified: boolean;
-  displayName: string | null;
-  /** The account's picture (Google accounts), or null. */
-  photoURL: string | null;
-  /** "password" and/or "google.com". */
-  providers: string[];
-}
+/** The signed-in user as the server shows it. */
+export type CloudUser = PublicUser;
 
 export type Unsubscribe = () => void;

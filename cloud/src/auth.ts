@@ -25,20 +25,21 @@
  * `reviewPasswordMatched` tells whether the typed password was the server's review password; the value
  * itself never leaves the server.
  */
+import {
+  type AuthBody,
+  type GoogleSignInAnswer,
+  type MeAnswer,
+  ROUTES,
+  type SignInAnswer,
+  type SignInMethod,
+  type SignInMethodsAnswer,
+  type UserAnswer,
+} from "@zentavo/core";
 import type { CloudUser, Unsubscribe } from "./api.ts";
 import type { Transport } from "./transport.ts";
 
-export interface SignInResult {
-  user: CloudUser;
-  /** The typed password equals the server's review password (false when none is set). */
-  reviewPasswordMatched: boolean;
-}
-
-export interface GoogleSignInResult {
-  user: CloudUser;
-  /** The account was made by this sign-in. */
-  isNewUser: boolean;
-}
+export type SignInResult = SignInAnswer;
+export type GoogleSignInResult = GoogleSignInAnswer;
 
 export type AuthListener = (user: CloudUser | null) => void;
 
@@ -110,7 +111,7 @@ export class CloudAuth {
 
   /** Reads the current user again from the server (e.g. to see a verification done in the mail). */
   async reload(): Promise<CloudUser | null> {
-    const { user } = await this.transport.json<{ user: CloudUser | null }>("/api/auth/me");
+    const { user } = await this.transport.json<MeAnswer>(ROUTES.auth.me);
     // Gone without this client signing out: ended by the server.
     const ended = this.user !== null && user === null && !this.signingOut;
     this.set(user, ended);
@@ -118,47 +119,49 @@ export class CloudAuth {
     return user;
   }
 
-  async createUserWithEmailAndPassword(email: string, password: string): Promise<{ user: CloudUser }> {
-    const res = await this.transport.json<{ user: CloudUser }>("/api/auth/register", { email, password });
+  async createUserWithEmailAndPassword(email: string, password: string): Promise<UserAnswer> {
+    const body: AuthBody<"register"> = { email, password };
+    const res = await this.transport.json<UserAnswer>(ROUTES.auth.register, body);
     this.set(res.user, true);
     return res;
   }
 
   async signInWithEmailAndPassword(email: string, password: string): Promise<SignInResult> {
-    const res = await this.transport.json<SignInResult>("/api/auth/sign-in", { email, password });
+    const body: AuthBody<"signIn"> = { email, password };
+    const res = await this.transport.json<SignInAnswer>(ROUTES.auth.signIn, body);
     this.set(res.user, true);
     return res;
   }
 
   async signInWithGoogleIdToken(idToken: string): Promise<GoogleSignInResult> {
-    const res = await this.transport.json<GoogleSignInResult>("/api/auth/google", { idToken });
+    const body: AuthBody<"google"> = { idToken };
+    const res = await this.transport.json<GoogleSignInAnswer>(ROUTES.auth.google, body);
     this.set(res.user, true);
     return res;
   }
 
   /** Mails a verification link to the signed-in user's address. */
   async sendEmailVerification(): Promise<void> {
-    await this.transport.json("/api/auth/send-verification", {});
+    const body: AuthBody<"sendVerification"> = {};
+    await this.transport.json(ROUTES.auth.sendVerification, body);
   }
 
   async sendPasswordResetEmail(email: string): Promise<void> {
-    await this.transport.json("/api/auth/send-password-reset", { email });
+    const body: AuthBody<"sendPasswordReset"> = { email };
+    await this.transport.json(ROUTES.auth.sendPasswordReset, body);
   }
 
   /** Confirms the signed-in user's password; `email`, when given, must be that user's address. */
   async reauthenticateWithPassword(password: string, email?: string): Promise<void> {
-    const res = await this.transport.json<{ user: CloudUser }>(
-      "/api/auth/reauthenticate",
-      email === undefined ? { password } : { password, email },
-    );
+    const body: AuthBody<"reauthenticate"> = email === undefined ? { password } : { password, email };
+    const res = await this.transport.json<UserAnswer>(ROUTES.auth.reauthenticate, body);
     this.set(res.user, false);
   }
 
   /** Sets a new password; every other session of the account ends. */
   async updatePassword(newPassword: string): Promise<void> {
-    const res = await this.transport.json<{ user: CloudUser }>("/api/auth/update-password", {
-      password: newPassword,
-    });
+    const body: AuthBody<"updatePassword"> = { password: newPassword };
+    const res = await this.transport.json<UserAnswer>(ROUTES.auth.updatePassword, body);
     this.set(res.user, false);
   }
 
@@ -166,16 +169,17 @@ export class CloudAuth {
    * The sign-in methods ("password", "google.com") of an address. Answered only for the signed-in user's own
    * address, or with a Google ID token issued for that address; otherwise "permission-denied".
    */
-  async fetchSignInMethodsForEmail(email: string, proof: { idToken?: string } = {}): Promise<string[]> {
-    const body = proof.idToken === undefined ? { email } : { email, idToken: proof.idToken };
-    const res = await this.transport.json<{ methods: string[] }>("/api/auth/sign-in-methods", body);
+  async fetchSignInMethodsForEmail(email: string, proof: { idToken?: string } = {}): Promise<SignInMethod[]> {
+    const body: AuthBody<"signInMethods"> =
+      proof.idToken === undefined ? { email } : { email, idToken: proof.idToken };
+    const res = await this.transport.json<SignInMethodsAnswer>(ROUTES.auth.signInMethods, body);
     return res.methods;
   }
 
   async signOut(): Promise<void> {
     this.signingOut = true;
     try {
-      await this.transport.json("/api/auth/sign-out", {});
+      await this.transport.json(ROUTES.auth.signOut, {});
       this.set(null, true);
     } finally {
       this.signingOut = false;

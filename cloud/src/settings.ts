@@ -1,7 +1,7 @@
 /**
  * The server's public settings: `await cloud.settings.get()` (fetched once, then kept).
  */
-import type { PublicSettings } from "@zentavo/core";
+import { type PublicSettings, ROUTES } from "@zentavo/core";
 import type { Transport } from "./transport.ts";
 
 export type { PublicSettings };
@@ -12,7 +12,7 @@ export class CloudSettings {
   constructor(private readonly transport: Transport) {}
 
   get(): Promise<PublicSettings> {
-    this.pending ??= this.transport.json<PublicSettings>("/api/settings").catch((e) => {
+    this.pending ??= this.transport.json<PublicSettings>(ROUTES.settings).catch((e) => {
       this.pending = undefined;
       throw e;
     });

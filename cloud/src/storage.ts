@@ -9,16 +9,11 @@
  * (over 5 MiB or 25 megapixels), "quota-exceeded" (the user's storage is full), "unavailable". The server
  * stores the picture decoded and encoded again, so `size` is that of the stored file.
  */
+import { ROUTES, type UploadAnswer } from "@zentavo/core";
 import type { Transport } from "./transport.ts";
 import { readJson } from "./transport.ts";
 
-export interface UploadResult {
-  path: string;
-  contentType: string;
-  size: number;
-  /** The address to store in documents; it carries an unguessable token. */
-  downloadURL: string;
-}
+export type UploadResult = UploadAnswer;
 
 export type UploadData = Blob | ArrayBuffer | Uint8Array;
 
@@ -27,7 +22,7 @@ export class CloudStorage {
 
   async uploadBytes(path: string, data: UploadData): Promise<UploadResult> {
     const body = data instanceof Uint8Array ? new Uint8Array(data) : data;
-    const res = await this.transport.fetch(`/api/files/upload?path=${encodeURIComponent(path)}`, {
+    const res = await this.transport.fetch(`${ROUTES.files.upload}?path=${encodeURIComponent(path)}`, {
       method: "POST",
       headers: { "content-type": imageType(path, data) },
       body: body as BodyInit,

@@ -1,3 +1,4 @@
+import { ERRORS, type ErrorCode } from "@zentavo/core";
 import { CloudError } from "./api.ts";
 
 export interface TransportOptions {
@@ -155,12 +156,11 @@ export async function readJson<T>(res: Response): Promise<T> {
  * log, not for a person: those two codes carry a fixed text instead.
  */
 export function publicMessage(code: string, message: string): string {
-  if (code === "permission-denied") return "You may not do this.";
-  if (code === "unauthenticated") return "No user is signed in.";
+  if (code === "permission-denied" || code === "unauthenticated") return ERRORS[code][1];
   return message;
 }
 
-function statusCode(status: number): string {
+function statusCode(status: number): ErrorCode {
   if (status === 401) return "unauthenticated";
   if (status === 403) return "permission-denied";
   if (status === 404) return "not-found";

@@ -1,5 +1,6 @@
 export * from "./accounts/index.ts";
 export * from "./catalogues/index.ts";
+export * from "./contract/index.ts";
 export * from "./currency/index.ts";
 export * from "./document/index.ts";
 export * from "./i18n/index.ts";

@@ -1,7 +1,8 @@
+import { SERVER_TIME_TAG, TIME_TAG, type WireValue } from "@zentavo/core";
 import { CloudError, type DocData, type DocValue, type ServerTimestampSentinel, Timestamp } from "../api.ts";
 
-// Wire form of values (JSON): a Timestamp is {"__time__":[seconds, nanoseconds]} and serverTimestamp() is
-// {"__serverTimestamp__":true}. JSON has one number type, so 100 and 100.0 are the same value.
+// Wire form of values (JSON, with the contract's tags): a Timestamp is {"__time__":[seconds, nanoseconds]}
+// and serverTimestamp() is {"__serverTimestamp__":true}.
 
 const SERVER_TIMESTAMP: ServerTimestampSentinel = Object.freeze({ __serverTimestamp: true as const });
 
@@ -10,7 +11,7 @@ export function serverTimestamp(): ServerTimestampSentinel {
   return SERVER_TIMESTAMP;
 }
 
-type Wire = null | boolean | number | string | Wire[] | { [k: string]: Wire };
+type Wire = WireValue;
 
 export function encodeData(data: object, what = "data"): { [k: string]: Wire } {
   if (typeof data !== "object" || data === null || Array.isArray(data))
@@ -30,16 +31,16 @@ export function encodeValue(v: unknown, at: string): Wire {
     if (!Number.isFinite(v)) throw new CloudError("invalid-argument", `"${at}" is not a finite number.`);
     return v;
   }
-  if (v instanceof Timestamp) return { __time__: [v.seconds, v.nanoseconds] };
+  if (v instanceof Timestamp) return { [TIME_TAG]: [v.seconds, v.nanoseconds] };
   if (v instanceof Date) {
     if (Number.isNaN(v.getTime())) throw new CloudError("invalid-argument", `"${at}" is an invalid date.`);
     const t = Timestamp.fromDate(v);
-    return { __time__: [t.seconds, t.nanoseconds] };
+    return { [TIME_TAG]: [t.seconds, t.nanoseconds] };
   }
   if (Array.isArray(v)) return v.map((x, i) => encodeValue(x, `${at}[${i}]`));
   if (typeof v === "object") {
     if ((v as Partial<ServerTimestampSentinel>).__serverTimestamp === true)
-      return { __serverTimestamp__: true };
+      return { [SERVER_TIME_TAG]: true };
     const proto = Object.getPrototypeOf(v);
     if (proto === Object.prototype || proto === null) return encodeMap(v as Record<string, unknown>, at);
   }
@@ -55,7 +56,7 @@ export function decodeData(wire: { [k: string]: Wire }): DocData {
 function decodeValue(w: Wire): DocValue {
   if (w === null || typeof w !== "object") return w;
   if (Array.isArray(w)) return w.map(decodeValue);
-  const t = w.__time__;
+  const t = w[TIME_TAG];
   if (Array.isArray(t)) return new Timestamp(t[0] as number, t[1] as number);
   const out: { [k: string]: DocValue } = {};
   for (const k of Object.keys(w)) out[k] = decodeValue(w[k]);

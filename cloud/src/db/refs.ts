@@ -1,4 +1,17 @@
 import {
+  type AggregateAnswer,
+  type AggregateRequest,
+  type CommitAnswer,
+  type CommitRequest,
+  type GetAnswer,
+  type GetRequest,
+  type QueryAnswer,
+  ROUTES,
+  type WireFilter,
+  type WireQuery,
+  type WireWrite,
+} from "@zentavo/core";
+import {
   type Aggregate,
   CloudError,
   type DocData,
@@ -9,7 +22,7 @@ import {
 } from "../api.ts";
 import type { Transport } from "../transport.ts";
 import type { ListenChannel } from "./channel.ts";
-import { encodeData, encodeValue, type Wire } from "./codec.ts";
+import { encodeData, encodeValue } from "./codec.ts";
 import { DocumentSnapshot, liveQuerySnapshots, type QueryResult, querySnapshot } from "./snapshots.ts";
 
 /** What refs share: the HTTP transport and the live-listener socket. */
@@ -18,13 +31,11 @@ export interface DbContext {
   channel: ListenChannel;
 }
 
-export type WireWrite =
-  | { op: "set" | "update"; path: string; data: { [k: string]: Wire } }
-  | { op: "delete"; path: string }
-  | { op: "add"; collection: string; data: { [k: string]: Wire } };
+export type { WireWrite };
 
 export async function commit(ctx: DbContext, writes: WireWrite[]): Promise<string[]> {
-  const r = await ctx.transport.json<{ paths: string[] }>("/api/store/commit", { writes });
+  const body: CommitRequest = { writes };
+  const r = await ctx.transport.json<CommitAnswer>(ROUTES.store.commit, body);
   return r.paths;
 }
 
@@ -61,10 +72,8 @@ export class DocumentReference<T = DocData> {
   }
 
   async get(): Promise<DocumentSnapshot<T>> {
-    const r = await this.ctx.transport.json<{ exists: boolean; data?: { [k: string]: Wire } }>(
-      "/api/store/get",
-      { path: this.path },
-    );
+    const body: GetRequest = { path: this.path };
+    const r = await this.ctx.transport.json<GetAnswer>(ROUTES.store.get, body);
     return new DocumentSnapshot<T>(this.id, this.path, r.exists && r.data ? { data: r.data } : undefined);
   }
 
@@ -99,12 +108,7 @@ export class DocumentReference<T = DocData> {
   }
 }
 
-interface QueryShape {
-  where: [string, WhereOp, Wire][];
-  orderBy?: { field: string; direction: "asc" | "desc" };
-  limit?: number;
-  startAfter?: { id: string; value?: Wire };
-}
+type QueryShape = Omit<WireQuery, "collection" | "where"> & { where: WireFilter[] };
 
 /** A field of a document's data by its dotted path. */
 function fieldOf(data: unknown, field: string): unknown {
@@ -125,7 +129,7 @@ export class Query<T = DocData> {
 
   /** Keeps documents whose `field` compares with `value` (documents lacking the field are left out). */
   where(field: string, op: WhereOp, value: unknown): Query<T> {
-    const w: [string, WhereOp, Wire] = [field, op, encodeValue(value, field)];
+    const w: WireFilter = [field, op, encodeValue(value, field)];
     return new Query<T>(this.ctx, this.path, { ...this.shape, where: [...this.shape.where, w] });
   }
 
@@ -149,8 +153,8 @@ export class Query<T = DocData> {
   }
 
   /** The query as the server reads it. */
-  wire(): { [k: string]: Wire } {
-    const q: { [k: string]: Wire } = { collection: this.path };
+  wire(): WireQuery {
+    const q: WireQuery = { collection: this.path };
     if (this.shape.where.length) q.where = this.shape.where;
     if (this.shape.orderBy) q.orderBy = this.shape.orderBy;
     if (this.shape.limit !== undefined) q.limit = this.shape.limit;
@@ -159,10 +163,7 @@ export class Query<T = DocData> {
   }
 
   async get(): Promise<QueryResult<T>> {
-    const r = await this.ctx.transport.json<{
-      docs: { id: string; data: { [k: string]: Wire } }[];
-      error?: { code: string; message: string };
-    }>("/api/store/query", this.wire());
+    const r = await this.ctx.transport.json<QueryAnswer>(ROUTES.store.query, this.wire());
     // An answer refused after its first documents went out ends with the refusal.
     if (r.error) throw new CloudError(r.error.code, r.error.message);
     return querySnapshot<T>(this.path, r.docs);
@@ -193,10 +194,11 @@ export async function aggregate(
 ): Promise<Aggregate[]> {
   const out: Aggregate[] = [];
   for (let i = 0; i < queries.length; i += AGGREGATE_QUERIES) {
-    const r = await ctx.transport.json<{ results: Aggregate[] }>("/api/store/aggregate", {
+    const body: AggregateRequest = {
       queries: queries.slice(i, i + AGGREGATE_QUERIES).map((q) => q.wire()),
       sum,
-    });
+    };
+    const r = await ctx.transport.json<AggregateAnswer>(ROUTES.store.aggregate, body);
     out.push(...r.results);
   }
   return out;

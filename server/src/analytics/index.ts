@@ -1,3 +1,4 @@
+import { ROUTES } from "@zentavo/core";
 import type { FastifyInstance } from "fastify";
 import { ApiError, sendApiError } from "../auth/http.ts";
 import { AttemptLimiter } from "../auth/limits.ts";
@@ -41,7 +42,7 @@ export async function analyticsPlugin(
   await migrateToLatest(database);
   const senders = new AttemptLimiter(opts.config.analyticsEventsPerMinute, 60_000);
   app.setErrorHandler(sendApiError);
-  app.post("/api/analytics/events", { bodyLimit: 16 * 1024 }, async (req) => {
+  app.post(ROUTES.analytics.events, { bodyLimit: 16 * 1024 }, async (req) => {
     const event = parseEvent(req.body);
     const user = await getSessionUser(req);
     const sender = user ? `user ${user.uid}` : `client ${req.ip}`;

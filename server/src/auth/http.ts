@@ -1,16 +1,11 @@
+import type { BodyFields, BodyOf } from "@zentavo/core";
 import { invalidArgument } from "../errors.ts";
 
 // The catalogue lives in ../errors.ts; these names stay importable from here for the older modules.
 export { ApiError, invalidArgument, sendApiError } from "../errors.ts";
 
-type FieldKind = "string" | "string?";
-
 /** The body as a map of known string fields; anything else is refused before any work is done. */
-export function readBody<F extends Record<string, FieldKind>>(
-  body: unknown,
-  fields: F,
-  maxLength = 4096,
-): { [K in keyof F]: F[K] extends "string" ? string : string | undefined } {
+export function readBody<F extends BodyFields>(body: unknown, fields: F, maxLength = 4096): BodyOf<F> {
   if (typeof body !== "object" || body === null || Array.isArray(body))
     throw invalidArgument("The body must be a JSON map.");
   const map = body as Record<string, unknown>;

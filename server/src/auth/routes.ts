@@ -1,3 +1,13 @@
+import {
+  AUTH_BODIES,
+  type GoogleSignInAnswer,
+  type MeAnswer,
+  type OkAnswer,
+  ROUTES,
+  type SignInAnswer,
+  type SignInMethodsAnswer,
+  type UserAnswer,
+} from "@zentavo/core";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { ServerConfig } from "../config.ts";
 import type { Database } from "../db.ts";
@@ -32,7 +42,7 @@ export interface AuthDeps {
 /** How long after a sign-in or re-authentication a password may be changed. */
 const RECENT_LOGIN_MS = 5 * 60 * 1000;
 
-const tooMany = () => new ApiError("too-many-requests", "Too many attempts. Try again later.");
+const tooMany = () => new ApiError("too-many-requests");
 
 /** The JSON routes under /api/auth. */
 export async function authRoutes(app: FastifyInstance, deps: AuthDeps): Promise<void> {
@@ -55,7 +65,7 @@ export async function authRoutes(app: FastifyInstance, deps: AuthDeps): Promise<
 
   const requireSession = async (req: FastifyRequest) => {
     const found = await lookupSession(database, sessionToken(req));
-    if (!found) throw new ApiError("unauthenticated", "No user is signed in.");
+    if (!found) throw new ApiError("unauthenticated");
     return found;
   };
 
@@ -76,52 +86,51 @@ export async function authRoutes(app: FastifyInstance, deps: AuthDeps): Promise<
   const link = (page: string, token: string) =>
     `${publicBase(app, config.publicUrl)}/auth/${page}?token=${token}`;
 
-  app.get("/api/auth/me", async (req) => {
+  app.get(ROUTES.auth.me, async (req) => {
     const found = await lookupSession(database, sessionToken(req));
-    return { user: found ? publicUser(found.user) : null };
+    return { user: found ? publicUser(found.user) : null } satisfies MeAnswer;
   });
 
-  app.post("/api/auth/register", async (req, reply) => {
-    const body = readBody(req.body, { email: "string", password: "string" });
+  app.post(ROUTES.auth.register, async (req, reply) => {
+    const body = readBody(req.body, AUTH_BODIES.register);
     const email = normalizeEmail(body.email);
     checkNewPassword(body.password);
     if (registrations.blocked(req.ip)) throw tooMany();
     registrations.fail(req.ip);
-    if (await users.byEmail(email))
-      throw new ApiError("email-already-in-use", "The email address is already in use by another account.");
+    if (await users.byEmail(email)) throw new ApiError("email-already-in-use");
     const row = await users.create({ email, password_hash: await hashPassword(body.password) });
     await signIn(req, reply, row.uid);
-    return { user: publicUser(row) };
+    return { user: publicUser(row) } satisfies UserAnswer;
   });
 
-  app.post("/api/auth/sign-in", async (req, reply) => {
-    const body = readBody(req.body, { email: "string", password: "string" });
+  app.post(ROUTES.auth.signIn, async (req, reply) => {
+    const body = readBody(req.body, AUTH_BODIES.signIn);
     const email = normalizeEmail(body.email);
     guard(email, req.ip);
     const row = await users.byEmail(email);
     const ok = await checkPassword(row?.password_hash ?? null, body.password.slice(0, MAX_PASSWORD_LENGTH));
     if (!row || !ok || body.password.length > MAX_PASSWORD_LENGTH) {
       failed(email, req.ip);
-      throw new ApiError("invalid-credential", "The email address or the password is wrong.");
+      throw new ApiError("invalid-credential");
     }
     // Told only after the right password, so a disabled account is not revealed to guessers.
-    if (Number(row.disabled) === 1) throw new ApiError("user-disabled", "This account has been disabled.");
+    if (Number(row.disabled) === 1) throw new ApiError("user-disabled");
     signInGuard.succeeded(email, req.ip);
     const review = config.reviewPassword;
     const reviewPasswordMatched = review !== undefined && sameText(body.password, review);
     // The server compared it, so the session itself carries the mark that lets an unverified account in.
     await signIn(req, reply, row.uid, reviewPasswordMatched);
-    return { user: publicUser(row), reviewPasswordMatched };
+    return { user: publicUser(row), reviewPasswordMatched } satisfies SignInAnswer;
   });
 
-  app.post("/api/auth/sign-out", async (req, reply) => {
+  app.post(ROUTES.auth.signOut, async (req, reply) => {
     await endSession(database, sessionToken(req));
     clearSessionCookie(database, reply);
-    return { ok: true };
+    return { ok: true } satisfies OkAnswer;
   });
 
-  app.post("/api/auth/send-verification", async (req) => {
-    readBody(req.body ?? {}, {});
+  app.post(ROUTES.auth.sendVerification, async (req) => {
+    readBody(req.body ?? {}, AUTH_BODIES.sendVerification);
     const { user } = await requireSession(req);
     if (!user.email) throw new ApiError("invalid-argument", "This account has no email address.");
     if (verifyMailsByAddress.blocked(user.email) || verifyMailsByClient.blocked(req.ip)) throw tooMany();
@@ -129,30 +138,29 @@ export async function authRoutes(app: FastifyInstance, deps: AuthDeps): Promise<
     verifyMailsByClient.fail(req.ip);
     const token = await issueActionToken(database, user.uid, "verify", user.email);
     await send(verificationMail(user.email, link("verify-email", token)));
-    return { ok: true };
+    return { ok: true } satisfies OkAnswer;
   });
 
-  app.post("/api/auth/send-password-reset", async (req) => {
-    const body = readBody(req.body, { email: "string" });
+  app.post(ROUTES.auth.sendPasswordReset, async (req) => {
+    const body = readBody(req.body, AUTH_BODIES.sendPasswordReset);
     const email = normalizeEmail(body.email);
     if (mailsByAddress.blocked(email) || mailsByClient.blocked(req.ip)) throw tooMany();
     mailsByAddress.fail(email);
     mailsByClient.fail(req.ip);
     const row = await users.byEmail(email);
-    if (!row) throw new ApiError("user-not-found", "There is no account with this email address.");
+    if (!row) throw new ApiError("user-not-found");
     // A disabled account is answered like any other: "user-disabled" is told only after the right password.
     const token = await issueActionToken(database, row.uid, "reset", email);
     await send(resetMail(email, link("reset-password", token)));
-    return { ok: true };
+    return { ok: true } satisfies OkAnswer;
   });
 
-  app.post("/api/auth/reauthenticate", async (req) => {
-    const body = readBody(req.body, { password: "string", email: "string?" });
+  app.post(ROUTES.auth.reauthenticate, async (req) => {
+    const body = readBody(req.body, AUTH_BODIES.reauthenticate);
     const { session, user } = await requireSession(req);
     if (body.email !== undefined && normalizeEmail(body.email) !== user.email)
-      throw new ApiError("user-mismatch", "The credential does not belong to the signed-in user.");
-    if (!user.password_hash)
-      throw new ApiError("no-password", "This account has no password. It signs in with Google.");
+      throw new ApiError("user-mismatch");
+    if (!user.password_hash) throw new ApiError("no-password");
     const key = user.email ?? user.uid;
     guard(key, req.ip);
     if (!(await checkPassword(user.password_hash, body.password.slice(0, MAX_PASSWORD_LENGTH)))) {
@@ -165,26 +173,25 @@ export async function authRoutes(app: FastifyInstance, deps: AuthDeps): Promise<
       .set({ reauth_at: Date.now() })
       .where("token_hash", "=", session.token_hash)
       .execute();
-    return { user: publicUser(user) };
+    return { user: publicUser(user) } satisfies UserAnswer;
   });
 
-  app.post("/api/auth/update-password", async (req) => {
-    const body = readBody(req.body, { password: "string" });
+  app.post(ROUTES.auth.updatePassword, async (req) => {
+    const body = readBody(req.body, AUTH_BODIES.updatePassword);
     const { session, user } = await requireSession(req);
     checkNewPassword(body.password);
     const recent = Math.max(Number(session.created_at), Number(session.reauth_at));
-    if (Date.now() - recent > RECENT_LOGIN_MS)
-      throw new ApiError("requires-recent-login", "Sign in again before changing the password.");
+    if (Date.now() - recent > RECENT_LOGIN_MS) throw new ApiError("requires-recent-login");
     const password_hash = await hashPassword(body.password);
     await users.update(user.uid, { password_hash });
     // Whoever else held a session (or a reset link) loses it; this device stays signed in.
     await endSessionsOf(database, user.uid, session.token_hash);
     await dropActionTokens(database, user.uid, "reset");
-    return { user: publicUser({ ...user, password_hash }) };
+    return { user: publicUser({ ...user, password_hash }) } satisfies UserAnswer;
   });
 
-  app.post("/api/auth/google", async (req, reply) => {
-    const body = readBody(req.body, { idToken: "string" }, 16384);
+  app.post(ROUTES.auth.google, async (req, reply) => {
+    const body = readBody(req.body, AUTH_BODIES.google, 16384);
     if (signInGuard.clientBlocked(req.ip)) throw tooMany();
     const identity = await google(body.idToken).catch((e) => {
       if (e instanceof ApiError && e.code === "invalid-credential") signInGuard.clientFailed(req.ip);
@@ -197,11 +204,7 @@ export async function authRoutes(app: FastifyInstance, deps: AuthDeps): Promise<
     let isNewUser = false;
     if (!row) {
       const holder = identity.email ? await users.byEmail(identity.email) : undefined;
-      if (holder)
-        throw new ApiError(
-          "account-exists-with-different-credential",
-          "This email is already registered. Please log in using email & password.",
-        );
+      if (holder) throw new ApiError("account-exists-with-different-credential");
       row = await users.create({
         email: identity.email,
         email_verified: identity.emailVerified ? 1 : 0,
@@ -211,15 +214,15 @@ export async function authRoutes(app: FastifyInstance, deps: AuthDeps): Promise<
       });
       isNewUser = true;
     }
-    if (Number(row.disabled) === 1) throw new ApiError("user-disabled", "This account has been disabled.");
+    if (Number(row.disabled) === 1) throw new ApiError("user-disabled");
     await signIn(req, reply, row.uid);
-    return { user: publicUser(row), isNewUser };
+    return { user: publicUser(row), isNewUser } satisfies GoogleSignInAnswer;
   });
 
   // The sign-in methods of an address go only to someone who already proves that address: its signed-in
   // user, or the holder of a Google ID token issued for it.
-  app.post("/api/auth/sign-in-methods", async (req) => {
-    const body = readBody(req.body, { email: "string", idToken: "string?" }, 16384);
+  app.post(ROUTES.auth.signInMethods, async (req) => {
+    const body = readBody(req.body, AUTH_BODIES.signInMethods, 16384);
     const email = normalizeEmail(body.email);
     const found = await lookupSession(database, sessionToken(req));
     let allowed = found?.user.email === email;
@@ -230,6 +233,6 @@ export async function authRoutes(app: FastifyInstance, deps: AuthDeps): Promise<
     if (!allowed)
       throw new ApiError("permission-denied", "The sign-in methods of this address are not yours to see.");
     const row = found?.user.email === email ? found.user : await users.byEmail(email);
-    return { methods: row ? providers(row) : [] };
+    return { methods: row ? providers(row) : [] } satisfies SignInMethodsAnswer;
   });
 }

@@ -1,18 +1,11 @@
+import type { PublicUser, SignInMethod } from "@zentavo/core";
 import type { Database } from "../db.ts";
 import { ApiError, invalidArgument } from "./http.ts";
 import { isUniqueViolation, type UserRow } from "./tables.ts";
 import { newUid } from "./tokens.ts";
 
 /** The signed-in user as the app sees it. */
-export interface PublicUser {
-  uid: string;
-  email: string | null;
-  emailVerified: boolean;
-  displayName: string | null;
-  photoURL: string | null;
-  /** "password" and/or "google.com". */
-  providers: string[];
-}
+export type { PublicUser };
 
 export function publicUser(row: UserRow): PublicUser {
   return {
@@ -25,8 +18,8 @@ export function publicUser(row: UserRow): PublicUser {
   };
 }
 
-export function providers(row: UserRow): string[] {
-  const list: string[] = [];
+export function providers(row: UserRow): SignInMethod[] {
+  const list: SignInMethod[] = [];
   if (row.password_hash) list.push("password");
   if (row.google_sub) list.push("google.com");
   return list;
@@ -37,7 +30,7 @@ const EMAIL =
 
 /** The address in the form accounts are keyed by, or the "invalid-email" refusal. */
 export function normalizeEmail(email: string): string {
-  if (!EMAIL.test(email)) throw new ApiError("invalid-email", "The email address is badly formatted.");
+  if (!EMAIL.test(email)) throw new ApiError("invalid-email");
   return email.toLowerCase();
 }
 
@@ -90,8 +83,7 @@ export class Users {
         .values({ ...row, created_at: Number(row.created_at) })
         .execute();
     } catch (e) {
-      if (isUniqueViolation(e))
-        throw new ApiError("email-already-in-use", "The email address is already in use by another account.");
+      if (isUniqueViolation(e)) throw new ApiError("email-already-in-use");
       throw e;
     }
     return row;

@@ -1,3 +1,4 @@
+import { ROUTES, type UploadAnswer } from "@zentavo/core";
 import type { FastifyError, FastifyInstance } from "fastify";
 import { ApiError, sendApiError } from "../auth/http.ts";
 import { publicBase } from "../auth/links.ts";
@@ -30,7 +31,7 @@ export async function filesPlugin(
   await stored.ready();
   app.setErrorHandler((error: FastifyError, req, reply) => {
     if ((error as { code?: string }).code === "FST_ERR_CTP_BODY_TOO_LARGE")
-      return sendApiError(new ApiError("file-too-large", "A file may be 5 MiB at most."), req, reply);
+      return sendApiError(new ApiError("file-too-large"), req, reply);
     return sendApiError(error, req, reply);
   });
   // An upload body is taken as raw bytes (its declared image type is checked with the origin); the
@@ -40,13 +41,13 @@ export async function filesPlugin(
     done(null, body),
   );
 
-  app.post("/api/files/upload", { bodyLimit: MAX_FILE_BYTES }, async (req) => {
+  app.post(ROUTES.files.upload, { bodyLimit: MAX_FILE_BYTES }, async (req) => {
     const query = req.query as Record<string, unknown>;
     for (const k of Object.keys(query))
       if (k !== "path") throw new ApiError("invalid-argument", `Unknown field "${k}".`);
     const file = parseFilePath(query.path);
     const user = await getSessionUser(req);
-    if (!user) throw new ApiError("unauthenticated", "No user is signed in.");
+    if (!user) throw new ApiError("unauthenticated");
     if (user.uid !== file.uid) throw new ApiError("permission-denied", "Files go only into your own folder.");
     if (isUnverified(user))
       throw new ApiError("permission-denied", "Verify your email address before uploading pictures.");
@@ -74,7 +75,7 @@ export async function filesPlugin(
       contentType,
       size: bytes.length,
       downloadURL: `${publicBase(app, config.publicUrl)}/api/files/d/${token}`,
-    };
+    } satisfies UploadAnswer;
   });
 
   app.get("/api/files/d/:token", async (req, reply) => {

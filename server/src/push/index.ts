@@ -1,4 +1,5 @@
 import type https from "node:https";
+import { type PushKeyAnswer, ROUTES } from "@zentavo/core";
 import type { FastifyError, FastifyInstance, FastifyRequest } from "fastify";
 import { ApiError, sendApiError } from "../auth/http.ts";
 import { getSessionUser } from "../auth/session.ts";
@@ -73,21 +74,21 @@ async function pushRoutes(
 ): Promise<void> {
   app.setErrorHandler((error: FastifyError, req, reply) => sendApiError(error, req, reply));
 
-  app.get("/api/push/key", async (_req, reply) =>
-    reply.header("cache-control", "no-cache").send({ publicKey }),
+  app.get(ROUTES.push.key, async (_req, reply) =>
+    reply.header("cache-control", "no-cache").send({ publicKey } satisfies PushKeyAnswer),
   );
 
-  app.post("/api/push/reminders", async (req) => {
+  app.post(ROUTES.push.reminders, async (req) => {
     const body = readBodyMap(req.body, ["subscription", "reminder"]);
     const sub = readSubscription(body.subscription, pushServiceHosts);
     const reminder = readReminder(body.reminder, clock.now());
     const user = await resolveUser(req);
-    if (!user) throw new ApiError("unauthenticated", "No user is signed in.");
+    if (!user) throw new ApiError("unauthenticated");
     await scheduler.plan(sub, user.uid, reminder.id, reminder.at);
     return { planned: { id: reminder.id, at: new Date(reminder.at).toISOString() } };
   });
 
-  app.post("/api/push/reminders/cancel", async (req) => {
+  app.post(ROUTES.push.cancelReminders, async (req) => {
     const body = readBodyMap(req.body, ["subscription"]);
     const sub = readSubscription(body.subscription, pushServiceHosts);
     // Only the browser and this server know a subscription's endpoint and auth secret: they prove it is the caller's.

@@ -1,4 +1,4 @@
-import type { PublicSettings } from "@zentavo/core";
+import { type PublicSettings, ROUTES } from "@zentavo/core";
 import type { FastifyInstance } from "fastify";
 import type { ServerConfig } from "../config.ts";
 
@@ -11,7 +11,7 @@ export function publicSettings(config: ServerConfig): PublicSettings {
 /** GET /api/settings. */
 export async function settingsPlugin(app: FastifyInstance, opts: { config: ServerConfig }): Promise<void> {
   const body = JSON.stringify(publicSettings(opts.config));
-  app.get("/api/settings", async (_req, reply) =>
+  app.get(ROUTES.settings, async (_req, reply) =>
     reply.type("application/json").header("cache-control", "no-cache").send(body),
   );
 }

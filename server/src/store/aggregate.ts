@@ -1,4 +1,4 @@
-import { centsOf } from "@zentavo/core";
+import { type Aggregate, centsOf } from "@zentavo/core";
 import { invalid } from "./errors.ts";
 import { type Doc, parseQuery, type Query } from "./query.ts";
 import type { SqlQuery } from "./sql-query.ts";
@@ -13,11 +13,7 @@ export const MAX_AGGREGATE_QUERIES = 100;
 /** Fields one aggregate may sum. */
 const MAX_SUM_FIELDS = 10;
 
-/** The figures of one query's documents: how many, and each summed field in whole cents. */
-export interface Aggregate {
-  count: number;
-  cents: Record<string, number>;
-}
+export type { Aggregate };
 
 export interface AggregateRequest {
   queries: Query[];

@@ -1,4 +1,5 @@
 import zlib from "node:zlib";
+import { type AggregateAnswer, type CommitAnswer, ROUTES } from "@zentavo/core";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { WebSocket } from "ws";
 import { sendApiError } from "../auth/http.ts";
@@ -71,7 +72,7 @@ export async function storePlugin(app: FastifyInstance, opts: StorePluginOptions
 
   app.setErrorHandler(sendApiError);
 
-  app.post("/api/store/get", async (req, reply) => {
+  app.post(ROUTES.store.get, async (req, reply) => {
     const body = bodyMap(req.body, ["path"]);
     const doc = await store.get(await actor(req), body.path as string);
     const text = doc
@@ -80,7 +81,7 @@ export async function storePlugin(app: FastifyInstance, opts: StorePluginOptions
     return reply.type("application/json").send(text);
   });
 
-  app.post("/api/store/query", { compress: ANSWER_COMPRESSION }, async (req, reply) => {
+  app.post(ROUTES.store.query, { compress: ANSWER_COMPRESSION }, async (req, reply) => {
     const who = await actor(req);
     const q = parseQuery(req.body);
     const turn = book.query(who.user?.uid ?? null, req.ip);
@@ -95,18 +96,18 @@ export async function storePlugin(app: FastifyInstance, opts: StorePluginOptions
     return reply.type("application/json").send(answer);
   });
 
-  app.post("/api/store/aggregate", async (req) => {
+  app.post(ROUTES.store.aggregate, async (req) => {
     const { queries, sum } = parseAggregate(req.body);
-    return { results: await store.aggregate(await actor(req), queries, sum) };
+    return { results: await store.aggregate(await actor(req), queries, sum) } satisfies AggregateAnswer;
   });
 
-  app.post("/api/store/commit", { bodyLimit: COMMIT_BODY_LIMIT }, async (req) => {
+  app.post(ROUTES.store.commit, { bodyLimit: COMMIT_BODY_LIMIT }, async (req) => {
     const writes = parseCommit(req.body);
-    return { paths: await store.commit(await actor(req), writes) };
+    return { paths: await store.commit(await actor(req), writes) } satisfies CommitAnswer;
   });
 
   app.get(
-    "/api/store/listen",
+    ROUTES.store.listen,
     {
       websocket: true,
       preValidation: async (req) => {

@@ -1,3 +1,4 @@
+import { QUERY_FIELDS, WHERE_OPS, type WhereOp } from "@zentavo/core";
 import { invalid } from "./errors.ts";
 import { parseCollectionPath } from "./paths.ts";
 import {
@@ -10,8 +11,9 @@ import {
   type Value,
 } from "./values.ts";
 
-export type WhereOp = "==" | "<" | "<=" | ">" | ">=";
-const OPS = new Set<string>(["==", "<", "<=", ">", ">="]);
+export type { WhereOp };
+
+const OPS = new Set<string>(WHERE_OPS);
 const MAX_FILTERS = 10;
 /** Documents one page of a query may hold. */
 export const MAX_LIMIT = 1000;
@@ -50,7 +52,7 @@ function checkField(field: unknown): string {
   return field;
 }
 
-const QUERY_KEYS = new Set(["collection", "where", "orderBy", "limit", "startAfter"]);
+const QUERY_KEYS = new Set<string>(QUERY_FIELDS);
 
 /**
  * Validates a query from the wire. Range filters may use one field only, which must also be the ordered one.

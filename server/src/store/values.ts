@@ -1,22 +1,19 @@
+import { SERVER_TIME_TAG, TIME_TAG, type WireData, type WireTime, type WireValue } from "@zentavo/core";
 import { invalid } from "./errors.ts";
 
-// Values travel and are stored as JSON. Two tagged maps stand for what JSON lacks:
-//   {"__time__": [seconds, nanoseconds]}   a Timestamp
-//   {"__serverTimestamp__": true}         in writes only: replaced by the commit time
-// Map keys of the form __name__ are reserved so a tag can never be confused with user data.
-// JSON has one number type, so 100 and 100.0 are the same stored value.
+// Values are stored as they travel: JSON with the contract's tags for a time and the server's time.
 
-export type Value = null | boolean | number | string | Value[] | { [key: string]: Value };
-export type Data = { [key: string]: Value };
+export type Value = WireValue;
+export type Data = WireData;
 
-export const TIME_TAG = "__time__";
-export const SERVER_TIME_TAG = "__serverTimestamp__";
+export { SERVER_TIME_TAG, TIME_TAG };
+
 const MAX_DEPTH = 20;
 const MIN_SECONDS = -62135596800; // 0001-01-01
 const MAX_SECONDS = 253402300799; // 9999-12-31
 const RESERVED_KEY = /^__.*__$/;
 
-export function isTime(v: Value): v is { __time__: [number, number] } {
+export function isTime(v: Value): v is WireTime {
   return typeof v === "object" && v !== null && !Array.isArray(v) && TIME_TAG in v;
 }
 
@@ -163,8 +160,8 @@ export function compareValues(a: Value, b: Value): number {
     case 2:
       return a === b ? 0 : (a as number) < (b as number) ? -1 : 1;
     case 3: {
-      const [sa, na] = (a as { __time__: [number, number] })[TIME_TAG];
-      const [sb, nb] = (b as { __time__: [number, number] })[TIME_TAG];
+      const [sa, na] = (a as WireTime)[TIME_TAG];
+      const [sb, nb] = (b as WireTime)[TIME_TAG];
       return sa !== sb ? sa - sb : na - nb;
     }
     case 4:

@@ -1,3 +1,4 @@
+import { WRITE_FIELDS } from "@zentavo/core";
 import { invalid } from "./errors.ts";
 import { newDocId } from "./ids.ts";
 import { type DocPath, parseCollectionPath, parseDocPath } from "./paths.ts";
@@ -16,12 +17,7 @@ export interface Write {
   serverTime?: boolean;
 }
 
-const FIELDS: Record<string, string[]> = {
-  set: ["op", "path", "data"],
-  update: ["op", "path", "data"],
-  delete: ["op", "path"],
-  add: ["op", "collection", "data"],
-};
+const FIELDS: Record<string, readonly string[]> = WRITE_FIELDS;
 
 function parseWrite(w: unknown, i: number): Write {
   if (typeof w !== "object" || w === null || Array.isArray(w)) throw invalid(`Write ${i} must be a map.`);

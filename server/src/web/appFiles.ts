@@ -3,6 +3,7 @@ import path from "node:path";
 import zlib from "node:zlib";
 import fastifyCompress from "@fastify/compress";
 import fastifyStatic from "@fastify/static";
+import { ERRORS, type ErrorAnswer } from "@zentavo/core";
 import type { FastifyInstance } from "fastify";
 
 /** Content-hashed build output: a changed file gets a new name, so these may be kept for good. */
@@ -44,7 +45,8 @@ export async function serveApp(app: FastifyInstance, appDir: string): Promise<vo
     const pathname = req.url.split("?")[0];
     if (req.method === "GET" && !pathname.startsWith("/api/") && !/\.[a-z0-9]+$/i.test(pathname))
       return reply.header("cache-control", "no-cache").sendFile("index.html");
-    return reply.code(404).send({ error: { code: "not-found", message: "No such address." } });
+    const answer: ErrorAnswer = { error: { code: "not-found", message: ERRORS["not-found"][1] } };
+    return reply.code(404).send(answer);
   });
 }
 
