@@ -1,7 +1,8 @@
 // Checks that imports follow the layers: core imports nothing of ours; pdf only core; cloud only core;
 // server only core (its tests may drive it through cloud, over HTTP); app core, pdf and cloud; inside
-// app, the foundation imports no feature area. Every @zentavo/* import is declared in the importing
-// workspace's package.json. Exits 1 with one line per break.
+// app, the foundation imports no feature area, and a feature area imports another only through that
+// area's index.ts. Every @zentavo/* import is declared in the importing workspace's package.json. Exits 1
+// with one line per break.
 import fs from "node:fs";
 import path from "node:path";
 
@@ -17,6 +18,11 @@ const allowed = {
 const FEATURES = ["accounts", "catalogues", "editor", "templates", "records", "ledger"];
 const IMPORT =
   /(?:^|[^.\w])(?:import|export)\s[^'"]*?from\s*["']([^"']+)["']|import\(\s*["']([^"']+)["']\s*\)|^\s*import\s*["']([^"']+)["']/gm;
+
+// An area's way in: its index.ts, named with or without the extension, or as the folder itself.
+function isAreaIndex(to, areaDir) {
+  return to === areaDir || to === path.join(areaDir, "index.ts") || to === path.join(areaDir, "index");
+}
 
 function* sources(dir) {
   if (!fs.existsSync(dir)) return;
@@ -61,6 +67,13 @@ for (const [ws, rules] of Object.entries(allowed)) {
         const toArea = path.relative(path.join(wsDir, "src"), to).split(path.sep)[0];
         if (fromArea === "foundation" && FEATURES.includes(toArea))
           problems.push(`${where} (foundation) imports the ${toArea} area`);
+        else if (
+          FEATURES.includes(fromArea) &&
+          FEATURES.includes(toArea) &&
+          fromArea !== toArea &&
+          !isAreaIndex(to, path.join(wsDir, "src", toArea))
+        )
+          problems.push(`${where} reaches inside the ${toArea} area (only its index.ts): ${spec}`);
       }
     }
   }

@@ -23,6 +23,7 @@ import { back, currentPath, pop, useBackHandler } from "../../foundation/navigat
 import { AnalyticsService } from "../../foundation/services/AnalyticsService.ts";
 import { NetConnection } from "../../foundation/services/NetConnection.ts";
 import { getHolder, useHolder } from "../../foundation/state/holders.ts";
+import { openPreviewAhead, warmUpRendering } from "../../foundation/workers/renderInWorker.ts";
 import { runNext } from "../assembly/next.ts";
 import { openingSequence } from "../assembly/opening.ts";
 import type { EditorOpening } from "../openEditor.ts";
@@ -31,7 +32,6 @@ import { CreateEstimateProvider } from "../state/CreateEstimateProvider.ts";
 import { CreateInvoiceProvider } from "../state/CreateInvoiceProvider.ts";
 import { InvoiceInfoProvider } from "../state/InvoiceInfoProvider.ts";
 import { LabelProvider } from "../state/LabelProvider.ts";
-import { openPreviewAhead, warmUpRendering } from "../../foundation/workers/renderInWorker.ts";
 import { HeaderCard } from "./HeaderCard.tsx";
 import { ItemsCard } from "./ItemsCard.tsx";
 import { PageScroll } from "./LineList.tsx";
