@@ -6,7 +6,8 @@
 import fs from "node:fs";
 import path from "node:path";
 
-const root = path.resolve(import.meta.dirname, "..");
+// LAYERS_ROOT points the check at another tree (its own test does, with a few small files).
+const root = process.env.LAYERS_ROOT ?? path.resolve(import.meta.dirname, "..");
 const allowed = {
   core: { src: [], test: [] },
   pdf: { src: ["core"], test: ["core"] },
@@ -36,7 +37,9 @@ function* sources(dir) {
 
 const problems = [];
 for (const [ws, rules] of Object.entries(allowed)) {
-  const pkg = JSON.parse(fs.readFileSync(path.join(root, ws, "package.json"), "utf8"));
+  const pkgFile = path.join(root, ws, "package.json");
+  if (!fs.existsSync(pkgFile)) continue;
+  const pkg = JSON.parse(fs.readFileSync(pkgFile, "utf8"));
   const declared = { ...pkg.dependencies, ...pkg.devDependencies };
   const wsDir = path.join(root, ws);
   for (const file of sources(wsDir)) {
