@@ -1,9 +1,7 @@
 import { registerDrawerScreen } from "../foundation/registry.tsx";
+import { catalogueScreens } from "./index.ts";
 
-registerDrawerScreen("businesses", () =>
-  import("./businesses/ShowBusinessScreen.tsx").then((m) => m.ShowBusinessScreen),
-);
-registerDrawerScreen("clients", () =>
-  import("./clients/ShowClientsScreen.tsx").then((m) => m.ShowClientsScreen),
-);
-registerDrawerScreen("items", () => import("./items/ShowItemScreen.tsx").then((m) => m.ShowItemScreen));
+// The drawer opens the same list screens the editor opens in pick mode, in manage mode.
+registerDrawerScreen("businesses", catalogueScreens.ShowBusinessScreen);
+registerDrawerScreen("clients", catalogueScreens.ShowClientsScreen);
+registerDrawerScreen("items", catalogueScreens.ShowItemScreen);
