@@ -1,11 +1,13 @@
 // Checks that imports follow the layers: core imports nothing of ours; pdf only core; cloud only core;
 // server only core (its tests may drive it through cloud, over HTTP); app core, pdf and cloud; inside
-// app, the foundation imports no feature area. Every @zentavo/* import is declared in the importing
-// workspace's package.json. Exits 1 with one line per break.
+// app, the foundation imports no feature area, and a feature area imports another only through that
+// area's index.ts. Every @zentavo/* import is declared in the importing workspace's package.json. Exits 1
+// with one line per break.
 import fs from "node:fs";
 import path from "node:path";
 
-const root = path.resolve(import.meta.dirname, "..");
+// LAYERS_ROOT points the check at another tree (its own test does, with a few small files).
+const root = process.env.LAYERS_ROOT ?? path.resolve(import.meta.dirname, "..");
 const allowed = {
   core: { src: [], test: [] },
   pdf: { src: ["core"], test: ["core"] },
@@ -17,6 +19,11 @@ const allowed = {
 const FEATURES = ["accounts", "catalogues", "editor", "templates", "records", "ledger"];
 const IMPORT =
   /(?:^|[^.\w])(?:import|export)\s[^'"]*?from\s*["']([^"']+)["']|import\(\s*["']([^"']+)["']\s*\)|^\s*import\s*["']([^"']+)["']/gm;
+
+// An area's way in: its index.ts, named with or without the extension, or as the folder itself.
+function isAreaIndex(to, areaDir) {
+  return to === areaDir || to === path.join(areaDir, "index.ts") || to === path.join(areaDir, "index");
+}
 
 function* sources(dir) {
   if (!fs.existsSync(dir)) return;
@@ -30,7 +37,9 @@ function* sources(dir) {
 
 const problems = [];
 for (const [ws, rules] of Object.entries(allowed)) {
-  const pkg = JSON.parse(fs.readFileSync(path.join(root, ws, "package.json"), "utf8"));
+  const pkgFile = path.join(root, ws, "package.json");
+  if (!fs.existsSync(pkgFile)) continue;
+  const pkg = JSON.parse(fs.readFileSync(pkgFile, "utf8"));
   const declared = { ...pkg.dependencies, ...pkg.devDependencies };
   const wsDir = path.join(root, ws);
   for (const file of sources(wsDir)) {
@@ -61,6 +70,13 @@ for (const [ws, rules] of Object.entries(allowed)) {
         const toArea = path.relative(path.join(wsDir, "src"), to).split(path.sep)[0];
         if (fromArea === "foundation" && FEATURES.includes(toArea))
           problems.push(`${where} (foundation) imports the ${toArea} area`);
+        else if (
+          FEATURES.includes(fromArea) &&
+          FEATURES.includes(toArea) &&
+          fromArea !== toArea &&
+          !isAreaIndex(to, path.join(wsDir, "src", toArea))
+        )
+          problems.push(`${where} reaches inside the ${toArea} area (only its index.ts): ${spec}`);
       }
     }
   }

@@ -75,9 +75,10 @@ test("three accounts' cards and band show the server's sums after adds, edits an
   await figures(3, "€0.00", "€99.99", "-€99.99");
   await expect(page.getByTestId("band-income")).toHaveText("€1,251.51");
   await expect(page.getByTestId("band-balance")).toHaveText("€1,151.22");
-  // The figures are sums the server answered: no transaction is read, and all cards share one request.
+  // The figures are sums the server answered: no transaction is read, and the cards and the band's two
+  // totals runs (one after the first read of the list, one at its live answer) share a few requests.
   expect(requests.filter((r) => r.includes("/transactions"))).toEqual([]);
-  expect(requests.filter((r) => r.startsWith("/api/store/aggregate")).length).toBeLessThanOrEqual(2);
+  expect(requests.filter((r) => r.startsWith("/api/store/aggregate")).length).toBeLessThanOrEqual(3);
 
   await commit(page.request, baseURL as string, [
     { op: "set", path: `${acc("a2")}/transactions/t2`, data: tx("a2", "t2", 10, 0) },

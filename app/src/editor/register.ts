@@ -29,6 +29,11 @@ registerTestHooks({
   /** Pushes the invoice or estimate info form (screens the editor opens). */
   openInfoScreen: async (kind: "invoice" | "estimate") =>
     (await import("./info/testScreens.tsx")).openInfoScreen(kind),
+  /** Opens a catalogue list in pick mode, as the editor does. */
+  openCataloguePick: async (kind: "businesses" | "clients" | "items") =>
+    (await import("./screen/pickHooks.ts")).openCataloguePick(kind),
+  /** What the document being edited holds of its parties and lines. */
+  editorDocument: async () => (await import("./screen/pickHooks.ts")).editorDocument(),
   /** Opens the editor as the document lists do. */
   openEditor: async (opening: import("./openEditor.ts").EditorOpening) =>
     void (await import("./openEditor.ts")).openEditor(opening),

@@ -8,7 +8,7 @@ import { submitInvoiceInfo } from "../../src/editor/info/submitInfo.ts";
 import { CreateEstimateProvider } from "../../src/editor/state/CreateEstimateProvider.ts";
 import { CreateInvoiceProvider } from "../../src/editor/state/CreateInvoiceProvider.ts";
 import { InvoiceInfoProvider } from "../../src/editor/state/InvoiceInfoProvider.ts";
-import { ownDownloadAddress } from "../../src/editor/state/ownFiles.ts";
+import { ownDownloadAddress } from "../../src/foundation/files/ownFiles.ts";
 import { type Fakes, installFakes } from "./fakes.ts";
 
 const line = (name: string, total: number, extra: Partial<Item> = {}) =>

@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { CreateInvoiceProvider } from "../../src/editor/state/CreateInvoiceProvider.ts";
+import { AppSettings } from "../../src/foundation/settings/AppSettings.ts";
+import { getHolder } from "../../src/foundation/state/holders.ts";
 import { type Fakes, installFakes } from "./fakes.ts";
 
 let fakes: Fakes;
@@ -118,5 +120,20 @@ describe("tryAutoSelectCurrency", () => {
     expect(await p.tryAutoSelectCurrency(code)).toBe(false);
     expect(p.selectedCurrencySymbol).toBeNull();
     expect(stored()).toBeNull();
+  });
+});
+
+describe("the app-wide settings", () => {
+  it("the editor's choice is the one every area reads, and their readers hear of it", async () => {
+    const settings = getHolder(AppSettings);
+    let heard = 0;
+    settings.addListener(() => heard++);
+    const p = new CreateInvoiceProvider();
+    await p.saveSelectedCurrency("₹", "India");
+    expect([settings.currencySymbol, settings.countryName]).toEqual(["₹", "India"]);
+    expect(heard).toBeGreaterThan(0);
+    // And the other way: an opened document's pair is read back by the editor from the same place.
+    settings.currencySymbol = "€";
+    expect(new CreateInvoiceProvider().selectedCurrencySymbol).toBe("€");
   });
 });

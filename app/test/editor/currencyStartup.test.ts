@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { settleCurrency } from "../../src/editor/currency/currencyStartup.ts";
 import { CreateInvoiceProvider } from "../../src/editor/state/CreateInvoiceProvider.ts";
+import { resetHoldersForTests } from "../../src/foundation/state/holders.ts";
 import { type Fakes, installFakes } from "./fakes.ts";
 
 let fakes: Fakes;
@@ -40,6 +41,8 @@ describe("main view currency start-up", () => {
     await settleCurrency(p, "us", view());
     expect(p.selectedCountryName).toBe("Germany");
     fakes.prefs.values.clear();
+    // A second start of the app: nothing chosen in memory yet (the currency is app-wide).
+    resetHoldersForTests();
     const q = new CreateInvoiceProvider();
     await settleCurrency(q, "us", view());
     expect(q.selectedCountryName).toBe("United States");

@@ -1,5 +1,6 @@
 import type { CountryEntry } from "@zentavo/core";
 import { type EditorServices, editorServices } from "../../src/editor/state/editorServices.ts";
+import { resetHoldersForTests } from "../../src/foundation/state/holders.ts";
 
 export class MemoryPrefs {
   values = new Map<string, string>();
@@ -48,8 +49,12 @@ export interface Fakes {
 
 const original = { ...editorServices };
 
-/** Points the editor's services at in-memory fakes; call again in each test for a fresh set. */
+/**
+ * Points the editor's services at in-memory fakes; call again in each test for a fresh set. The app-wide
+ * holders start afresh too, as the currency the editor's holders read lives in one of them.
+ */
 export function installFakes(): Fakes {
+  resetHoldersForTests();
   const f: Fakes = {
     prefs: new MemoryPrefs(),
     uid: null,

@@ -1,7 +1,6 @@
 // The item form: a catalogue entry, a line of the document being edited, or both (see saveItem.ts).
 import { toFixed2, Validators } from "@zentavo/core";
 import { useEffect, useRef } from "react";
-import { CreateInvoiceProvider } from "../../editor/state/CreateInvoiceProvider.ts";
 import { AdManager, AdMobWidgetTile } from "../../foundation/ads/index.ts";
 import { CustomToast, ToastType } from "../../foundation/feedback/CustomToast.tsx";
 import { useTr } from "../../foundation/i18n/language.ts";
@@ -10,13 +9,20 @@ import { Form, useFormKey } from "../../foundation/kit/form.tsx";
 import { ShadowContainer } from "../../foundation/kit/layout.tsx";
 import { ScreenScaffold } from "../../foundation/kit/ScreenScaffold.tsx";
 import { pop } from "../../foundation/navigation.tsx";
-import { getHolder, useHolder } from "../../foundation/state/holders.ts";
+import { documentPick } from "../../foundation/pickMode.ts";
+import { useHolder } from "../../foundation/state/holders.ts";
 import { closeFormAndList } from "../shared/CatalogueScaffold.tsx";
 import { DropdownField } from "../shared/DropdownField.tsx";
 import { BottomBanner, FormBody, SaveButton } from "../shared/formParts.tsx";
 import { DISCOUNT_TYPES } from "./ItemForm.ts";
 import { ItemProvider } from "./ItemProvider.ts";
-import { formButton, formTitle, type ItemFormMode, saveItem } from "./saveItem.ts";
+import { type DocumentLines, formButton, formTitle, type ItemFormMode, saveItem } from "./saveItem.ts";
+
+// The document's lines, reached only in the modes that change them (the drawer's form has no document).
+const lines: DocumentLines = {
+  addInvoiceItem: (item) => documentPick().addInvoiceItem(item),
+  updateInvoiceItem: (old, next) => documentPick().updateInvoiceItem(old, next),
+};
 
 const row = { display: "flex", gap: 10 } as const;
 const cell = { flex: 1, minWidth: 0 } as const;
@@ -39,7 +45,7 @@ export function CreateItemScreen(mode: ItemFormMode) {
     (document.activeElement as HTMLElement | null)?.blur?.();
     if (saving.current || !formKey.validate()) return;
     saving.current = true;
-    const out = await saveItem(p, getHolder(CreateInvoiceProvider), mode).finally(() => {
+    const out = await saveItem(p, lines, mode).finally(() => {
       saving.current = false;
     });
     if (!out.done) {

@@ -3,10 +3,10 @@
 import { AD_EVERY } from "@zentavo/core";
 import { cubeOutline } from "ionicons/icons";
 import { useDeferredValue, useEffect } from "react";
-import { CreateInvoiceProvider } from "../../editor/state/CreateInvoiceProvider.ts";
 import { showCustomDialog } from "../../foundation/feedback/dialogs.tsx";
 import { useTr } from "../../foundation/i18n/language.ts";
 import { push } from "../../foundation/navigation.tsx";
+import { AppSettings } from "../../foundation/settings/AppSettings.ts";
 import { useHolder } from "../../foundation/state/holders.ts";
 import { CatalogueList } from "../shared/CatalogueList.tsx";
 import { CatalogueScaffold, CenterSpinner, EmptyBlock } from "../shared/CatalogueScaffold.tsx";
@@ -18,7 +18,7 @@ import { ItemRow } from "./ItemRow.tsx";
 export function ShowItemScreen({ isFromInvoice = false }: { isFromInvoice?: boolean }) {
   const tr = useTr();
   const items = useHolder(ItemProvider);
-  const invoice = useHolder(CreateInvoiceProvider);
+  const settings = useHolder(AppSettings);
   const search = useCatalogueSearch(
     (q) => items.searchItems(q),
     () => void items.fetchItems(),
@@ -29,7 +29,7 @@ export function ShowItemScreen({ isFromInvoice = false }: { isFromInvoice?: bool
   }, []);
 
   const shown = search.active ? items.filteredItemList : items.itemList;
-  const symbol = invoice.selectedCurrencySymbol ?? "$";
+  const symbol = settings.currencySymbol ?? "$";
 
   const confirmDelete = (id: string | null) =>
     showCustomDialog(

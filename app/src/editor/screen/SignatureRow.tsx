@@ -2,10 +2,10 @@
 import { IonIcon, IonSpinner } from "@ionic/react";
 import { alertCircleOutline, checkmarkCircle, chevronForward, closeCircle } from "ionicons/icons";
 import { useEffect, useState } from "react";
+import { ownDownloadAddress } from "../../foundation/files/ownFiles.ts";
 import { useTr } from "../../foundation/i18n/language.ts";
 import { getHolder, useHolder } from "../../foundation/state/holders.ts";
 import { CreateInvoiceProvider } from "../state/CreateInvoiceProvider.ts";
-import { ownDownloadAddress } from "../state/ownFiles.ts";
 import { tappableRow, text } from "./styles.ts";
 
 function DrawnSignature({ bytes }: { bytes: Uint8Array }) {

@@ -1,5 +1,6 @@
 // App-wide holder of the invoice or estimate being composed: the document members (DocumentState), its
-// totals, its images, its rendering, and the app-wide currency with the country list.
+// totals, its images, its rendering, and the loading and saving of the app-wide currency with the country
+// list (the values themselves are held by the foundation's AppSettings).
 import {
   calculateDiscount,
   calculateSubtotal,
@@ -72,12 +73,8 @@ export class CreateInvoiceProvider extends DocumentState {
 
   /** Renders a document to PDF bytes in the design the key names; reads nothing of this holder. */
   async generateInvoices(input: TemplateInput, selectedTemplate: TemplateKey): Promise<Uint8Array> {
-    // In the browser the writer runs on its own thread, so the screen stays responsive while it works.
-    const { canRenderInWorker, renderInWorker } = await import("../../foundation/workers/renderInWorker.ts");
-    if (canRenderInWorker()) return renderInWorker(input, selectedTemplate);
-    // Elsewhere (tests, tools): in place. The writer loads the first time a document is rendered.
-    const { generateInvoicePdf } = await import("@zentavo/pdf");
-    return generateInvoicePdf(input, selectedTemplate);
+    const { renderDocument } = await import("../../foundation/workers/renderDocument.ts");
+    return renderDocument(input, selectedTemplate);
   }
 
   // ---- currency -----------------------------------------------------------------------------------

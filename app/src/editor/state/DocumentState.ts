@@ -1,8 +1,11 @@
 // The members of the document being composed, with their setters and line operations. Every setter
-// assigns and notifies; the totals and the currency live in CreateInvoiceProvider on top of this.
+// assigns and notifies; the totals and the currency's loading and saving live in CreateInvoiceProvider on
+// top of this. The currency itself is the app-wide one (AppSettings): reading or setting it here does so there.
 import type { BillingParty, CountryEntry, Item } from "@zentavo/core";
 import { TextController } from "../../foundation/kit/form.tsx";
+import { AppSettings } from "../../foundation/settings/AppSettings.ts";
 import { ChangeNotifier } from "../../foundation/state/ChangeNotifier.ts";
+import { getHolder } from "../../foundation/state/holders.ts";
 
 /** A logo: a download address, a picked file, or bytes. */
 export type LogoImage = string | Blob | Uint8Array;
@@ -42,9 +45,6 @@ export class DocumentState extends ChangeNotifier {
   readonly termsController = new TextController();
   readonly notesController = new TextController();
   private _selectedTemplate = DEFAULT_TEMPLATE_KEY;
-  private _countries: CountryEntry[] = [];
-  selectedCurrencySymbol: string | null = null;
-  selectedCountryName: string | null = null;
 
   private readonly stopObserving: (() => void)[];
 
@@ -174,11 +174,23 @@ export class DocumentState extends ChangeNotifier {
     this.notifyListeners();
   }
   get countries() {
-    return this._countries;
+    return getHolder(AppSettings).countries;
   }
   set countries(v: CountryEntry[]) {
-    this._countries = v;
+    getHolder(AppSettings).countries = v;
     this.notifyListeners();
+  }
+  get selectedCurrencySymbol(): string | null {
+    return getHolder(AppSettings).currencySymbol;
+  }
+  set selectedCurrencySymbol(v: string | null) {
+    getHolder(AppSettings).currencySymbol = v;
+  }
+  get selectedCountryName(): string | null {
+    return getHolder(AppSettings).countryName;
+  }
+  set selectedCountryName(v: string | null) {
+    getHolder(AppSettings).countryName = v;
   }
 
   /** The issuer's block, built anew on every read. */

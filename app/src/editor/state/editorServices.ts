@@ -2,10 +2,10 @@
 // downloads and the country list asset. One object so tests can replace any of it.
 import type { DocData } from "@zentavo/cloud";
 import type { CountryEntry } from "@zentavo/core";
+import { fetchOwnFile } from "../../foundation/files/ownFiles.ts";
 import { cloud } from "../../foundation/services/cloud.ts";
 import { SharedPrefs } from "../../foundation/services/SharedPrefs.ts";
 import { countriesFuture } from "../../foundation/start/countries.ts";
-import { fetchOwnFile } from "./ownFiles.ts";
 
 export interface PrefsPort {
   getString(key: string): string | null;

@@ -1,13 +1,13 @@
 import { formatMoney } from "@zentavo/core";
-import { CreateInvoiceProvider } from "../../editor/state/CreateInvoiceProvider.ts";
+import { AppSettings } from "../../foundation/settings/AppSettings.ts";
 import { useHolder } from "../../foundation/state/holders.ts";
 
 /** The money text with the app-wide currency symbol ("$" when none is chosen); re-renders when it changes. */
 export function useMoney(): (value: number) => string {
-  const symbol = useHolder(CreateInvoiceProvider).selectedCurrencySymbol ?? "$";
+  const symbol = useHolder(AppSettings).currencySymbol ?? "$";
   return (v) => formatMoney(v, symbol);
 }
 
 export function useCurrencySymbol(): string {
-  return useHolder(CreateInvoiceProvider).selectedCurrencySymbol ?? "$";
+  return useHolder(AppSettings).currencySymbol ?? "$";
 }

@@ -1,4 +1,5 @@
 // Where the lists lead: the editor (new or stored document) and the details screens, each as its chunk.
+import { deleteStoredEstimate, openEditor } from "../../editor/index.ts";
 import { showCustomDialog } from "../../foundation/feedback/dialogs.tsx";
 import { tr } from "../../foundation/i18n/language.ts";
 import { pushLazy } from "../../foundation/registry.tsx";
@@ -12,7 +13,6 @@ async function editor(opening: {
   invoiceId?: string;
   estimateId?: string;
 }): Promise<void> {
-  const { openEditor } = await import("../../editor/openEditor.ts");
   await openEditor(opening);
 }
 
@@ -53,9 +53,7 @@ export function confirmDeleteEstimate(id: string): void {
     tr("Cancel"),
     tr("Delete"),
     async () => {
-      import("../../editor/state/CreateEstimateProvider.ts")
-        .then((m) => getHolder(m.CreateEstimateProvider).deleteInvoice(id))
-        .catch((e) => console.debug(`Estimate not deleted: ${e}`));
+      deleteStoredEstimate(id).catch((e) => console.debug(`Estimate not deleted: ${e}`));
     },
   );
 }

@@ -1,6 +1,6 @@
 // Pictures of stored documents are fetched only from our own file store: a stored address that points
 // anywhere else is never requested (a document must not make the app call outside hosts).
-import { ownDownloadAddress } from "../../editor/state/ownFiles.ts";
+import { ownDownloadAddress } from "../../foundation/files/ownFiles.ts";
 
 const pageOrigin = () => globalThis.location?.origin ?? "";
 
