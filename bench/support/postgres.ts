@@ -30,8 +30,19 @@ export function benchPostgres(): BenchPostgres {
     : { base: undefined, origin: "not available", stop() {} };
 }
 
-/** A throw-away PostgreSQL cluster, like scripts/pg-test-cluster.sh, stopped at the end. */
-function localCluster(): { url: string; stop(): void } | null {
+/** A cluster's folder and commands: what the benches' throw-away clusters share. */
+export interface ThrowAwayCluster {
+  url: string;
+  /** The data folder (its postmaster.pid names the postmaster). */
+  data: string;
+  /** Starts the postmaster on the data folder. */
+  start(): void;
+  /** Stops it (`mode` as pg_ctl takes it) and removes the folder. */
+  stop(mode?: "fast" | "immediate"): void;
+}
+
+/** A throw-away PostgreSQL cluster, like scripts/pg-test-cluster.sh; null where PostgreSQL is not installed. */
+export function throwAwayCluster(name: string, options = ""): ThrowAwayCluster | null {
   const base = "/usr/lib/postgresql";
   if (!fs.existsSync(base)) return null;
   const version = fs
@@ -40,7 +51,7 @@ function localCluster(): { url: string; stop(): void } | null {
     .pop();
   if (!version) return null;
   const bin = path.join(base, version, "bin");
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), "zentavo-bench-pg-"));
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), `zentavo-${name}-pg-`));
   const port = 20000 + (randomBytes(2).readUInt16BE() % 20000);
   const root = process.getuid?.() === 0;
   const run = (cmd: string, args: string[]) =>
@@ -49,25 +60,35 @@ function localCluster(): { url: string; stop(): void } | null {
       : execFileSync(path.join(bin, cmd), args, { stdio: "ignore" });
   if (root) execFileSync("chown", ["postgres", dir]);
   const data = path.join(dir, "data");
+  const start = () =>
+    run("pg_ctl", [
+      "-D",
+      data,
+      "-o",
+      `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 ${options}`.trim(),
+      "-l",
+      path.join(dir, "log"),
+      "-w",
+      "start",
+    ]);
   run("initdb", ["-D", data, "-U", "zentavo", "--auth=trust", "-E", "UTF8"]);
-  run("pg_ctl", [
-    "-D",
-    data,
-    "-o",
-    `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1`,
-    "-l",
-    path.join(dir, "log"),
-    "-w",
-    "start",
-  ]);
-  run("createdb", ["-h", "127.0.0.1", "-p", String(port), "-U", "zentavo", "zentavo_bench"]);
+  start();
+  run("createdb", ["-h", "127.0.0.1", "-p", String(port), "-U", "zentavo", `zentavo_${name}`]);
   return {
-    url: `postgres://zentavo@127.0.0.1:${port}/zentavo_bench`,
-    stop() {
-      run("pg_ctl", ["-D", data, "-m", "fast", "-w", "stop"]);
+    url: `postgres://zentavo@127.0.0.1:${port}/zentavo_${name}`,
+    data,
+    start,
+    stop(mode = "fast") {
+      try {
+        run("pg_ctl", ["-D", data, "-m", mode, "-w", "stop"]);
+      } catch {}
       fs.rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+function localCluster(): { url: string; stop(): void } | null {
+  return throwAwayCluster("bench");
 }
 
 /** A new schema `<prefix>_<random hex>` on the given database, so runs never see each other's documents. */
