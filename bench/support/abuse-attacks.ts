@@ -2,8 +2,8 @@
 // the server. Sizes are scaled down from the reported ones where the mechanism is the same.
 import { randomBytes } from "node:crypto";
 import type http from "node:http";
-import zlib from "node:zlib";
 import type WebSocket from "ws";
+import { greyPng } from "../../server/test/support/png.ts";
 import { call, flood, json, listenOnce, unreadQuery } from "./abuse-http.ts";
 import type { KillableCluster } from "./abuse-pg.ts";
 import type { Account } from "./server.ts";
@@ -52,24 +52,8 @@ async function seedBig(c: AttackContext): Promise<void> {
 
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(zlib.crc32(Buffer.concat([Buffer.from(type, "latin1"), data])));
-  return Buffer.concat([length, Buffer.from(type, "latin1"), data, crc]);
-}
-
 /** A black greyscale PNG of 1 × 25,000,000 pixels: about 50 KB, slow to encode again. */
-function stripPng(): Buffer {
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(1, 0);
-  ihdr.writeUInt32BE(25_000_000, 4);
-  ihdr.set([8, 0, 0, 0, 0], 8);
-  const rows = zlib.deflateSync(Buffer.alloc(2 * 25_000_000), { level: 9 });
-  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  return Buffer.concat([signature, chunk("IHDR", ihdr), chunk("IDAT", rows), chunk("IEND", Buffer.alloc(0))]);
-}
+const stripPng = () => greyPng(1, 25_000_000, 2 * 25_000_000);
 
 let strip: Buffer | undefined;
 

@@ -1,35 +1,15 @@
-import zlib from "node:zlib";
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { DecodeQueue } from "../src/files/decode-queue.ts";
 import { codeOf, type Platform, startPlatform } from "./auth-harness.ts";
+import { greyPng } from "./support/png.ts";
 
 const LOGO = await sharp({ create: { width: 8, height: 8, channels: 3, background: "#4994df" } })
   .png()
   .toBuffer();
 
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(zlib.crc32(Buffer.concat([Buffer.from(type, "latin1"), data])));
-  return Buffer.concat([length, Buffer.from(type, "latin1"), data, crc]);
-}
-
 /** A black greyscale PNG made by hand: sharp takes long to write one of these sides too. */
-function blackPng(width: number, height: number): Buffer {
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr.set([8, 0, 0, 0, 0], 8);
-  const rows = zlib.deflateSync(Buffer.alloc((width + 1) * height), { level: 9 });
-  return Buffer.concat([
-    LOGO.subarray(0, 8),
-    chunk("IHDR", ihdr),
-    chunk("IDAT", rows),
-    chunk("IEND", Buffer.alloc(0)),
-  ]);
-}
+const blackPng = (width: number, height: number) => greyPng(width, height, (width + 1) * height);
 const STRIP = blackPng(1, 25_000_000);
 
 const failure = async (p: Promise<unknown>) =>

@@ -1,35 +1,20 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import zlib from "node:zlib";
 import sharp from "sharp";
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { CreativeStore } from "../src/ads/index.ts";
 import { runCli } from "../src/cli.ts";
 import { configFromEnv, type RunningServer, startServer } from "../src/index.ts";
+import { greyPng } from "./support/png.ts";
 
 const PNG = Buffer.from(
   "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==",
   "base64",
 );
 
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(zlib.crc32(Buffer.concat([Buffer.from(type, "latin1"), data])));
-  return Buffer.concat([length, Buffer.from(type, "latin1"), data, crc]);
-}
-
 /** A few bytes whose header declares 30000 x 30000 pixels. */
-function bombHeader(): Buffer {
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(30_000, 0);
-  ihdr.writeUInt32BE(30_000, 4);
-  ihdr.set([8, 0, 0, 0, 0], 8);
-  const rows = chunk("IDAT", zlib.deflateSync(Buffer.alloc(64 * 1024)));
-  return Buffer.concat([PNG.subarray(0, 8), chunk("IHDR", ihdr), rows, chunk("IEND", Buffer.alloc(0))]);
-}
+const bombHeader = () => greyPng(30_000, 30_000, 64 * 1024, 6);
 
 const HTML = "<html><script>alert(document.cookie)</script></html>";
 

@@ -1,35 +1,15 @@
-import zlib from "node:zlib";
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { codeOf, drivers, type Platform, startPlatform } from "./auth-harness.ts";
+import { greyPng } from "./support/png.ts";
 
 const solid = (width: number, height: number) =>
   sharp({ create: { width, height, channels: 3, background: "#4994df" } });
 const PNG = await solid(8, 8).png().toBuffer();
 const JPEG = await solid(8, 8).jpeg().toBuffer();
 
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(zlib.crc32(Buffer.concat([Buffer.from(type, "latin1"), data])));
-  return Buffer.concat([length, Buffer.from(type, "latin1"), data, crc]);
-}
-
 /** A small PNG that declares width × height pixels: a decompression bomb when decoded. */
-function pngDeclaring(width: number, height: number): Buffer {
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr.set([8, 0, 0, 0, 0], 8); // 8-bit greyscale
-  const rows = zlib.deflateSync(Buffer.alloc(1024 * 1024), { level: 9 });
-  return Buffer.concat([
-    PNG.subarray(0, 8),
-    chunk("IHDR", ihdr),
-    chunk("IDAT", rows),
-    chunk("IEND", Buffer.alloc(0)),
-  ]);
-}
+const pngDeclaring = (width: number, height: number) => greyPng(width, height, 1024 * 1024);
 
 /** The JPEG with its frame header saying width × height. */
 function jpegDeclaring(width: number, height: number): Buffer {
