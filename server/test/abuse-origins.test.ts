@@ -1,7 +1,7 @@
 import http from "node:http";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import WebSocket from "ws";
 import { type Platform, startPlatform } from "./auth-harness.ts";
+import { upgrade } from "./support/upgrade.ts";
 
 /** A request as a browser on a rebound name would send it: its own Host and Origin. */
 function post(url: string, headers: Record<string, string>): Promise<number> {
@@ -22,22 +22,6 @@ function post(url: string, headers: Record<string, string>): Promise<number> {
     );
     req.on("error", reject);
     req.end("{}");
-  });
-}
-
-/** The upgrade of a listener socket with those headers: 101 when it opened. */
-function upgrade(url: string, headers: Record<string, string>): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = new WebSocket(`${url.replace(/^http/, "ws")}/api/store/listen`, { headers });
-    s.once("open", () => {
-      s.close();
-      resolve(101);
-    });
-    s.once("unexpected-response", (_req, res) => {
-      resolve(res.statusCode ?? 0);
-      s.terminate();
-    });
-    s.once("error", reject);
   });
 }
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import WebSocket from "ws";
 import { drivers, type Platform, startPlatform } from "./auth-harness.ts";
+import { upgrade } from "./support/upgrade.ts";
 
 const STATE_CHANGING = [
   "/api/analytics/events",
@@ -21,22 +21,6 @@ const STATE_CHANGING = [
   "/api/store/query",
   "/auth/reset-password",
 ];
-
-/** Answers the upgrade's HTTP status: 101 when the socket opened. */
-function upgrade(url: string, headers: Record<string, string>): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = new WebSocket(`${url.replace(/^http/, "ws")}/api/store/listen`, { headers });
-    s.once("open", () => {
-      s.close();
-      resolve(101);
-    });
-    s.once("unexpected-response", (_req, res) => {
-      resolve(res.statusCode ?? 0);
-      s.terminate();
-    });
-    s.once("error", (e) => reject(e));
-  });
-}
 
 describe.each(drivers)("origins and body types on %s", (driver) => {
   let p: Platform;
