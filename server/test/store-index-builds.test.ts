@@ -4,7 +4,8 @@ import { drivers, type Harness, startHarness } from "./store-harness.ts";
 import { longestBlock } from "./support/event-loop.ts";
 
 const DOCS = 20_000;
-const FIELDS = 10;
+// Enough builds at once that their slices, run back to back, would pass the bound several times over.
+const FIELDS = 20;
 /** Far above one slice of a build, far below several builds' slices run back to back. */
 const BOUND_MS = 100;
 
@@ -29,7 +30,7 @@ describe.each(drivers)("first-time index builds asked for at once, on %s", (driv
   }, 120_000);
   afterAll(() => h.close());
 
-  test("ten queries, each naming a field never queried, never hold the event loop for long", async () => {
+  test("twenty queries, each naming a field never queried, never hold the event loop for long", async () => {
     let sizes: number[] = [];
     const held = await longestBlock(async () => {
       sizes = await Promise.all(

@@ -69,7 +69,7 @@ function sqlitePath(field: string): string | undefined {
  * The statement for the aggregate of a query's rows (`from`: its FROM … WHERE, documents as `d`), or
  * undefined where only reading the documents can answer it (a field SQL cannot name, a loose key).
  */
-export function aggregateSql(
+function aggregateSql(
   dialect: "sqlite" | "postgres",
   from: { text: string; params: unknown[] },
   fields: string[],
@@ -104,7 +104,7 @@ export function aggregateSql(
 }
 
 /** The aggregate of one statement's single row. */
-export function aggregateRow(row: Record<string, unknown>, fields: string[]): Aggregate {
+function aggregateRow(row: Record<string, unknown>, fields: string[]): Aggregate {
   const out = emptyAggregate(fields);
   out.count = Number(row.n ?? 0);
   fields.forEach((f, i) => {
@@ -113,17 +113,12 @@ export function aggregateRow(row: Record<string, unknown>, fields: string[]): Ag
   return out;
 }
 
-/** The FROM … WHERE of a planned query, for an aggregate over its rows. */
-export function planFrom(plan: SqlQuery): { text: string; params: unknown[] } {
-  return { text: plan.from, params: plan.params };
-}
-
 /**
  * How a driver answers an aggregate: "empty" (no document can match), "read" (only reading the documents
  * can: the query's own path), or a statement, with `indexed` true when it runs on the index table (whose
  * fields the driver indexes first, as for the query itself).
  */
-export function planAggregate(
+function planAggregate(
   q: Query,
   fields: string[],
   dialect: "sqlite" | "postgres",
@@ -140,7 +135,7 @@ export function planAggregate(
   } else {
     // A loose key widens the SQL's range: only the documents themselves decide those rows.
     if (plan.recheck) return "read";
-    from = planFrom(plan);
+    from = { text: plan.from, params: plan.params };
   }
   const sql = aggregateSql(dialect, from, fields);
   return sql ? { ...sql, indexed: plan !== "scan" } : "read";

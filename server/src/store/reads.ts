@@ -10,21 +10,6 @@ export const QUERY_BATCH_BYTES = 512 * 1024;
 /** Bytes a row is counted for beside its document: id, order key and bookkeeping. */
 const ROW_OVERHEAD = 64;
 
-/** Rows taken from `rows` until they reach QUERY_BATCH_BYTES; `done` when the rows ran out. */
-export function takeBatch<R extends { data: string | Buffer }>(
-  rows: Iterator<R>,
-): { rows: R[]; done: boolean } {
-  const out: R[] = [];
-  let bytes = 0;
-  while (bytes < QUERY_BATCH_BYTES) {
-    const r = rows.next();
-    if (r.done) return { rows: out, done: true };
-    out.push(r.value);
-    bytes += r.value.data.length + ROW_OVERHEAD;
-  }
-  return { rows: out, done: false };
-}
-
 /**
  * Long results read at once (each holds a database connection until its answer has been taken); further
  * ones wait their turn.

@@ -83,28 +83,23 @@ function readShared(key: string, query: Query): Promise<DocumentSnapshot[]> {
   return p;
 }
 
-function newestFirstDocs(accountId: string) {
+/**
+ * The query of a period's list, newest first (or oldest first): one range filter on "timestamp" (both bounds
+ * inclusive, whole seconds), or for All every transaction that has a time. Its key names it for sharing.
+ */
+function periodQuery(accountId: string, range: DateRange | null, direction: "asc" | "desc" = "desc") {
   const c = transactionsCollection(accountId);
-  return readShared(`${c.path}|desc`, c.orderBy("timestamp", "desc"));
-}
-
-/** One range filter on "timestamp" (both bounds inclusive, whole seconds), newest first. */
-function rangeQuery(accountId: string, range: DateRange) {
+  if (!range) return { key: `${c.path}|${direction}`, q: c.orderBy("timestamp", direction) };
   const b = boundsSeconds(range);
-  const c = transactionsCollection(accountId);
-  const q = c.where("timestamp", ">=", b.start).where("timestamp", "<=", b.end).orderBy("timestamp", "desc");
-  return { key: `${c.path}|${b.start}|${b.end}`, q };
+  const q = c
+    .where("timestamp", ">=", b.start)
+    .where("timestamp", "<=", b.end)
+    .orderBy("timestamp", direction);
+  return { key: `${c.path}|${b.start}|${b.end}|${direction}`, q };
 }
 
-/** The query of a period's list: its range, or every transaction with a time for All; newest first. */
-function listQuery(accountId: string, range: DateRange | null) {
-  if (range) return rangeQuery(accountId, range);
-  const c = transactionsCollection(accountId);
-  return { key: `${c.path}|desc`, q: c.orderBy("timestamp", "desc") };
-}
-
-function rangeDocs(accountId: string, range: DateRange) {
-  const { key, q } = rangeQuery(accountId, range);
+function periodDocs(accountId: string, range: DateRange | null) {
+  const { key, q } = periodQuery(accountId, range);
   return readShared(key, q);
 }
 
@@ -205,7 +200,7 @@ export const FirebaseDatabaseHelper = {
 
   getTransactionsForAccount(accountId: string): Promise<AccountTransaction[]> {
     return guarded("Error fetching transactions: ", "Failed to fetch transactions: ", async () =>
-      toTransactions(await newestFirstDocs(accountId)),
+      toTransactions(await periodDocs(accountId, null)),
     );
   },
 
@@ -219,7 +214,7 @@ export const FirebaseDatabaseHelper = {
       async () => {
         let s: { credit: number; debit: number };
         if (range) {
-          const { key, q } = rangeQuery(accountId, range);
+          const { key, q } = periodQuery(accountId, range);
           s = await sumCreditDebit(key, q);
         } else s = await accountSums(accountId);
         return { totalCredit: s.credit, totalDebit: s.debit };
@@ -229,14 +224,14 @@ export const FirebaseDatabaseHelper = {
 
   searchTransactions(accountId: string, range?: DateRange | null): Promise<AccountTransaction[]> {
     return guarded("Error searching transactions: ", "Failed to search transactions: ", async () =>
-      toTransactions(range ? await rangeDocs(accountId, range) : await newestFirstDocs(accountId)),
+      toTransactions(await periodDocs(accountId, range ?? null)),
     );
   },
 
   /** How many transactions a period's list holds (every one with a time, for All). */
   countTransactions(accountId: string, range: DateRange | null): Promise<number> {
     return guarded("Error fetching transactions: ", "Failed to fetch transactions: ", async () => {
-      const { key, q } = listQuery(accountId, range);
+      const { key, q } = periodQuery(accountId, range);
       return (await sumCreditDebit(key, q)).count;
     });
   },
@@ -253,10 +248,7 @@ export const FirebaseDatabaseHelper = {
     { fromOldest = false, size = LIST_PAGE_SIZE } = {},
   ): Promise<{ transactions: AccountTransaction[]; next: PageCursor | null }> {
     return guarded("Error fetching transactions: ", "Failed to fetch transactions: ", async () => {
-      const b = range ? boundsSeconds(range) : null;
-      let q: Query = transactionsCollection(accountId);
-      if (b) q = q.where("timestamp", ">=", b.start).where("timestamp", "<=", b.end);
-      q = q.orderBy("timestamp", fromOldest ? "asc" : "desc");
+      let q: Query = periodQuery(accountId, range, fromOldest ? "asc" : "desc").q;
       if (after) q = q.startAfter(after);
       const docs = (await q.limit(size).get()).docs as DocumentSnapshot[];
       return { transactions: toTransactions(docs), next: docs.length < size ? null : docs[docs.length - 1] };
