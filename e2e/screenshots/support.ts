@@ -1,0 +1,50 @@
+// Shared steps of the screenshot walks: where pictures go, the four languages, and a picture taken only
+// once the screen has settled, so two runs of one tree give the same pixels.
+import fs from "node:fs";
+import path from "node:path";
+import type { Locator, Page } from "@playwright/test";
+
+export const SHOT_LOCALES = [
+  { languageCode: "en", countryCode: "US" },
+  { languageCode: "hi", countryCode: "IN" },
+  { languageCode: "gu", countryCode: "IN" },
+  { languageCode: "es", countryCode: "ES" },
+] as const;
+
+/** Pictures go to `ZT_SHOTS_DIR` (default /tmp/zt-shots), one folder per language. */
+export const shotsDir = (): string => process.env.ZT_SHOTS_DIR ?? "/tmp/zt-shots";
+
+/** Dates the screens print come from this instant; timers still run. */
+export async function fixClock(page: Page): Promise<void> {
+  await page.clock.setFixedTime(new Date("2027-01-04T10:00:00"));
+}
+
+/**
+ * Saves the page as `<dir>/<language>/<name>.png` after fonts, images and two frames have settled.
+ * `mask` covers what differs run to run (an e-mail made per run, a server time).
+ */
+export async function shoot(
+  page: Page,
+  language: string,
+  name: string,
+  opts: { mask?: Locator[]; fullPage?: boolean } = {},
+): Promise<void> {
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    await Promise.all(
+      [...document.images]
+        .filter((i) => !i.complete)
+        .map((i) => new Promise((r) => i.addEventListener("load", r, { once: true }))),
+    );
+    for (let i = 0; i < 2; i++) await new Promise((r) => requestAnimationFrame(() => r(null)));
+  });
+  const file = path.join(shotsDir(), language, `${name}.png`);
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  await page.screenshot({
+    path: file,
+    animations: "disabled",
+    caret: "hide",
+    fullPage: opts.fullPage ?? false,
+    mask: opts.mask,
+  });
+}
