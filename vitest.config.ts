@@ -2,7 +2,7 @@ import { defineConfig } from "vitest/config";
 
 export default defineConfig({
   test: {
-    include: ["{core,pdf,cloud,server,app}/test/**/*.test.{ts,tsx}", "app/src/**/*.test.{ts,tsx}"],
+    include: ["{core,pdf,cloud,server,app,scripts}/test/**/*.test.{ts,tsx}", "app/src/**/*.test.{ts,tsx}"],
     environment: "node",
     globalSetup: ["scripts/vitest-tmpdir.ts"],
     pool: "threads",
