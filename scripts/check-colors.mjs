@@ -16,10 +16,14 @@ const PATTERNS = [
   { re: /\b(?:rgba?|hsla?|hwb|oklch|oklab|lab|lch)\(/g, what: "colour function" },
   // a named colour as a style value in code ("white") or a CSS declaration (color: white)
   {
-    re: new RegExp(`\\b(?:${PROPS})\\s*:\\s*["'\`][^"'\`]*\\b(?:${NAMED})\\b`, "g"),
+    re: new RegExp(`\\b(?:${PROPS})\\s*:\\s*["'\`][^"'\`]*(?<![\\w-])(?:${NAMED})(?![\\w-])`, "g"),
     what: "named colour",
   },
-  { re: new RegExp(`\\b(?:${PROPS})\\s*:[^;{}]*\\b(?:${NAMED})\\b`, "g"), what: "named colour", css: true },
+  {
+    re: new RegExp(`\\b(?:${PROPS})\\s*:[^;{}]*(?<![\\w-])(?:${NAMED})(?![\\w-])`, "g"),
+    what: "named colour",
+    css: true,
+  },
 ];
 
 const lineOf = (text, index) => text.slice(0, index).split("\n").length;
