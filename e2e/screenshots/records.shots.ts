@@ -17,7 +17,7 @@ async function settled(screen: Locator): Promise<void> {
   await expect.poll(async () => (await screen.boundingBox())?.x).toBe(0);
 }
 
-// A tap on the layer beside a dialog or menu closes it.
+// A tap on the layer beside a dialog closes it.
 async function tapOutside(page: Page): Promise<void> {
   await page.mouse.click(6, 120);
 }
