@@ -1,5 +1,7 @@
 // The records area: the invoice and estimate tabs, arriving as their own chunks.
 import { registerPrefetch, registerTab, registerTestHooks } from "../foundation/registry.tsx";
+// The area's own colours, for every chunk of it (lists, details, preview, thank-you).
+import "../theme/records.css";
 
 registerTab(0, () => import("./lists/InvoiceHome.tsx").then((m) => m.InvoiceHome));
 registerTab(1, () => import("./lists/EstimatesShowScreen.tsx").then((m) => m.EstimatesShowScreen));

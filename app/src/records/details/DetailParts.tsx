@@ -6,22 +6,15 @@ import type { ReactNode } from "react";
 import { Amount } from "../../foundation/kit/Amount.tsx";
 import { LogoBox } from "../lists/CardParts.tsx";
 import { money, type StoredMap, storedMap, storedNumber, storedText } from "../shared/storedValues.ts";
+import "./details.css";
+
+const bold = (base: string, on: boolean | undefined) => (on ? `${base} zt-records-bold` : base);
 
 export function Card({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <section
-      aria-label={title}
-      data-testid="details-card"
-      style={{
-        background: "#FFFFFF",
-        borderRadius: 10,
-        margin: "8px 0",
-        padding: 14,
-        boxShadow: "0 1px 3px rgba(0,0,0,0.08)",
-      }}
-    >
-      <h2 style={{ margin: 0, fontSize: 18, fontWeight: 700 }}>{title}</h2>
-      <hr style={{ border: 0, borderTop: "1px solid #E0E0E0", margin: "10px 0" }} />
+    <section aria-label={title} data-testid="details-card" className="zt-records-card">
+      <h2 className="zt-records-card-title">{title}</h2>
+      <hr className="zt-records-rule" />
       {children}
     </section>
   );
@@ -29,11 +22,9 @@ export function Card({ title, children }: { title: string; children: ReactNode }
 
 export function Row(p: { label: string; value: string; isBold?: boolean; boldLabel?: boolean }) {
   return (
-    <div
-      style={{ display: "flex", justifyContent: "space-between", gap: 12, fontSize: 14, padding: "3px 0" }}
-    >
-      <span style={{ fontWeight: p.boldLabel ? 700 : 400 }}>{p.label}</span>
-      <Amount style={{ fontWeight: p.isBold ? 700 : 400, textAlign: "right" }} text={p.value} />
+    <div className="zt-records-row">
+      <span className={bold("zt-records-row-label", p.boldLabel)}>{p.label}</span>
+      <Amount className={bold("zt-records-row-value", p.isBold)} text={p.value} />
     </div>
   );
 }
@@ -43,7 +34,8 @@ export function PartyTile(p: {
   fallbackName: string;
   logo?: unknown;
   isClient: boolean;
-  iconSize: number;
+  /** The party icon's size in px (one of the three the details screens use). */
+  iconSize: 30 | 40 | 50;
   phoneWhenEmpty: boolean;
 }) {
   const m = storedMap(p.party);
@@ -54,18 +46,18 @@ export function PartyTile(p: {
     <IonIcon
       icon={p.isClient ? personOutline : businessOutline}
       aria-hidden="true"
-      style={{ fontSize: p.iconSize, color: "#616161" }}
+      className={`zt-records-party-icon zt-records-party-icon-${p.iconSize}`}
     />
   );
   const hasLogo = !p.isClient && typeof p.logo === "string" && p.logo !== "";
   return (
-    <div style={{ display: "flex", gap: 12, alignItems: "flex-start" }}>
+    <div className="zt-records-party">
       {hasLogo ? <LogoBox address={p.logo} placeholder={icon} /> : icon}
-      <div style={{ minWidth: 0, fontSize: 14, lineHeight: 1.45 }}>
-        <div style={{ fontSize: 16, fontWeight: 600 }}>{storedText(m.businessName) ?? p.fallbackName}</div>
+      <div className="zt-records-party-text">
+        <div className="zt-records-party-name">{storedText(m.businessName) ?? p.fallbackName}</div>
         {email != null && <div>{email}</div>}
         {phone != null && (p.phoneWhenEmpty || phone !== "") && <div>{`Phone: ${phone}`}</div>}
-        {address != null && <div style={{ whiteSpace: "pre-line" }}>{address}</div>}
+        {address != null && <div className="zt-records-pre-line">{address}</div>}
       </div>
     </div>
   );
@@ -80,7 +72,9 @@ export function ItemRows(p: {
 }) {
   const list = Array.isArray(p.items) ? p.items : [];
   if (list.length === 0)
-    return <p style={{ margin: 0, fontSize: 14, color: p.greyEmpty ? "#9E9E9E" : undefined }}>{p.empty}</p>;
+    return (
+      <p className={p.greyEmpty ? "zt-records-text zt-records-text-grey" : "zt-records-text"}>{p.empty}</p>
+    );
   return (
     <div data-testid="details-items">
       {list.map((entry, i) => {
@@ -89,17 +83,12 @@ export function ItemRows(p: {
         const price = storedNumber(m.price, 0);
         const key = `${i}:${storedText(m.id) ?? ""}`;
         return (
-          <div
-            key={key}
-            style={{ display: "flex", justifyContent: "space-between", gap: 12, padding: "6px 0" }}
-          >
-            <div style={{ minWidth: 0 }}>
-              <div style={{ fontSize: 14, fontWeight: p.bold ? 700 : 400 }}>
-                {storedText(m.name) ?? "Item"}
-              </div>
-              <div style={{ fontSize: 13, color: "#616161" }}>{`Qty: ${q} x ${doubleToText(price)}`}</div>
+          <div key={key} className="zt-records-item">
+            <div className="zt-records-item-text">
+              <div className={bold("zt-records-item-name", p.bold)}>{storedText(m.name) ?? "Item"}</div>
+              <div className="zt-records-item-qty">{`Qty: ${q} x ${doubleToText(price)}`}</div>
             </div>
-            <div style={{ fontSize: 14, fontWeight: p.bold ? 700 : 400, whiteSpace: "nowrap" }}>
+            <div className={bold("zt-records-item-amount", p.bold)}>
               <Amount text={money(p.symbol, q * price)} />
             </div>
           </div>
@@ -109,58 +98,22 @@ export function ItemRows(p: {
   );
 }
 
-export function NumberHeader({ text, background }: { text: string; background: string }) {
+/** The number on its band: blue for an estimate, green for a paid invoice, red while a balance is due. */
+export function NumberHeader({ text, tone }: { text: string; tone: "estimate" | "paid" | "due" }) {
   return (
-    <div
-      data-testid="details-header"
-      style={{
-        background,
-        borderRadius: 10,
-        padding: "14px 16px",
-        fontSize: 16,
-        fontWeight: 700,
-        margin: "0 0 4px",
-      }}
-    >
+    <div data-testid="details-header" className={`zt-records-number zt-records-number-${tone}`}>
       {text}
     </div>
   );
 }
 
 export function BottomButtons({ children }: { children: ReactNode }) {
-  return (
-    <div
-      style={{
-        display: "flex",
-        gap: 7,
-        padding: "8px 15px calc(10px + env(safe-area-inset-bottom))",
-        background: "#F1F1F1",
-      }}
-    >
-      {children}
-    </div>
-  );
+  return <div className="zt-records-bottom">{children}</div>;
 }
 
 export function ActionButton({ label, onTap, testId }: { label: string; onTap: () => void; testId: string }) {
   return (
-    <button
-      type="button"
-      data-testid={testId}
-      onClick={onTap}
-      style={{
-        flex: 1,
-        height: 50,
-        border: 0,
-        borderRadius: 5,
-        background: "#4994DF",
-        color: "#FFFFFF",
-        fontSize: 15,
-        fontWeight: 600,
-        cursor: "pointer",
-        fontFamily: "inherit",
-      }}
-    >
+    <button type="button" data-testid={testId} onClick={onTap} className="zt-records-action">
       {label}
     </button>
   );

@@ -20,10 +20,7 @@ import { currencyOf, type StoredMap, storedNumber, storedText } from "../shared/
 import { ActionButton, BottomButtons, Card, ItemRows, NumberHeader, PartyTile, Row } from "./DetailParts.tsx";
 import { useDetailActions } from "./detailActions.tsx";
 import { detailTotals } from "./totalTexts.ts";
-
-const PALE_GREEN = "#E3F4E4";
-const PALE_RED = "#FDE3E3";
-const PRIMARY_20 = "rgba(73, 148, 223, 0.2)";
+import "./details.css";
 
 export function DocumentDetails({ doc, isEstimate }: { doc: StoredMap; isEstimate: boolean }) {
   const t = useTr();
@@ -50,7 +47,9 @@ export function DocumentDetails({ doc, isEstimate }: { doc: StoredMap; isEstimat
               <IonIcon slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>
-          <IonTitle style={{ fontSize: 20, fontWeight: isEstimate ? 600 : 700 }}>
+          <IonTitle
+            className={isEstimate ? "zt-records-details-title" : "zt-records-details-title zt-records-bold"}
+          >
             {t(`${what} Details`)}
           </IonTitle>
           <IonButtons slot="end">
@@ -60,18 +59,18 @@ export function DocumentDetails({ doc, isEstimate }: { doc: StoredMap; isEstimat
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent style={{ "--background": "#F1F1F1" } as React.CSSProperties}>
+      <IonContent className="zt-records-details-content">
         <section
           // biome-ignore lint/a11y/noNoninteractiveTabindex: the cards hold no control, so the body takes focus for keyboard scrolling
           tabIndex={0}
           aria-label={t(`${what} Details`)}
-          style={{ padding: "0 15px 10px", outline: "none" }}
+          className="zt-records-details-body"
         >
           {topBanner && <AdMobWidgetTile />}
-          <div style={{ height: 10 }} />
+          <div className="zt-records-space-10" />
           <NumberHeader
             text={`${t(`${what} Number:`)} ${dash(isEstimate ? "estimateNumber" : "invoiceNumber")}`}
-            background={isEstimate ? PRIMARY_20 : paid ? PALE_GREEN : PALE_RED}
+            tone={isEstimate ? "estimate" : paid ? "paid" : "due"}
           />
           <Card title={t("Business Info")}>
             <PartyTile
@@ -111,7 +110,7 @@ export function DocumentDetails({ doc, isEstimate }: { doc: StoredMap; isEstimat
             <Row label={t("Discount:")} value={sums.discount} />
             <Row label={t("Tax:")} value={sums.tax} />
             <Row label={t("Shipping:")} value={sums.shipping} />
-            {isEstimate && <hr style={{ border: 0, borderTop: "1px solid #E0E0E0", margin: "6px 0" }} />}
+            {isEstimate && <hr className="zt-records-rule zt-records-rule-tight" />}
             <Row label={t("Grand Total:")} value={sums.total} isBold boldLabel={boldLabel} />
           </Card>
           {!isEstimate && (
@@ -121,16 +120,16 @@ export function DocumentDetails({ doc, isEstimate }: { doc: StoredMap; isEstimat
             </Card>
           )}
           <Card title={t("Notes")}>
-            <p style={{ margin: 0, fontSize: 14, whiteSpace: "pre-line" }}>
+            <p className="zt-records-text zt-records-pre-line">
               {storedText(doc.notes) ?? t("No additional notes.")}
             </p>
           </Card>
           <Card title={t("Terms & Conditions")}>
-            <p style={{ margin: 0, fontSize: 14, whiteSpace: "pre-line" }}>
+            <p className="zt-records-text zt-records-pre-line">
               {storedText(doc.termsAndConditions) ?? t("No terms and conditions.")}
             </p>
           </Card>
-          <div style={{ height: 5 }} />
+          <div className="zt-records-space-5" />
           <AdMobWidgetTile />
         </section>
       </IonContent>

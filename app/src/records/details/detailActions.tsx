@@ -17,6 +17,7 @@ import { useSnackBar } from "../shared/snackBar.ts";
 import type { StoredMap } from "../shared/storedValues.ts";
 import { ThankyouProvider } from "../state/ThankyouProvider.ts";
 import { renderStoredDocument } from "./renderAgain.ts";
+import "./details.css";
 
 const message = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
@@ -31,7 +32,7 @@ function openSpinner(): () => void {
           role="progressbar"
           aria-label="Preparing the document"
           data-testid="details-spinner"
-          style={{ background: "#FFFFFF", borderRadius: 12, padding: 22 }}
+          className="zt-records-spinner-box"
         >
           <IonSpinner name="crescent" color="primary" />
         </div>

@@ -16,14 +16,14 @@ export function LogoBox({ address, placeholder }: { address: unknown; placeholde
         <IonIcon
           icon={alertCircleOutline}
           aria-label="Logo not available"
-          style={{ fontSize: 26, color: "#9E9E9E" }}
+          className="zt-records-logo-missing"
         />
       </div>
     );
   }
   return (
     <div className="zt-logo-box">
-      {state === "loading" && <IonSpinner name="circular" style={{ position: "absolute", width: 20 }} />}
+      {state === "loading" && <IonSpinner name="circular" className="zt-records-logo-spinner" />}
       <img
         src={address}
         alt="Logo"
@@ -32,7 +32,7 @@ export function LogoBox({ address, placeholder }: { address: unknown; placeholde
         loading="lazy"
         onLoad={() => setState("ok")}
         onError={() => setState("failed")}
-        style={{ objectFit: "cover", width: 50, height: 50 }}
+        className="zt-records-logo"
       />
     </div>
   );
@@ -66,22 +66,17 @@ export function CardMenu({ entries, label }: { entries: MenuEntry[]; label: stri
         createPortal(
           // biome-ignore lint/a11y/noStaticElementInteractions: the layer behind the menu; a tap outside closes it
           <div
-            style={{ position: "fixed", inset: 0, zIndex: 20000 }}
+            className="zt-records-menu-layer"
             onClick={() => setAt(null)}
             onKeyDown={(e) => e.key === "Escape" && setAt(null)}
             role="presentation"
           >
             <div
               role="menu"
+              className="zt-records-menu"
               style={{
-                position: "fixed",
                 top: Math.min(at.top, window.innerHeight - 56 * entries.length - 16),
                 right: Math.max(8, at.right),
-                background: "#FFFFFF",
-                borderRadius: 6,
-                boxShadow: "0 4px 16px rgba(0,0,0,0.25)",
-                padding: "6px 0",
-                minWidth: 170,
               }}
             >
               {entries.map((m) => (
@@ -94,17 +89,7 @@ export function CardMenu({ entries, label }: { entries: MenuEntry[]; label: stri
                     setAt(null);
                     m.onSelect();
                   }}
-                  style={{
-                    display: "block",
-                    width: "100%",
-                    textAlign: "left",
-                    border: 0,
-                    background: "transparent",
-                    padding: "14px 18px",
-                    fontSize: 15,
-                    cursor: "pointer",
-                    fontFamily: "inherit",
-                  }}
+                  className="zt-records-menu-item"
                 >
                   {m.label}
                 </button>
@@ -125,24 +110,9 @@ export function AddButton({ label, onTap }: { label: string; onTap: () => void }
       aria-label={label}
       data-testid="add-document"
       onClick={onTap}
-      style={{
-        position: "absolute",
-        right: 16,
-        bottom: 16,
-        width: 56,
-        height: 56,
-        borderRadius: "50%",
-        border: 0,
-        background: "#4994DF",
-        boxShadow: "0 3px 8px rgba(0,0,0,0.3)",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        cursor: "pointer",
-        zIndex: 5,
-      }}
+      className="zt-records-add"
     >
-      <IonIcon icon={add} aria-hidden="true" style={{ fontSize: 30, color: "#FFFFFF" }} />
+      <IonIcon icon={add} aria-hidden="true" className="zt-records-add-icon" />
     </button>
   );
 }
@@ -161,7 +131,7 @@ export function DocumentIcon() {
       viewBox="0 0 24 24"
       aria-hidden="true"
       fill="none"
-      stroke="#9E9E9E"
+      className="zt-records-doc-icon"
       strokeWidth="1.6"
     >
       <path d="M6 2.8h8l4 4v14.4H6z" strokeLinejoin="round" />

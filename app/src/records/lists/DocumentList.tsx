@@ -4,6 +4,7 @@ import { useVirtualizer } from "@tanstack/react-virtual";
 import { Component, type ReactNode, useCallback, useRef } from "react";
 import type { StoredDoc } from "../state/recordsServices.ts";
 import "./cards.css";
+import "./lists.css";
 
 // The height of the usual card (an invoice with a balance due): a card measured at its estimate moves no
 // other row, so the list's positions are not worked out again for every card that scrolls in.
@@ -29,23 +30,8 @@ export function DocumentList({
     overscan: 6,
   });
   return (
-    <div
-      ref={scroller}
-      data-testid="document-list"
-      data-count={docs.length}
-      style={{ flex: 1, minHeight: 0, overflowY: "auto", padding: "0 10px", contain: "strict" }}
-    >
-      <ul
-        aria-label={label}
-        style={{
-          height: v.getTotalSize(),
-          position: "relative",
-          width: "100%",
-          margin: 0,
-          padding: 0,
-          listStyle: "none",
-        }}
-      >
+    <div ref={scroller} data-testid="document-list" data-count={docs.length} className="zt-records-list">
+      <ul aria-label={label} className="zt-records-list-rows" style={{ height: v.getTotalSize() }}>
         {v.getVirtualItems().map((row) => (
           <li
             key={row.key}
@@ -67,17 +53,7 @@ export function ListMessage({ text, grey, testId }: { text: string; grey?: boole
   return (
     <div
       data-testid={testId ?? "list-message"}
-      style={{
-        flex: 1,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        textAlign: "center",
-        padding: 24,
-        fontSize: grey ? 16 : 15,
-        color: grey ? "#9E9E9E" : "#212121",
-        whiteSpace: "pre-line",
-      }}
+      className={grey ? "zt-records-message zt-records-message-grey" : "zt-records-message"}
     >
       {text}
     </div>
@@ -87,10 +63,7 @@ export function ListMessage({ text, grey, testId }: { text: string; grey?: boole
 /** The centred spinner while the first answer of the store is awaited. */
 export function ListSpinner() {
   return (
-    <div
-      data-testid="list-waiting"
-      style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}
-    >
+    <div data-testid="list-waiting" className="zt-records-waiting">
       <IonSpinner name="circular" color="primary" />
     </div>
   );

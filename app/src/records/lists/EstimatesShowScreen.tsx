@@ -10,6 +10,7 @@ import { DocumentCard } from "./DocumentCard.tsx";
 import { CardBoundary, DocumentList, ListMessage, ListSpinner } from "./DocumentList.tsx";
 import { confirmDeleteEstimate, editEstimate, newEstimate, openEstimateDetails } from "./openers.ts";
 import { useLiveDocuments } from "./useLiveDocuments.ts";
+import "./lists.css";
 
 const cardTexts = keptCardTexts(estimateCardTexts);
 
@@ -52,15 +53,10 @@ export function EstimatesShowScreen() {
     body = <ListMessage text={t("No estimates available. Tap '+' to create one!")} />;
   else body = <DocumentList docs={live.docs} renderCard={renderEstimate} label={t("estimates")} />;
   return (
-    <div
-      data-testid="estimates-home"
-      style={{ flex: 1, display: "flex", flexDirection: "column", minHeight: 0, position: "relative" }}
-    >
-      <div style={{ height: 5, flexShrink: 0 }} />
+    <div data-testid="estimates-home" className="zt-records-home">
+      <div className="zt-records-top-gap" />
       <AdMobWidgetTile />
-      <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", paddingTop: 10 }}>
-        {body}
-      </div>
+      <div className="zt-records-panel">{body}</div>
       <AddButton label="New estimate" onTap={newEstimate} />
     </div>
   );

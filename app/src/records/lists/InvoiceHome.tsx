@@ -11,15 +11,12 @@ import { confirmDeleteInvoice, editInvoice, newInvoice, openInvoiceDetails } fro
 import { inSubTab, pillIsPaid, SUB_TABS, type SubTab } from "./paidRule.ts";
 import { openStatusDialog } from "./statusDialogs.tsx";
 import { useLiveDocuments } from "./useLiveDocuments.ts";
+import "./lists.css";
 
 function SubTabBar({ selected, onSelect }: { selected: SubTab; onSelect: (t: SubTab) => void }) {
   const t = useTr();
   return (
-    <div
-      role="tablist"
-      aria-label="Invoice status"
-      style={{ display: "flex", background: "#4994DF", flexShrink: 0 }}
-    >
+    <div role="tablist" aria-label="Invoice status" className="zt-records-subtabs">
       {SUB_TABS.map((name) => {
         const on = name === selected;
         return (
@@ -30,18 +27,7 @@ function SubTabBar({ selected, onSelect }: { selected: SubTab; onSelect: (t: Sub
             aria-selected={on}
             data-testid={`subtab-${name}`}
             onClick={() => onSelect(name)}
-            style={{
-              flex: 1,
-              height: 46,
-              border: 0,
-              background: "transparent",
-              color: on ? "#FFFFFF" : "rgba(255,255,255,0.7)",
-              fontSize: on ? 14 : 13,
-              fontWeight: on ? 700 : 500,
-              borderBottom: on ? "3px solid #FFFFFF" : "3px solid transparent",
-              cursor: "pointer",
-              fontFamily: "inherit",
-            }}
+            className={on ? "zt-records-subtab zt-records-subtab-on" : "zt-records-subtab"}
           >
             {t(name)}
           </button>
@@ -109,15 +95,9 @@ export function InvoiceHome() {
   else body = <DocumentList key={tab} docs={shown} renderCard={renderInvoice} label={t("invoices")} />;
 
   return (
-    <div
-      data-testid="invoice-home"
-      style={{ flex: 1, display: "flex", flexDirection: "column", minHeight: 0, position: "relative" }}
-    >
+    <div data-testid="invoice-home" className="zt-records-home">
       <SubTabBar selected={tab} onSelect={setTab} />
-      <div
-        role="tabpanel"
-        style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", paddingTop: 10 }}
-      >
+      <div role="tabpanel" className="zt-records-panel">
         {live.state === "waiting" ? <ListSpinner /> : body}
       </div>
       <AddButton label="New invoice" onTap={newInvoice} />

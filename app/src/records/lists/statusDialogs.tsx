@@ -13,6 +13,7 @@ import {
   type StatusWrite,
   statusOf,
 } from "./paidRule.ts";
+import "./dialogs.css";
 
 function write(id: string, w: StatusWrite): void {
   getHolder(InvoiceHomeScreenProvider)
@@ -24,11 +25,7 @@ function write(id: string, w: StatusWrite): void {
 function Dismissible({ close, label, children }: { close: () => void; label: string; children: ReactNode }) {
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: the layer behind the dialog; a tap outside closes it
-    <div
-      role="presentation"
-      onClick={close}
-      style={{ position: "fixed", inset: 0, display: "flex", alignItems: "center", justifyContent: "center" }}
-    >
+    <div role="presentation" onClick={close} className="zt-records-dialog-layer">
       <div
         role="dialog"
         aria-modal="true"
@@ -36,14 +33,7 @@ function Dismissible({ close, label, children }: { close: () => void; label: str
         data-testid="dialog"
         onClick={(e) => e.stopPropagation()}
         onKeyDown={(e) => e.stopPropagation()}
-        style={{
-          background: "#FFFFFF",
-          borderRadius: 16,
-          padding: 24,
-          width: "min(520px, calc(100vw - 64px))",
-          boxSizing: "border-box",
-          boxShadow: "0 8px 28px rgba(0,0,0,0.28)",
-        }}
+        className="zt-records-dialog"
       >
         {children}
       </div>
@@ -52,25 +42,13 @@ function Dismissible({ close, label, children }: { close: () => void; label: str
 }
 
 function Chip(p: { label: string; selected: boolean; good: boolean; onTap: () => void }) {
-  const on = p.good
-    ? { background: "#E8F5E9", color: "#1B5E20", border: "1px solid #43A047" }
-    : { background: "#FFEBEE", color: "#B71C1C", border: "1px solid #E53935" };
-  const off = { background: "#FFFFFF", color: "#000000", border: "1px solid #E0E0E0" };
+  const on = p.good ? "zt-records-chip zt-records-chip-on-paid" : "zt-records-chip zt-records-chip-on-unpaid";
   return (
     <button
       type="button"
       aria-pressed={p.selected}
       onClick={p.selected ? undefined : p.onTap}
-      style={{
-        ...(p.selected ? on : off),
-        width: "100%",
-        minHeight: 44,
-        borderRadius: 8,
-        fontWeight: 700,
-        fontSize: 14,
-        cursor: "pointer",
-        fontFamily: "inherit",
-      }}
+      className={p.selected ? on : "zt-records-chip"}
     >
       {p.label}
     </button>
@@ -82,8 +60,8 @@ export function openStatusDialog(id: string, doc: StoredMap): Promise<void> {
   const title = tr("Change Invoice Status");
   return openDialog((close) => (
     <Dismissible close={close} label={title}>
-      <h2 style={{ margin: "0 0 18px", fontSize: 20, fontWeight: 500 }}>{title}</h2>
-      <div style={{ display: "flex", flexDirection: "column", gap: 12 }}>
+      <h2 className="zt-records-dialog-title">{title}</h2>
+      <div className="zt-records-chips">
         <Chip
           label={tr("Mark as Paid")}
           selected={paid}
@@ -124,7 +102,7 @@ function RemainingBalance({ id, total, close }: { id: string; total: number; clo
   const title = tr("Enter Remaining Balance");
   return (
     <Dismissible close={close} label={title}>
-      <h2 style={{ margin: "0 0 16px", fontSize: 20, fontWeight: 500 }}>{title}</h2>
+      <h2 className="zt-records-dialog-title zt-records-dialog-title-tight">{title}</h2>
       <input
         type="text"
         inputMode="decimal"
@@ -139,40 +117,20 @@ function RemainingBalance({ id, total, close }: { id: string; total: number; clo
           setRefusal(null);
         }}
         onKeyDown={(e) => e.key === "Enter" && save()}
-        style={{
-          width: "100%",
-          boxSizing: "border-box",
-          fontSize: 16,
-          padding: "10px 4px",
-          border: 0,
-          borderBottom: "1px solid #9E9E9E",
-          outline: "none",
-        }}
+        className="zt-records-balance-input"
       />
       {refusal && (
         <p
           id="remaining-balance-why"
           role="alert"
           data-testid="remaining-balance-why"
-          style={{ color: "#B71C1C", fontSize: 13, margin: "8px 0 0" }}
+          className="zt-records-balance-why"
         >
           {tr(refusal)}
         </p>
       )}
-      <div style={{ display: "flex", justifyContent: "flex-end", marginTop: 16 }}>
-        <button
-          type="button"
-          onClick={save}
-          style={{
-            border: 0,
-            background: "transparent",
-            color: "#4994DF",
-            fontWeight: 600,
-            fontSize: 14,
-            padding: "10px 12px",
-            cursor: "pointer",
-          }}
-        >
+      <div className="zt-records-balance-actions">
+        <button type="button" onClick={save} className="zt-records-balance-save">
           {tr("save")}
         </button>
       </div>

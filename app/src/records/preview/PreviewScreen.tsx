@@ -11,6 +11,7 @@ import { NetConnection } from "../../foundation/services/NetConnection.ts";
 import { getHolder, useHolder } from "../../foundation/state/holders.ts";
 import { secureScreen } from "../shared/platformLayers.ts";
 import { InvoicePreviewProvider } from "../state/InvoicePreviewProvider.ts";
+import "./preview.css";
 
 const PdfViewer = lazy(() =>
   import("../../foundation/files/PdfViewer.tsx").then((m) => ({ default: m.PdfViewer })),
@@ -87,7 +88,7 @@ export function PreviewScreen(props: PreviewScreenProps) {
       title={t(props.isEstimate ? "Preview Estimate" : "Preview Invoice")}
       contentStyle={{ "--overflow": "hidden" } as React.CSSProperties}
       footer={
-        <div style={{ padding: "8px 0 calc(10px + env(safe-area-inset-bottom))", background: "#F1F1F1" }}>
+        <div className="zt-records-preview-footer">
           <CenterTextButtonWidget
             testId="preview-save"
             title={t("save")}
@@ -97,8 +98,8 @@ export function PreviewScreen(props: PreviewScreenProps) {
         </div>
       }
     >
-      <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
-        <div style={{ flex: 1, minHeight: 0 }}>
+      <div className="zt-records-preview-column">
+        <div className="zt-records-preview-page">
           <Suspense fallback={null}>
             <PdfViewer
               bytes={props.pdfBytes}
@@ -107,7 +108,7 @@ export function PreviewScreen(props: PreviewScreenProps) {
           </Suspense>
         </div>
         <AdMobWidgetTile />
-        <div style={{ height: 7, flexShrink: 0 }} />
+        <div className="zt-records-preview-gap" />
       </div>
     </ScreenScaffold>
   );

@@ -30,6 +30,7 @@ import { scheduleReviewPrompt } from "../shared/platformLayers.ts";
 import { useSnackBar } from "../shared/snackBar.ts";
 import { ThankyouProvider } from "../state/ThankyouProvider.ts";
 import { ThankYouButton } from "./ThankYouButton.tsx";
+import "./thankyou.css";
 
 export interface ThankYouScreenProps {
   pdfBytes: Uint8Array;
@@ -109,80 +110,51 @@ export function ThankYouScreen({ pdfBytes, isEstimate }: ThankYouScreenProps) {
     <IonPage data-testid="thank-you-screen">
       <SafeAreaWidget>
         <IonHeader className="ion-no-border">
-          <IonToolbar style={{ "--background": "#4994DF" } as React.CSSProperties}>
-            <IonTitle style={{ textAlign: "center", color: "#FFFFFF", fontSize: 20, fontWeight: 600 }}>
-              {t("Download & Share")}
-            </IonTitle>
+          <IonToolbar className="zt-records-thanks-toolbar">
+            <IonTitle className="zt-records-thanks-title">{t("Download & Share")}</IonTitle>
             <IonButtons slot="end">
               <IonButton aria-label="Print" data-testid="thank-you-print" onClick={onPrint}>
-                <IonIcon slot="icon-only" icon={print} style={{ color: "#FFFFFF" }} />
+                <IonIcon slot="icon-only" icon={print} className="zt-records-thanks-print" />
               </IonButton>
             </IonButtons>
           </IonToolbar>
         </IonHeader>
-        <IonContent style={{ "--background": "#EAF4FD" } as React.CSSProperties}>
-          <div style={{ display: "flex", flexDirection: "column", minHeight: "100%" }}>
+        <IonContent className="zt-records-thanks-content">
+          <div className="zt-records-thanks-column">
             <AdMobWidgetTile />
-            <div
-              style={{
-                flex: 1,
-                display: "flex",
-                flexDirection: "column",
-                justifyContent: "center",
-                alignItems: "center",
-                padding: "20px 20px",
-                gap: 15,
-              }}
-            >
-              <div
-                style={{
-                  width: 90,
-                  height: 90,
-                  borderRadius: "50%",
-                  background: "#DDF3E0",
-                  display: "flex",
-                  alignItems: "center",
-                  justifyContent: "center",
-                }}
-              >
-                <IonIcon
-                  icon={checkmarkCircle}
-                  style={{ fontSize: 50, color: "#43A047" }}
-                  aria-hidden="true"
-                />
+            <div className="zt-records-thanks-body">
+              <div className="zt-records-thanks-badge">
+                <IonIcon icon={checkmarkCircle} className="zt-records-thanks-tick" aria-hidden="true" />
               </div>
-              <h1 style={{ margin: 0, fontSize: 24, fontWeight: 700, textAlign: "center" }}>
-                {t("Thank You for Your Purchase!")}
-              </h1>
-              <p style={{ margin: "0 0 10px", fontSize: 16, color: "#757575", textAlign: "center" }}>
+              <h1 className="zt-records-thanks-heading">{t("Thank You for Your Purchase!")}</h1>
+              <p className="zt-records-thanks-text">
                 {`Your ${isEstimate ? "estimate" : "invoice"} is ready. You can download or share it now.`}
               </p>
               <ThankYouButton
                 testId="thank-you-download"
                 icon={download}
                 label={t(`Download ${what}`)}
-                background="#43A047"
+                look="download"
                 onTap={onDownload}
               />
               <ThankYouButton
                 testId="thank-you-share"
                 icon={shareSocial}
                 label={t(`Share ${what}`)}
-                background="#4994DF"
+                look="share"
                 onTap={onShare}
               />
               <ThankYouButton
                 testId="thank-you-home"
                 icon={home}
                 label={t("Go to Home")}
-                background="#FFFFFF"
-                color="#4994DF"
+                look="home"
                 onTap={() => replaceAll(<MainView index={0} />)}
               />
             </div>
           </div>
         </IonContent>
-        <div style={{ background: "#EAF4FD", paddingBottom: "env(safe-area-inset-bottom)" }}>
+        <div className="zt-records-thanks-foot">
           <CustomNativeAd />
         </div>
       </SafeAreaWidget>
