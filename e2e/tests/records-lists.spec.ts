@@ -186,3 +186,17 @@ test("thousands of invoices: only the rows on screen are in the page, and scroll
   await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect(card(page, "Client 1999")).toBeVisible();
 });
+
+test("a tap beside an open card menu closes it and opens nothing", async ({ page, baseURL, outbox }) => {
+  const acct = await openAsSignedInUser(page, baseURL!, outbox);
+  await commit(page.request, baseURL!, [
+    { op: "set", path: `users/${acct.uid}/invoicesData/one`, data: storedInvoice({ client: "Menu Co" }) },
+  ]);
+  await card(page, "Menu Co").getByTestId("card-menu").click();
+  await expect(page.getByRole("menu")).toBeVisible();
+  // on the card itself, beside the menu: the layer over the page takes the tap
+  const box = (await card(page, "Menu Co").boundingBox())!;
+  await page.mouse.click(box.x + 20, box.y + box.height / 2);
+  await expect(page.getByRole("menu")).toHaveCount(0);
+  await expect(page.locator("ion-router-outlet > .ion-page")).toHaveCount(1);
+});

@@ -67,7 +67,11 @@ export function CardMenu({ entries, label }: { entries: MenuEntry[]; label: stri
           // biome-ignore lint/a11y/noStaticElementInteractions: the layer behind the menu; a tap outside closes it
           <div
             className="zt-records-menu-layer"
-            onClick={() => setAt(null)}
+            // the layer is drawn in the body, but React hands its taps to the card beneath in the tree
+            onClick={(e) => {
+              e.stopPropagation();
+              setAt(null);
+            }}
             onKeyDown={(e) => e.key === "Escape" && setAt(null)}
             role="presentation"
           >
