@@ -1,6 +1,6 @@
 // The building blocks of the details screens: titled cards, label/value rows, party tiles and line rows.
 import { IonIcon } from "@ionic/react";
-import { doubleToText } from "@zentavo/core";
+import { type BillingParty, doubleToText } from "@zentavo/core";
 import { businessOutline, personOutline } from "ionicons/icons";
 import type { ReactNode } from "react";
 import { Amount } from "../../foundation/kit/Amount.tsx";
@@ -39,17 +39,17 @@ export function Row(p: { label: string; value: string; isBold?: boolean; boldLab
 }
 
 export function PartyTile(p: {
-  party: unknown;
+  party: BillingParty | null;
   fallbackName: string;
   logo?: unknown;
   isClient: boolean;
   iconSize: number;
   phoneWhenEmpty: boolean;
 }) {
-  const m = storedMap(p.party);
-  const email = storedText(m.email);
-  const phone = storedText(m.phone);
-  const address = storedText(m.address);
+  const m = p.party ?? {};
+  const email = m.email ?? null;
+  const phone = m.phone ?? null;
+  const address = m.address ?? null;
   const icon = (
     <IonIcon
       icon={p.isClient ? personOutline : businessOutline}
@@ -62,7 +62,7 @@ export function PartyTile(p: {
     <div style={{ display: "flex", gap: 12, alignItems: "flex-start" }}>
       {hasLogo ? <LogoBox address={p.logo} placeholder={icon} /> : icon}
       <div style={{ minWidth: 0, fontSize: 14, lineHeight: 1.45 }}>
-        <div style={{ fontSize: 16, fontWeight: 600 }}>{storedText(m.businessName) ?? p.fallbackName}</div>
+        <div style={{ fontSize: 16, fontWeight: 600 }}>{m.businessName ?? p.fallbackName}</div>
         {email != null && <div>{email}</div>}
         {phone != null && (p.phoneWhenEmpty || phone !== "") && <div>{`Phone: ${phone}`}</div>}
         {address != null && <div style={{ whiteSpace: "pre-line" }}>{address}</div>}
