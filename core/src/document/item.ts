@@ -125,3 +125,13 @@ export class Item {
     );
   }
 }
+
+/**
+ * An entry of the item catalogue (users/<uid>/items/<id>) as the catalogue reads it: the document's id
+ * over any stored "id", then the entry read as `Item.fromJson` reads a line (missing or null entries take
+ * their defaults; a value of the wrong kind is an error, so the list leaves that one entry out).
+ */
+export function decodeItem(id: string, data: unknown): Item {
+  const m = data != null && typeof data === "object" && !Array.isArray(data) ? data : {};
+  return Item.fromJson({ ...m, id });
+}
