@@ -3,6 +3,7 @@ import {
   decodeDocument,
   decodeEstimate,
   decodeInvoice,
+  decodeLine,
   documentNumberOf,
   documentTitleOf,
   invoicePart,
@@ -142,5 +143,42 @@ describe("a stored estimate", () => {
   it("the decoder of each kind", () => {
     expect(documentNumberOf(decodeDocument(true)("e", { estimateNumber: "E" }).data)).toBe("E");
     expect(documentNumberOf(decodeDocument(false)("i", { invoiceNumber: "I" }).data)).toBe("I");
+  });
+});
+
+describe("a stored line as the editor opens it", () => {
+  it.each<[string, unknown, Record<string, unknown> | null]>([
+    [
+      "as written",
+      { name: "Pen", price: 2, quantity: 3, itemTotalAmount: 6 },
+      { name: "Pen", price: 2, quantity: 3 },
+    ],
+    [
+      "numbers written as text",
+      { name: "T", price: "12.5", quantity: "2", itemTotalAmount: "25" },
+      { price: 12.5, quantity: 2, itemTotalAmount: 25 },
+    ],
+    [
+      "unreadable numbers take their defaults",
+      { price: "abc", quantity: "x", taxRate: "" },
+      { price: 0, quantity: 1, taxRate: 0 },
+    ],
+    ["a numeric id", { id: 7 }, { id: "7" }],
+    ["a fractional quantity", { name: "Half", quantity: 1.5 }, null],
+    ["a quantity written as a fraction", { quantity: "1.5" }, null],
+    ["a name that is no text", { name: 5 }, null],
+    ["a list of values", { name: "x", price: [1] }, null],
+    ["no map", "not a line", null],
+    ["null", null, null],
+  ])("%s", (_, data, want) => {
+    const told: string[] = [];
+    const line = decodeLine(data, (l) => told.push(l));
+    if (want == null) {
+      expect(line).toBeNull();
+      expect(told).toHaveLength(1);
+    } else {
+      expect(line).toMatchObject(want);
+      expect(told).toEqual([]);
+    }
   });
 });

@@ -1,9 +1,9 @@
-import { decodeEstimate, decodeInvoice, InvoiceLabels, Item } from "@zentavo/core";
+import { decodeEstimate, decodeInvoice, decodeLine, InvoiceLabels, Item } from "@zentavo/core";
 import { beforeEach, describe, expect, it } from "vitest";
 import { buildInvoiceDocument, buildTemplateInput } from "../../src/editor/assembly/documentMap.ts";
 import { type NextPorts, runNext } from "../../src/editor/assembly/next.ts";
 import { openingSequence } from "../../src/editor/assembly/opening.ts";
-import { prefillInvoiceData, readLine } from "../../src/editor/assembly/prefill.ts";
+import { prefillInvoiceData } from "../../src/editor/assembly/prefill.ts";
 import { submitInvoiceInfo } from "../../src/editor/info/submitInfo.ts";
 import { CreateEstimateProvider } from "../../src/editor/state/CreateEstimateProvider.ts";
 import { CreateInvoiceProvider } from "../../src/editor/state/CreateInvoiceProvider.ts";
@@ -297,10 +297,10 @@ describe("opening and loading a stored document", () => {
     expect([d.invoiceNumber, d.signatureImage, d.selectedBusinessLogo]).toEqual(["17", null, null]);
   });
 
-  it("readLine leaves out what is not a line", () => {
-    expect(readLine([])).toBeNull();
-    expect(readLine({ name: "x", price: [1] })).toBeNull();
-    expect(readLine({ name: "ok" })?.quantity).toBe(1);
+  it("a stored line that is no line is left out", () => {
+    expect(decodeLine([])).toBeNull();
+    expect(decodeLine({ name: "x", price: [1] })).toBeNull();
+    expect(decodeLine({ name: "ok" })?.quantity).toBe(1);
   });
 });
 

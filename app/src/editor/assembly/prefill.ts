@@ -2,42 +2,18 @@
 // falls back to the editor's defaults or to empty, and a line that cannot be read at all is left out, never
 // the whole document.
 import {
+  decodeLine,
   documentNumberOf,
   documentTitleOf,
   doubleToText,
-  Item,
+  type Item,
   invoicePart,
-  parseDecimal,
   type StoredDocument,
   toFixed2,
 } from "@zentavo/core";
 import { DEFAULT_ESTIMATE_TITLE } from "../state/CreateEstimateProvider.ts";
 import type { CreateInvoiceProvider } from "../state/CreateInvoiceProvider.ts";
 import { DEFAULT_INVOICE_TITLE, DEFAULT_TEMPLATE_KEY } from "../state/DocumentState.ts";
-
-type Map = Record<string, unknown>;
-
-const isMap = (v: unknown): v is Map => v != null && typeof v === "object" && !Array.isArray(v);
-
-const NUMBER_KEYS = ["price", "discountRate", "discountAmount", "taxRate", "taxAmount", "itemTotalAmount"];
-
-/** One stored line; numbers written as text are read as numbers. Null when it cannot be read. */
-export function readLine(v: unknown, debug: (line: string) => void = () => {}): Item | null {
-  if (!isMap(v)) {
-    debug(`Stored line left out: not a map (${typeof v})`);
-    return null;
-  }
-  const m: Map = { ...v };
-  for (const k of NUMBER_KEYS) if (typeof m[k] === "string") m[k] = parseDecimal(m[k] as string, 0);
-  if (typeof m.quantity === "string") m.quantity = Number(parseDecimal(m.quantity, 1));
-  if (typeof m.id === "number") m.id = String(m.id);
-  try {
-    return Item.fromJson(m);
-  } catch (e) {
-    debug(`Stored line left out: ${e}`);
-    return null;
-  }
-}
 
 export function prefillInvoiceData(
   h: CreateInvoiceProvider,
@@ -71,7 +47,7 @@ export function prefillInvoiceData(
   h.selectedCurrencySymbol = d.selectedCurrency;
   h.selectedCountryName = d.selectedCountry;
 
-  h.items = (d.items ?? []).map((l) => readLine(l, debug)).filter((l): l is Item => l !== null);
+  h.items = (d.items ?? []).map((l) => decodeLine(l, debug)).filter((l): l is Item => l !== null);
 
   const discountRate = d.discountPercent ?? 0;
   h.setDiscount(d.discountType ?? "None", discountRate);
