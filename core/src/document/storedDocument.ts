@@ -2,8 +2,8 @@
 // and their one lenient reading. Documents may have been written by another client: a number may be stored
 // as text, a party may be null, any key may be missing. The reading never fails; where the screens differ
 // in what a missing value means (a card shows no balance, the paid filter takes 0, the status dialog takes
-// the total; the details show "-" where the editor shows nothing), the value is null and each reader
-// takes its own stand-in.
+// the total; the details show "-" where the editor shows nothing), the value is null (missing, or nothing
+// readable) and each reader takes its own stand-in.
 import { parseDecimal } from "./numbers.ts";
 import type { BillingParty } from "./types.ts";
 
@@ -30,7 +30,8 @@ type DocumentBody = {
   billTo: BillingParty | null;
   /**
    * The lines as stored (ItemJson maps when this app wrote them); null when there is no list. Each reader
-   * reads them by its own rule: the rendering strictly, the editor leaving out what it cannot read.
+   * reads them by its own rule: the rendering strictly (`Item.fromJson`, a bad line fails it), the editor
+   * with `decodeLine` (a bad line is left out), the details screen showing what each line carries.
    */
   items: readonly unknown[] | null;
   subtotal: number;
