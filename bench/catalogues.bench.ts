@@ -5,6 +5,7 @@
 // goals are for 4×: first rows <= 200 ms, each keystroke <= 50 ms, rows back <= 100 ms, at most 5 % of
 // scrolling frames over 25 ms. Needs the built app (npm run build -w app).
 import type { Page } from "@playwright/test";
+import type { ClientField, ItemJson } from "@zentavo/core";
 import { onPhone, rememberUser } from "./support/browser.ts";
 import { framesCell, framesOk, type ScrollFrames, scrollPasses } from "./support/frames.ts";
 import { median } from "./support/stats.ts";
@@ -47,7 +48,7 @@ async function main() {
             phone: `555${i}`,
             fax: "",
             address: `Street ${i}`,
-          },
+          } satisfies Record<ClientField, string>,
         })),
       );
       await commit(
@@ -68,7 +69,7 @@ async function main() {
             taxRate: 10,
             taxAmount: 2.5,
             itemTotalAmount: 30,
-          },
+          } satisfies ItemJson,
         })),
       );
     }

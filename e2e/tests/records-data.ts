@@ -1,9 +1,10 @@
 // Stored invoices and estimates exactly as the app's editor writes them (28 and 25 keys, in order), and
 // small steps the records tests share.
 import type { Page } from "@playwright/test";
+import type { ItemJson, StoredEstimate, StoredInvoice } from "@zentavo/core";
 import { allLines, readPdf } from "@zentavo/pdf/testing";
 
-export const storedItem = (name: string, price: number, quantity: number) => ({
+export const storedItem = (name: string, price: number, quantity: number): ItemJson => ({
   id: null,
   name,
   description: "",
@@ -27,7 +28,7 @@ export interface DocOptions {
   total?: number;
   amountPaid?: number;
   balanceDue?: number;
-  items?: ReturnType<typeof storedItem>[];
+  items?: ItemJson[];
   template?: string;
   over?: Record<string, unknown>;
 }
@@ -38,7 +39,8 @@ export function storedInvoice(o: DocOptions = {}): Record<string, unknown> {
   const subtotal = items.reduce((s, i) => s + i.itemTotalAmount, 0);
   const total = o.total ?? subtotal;
   const amountPaid = o.amountPaid ?? 0;
-  return {
+  // Every key of the stored type, none more ("createdAt" in the store's wire form).
+  const doc = {
     selectedCurrency: "€",
     selectedCountry: "Germany",
     invoiceNumber: o.number ?? "#1001",
@@ -78,19 +80,19 @@ export function storedInvoice(o: DocOptions = {}): Record<string, unknown> {
     selectedTemplate: o.template ?? "Template 1",
     deviceType: "Android",
     createdAt: time(new Date(2026, 11, 1, 10)),
-    ...o.over,
-  };
+  } satisfies Record<keyof StoredInvoice, unknown>;
+  return { ...doc, ...o.over };
 }
 
 /** The 25-key stored estimate. */
 export function storedEstimate(o: DocOptions = {}): Record<string, unknown> {
   const inv = storedInvoice(o);
-  const out: Record<string, unknown> = {};
+  const out: Partial<Record<keyof StoredEstimate, unknown>> = {};
   for (const [k, v] of Object.entries(inv)) {
     if (k === "dueDate" || k === "amountPaid" || k === "balanceDue") continue;
     if (k === "invoiceNumber") out.estimateNumber = o.number ?? "EST1001";
     else if (k === "invoiceTitle") out.estimateTitle = "ESTIMATE";
-    else out[k] = v;
+    else out[k as keyof StoredEstimate] = v;
   }
   return { ...out, ...o.over };
 }

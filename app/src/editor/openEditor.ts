@@ -1,5 +1,6 @@
 // The way into the editor for the document lists: a new invoice or estimate, or a stored one to edit.
 // Kept tiny so the lists do not pull the editor's chunk until a document is opened.
+import type { StoredDocument } from "@zentavo/core";
 import { createElement } from "react";
 import { CustomToast, ToastType } from "../foundation/feedback/CustomToast.tsx";
 import { tr } from "../foundation/i18n/language.ts";
@@ -8,8 +9,8 @@ import { push } from "../foundation/navigation.tsx";
 export interface EditorOpening {
   /** The document is an estimate. */
   isEstimate: boolean;
-  /** A stored document map to edit (as read from the store), or none for a new document. */
-  documentData?: Record<string, unknown> | null;
+  /** A stored document to edit (as its decoder read it from the store), or none for a new document. */
+  documentData?: StoredDocument | null;
   /** The id of the stored invoice being edited. */
   invoiceId?: string | null;
   /** The id of the stored estimate being edited. */

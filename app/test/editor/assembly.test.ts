@@ -1,9 +1,9 @@
-import { InvoiceLabels, Item } from "@zentavo/core";
+import { decodeEstimate, decodeInvoice, decodeLine, InvoiceLabels, Item } from "@zentavo/core";
 import { beforeEach, describe, expect, it } from "vitest";
 import { buildInvoiceDocument, buildTemplateInput } from "../../src/editor/assembly/documentMap.ts";
 import { type NextPorts, runNext } from "../../src/editor/assembly/next.ts";
 import { openingSequence } from "../../src/editor/assembly/opening.ts";
-import { prefillInvoiceData, readLine } from "../../src/editor/assembly/prefill.ts";
+import { prefillInvoiceData } from "../../src/editor/assembly/prefill.ts";
 import { submitInvoiceInfo } from "../../src/editor/info/submitInfo.ts";
 import { CreateEstimateProvider } from "../../src/editor/state/CreateEstimateProvider.ts";
 import { CreateInvoiceProvider } from "../../src/editor/state/CreateInvoiceProvider.ts";
@@ -29,39 +29,9 @@ const line = (name: string, total: number, extra: Partial<Item> = {}) =>
     ...extra,
   });
 
-const INVOICE_KEYS = [
-  "selectedCurrency",
-  "selectedCountry",
-  "invoiceNumber",
-  "invoiceTitle",
-  "creationDate",
-  "dueDate",
-  "poNumber",
-  "businessLogo",
-  "from",
-  "billTo",
-  "items",
-  "subtotal",
-  "discountType",
-  "discountPercent",
-  "discountValue",
-  "taxType",
-  "taxPercent",
-  "totalTaxableValue",
-  "shippingAmount",
-  "total",
-  "amountPaid",
-  "balanceDue",
-  "signatureImage",
-  "termsAndConditions",
-  "notes",
-  "selectedTemplate",
-  "deviceType",
-  "createdAt",
-];
-const ESTIMATE_KEYS = INVOICE_KEYS.filter((k) => !["dueDate", "amountPaid", "balanceDue"].includes(k)).map(
-  (k) => (k === "invoiceNumber" ? "estimateNumber" : k === "invoiceTitle" ? "estimateTitle" : k),
-);
+// The stored order is the decoders' (pinned in core's tests): what the editor writes is what the app reads.
+const INVOICE_KEYS = Object.keys(decodeInvoice("i", {}).data);
+const ESTIMATE_KEYS = Object.keys(decodeEstimate("e", {}).data);
 
 let fakes: Fakes;
 let h: CreateInvoiceProvider;
@@ -90,7 +60,7 @@ describe("document map", () => {
     expect(Object.keys(buildInvoiceDocument(h, false, noImages))).toEqual(INVOICE_KEYS);
     const est = buildInvoiceDocument(h, true, noImages);
     expect(Object.keys(est)).toEqual(ESTIMATE_KEYS);
-    expect(ESTIMATE_KEYS).toHaveLength(25);
+    expect([INVOICE_KEYS.length, ESTIMATE_KEYS.length]).toEqual([28, 25]);
     expect(est.estimateNumber).toBe("#0042");
   });
 
@@ -233,7 +203,7 @@ describe("opening and loading a stored document", () => {
       dueDate: "08-12-2026",
       items: [],
     };
-    await openingSequence(o, false, stored);
+    await openingSequence(o, false, decodeInvoice("i1", stored).data);
     const form = o.invoiceInfo;
     const shown = () =>
       [
@@ -251,12 +221,16 @@ describe("opening and loading a stored document", () => {
     expect(o.doc.invoiceName).toBe("MY TITLE");
     expect(o.doc.invoiceNumber).not.toBe("#3421");
 
-    await openingSequence(o, true, {
-      estimateNumber: "EST0101",
-      estimateTitle: "QUOTE",
-      creationDate: "02-12-2026",
-      items: [],
-    });
+    await openingSequence(
+      o,
+      true,
+      decodeEstimate("e1", {
+        estimateNumber: "EST0101",
+        estimateTitle: "QUOTE",
+        creationDate: "02-12-2026",
+        items: [],
+      }).data,
+    );
     const est = o.estimateInfo;
     expect([
       est.estimateNumberController.text,
@@ -270,7 +244,7 @@ describe("opening and loading a stored document", () => {
 
   it("missing keys take their defaults: the fresh number, the default design, $ and United States", async () => {
     const o = holders();
-    await openingSequence(o, false, { items: [] });
+    await openingSequence(o, false, decodeInvoice("i1", { items: [] }).data);
     const d = o.doc;
     expect(d.invoiceNumber).toMatch(/^#\d{4}$/);
     expect([d.invoiceName, d.selectedTemplate, d.selectedCurrencySymbol, d.selectedCountryName]).toEqual([
@@ -290,7 +264,7 @@ describe("opening and loading a stored document", () => {
     const d = new CreateInvoiceProvider();
     prefillInvoiceData(
       d,
-      {
+      decodeInvoice("i1", {
         from: null,
         billTo: "Bob",
         items: [
@@ -306,7 +280,7 @@ describe("opening and loading a stored document", () => {
         invoiceNumber: 17,
         signatureImage: 5,
         businessLogo: "",
-      },
+      }).data,
       false,
     );
     expect(d.selectedBusinessName).toBe("");
@@ -323,10 +297,10 @@ describe("opening and loading a stored document", () => {
     expect([d.invoiceNumber, d.signatureImage, d.selectedBusinessLogo]).toEqual(["17", null, null]);
   });
 
-  it("readLine leaves out what is not a line", () => {
-    expect(readLine([])).toBeNull();
-    expect(readLine({ name: "x", price: [1] })).toBeNull();
-    expect(readLine({ name: "ok" })?.quantity).toBe(1);
+  it("a stored line that is no line is left out", () => {
+    expect(decodeLine([])).toBeNull();
+    expect(decodeLine({ name: "x", price: [1] })).toBeNull();
+    expect(decodeLine({ name: "ok" })?.quantity).toBe(1);
   });
 });
 

@@ -1,3 +1,4 @@
+import { decodeInvoice, type StoredInvoice } from "@zentavo/core";
 import { describe, expect, it } from "vitest";
 import { invoiceCardTexts, keptCardTexts } from "../../src/records/lists/cardTexts.ts";
 import { keptDocs } from "../../src/records/state/recordsServices.ts";
@@ -16,7 +17,7 @@ function snap(id: string, data: Record<string, number>, reads: string[]) {
 describe("documents of a live list", () => {
   it("reads only the maps of documents that changed since the previous answer", () => {
     const reads: string[] = [];
-    const docsOf = keptDocs();
+    const docsOf = keptDocs(decodeInvoice);
     const [a, b, c] = ["a", "b", "c"].map((id) => snap(id, { total: 1 }, reads));
     const first = docsOf([a, b, c]);
     expect(reads).toEqual([]); // nothing is read before a card asks
@@ -38,11 +39,11 @@ describe("kept card texts", () => {
   const tr = (k: string) => k;
   it("formats a card once per document version and text table", () => {
     let made = 0;
-    const texts = keptCardTexts((doc, t) => {
+    const texts = keptCardTexts((doc: StoredInvoice, t) => {
       made++;
       return invoiceCardTexts(doc, t);
     });
-    const doc = { data: { total: 5, selectedCurrency: "€", dueDate: "08-12-2026" } };
+    const doc = decodeInvoice("i1", { total: 5, selectedCurrency: "€", dueDate: "08-12-2026" });
     const tableA = {};
     const first = texts(doc, tr, tableA);
     expect(texts(doc, (k) => k, tableA)).toBe(first);

@@ -1,3 +1,4 @@
+import { decodeInvoice } from "@zentavo/core";
 import { describe, expect, it } from "vitest";
 import {
   inSubTab,
@@ -7,6 +8,9 @@ import {
   remainingBalanceWrite,
   statusOf,
 } from "../../src/records/lists/paidRule.ts";
+
+/** A stored invoice as the list reads it. */
+const stored = (data: Record<string, unknown>) => decodeInvoice("i1", data).data;
 
 describe("paid and unpaid", () => {
   it.each([
@@ -19,7 +23,7 @@ describe("paid and unpaid", () => {
     ["0", true, true, false, true],
     ["12.5", true, false, true, false],
   ])("balance %s: All %s, Paid %s, Unpaid %s, pill Paid %s", (balanceDue, all, paid, unpaid, pill) => {
-    const doc = { total: 100, balanceDue };
+    const doc = stored({ total: 100, balanceDue });
     expect([inSubTab(doc, "All"), inSubTab(doc, "Paid"), inSubTab(doc, "Unpaid"), pillIsPaid(doc)]).toEqual([
       all,
       paid,
@@ -29,8 +33,8 @@ describe("paid and unpaid", () => {
   });
 
   it("the status dialog takes a missing balance as the total", () => {
-    expect(statusOf({ total: 80 })).toEqual({ total: 80, balance: 80, paid: false });
-    expect(statusOf({})).toEqual({ total: 0, balance: 0, paid: true });
+    expect(statusOf(stored({ total: 80 }))).toEqual({ total: 80, balance: 80, paid: false });
+    expect(statusOf(stored({}))).toEqual({ total: 0, balance: 0, paid: true });
   });
 
   it.each([
@@ -42,7 +46,7 @@ describe("paid and unpaid", () => {
     [{ total: 100, balanceDue: -5 }, null],
     [{ total: 100, balanceDue: 0 }, null],
   ])("Mark as Paid on %o writes %o", (doc, write) => {
-    expect(markPaidWrite(doc)).toEqual(write);
+    expect(markPaidWrite(stored(doc))).toEqual(write);
   });
 
   it.each([

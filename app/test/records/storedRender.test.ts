@@ -1,4 +1,4 @@
-import { InvoiceLabels } from "@zentavo/core";
+import { decodeDocument, decodeInvoice, InvoiceLabels } from "@zentavo/core";
 import { describe, expect, it } from "vitest";
 import { storedTemplateInput, storedTemplateKey } from "../../src/records/details/storedRender.ts";
 import { fetchOwnImage, isOwnDownloadAddress } from "../../src/records/shared/ownImages.ts";
@@ -18,10 +18,14 @@ const base = {
 };
 const labels = new InvoiceLabels();
 const none = { logoBytes: null, signatureBytes: null };
+/** A stored map as the details screens have it: read by its kind's decoder, then rendered. */
+const rendered = (doc: Record<string, unknown>, isEstimate: boolean) =>
+  storedTemplateInput(decodeDocument(isEstimate)("d1", doc).data, isEstimate, labels, none);
+const templateKey = (doc: Record<string, unknown>) => storedTemplateKey(decodeInvoice("d1", doc).data);
 
 describe("a stored document rendered again", () => {
   it("fills what is absent with its stand-ins", () => {
-    const input = storedTemplateInput(base, false, labels, none);
+    const input = rendered(base, false);
     expect(input.currencySymbol).toBe("$");
     expect([input.documentNumber, input.documentTitle, input.creationDate, input.dueDate]).toEqual([
       "",
@@ -31,17 +35,12 @@ describe("a stored document rendered again", () => {
     ]);
     expect([input.subtotal, input.shippingAmount, input.amountPaid, input.balanceDue]).toEqual([0, 0, 15, 5]);
     expect(input.items.map((i) => i.name)).toEqual(["Hosting"]);
-    expect(storedTemplateKey(base)).toBe("Template 1");
-    expect(storedTemplateKey({ selectedTemplate: "Template 9" })).toBe("Template 9");
+    expect(templateKey(base)).toBe("Template 1");
+    expect(templateKey({ selectedTemplate: "Template 9" })).toBe("Template 9");
   });
 
   it("an estimate gets no due date and no payments, and reads its own number", () => {
-    const input = storedTemplateInput(
-      { ...base, estimateNumber: "EST7", dueDate: "01-01-2027" },
-      true,
-      labels,
-      none,
-    );
+    const input = rendered({ ...base, estimateNumber: "EST7", dueDate: "01-01-2027" }, true);
     expect([
       input.documentNumber,
       input.dueDate,
@@ -62,18 +61,18 @@ describe("a stored document rendered again", () => {
   ])("a document without %s cannot be rendered (estimate: %s)", (key, isEstimate) => {
     const doc: Record<string, unknown> = { ...base };
     delete doc[key];
-    expect(() => storedTemplateInput(doc, isEstimate, labels, none)).toThrow(`"${key}"`);
+    expect(() => rendered(doc, isEstimate)).toThrow(`"${key}"`);
   });
 
   it("an invoice without a discount percent renders with 0; numbers stored as text are read", () => {
     const { discountPercent, ...rest } = base;
-    const input = storedTemplateInput({ ...rest, total: "20.5" }, false, labels, none);
+    const input = rendered({ ...rest, total: "20.5" }, false);
     expect([input.discountPercent, input.total]).toEqual([0, 20.5]);
   });
 
   it("an empty line list renders with no lines; a line of the wrong kind fails", () => {
-    expect(storedTemplateInput({ ...base, items: [] }, false, labels, none).items).toEqual([]);
-    expect(() => storedTemplateInput({ ...base, items: [{ quantity: "2" }] }, false, labels, none)).toThrow();
+    expect(rendered({ ...base, items: [] }, false).items).toEqual([]);
+    expect(() => rendered({ ...base, items: [{ quantity: "2" }] }, false)).toThrow();
   });
 });
 

@@ -1,3 +1,4 @@
+import { decodeEstimate, decodeInvoice } from "@zentavo/core";
 import { describe, expect, it } from "vitest";
 import { detailTotals } from "../../src/records/details/totalTexts.ts";
 import { money } from "../../src/records/shared/storedValues.ts";
@@ -31,7 +32,8 @@ describe("details money texts keep the sign once, before the symbol", () => {
     ["estimate", true, { tax: "-₹30.00", discount: "- ₹0.00", shipping: "+ ₹0.00", total: "₹270.00" }],
     ["invoice", false, { tax: "-₹30.00", balanceDue: "-₹55.81", amountPaid: "₹325.81" }],
   ])("a deducted tax on an %s", (_, isEstimate, want) => {
-    expect(detailTotals(stored, "₹", isEstimate)).toMatchObject(want);
+    const doc = (isEstimate ? decodeEstimate : decodeInvoice)("d1", stored).data;
+    expect(detailTotals(doc, "₹", isEstimate)).toMatchObject(want);
   });
 
   it.each([
@@ -44,6 +46,6 @@ describe("details money texts keep the sign once, before the symbol", () => {
     ["a negative shipping", { shippingAmount: -10 }, { shipping: "- ₹10.00" }],
     ["a discount", { discountValue: 20 }, { discount: "- ₹20.00" }],
   ])("an estimate with %s", (_, over, want) => {
-    expect(detailTotals({ ...stored, ...over }, "₹", true)).toMatchObject(want);
+    expect(detailTotals(decodeEstimate("e1", { ...stored, ...over }).data, "₹", true)).toMatchObject(want);
   });
 });

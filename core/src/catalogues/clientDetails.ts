@@ -19,13 +19,15 @@ export function clientToStore(fields: Record<ClientField, string>): Record<Clien
 
 /**
  * A stored client as kept in memory: "id" first, then the five fields. A missing field (older entries
- * have no "fax") reads as the empty text; a field that holds anything but text is an error, so the
- * caller can leave that one entry out rather than lose the whole list.
+ * have no "fax") reads as the empty text, and so does anything that is not a map; a field that holds
+ * anything but text is an error, so the list can leave that one entry out rather than lose them all.
  */
-export function readClientDetails(id: string, data: Record<string, unknown>): ClientDetails {
+export function decodeClient(id: string, data: unknown): ClientDetails {
+  const m =
+    data != null && typeof data === "object" && !Array.isArray(data) ? (data as Record<string, unknown>) : {};
   const out: ClientDetails = { id, name: "", email: "", phone: "", fax: "", address: "" };
   for (const key of CLIENT_FIELDS) {
-    const v = data[key];
+    const v = m[key];
     if (v == null) continue;
     if (typeof v !== "string") throw new TypeError(`client "${key}" must be text, got ${typeof v}`);
     out[key] = v;

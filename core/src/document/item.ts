@@ -1,4 +1,4 @@
-import { doubleToText } from "./numbers.ts";
+import { doubleToText, parseDecimal } from "./numbers.ts";
 
 /** The stored form of one line or catalogue entry: thirteen keys, always all present. */
 export interface ItemJson {
@@ -123,5 +123,46 @@ export class Item {
       `discountRate: ${d(this.discountRate)}, discountAmount: ${d(this.discountAmount)}, ` +
       `taxRate: ${d(this.taxRate)}, taxAmount: ${d(this.taxAmount)}, itemTotalAmount: ${d(this.itemTotalAmount)})`
     );
+  }
+}
+
+/**
+ * An entry of the item catalogue (users/<uid>/items/<id>) as the catalogue reads it: the document's id
+ * over any stored "id", then the entry read as `Item.fromJson` reads a line (missing or null entries take
+ * their defaults; a value of the wrong kind is an error, so the list leaves that one entry out).
+ */
+export function decodeItem(id: string, data: unknown): Item {
+  const m = data != null && typeof data === "object" && !Array.isArray(data) ? data : {};
+  return Item.fromJson({ ...m, id });
+}
+
+const LINE_NUMBER_KEYS = [
+  "price",
+  "discountRate",
+  "discountAmount",
+  "taxRate",
+  "taxAmount",
+  "itemTotalAmount",
+];
+
+/**
+ * One line of a stored document as the editor opens it: numbers written as text are read as numbers (an
+ * unreadable one as its default), a numeric id as its text; otherwise as `Item.fromJson`. Null, with the
+ * reason told to `debug`, when the line cannot be read, so the document opens without it.
+ */
+export function decodeLine(data: unknown, debug: (line: string) => void = () => {}): Item | null {
+  if (data == null || typeof data !== "object" || Array.isArray(data)) {
+    debug(`Stored line left out: not a map (${typeof data})`);
+    return null;
+  }
+  const m: Record<string, unknown> = { ...data };
+  for (const k of LINE_NUMBER_KEYS) if (typeof m[k] === "string") m[k] = parseDecimal(m[k] as string, 0);
+  if (typeof m.quantity === "string") m.quantity = Number(parseDecimal(m.quantity, 1));
+  if (typeof m.id === "number") m.id = String(m.id);
+  try {
+    return Item.fromJson(m);
+  } catch (e) {
+    debug(`Stored line left out: ${e}`);
+    return null;
   }
 }

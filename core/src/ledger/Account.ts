@@ -1,5 +1,13 @@
 import { DateTimeValue } from "../accounts/DateTimeValue.ts";
-import { integer, number, RecordFormatError, type StoredMap, text, textOrNull } from "./fields.ts";
+import {
+  integer,
+  number,
+  RecordFormatError,
+  type StoredMap,
+  storedMapOf,
+  text,
+  textOrNull,
+} from "./fields.ts";
 import { type CreditDebit, sumStoredAmounts } from "./money.ts";
 
 /** The store's full read of one account's transactions. */
@@ -96,4 +104,13 @@ export class Account {
   toString(): string {
     return `Account(id: ${this.id}, name: ${this.name}, balance: ${this.balance}, color: ${this.color})`;
   }
+}
+
+/**
+ * A stored account (users/<uid>/accounts/<id>) as the ledger reads it. The id is the one stored in the map
+ * (the ledger's writes put the document's id there). A value of the wrong kind, or a missing one, is a
+ * RecordFormatError: the ledger does not show an account it cannot read.
+ */
+export function decodeAccount(data: unknown): Account {
+  return Account.fromMap(storedMapOf(data));
 }

@@ -1,4 +1,12 @@
-import { integer, number, RecordFormatError, type StoredMap, text, textOrNull } from "./fields.ts";
+import {
+  integer,
+  number,
+  RecordFormatError,
+  type StoredMap,
+  storedMapOf,
+  text,
+  textOrNull,
+} from "./fields.ts";
 
 /** Whole seconds since the epoch (truncated toward zero, as the stored "timestamp"). */
 export function epochSeconds(d: Date): number {
@@ -150,4 +158,13 @@ export class AccountTransaction {
   toString(): string {
     return `Transaction(id: ${this.id}, accountId: ${this.accountId}, description: ${this.description}, amount: ${this.amount})`;
   }
+}
+
+/**
+ * A stored transaction (…/accounts/<account>/transactions/<id>) as the ledger reads it: the id stored in the
+ * map; a missing "timestamp" is the epoch and missing "searchTerms" none; "isDebit" only when it is the
+ * boolean true; any other value of the wrong kind, or a missing one, is a RecordFormatError.
+ */
+export function decodeTransaction(data: unknown): AccountTransaction {
+  return AccountTransaction.fromMap(storedMapOf(data));
 }

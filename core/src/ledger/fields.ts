@@ -2,6 +2,11 @@
 
 export type StoredMap = Record<string, unknown>;
 
+/** A stored document's data as a map; anything else (none, a list, a value) is the empty map. */
+export function storedMapOf(data: unknown): StoredMap {
+  return data != null && typeof data === "object" && !Array.isArray(data) ? (data as StoredMap) : {};
+}
+
 export class RecordFormatError extends Error {
   constructor(key: string, expected: string, value: unknown) {
     super(`"${key}" must be ${expected}, not ${describe(value)}`);

@@ -1,5 +1,5 @@
 // App-wide holder of the user's businesses (users/<uid>/businesses) and their logo uploads.
-import { type BusinessDetails, type BusinessFields, readBusinessDetails } from "@zentavo/core";
+import { type BusinessDetails, type BusinessFields, decodeBusiness } from "@zentavo/core";
 import { ChangeNotifier } from "../../foundation/state/ChangeNotifier.ts";
 import { catalogueServices as services } from "../shared/catalogueServices.ts";
 import { Freshness } from "../shared/Freshness.ts";
@@ -25,7 +25,7 @@ export class BusinessProvider extends ChangeNotifier {
     try {
       const ticket = this.freshness.startRead();
       const docs = await services.list(`users/${uid}/businesses`);
-      const list = docs.map((d) => readBusinessDetails(d.id, d.data));
+      const list = docs.map((d) => decodeBusiness(d.id, d.data));
       if (this.freshness.takeRead(ticket))
         this.businessList = reuseUnchanged(this.businessList, list, (b) => b.id);
     } catch (e) {

@@ -3,7 +3,7 @@ import {
   CLIENT_FIELDS,
   type ClientDetails,
   type ClientField,
-  readClientDetails,
+  decodeClient,
   searchClients,
 } from "@zentavo/core";
 import { ChangeNotifier } from "../../foundation/state/ChangeNotifier.ts";
@@ -36,11 +36,7 @@ export class ClientProvider extends ChangeNotifier {
       const uid = await services.currentUserId();
       if (!uid) return;
       const ticket = this.freshness.startRead();
-      const clients = await readEntries(
-        `users/${uid}/clients`,
-        (d) => readClientDetails(d.id, d.data),
-        "client",
-      );
+      const clients = await readEntries(`users/${uid}/clients`, (d) => decodeClient(d.id, d.data), "client");
       if (this.freshness.takeRead(ticket))
         this.clientList = reuseUnchanged(this.clientList, clients, (c) => c.id);
     } catch (e) {

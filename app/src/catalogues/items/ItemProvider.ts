@@ -1,5 +1,5 @@
 // App-wide holder of the item catalogue (users/<uid>/items) and, through ItemForm, the item form.
-import { Item, searchItems } from "@zentavo/core";
+import { decodeItem, Item, searchItems } from "@zentavo/core";
 import { catalogueServices as services } from "../shared/catalogueServices.ts";
 import { Freshness } from "../shared/Freshness.ts";
 import { reuseUnchanged } from "../shared/keptRows.ts";
@@ -28,11 +28,7 @@ export class ItemProvider extends ItemForm {
       const uid = await services.currentUserId();
       if (!uid) return;
       const ticket = this.freshness.startRead();
-      const items = await readEntries(
-        `users/${uid}/items`,
-        (d) => Item.fromJson({ ...d.data, id: d.id }),
-        "item",
-      );
+      const items = await readEntries(`users/${uid}/items`, (d) => decodeItem(d.id, d.data), "item");
       if (this.freshness.takeRead(ticket)) this.itemList = reuseUnchanged(this.itemList, items, (i) => i.id);
     } catch (e) {
       services.debug(`Error fetching Items: ${e}`);

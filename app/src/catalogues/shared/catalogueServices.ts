@@ -3,9 +3,10 @@
 import type { DocData } from "@zentavo/cloud";
 import { cloud } from "../../foundation/services/cloud.ts";
 
+/** A document as the store gives it; each catalogue reads `data` with its kind's decoder. */
 export interface StoredDoc {
   id: string;
-  data: Record<string, unknown>;
+  data: unknown;
 }
 
 export interface CatalogueServices {
@@ -32,7 +33,7 @@ export const catalogueServices: CatalogueServices = {
   },
   async list(collection) {
     const res = await cloud.db.collection(collection).get();
-    return res.docs.map((d) => ({ id: d.id, data: (d.data() ?? {}) as Record<string, unknown> }));
+    return res.docs.map((d) => ({ id: d.id, data: d.data() ?? {} }));
   },
   async add(collection, data) {
     const ref = await cloud.db.collection(collection).add(data as DocData);

@@ -1,13 +1,13 @@
 // "Next": the checks, the connectivity test, the images, the rendering and the document map, then the
 // hand-over to the preview. A failed image or rendering ends the busy state with a message; the
 // document in the editor is left exactly as it was.
-import type { InvoiceLabels } from "@zentavo/core";
+import type { InvoiceLabels, StoredDocument } from "@zentavo/core";
 import type { CreateInvoiceProvider } from "../state/CreateInvoiceProvider.ts";
-import { buildInvoiceDocument, buildTemplateInput, type InvoiceDocument } from "./documentMap.ts";
+import { buildInvoiceDocument, buildTemplateInput } from "./documentMap.ts";
 
 export interface PreviewHandOver {
   pdfBytes: Uint8Array;
-  documentData: InvoiceDocument;
+  documentData: StoredDocument;
   isEstimate: boolean;
   invoiceId: string | null;
   estimateId: string | null;

@@ -1,10 +1,11 @@
 // What the editor does with its holders as it opens: a blank document, a fresh number and dates for the
 // document kind, the device's currency, then the stored document when one is being edited.
+
+import type { StoredDocument } from "@zentavo/core";
 import { submitEstimateInfo, submitInvoiceInfo } from "../info/submitInfo.ts";
 import type { CreateEstimateProvider } from "../state/CreateEstimateProvider.ts";
 import type { CreateInvoiceProvider } from "../state/CreateInvoiceProvider.ts";
 import type { InvoiceInfoProvider } from "../state/InvoiceInfoProvider.ts";
-import type { InvoiceDocument } from "./documentMap.ts";
 import { prefillInvoiceData } from "./prefill.ts";
 
 export interface OpeningHolders {
@@ -33,7 +34,7 @@ export function invocieInfo(h: OpeningHolders, isEstimate: boolean): void {
 export async function openingSequence(
   h: OpeningHolders,
   isEstimate: boolean,
-  documentData: InvoiceDocument | null | undefined,
+  documentData: StoredDocument | null | undefined,
 ): Promise<void> {
   const debug = h.debug ?? ((line: string) => console.debug(line));
   h.doc.resetValue();

@@ -1,6 +1,6 @@
 // Test-only: opens a stored document for editing as the document lists will, read from the store.
+import { decodeDocument, ESTIMATE_COLLECTION, INVOICE_COLLECTION } from "@zentavo/core";
 import { cloud } from "../../foundation/services/cloud.ts";
-import { ESTIMATE_COLLECTION, INVOICE_COLLECTION } from "../assembly/documentMap.ts";
 import { openEditor } from "../openEditor.ts";
 
 export async function editStored(kind: "invoice" | "estimate", id: string): Promise<void> {
@@ -14,7 +14,7 @@ export async function editStored(kind: "invoice" | "estimate", id: string): Prom
   if (!snap.exists) throw new Error(`no stored ${kind} ${id}`);
   void openEditor({
     isEstimate,
-    documentData: snap.data() ?? {},
+    documentData: decodeDocument(isEstimate)(id, snap.data()).data,
     invoiceId: isEstimate ? null : id,
     estimateId: isEstimate ? id : null,
   });

@@ -4,14 +4,15 @@
 
 import type { DocumentSnapshot, Query, Unsubscribe } from "@zentavo/cloud";
 import {
-  Account,
-  AccountTransaction,
+  type Account,
+  type AccountTransaction,
   type AccountTransactionsRead,
   boundsSeconds,
   type CreditDebit,
   type DateRange,
+  decodeAccount,
+  decodeTransaction,
   lastUpdatedText,
-  type StoredMap,
 } from "@zentavo/core";
 import { cloud } from "../../foundation/services/cloud.ts";
 import { sumCreditDebit } from "./sums.ts";
@@ -109,9 +110,8 @@ function accountSums(accountId: string) {
   return sumCreditDebit(`${c.path}|all`, c).then((f) => ({ credit: f.credit, debit: f.debit }));
 }
 
-const dataOf = (d: DocumentSnapshot) => (d.data() ?? {}) as StoredMap;
-const toTransactions = (docs: DocumentSnapshot[]) => docs.map((d) => AccountTransaction.fromMap(dataOf(d)));
-const toAccounts = (docs: DocumentSnapshot[]) => docs.map((d) => Account.fromMap(dataOf(d)));
+const toTransactions = (docs: DocumentSnapshot[]) => docs.map((d) => decodeTransaction(d.data()));
+const toAccounts = (docs: DocumentSnapshot[]) => docs.map((d) => decodeAccount(d.data()));
 
 /** The account's document entry of a touch: the time of this change. */
 function touch(): { lastUpdated: string } {

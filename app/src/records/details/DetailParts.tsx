@@ -1,6 +1,6 @@
 // The building blocks of the details screens: titled cards, label/value rows, party tiles and line rows.
 import { IonIcon } from "@ionic/react";
-import { doubleToText } from "@zentavo/core";
+import { type BillingParty, doubleToText } from "@zentavo/core";
 import { businessOutline, personOutline } from "ionicons/icons";
 import type { ReactNode } from "react";
 import { Amount } from "../../foundation/kit/Amount.tsx";
@@ -30,7 +30,7 @@ export function Row(p: { label: string; value: string; isBold?: boolean; boldLab
 }
 
 export function PartyTile(p: {
-  party: unknown;
+  party: BillingParty | null;
   fallbackName: string;
   logo?: unknown;
   isClient: boolean;
@@ -38,10 +38,10 @@ export function PartyTile(p: {
   iconSize: 30 | 40 | 50;
   phoneWhenEmpty: boolean;
 }) {
-  const m = storedMap(p.party);
-  const email = storedText(m.email);
-  const phone = storedText(m.phone);
-  const address = storedText(m.address);
+  const m = p.party ?? {};
+  const email = m.email ?? null;
+  const phone = m.phone ?? null;
+  const address = m.address ?? null;
   const icon = (
     <IonIcon
       icon={p.isClient ? personOutline : businessOutline}
@@ -54,7 +54,7 @@ export function PartyTile(p: {
     <div className="zt-records-party">
       {hasLogo ? <LogoBox address={p.logo} placeholder={icon} /> : icon}
       <div className="zt-records-party-text">
-        <div className="zt-records-party-name">{storedText(m.businessName) ?? p.fallbackName}</div>
+        <div className="zt-records-party-name">{m.businessName ?? p.fallbackName}</div>
         {email != null && <div>{email}</div>}
         {phone != null && (p.phoneWhenEmpty || phone !== "") && <div>{`Phone: ${phone}`}</div>}
         {address != null && <div className="zt-records-pre-line">{address}</div>}

@@ -1,4 +1,4 @@
-// The read-only details of a stored invoice or estimate, from the map the list handed over.
+// The read-only details of a stored invoice or estimate, as its decoder read what the list handed over.
 import {
   IonButton,
   IonButtons,
@@ -9,6 +9,7 @@ import {
   IonTitle,
   IonToolbar,
 } from "@ionic/react";
+import { documentNumberOf, invoicePart, type StoredDocument } from "@zentavo/core";
 import { arrowBack, print } from "ionicons/icons";
 import { useEffect } from "react";
 import { AdManager } from "../../foundation/ads/AdManager.ts";
@@ -16,26 +17,25 @@ import { AdMobWidgetTile } from "../../foundation/ads/AdMobWidgetTile.tsx";
 import { useTr } from "../../foundation/i18n/language.ts";
 import { back } from "../../foundation/navigation.tsx";
 import { scheduleReviewPrompt } from "../shared/platformLayers.ts";
-import { currencyOf, type StoredMap, storedNumber, storedText } from "../shared/storedValues.ts";
 import { ActionButton, BottomButtons, Card, ItemRows, NumberHeader, PartyTile, Row } from "./DetailParts.tsx";
 import { useDetailActions } from "./detailActions.tsx";
 import { detailTotals } from "./totalTexts.ts";
 import "./details.css";
 
-export function DocumentDetails({ doc, isEstimate }: { doc: StoredMap; isEstimate: boolean }) {
+export function DocumentDetails({ doc, isEstimate }: { doc: StoredDocument; isEstimate: boolean }) {
   const t = useTr();
   const { onPrint, onDownload, onShare } = useDetailActions(doc, isEstimate);
   useEffect(() => {
     if (!isEstimate) scheduleReviewPrompt();
   }, [isEstimate]);
 
-  const symbol = currencyOf(doc);
+  const symbol = doc.selectedCurrency;
   const sums = detailTotals(doc, symbol, isEstimate);
-  const dash = (k: string) => storedText(doc[k]) ?? "-";
+  const dash = (v: string | null | undefined) => v ?? "-";
   const what = isEstimate ? "Estimate" : "Invoice";
   const ads = AdManager._instance;
   const topBanner = isEstimate ? ads.estimateDetailsTopBanner : ads.invoiceDetailTopBanner;
-  const paid = storedNumber(doc.balanceDue, null) === 0;
+  const paid = invoicePart(doc)?.balanceDue === 0;
   const boldLabel = isEstimate;
 
   return (
@@ -69,7 +69,7 @@ export function DocumentDetails({ doc, isEstimate }: { doc: StoredMap; isEstimat
           {topBanner && <AdMobWidgetTile />}
           <div className="zt-records-space-10" />
           <NumberHeader
-            text={`${t(`${what} Number:`)} ${dash(isEstimate ? "estimateNumber" : "invoiceNumber")}`}
+            text={`${t(`${what} Number:`)} ${dash(documentNumberOf(doc))}`}
             tone={isEstimate ? "estimate" : paid ? "paid" : "due"}
           />
           <Card title={t("Business Info")}>
@@ -92,9 +92,9 @@ export function DocumentDetails({ doc, isEstimate }: { doc: StoredMap; isEstimat
             />
           </Card>
           <Card title={t(`${what} Summary`)}>
-            <Row label="PO Number:" value={dash("poNumber")} />
-            <Row label={t(`${what} Date:`)} value={dash("creationDate")} />
-            {!isEstimate && <Row label={t("Due Date")} value={dash("dueDate")} />}
+            <Row label="PO Number:" value={dash(doc.poNumber)} />
+            <Row label={t(`${what} Date:`)} value={dash(doc.creationDate)} />
+            {!isEstimate && <Row label={t("Due Date")} value={dash(invoicePart(doc)?.dueDate)} />}
           </Card>
           <Card title={t("Items")}>
             <ItemRows
@@ -120,13 +120,11 @@ export function DocumentDetails({ doc, isEstimate }: { doc: StoredMap; isEstimat
             </Card>
           )}
           <Card title={t("Notes")}>
-            <p className="zt-records-text zt-records-pre-line">
-              {storedText(doc.notes) ?? t("No additional notes.")}
-            </p>
+            <p className="zt-records-text zt-records-pre-line">{doc.notes ?? t("No additional notes.")}</p>
           </Card>
           <Card title={t("Terms & Conditions")}>
             <p className="zt-records-text zt-records-pre-line">
-              {storedText(doc.termsAndConditions) ?? t("No terms and conditions.")}
+              {doc.termsAndConditions ?? t("No terms and conditions.")}
             </p>
           </Card>
           <div className="zt-records-space-5" />

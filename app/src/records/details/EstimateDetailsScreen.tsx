@@ -1,7 +1,7 @@
-import type { StoredMap } from "../shared/storedValues.ts";
+import type { StoredEstimate } from "@zentavo/core";
 import { DocumentDetails } from "./DocumentDetails.tsx";
 
 /** A stored estimate, read-only, with print, download and share. */
-export function EstimateDetailsScreen({ estimateData }: { estimateData: StoredMap }) {
+export function EstimateDetailsScreen({ estimateData }: { estimateData: StoredEstimate }) {
   return <DocumentDetails doc={estimateData} isEstimate />;
 }

@@ -1,7 +1,7 @@
-import type { StoredMap } from "../shared/storedValues.ts";
+import type { StoredInvoice } from "@zentavo/core";
 import { DocumentDetails } from "./DocumentDetails.tsx";
 
 /** A stored invoice, read-only, with print, download and share. */
-export function InvoiceDetailsScreen({ invoiceData }: { invoiceData: StoredMap }) {
+export function InvoiceDetailsScreen({ invoiceData }: { invoiceData: StoredInvoice }) {
   return <DocumentDetails doc={invoiceData} isEstimate={false} />;
 }

@@ -1,6 +1,7 @@
 // Print, download and share of a stored document: each renders the map again behind a spinner that a tap
 // outside cannot close, then hands the bytes on. The invoice and estimate screens differ in texts and rules.
 import { IonSpinner } from "@ionic/react";
+import type { StoredDocument } from "@zentavo/core";
 import { useEffect, useRef } from "react";
 import { AdManager } from "../../foundation/ads/AdManager.ts";
 import { gateBehindInterstitial } from "../../foundation/ads/gate.ts";
@@ -14,7 +15,6 @@ import { NetConnection } from "../../foundation/services/NetConnection.ts";
 import { getHolder } from "../../foundation/state/holders.ts";
 import { logEvent, useOnceAtATime } from "../shared/actions.ts";
 import { useSnackBar } from "../shared/snackBar.ts";
-import type { StoredMap } from "../shared/storedValues.ts";
 import { ThankyouProvider } from "../state/ThankyouProvider.ts";
 import { renderStoredDocument } from "./renderAgain.ts";
 import "./details.css";
@@ -44,7 +44,7 @@ function openSpinner(): () => void {
 }
 
 /** Renders behind the spinner; the spinner is closed before the bytes or the failure come back. */
-async function renderBehindSpinner(doc: StoredMap, isEstimate: boolean): Promise<Uint8Array> {
+async function renderBehindSpinner(doc: StoredDocument, isEstimate: boolean): Promise<Uint8Array> {
   const close = openSpinner();
   try {
     return await renderStoredDocument(doc, isEstimate);
@@ -57,7 +57,7 @@ function offline(): void {
   showPlainToast(tr("Please check your internet connection"));
 }
 
-export function useDetailActions(doc: StoredMap, isEstimate: boolean) {
+export function useDetailActions(doc: StoredDocument, isEstimate: boolean) {
   const snack = useSnackBar();
   const shown = useRef(true);
   useEffect(() => {

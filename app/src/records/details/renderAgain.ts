@@ -1,9 +1,9 @@
 // One rendering of a stored document for print, download or share, with the editor's captions.
+import type { StoredDocument } from "@zentavo/core";
 import { documentLabels } from "../../editor/index.ts";
-import type { StoredMap } from "../shared/storedValues.ts";
 import { fetchStoredImages, storedTemplateInput, storedTemplateKey } from "./storedRender.ts";
 
-export async function renderStoredDocument(doc: StoredMap, isEstimate: boolean): Promise<Uint8Array> {
+export async function renderStoredDocument(doc: StoredDocument, isEstimate: boolean): Promise<Uint8Array> {
   const [{ renderDocument }, labels] = await Promise.all([
     import("../../foundation/workers/renderDocument.ts"),
     documentLabels(),

@@ -1,6 +1,7 @@
 // A long list of document cards: only the rows on screen (and a few around) are in the page.
 import { IonSpinner } from "@ionic/react";
 import { useVirtualizer } from "@tanstack/react-virtual";
+import type { StoredDocument } from "@zentavo/core";
 import { Component, type ReactNode, useCallback, useRef } from "react";
 import type { StoredDoc } from "../state/recordsServices.ts";
 import "./cards.css";
@@ -10,13 +11,13 @@ import "./lists.css";
 // other row, so the list's positions are not worked out again for every card that scrolls in.
 const ROW_ESTIMATE = 106;
 
-export function DocumentList({
+export function DocumentList<T extends StoredDocument>({
   docs,
   renderCard,
   label,
 }: {
-  docs: StoredDoc[];
-  renderCard: (doc: StoredDoc) => ReactNode;
+  docs: StoredDoc<T>[];
+  renderCard: (doc: StoredDoc<T>) => ReactNode;
   label: string;
 }) {
   const scroller = useRef<HTMLDivElement>(null);

@@ -1,4 +1,5 @@
 // Tab 1: the user's estimates, live, under a banner.
+import type { StoredEstimate } from "@zentavo/core";
 import { memo, useMemo } from "react";
 import { AdMobWidgetTile } from "../../foundation/ads/AdMobWidgetTile.tsx";
 import { LanguageHolder, useTr } from "../../foundation/i18n/language.ts";
@@ -15,7 +16,7 @@ import "./lists.css";
 const cardTexts = keptCardTexts(estimateCardTexts);
 
 // A card is drawn again only when its own document changed (a live answer keeps the others' objects).
-const EstimateCard = memo(function EstimateCard({ doc }: { doc: StoredDoc }) {
+const EstimateCard = memo(function EstimateCard({ doc }: { doc: StoredDoc<StoredEstimate> }) {
   const t = useTr();
   const { id, data } = doc;
   const menu = useMemo(
@@ -37,7 +38,7 @@ const EstimateCard = memo(function EstimateCard({ doc }: { doc: StoredDoc }) {
   );
 });
 
-const renderEstimate = (doc: StoredDoc) => (
+const renderEstimate = (doc: StoredDoc<StoredEstimate>) => (
   <CardBoundary id={doc.id}>
     <EstimateCard doc={doc} />
   </CardBoundary>

@@ -1,4 +1,5 @@
 // Tab 0: the user's invoices, live, under "All", "Paid" and "Unpaid".
+import type { StoredInvoice } from "@zentavo/core";
 import { memo, useMemo, useState } from "react";
 import { LanguageHolder, useTr } from "../../foundation/i18n/language.ts";
 import { getHolder } from "../../foundation/state/holders.ts";
@@ -40,7 +41,7 @@ function SubTabBar({ selected, onSelect }: { selected: SubTab; onSelect: (t: Sub
 const cardTexts = keptCardTexts(invoiceCardTexts);
 
 // A card is drawn again only when its own document changed (a live answer keeps the others' objects).
-const InvoiceCard = memo(function InvoiceCard({ doc }: { doc: StoredDoc }) {
+const InvoiceCard = memo(function InvoiceCard({ doc }: { doc: StoredDoc<StoredInvoice> }) {
   const t = useTr();
   const { id, data } = doc;
   const menu = useMemo(
@@ -64,7 +65,7 @@ const InvoiceCard = memo(function InvoiceCard({ doc }: { doc: StoredDoc }) {
   );
 });
 
-const renderInvoice = (doc: StoredDoc) => (
+const renderInvoice = (doc: StoredDoc<StoredInvoice>) => (
   <CardBoundary id={doc.id}>
     <InvoiceCard doc={doc} />
   </CardBoundary>

@@ -1,12 +1,6 @@
-// What the document cards show, read leniently from a stored map.
-import {
-  currencyOf,
-  money,
-  type StoredMap,
-  storedMap,
-  storedNumber,
-  storedText,
-} from "../shared/storedValues.ts";
+// What the document cards show, from a stored document as its decoder read it.
+import { documentTitleOf, type StoredDocument, type StoredEstimate, type StoredInvoice } from "@zentavo/core";
+import { money } from "../shared/storedValues.ts";
 
 export interface CardTexts {
   title: string;
@@ -15,32 +9,28 @@ export interface CardTexts {
   date: string;
 }
 
-export function cardTitle(doc: StoredMap, isEstimate: boolean): string {
-  return (
-    storedText(storedMap(doc.billTo).businessName) ??
-    storedText(doc[isEstimate ? "estimateTitle" : "invoiceTitle"]) ??
-    (isEstimate ? "Estimate" : "Invoice")
-  );
+export function cardTitle(doc: StoredDocument, isEstimate: boolean): string {
+  return doc.billTo?.businessName ?? documentTitleOf(doc) ?? (isEstimate ? "Estimate" : "Invoice");
 }
 
-export function invoiceCardTexts(doc: StoredMap, tr: (k: string) => string): CardTexts {
-  const symbol = currencyOf(doc);
-  const balance = storedNumber(doc.balanceDue, null);
+export function invoiceCardTexts(doc: StoredInvoice, tr: (k: string) => string): CardTexts {
+  const symbol = doc.selectedCurrency;
+  const balance = doc.balanceDue;
   return {
     title: cardTitle(doc, false),
     total: `${tr("Total")} ${money(symbol, doc.total)}`,
     balance: balance != null && balance > 0 ? `${tr("Balance Due:")} ${money(symbol, balance)}` : null,
-    date: `${tr("Due Date")} ${storedText(doc.dueDate) ?? ""}`,
+    date: `${tr("Due Date")} ${doc.dueDate ?? ""}`,
   };
 }
 
-export function estimateCardTexts(doc: StoredMap, tr: (k: string) => string): CardTexts {
-  const symbol = currencyOf(doc);
+export function estimateCardTexts(doc: StoredEstimate, tr: (k: string) => string): CardTexts {
+  const symbol = doc.selectedCurrency;
   return {
     title: cardTitle(doc, true),
     total: `${tr("Total")}: ${money(symbol, doc.total)}`,
     balance: null,
-    date: `${tr("Created")}: ${storedText(doc.creationDate) ?? ""}`,
+    date: `${tr("Created")}: ${doc.creationDate ?? ""}`,
   };
 }
 
@@ -49,9 +39,9 @@ export function estimateCardTexts(doc: StoredMap, tr: (k: string) => string): Ca
  * changes when the language does): a card that scrolls back into view or outlives a change to another
  * document formats nothing again.
  */
-export function keptCardTexts(
-  make: (doc: StoredMap, tr: (k: string) => string) => CardTexts,
-): (doc: { data: StoredMap }, tr: (k: string) => string, table: unknown) => CardTexts {
+export function keptCardTexts<T extends StoredDocument>(
+  make: (doc: T, tr: (k: string) => string) => CardTexts,
+): (doc: { data: T }, tr: (k: string) => string, table: unknown) => CardTexts {
   const made = new WeakMap<object, { table: unknown; texts: CardTexts }>();
   return (doc, tr, table) => {
     const kept = made.get(doc);

@@ -1,15 +1,15 @@
 // Where the lists lead: the editor (new or stored document) and the details screens, each as its chunk.
+import type { StoredDocument, StoredEstimate, StoredInvoice } from "@zentavo/core";
 import { deleteStoredEstimate, openEditor } from "../../editor/index.ts";
 import { showCustomDialog } from "../../foundation/feedback/dialogs.tsx";
 import { tr } from "../../foundation/i18n/language.ts";
 import { pushLazy } from "../../foundation/registry.tsx";
 import { getHolder } from "../../foundation/state/holders.ts";
-import type { StoredMap } from "../shared/storedValues.ts";
 import { InvoiceHomeScreenProvider } from "../state/InvoiceHomeScreenProvider.ts";
 
 async function editor(opening: {
   isEstimate: boolean;
-  documentData?: StoredMap;
+  documentData?: StoredDocument;
   invoiceId?: string;
   estimateId?: string;
 }): Promise<void> {
@@ -18,16 +18,16 @@ async function editor(opening: {
 
 export const newInvoice = () => void editor({ isEstimate: false });
 export const newEstimate = () => void editor({ isEstimate: true });
-export const editInvoice = (id: string, doc: StoredMap) =>
+export const editInvoice = (id: string, doc: StoredInvoice) =>
   void editor({ isEstimate: false, documentData: doc, invoiceId: id });
-export const editEstimate = (id: string, doc: StoredMap) =>
+export const editEstimate = (id: string, doc: StoredEstimate) =>
   void editor({ isEstimate: true, documentData: doc, estimateId: id });
 
-export const openInvoiceDetails = (doc: StoredMap) =>
+export const openInvoiceDetails = (doc: StoredInvoice) =>
   void pushLazy(() => import("../details/InvoiceDetailsScreen.tsx").then((m) => m.InvoiceDetailsScreen), {
     invoiceData: doc,
   });
-export const openEstimateDetails = (doc: StoredMap) =>
+export const openEstimateDetails = (doc: StoredEstimate) =>
   void pushLazy(() => import("../details/EstimateDetailsScreen.tsx").then((m) => m.EstimateDetailsScreen), {
     estimateData: doc,
   });

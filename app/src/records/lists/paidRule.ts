@@ -1,20 +1,19 @@
 // Paid and unpaid: no status is stored, an invoice is paid when its balance due is 0.
-import { parseDecimal } from "@zentavo/core";
-import { type StoredMap, storedNumber } from "../shared/storedValues.ts";
+import { parseDecimal, type StoredInvoice } from "@zentavo/core";
 
 export type SubTab = "All" | "Paid" | "Unpaid";
 export const SUB_TABS: readonly SubTab[] = ["All", "Paid", "Unpaid"];
 
 /** Sub-tab filters: an absent balance counts as 0; a negative one is in neither "Paid" nor "Unpaid". */
-export function inSubTab(doc: StoredMap, tab: SubTab): boolean {
+export function inSubTab(doc: StoredInvoice, tab: SubTab): boolean {
   if (tab === "All") return true;
-  const balance = storedNumber(doc.balanceDue, 0);
+  const balance = doc.balanceDue ?? 0;
   return tab === "Paid" ? balance === 0 : balance > 0;
 }
 
 /** The card's pill: "Paid" exactly when the stored balance due equals 0. */
-export function pillIsPaid(doc: StoredMap): boolean {
-  return storedNumber(doc.balanceDue, null) === 0;
+export function pillIsPaid(doc: StoredInvoice): boolean {
+  return doc.balanceDue === 0;
 }
 
 export interface StatusWrite {
@@ -23,14 +22,14 @@ export interface StatusWrite {
 }
 
 /** The status dialog's view of an invoice: total (none 0) and balance (none: the total). */
-export function statusOf(doc: StoredMap): { total: number; balance: number; paid: boolean } {
-  const total = storedNumber(doc.total, 0);
-  const balance = storedNumber(doc.balanceDue, total);
+export function statusOf(doc: StoredInvoice): { total: number; balance: number; paid: boolean } {
+  const total = doc.total;
+  const balance = doc.balanceDue ?? total;
   return { total, balance, paid: balance === 0 };
 }
 
 /** "Mark as Paid": only an unpaid invoice with something left to pay is written. */
-export function markPaidWrite(doc: StoredMap): StatusWrite | null {
+export function markPaidWrite(doc: StoredInvoice): StatusWrite | null {
   const { total, balance, paid } = statusOf(doc);
   if (paid || !(balance > 0)) return null;
   return { amountPaid: total, balanceDue: 0 };

@@ -1,10 +1,11 @@
 // The status dialog of an invoice and the remaining-balance dialog behind "Mark as Unpaid". Both close on a
 // tap outside and on back; the writes they start are not awaited (the list follows the store).
+
+import type { StoredInvoice } from "@zentavo/core";
 import { type ReactNode, useState } from "react";
 import { openDialog } from "../../foundation/feedback/dialogs.tsx";
 import { tr } from "../../foundation/i18n/language.ts";
 import { getHolder } from "../../foundation/state/holders.ts";
-import type { StoredMap } from "../shared/storedValues.ts";
 import { InvoiceHomeScreenProvider } from "../state/InvoiceHomeScreenProvider.ts";
 import {
   markPaidWrite,
@@ -55,7 +56,7 @@ function Chip(p: { label: string; selected: boolean; good: boolean; onTap: () =>
   );
 }
 
-export function openStatusDialog(id: string, doc: StoredMap): Promise<void> {
+export function openStatusDialog(id: string, doc: StoredInvoice): Promise<void> {
   const { total, paid } = statusOf(doc);
   const title = tr("Change Invoice Status");
   return openDialog((close) => (

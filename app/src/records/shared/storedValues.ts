@@ -1,36 +1,14 @@
-// Lenient readers of stored document maps. Documents may have been written by another client: a missing,
-// null or odd value falls back instead of breaking a card or a screen.
-import { parseDecimal, signedMoneyText, toFixed2 } from "@zentavo/core";
+// Lenient readers of what a stored document leaves to its screens: its lines, which each screen reads by
+// its own rule, and money texts. The document itself is read by its decoder in core.
+import { signedMoneyText, storedNumber, toFixed2 } from "@zentavo/core";
+
+export { storedNumber, storedText } from "@zentavo/core";
 
 export type StoredMap = Record<string, unknown>;
 
-/** A number as stored; a number written as text is read too. Missing or unreadable: `fallback`. */
-export function storedNumber(value: unknown, fallback: number): number;
-export function storedNumber(value: unknown, fallback: null): number | null;
-export function storedNumber(value: unknown, fallback: number | null): number | null {
-  if (typeof value === "number") return Number.isFinite(value) ? value : fallback;
-  if (typeof value === "string") {
-    const v = parseDecimal(value, Number.NaN);
-    return Number.isNaN(v) ? fallback : v;
-  }
-  return fallback;
-}
-
-/** A text as stored (numbers shown as they read); missing or none: null. */
-export function storedText(value: unknown): string | null {
-  if (typeof value === "string") return value;
-  if (typeof value === "number" && Number.isFinite(value)) return String(value);
-  return null;
-}
-
-/** A nested map ("from", "billTo"); anything else is an empty map. */
+/** A nested map (one stored line); anything else is an empty map. */
 export function storedMap(value: unknown): StoredMap {
   return value != null && typeof value === "object" && !Array.isArray(value) ? (value as StoredMap) : {};
-}
-
-/** The document's own currency symbol; "$" when it has none. */
-export function currencyOf(doc: StoredMap): string {
-  return storedText(doc.selectedCurrency) ?? "$";
 }
 
 /**
