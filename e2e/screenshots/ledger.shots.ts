@@ -210,5 +210,57 @@ for (const locale of SHOT_LOCALES) {
     await page.getByTestId("account-card").getByRole("button", { name: "Savings" }).click();
     await expect(page.getByTestId("transactions-empty")).toBeVisible();
     await settled(page, lang, "26-day-empty");
+
+    // A balance below zero, beside the amounts and, on a narrow screen, under them.
+    await page.getByTestId("tab-All").click();
+    await expect(page.getByTestId("transaction-row")).toHaveCount(2);
+    await settled(page, lang, "27-all-negative");
+    await page.setViewportSize({ width: 340, height: 844 });
+    await expect(page.getByTestId("summary-cards")).toHaveAttribute("data-layout", "narrow");
+    await settled(page, lang, "28-all-negative-narrow");
+    await page.setViewportSize({ width: 390, height: 844 });
+    await expect(page.getByTestId("summary-cards")).toHaveAttribute("data-layout", "wide");
+
+    // A new debit saved: its snack bar; then the editing form.
+    await page.getByTestId("add-expense").click();
+    await page.getByTestId("amount-input").fill("5");
+    await page.getByTestId("description-input").fill("Stamps");
+    await page.getByTestId("save-transaction").click();
+    await expect(page.getByTestId("transaction-form")).toBeHidden();
+    await expect(page.getByTestId("snack-bar")).toBeVisible();
+    await expect(page.getByTestId("transaction-row")).toHaveCount(3);
+    await settled(page, lang, "29-saved-snack");
+    await page.getByTestId("transaction-row").filter({ hasText: "Fees" }).click();
+    await page.getByTestId("edit-transaction").click();
+    await expect(page.getByTestId("transaction-form")).toBeVisible();
+    await settled(page, lang, "30-form-edit");
+    await page.getByRole("button", { name: "Close" }).click();
+    await expect(page.getByTestId("transaction-form")).toBeHidden();
+
+    // The downloaded statement, opened.
+    await page.getByTestId("export-button").click();
+    await page.getByTestId("export-sheet").getByRole("button").first().click();
+    const viewer = page.getByTestId("statement-viewer");
+    await expect(viewer).toBeVisible();
+    await expect(viewer.locator("canvas[data-drawn]").first()).toBeVisible();
+    await settled(page, lang, "31-statement");
+    await viewer.getByRole("button", { name: "Back" }).click();
+    await expect(viewer).toHaveCount(0);
+
+    // A rename, with its toast.
+    await page.getByTestId("account-transactions-screen").getByRole("button", { name: "Back" }).click();
+    await cardsLoaded(page, 3);
+    await page
+      .getByTestId("account-card")
+      .filter({ hasText: "Cash" })
+      .getByRole("button", { name: "Account options" })
+      .click();
+    await page.getByRole("menuitem").first().click();
+    await page.getByTestId("account-name-input").fill("Cash box");
+    await page.getByTestId("account-name-save").click();
+    await expect(page.getByTestId("account-name-sheet")).toBeHidden();
+    await expect(page.getByTestId("account-card").filter({ hasText: "Cash box" })).toBeVisible();
+    await cardsLoaded(page, 3);
+    await settled(page, lang, "32-renamed-toast");
   });
 }
