@@ -22,7 +22,10 @@ function check(file: string, text: string) {
 describe("the colour check", () => {
   it.each([
     ["a.css", ".a {\n  color: var(--zt-white);\n}"],
-    ["a.css", ".a {\n  border: 1px solid var(--zt-grey-300);\n  box-shadow: 0 1px 2px var(--zt-black-a08);\n}"],
+    [
+      "a.css",
+      ".a {\n  border: 1px solid var(--zt-grey-300);\n  box-shadow: 0 1px 2px var(--zt-black-a08);\n}",
+    ],
     ["a.tsx", 'const s = { background: "var(--zt-red-500)" };'],
   ])("lets the palette's properties through (%s: %s)", (file, text) => {
     expect(check(file, text)).toBe(0);
