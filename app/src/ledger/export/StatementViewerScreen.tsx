@@ -7,6 +7,7 @@ import { useEffect, useRef } from "react";
 import { useContentWidth, usePdfDocument } from "../../foundation/files/pdfHooks.ts";
 import type { PDFDocumentProxy } from "../../foundation/files/pdfjs.ts";
 import { ScreenScaffold } from "../../foundation/kit/ScreenScaffold.tsx";
+import "./export.css";
 
 const GAP = 8;
 /** A4 portrait, the statement's only page size. */
@@ -28,29 +29,27 @@ export function StatementViewerScreen({ bytes, fileName }: { bytes: Uint8Array; 
   useEffect(() => v.measure(), [pageHeight]);
 
   return (
-    <ScreenScaffold title={fileName} testId="statement-viewer" background="#E9EBEE">
+    <ScreenScaffold title={fileName} testId="statement-viewer" background="var(--zt-ledger-statement)">
       <div
         ref={box}
         role="document"
         aria-label={fileName}
         data-pages={doc?.numPages ?? 0}
-        style={{ height: "100%", overflow: "auto", background: "#E9EBEE" }}
+        className="zt-ledger-statement"
       >
-        {failed && (
-          <p style={{ textAlign: "center", color: "#666", padding: 24 }}>The document could not be shown.</p>
-        )}
+        {failed && <p className="zt-ledger-statement-failed">The document could not be shown.</p>}
         {!doc && !failed && (
-          <div style={{ display: "flex", justifyContent: "center", padding: 40 }}>
+          <div className="zt-ledger-statement-loading">
             <IonSpinner name="circular" color="primary" />
           </div>
         )}
         {doc && width > 0 && (
-          <div style={{ position: "relative", height: v.getTotalSize() + GAP }}>
+          <div className="zt-ledger-statement-pages" style={{ height: v.getTotalSize() + GAP }}>
             {v.getVirtualItems().map((item) => (
               <div
                 key={item.key}
+                className="zt-ledger-statement-slot"
                 style={{
-                  position: "absolute",
                   top: GAP,
                   left: GAP,
                   width,
@@ -102,13 +101,7 @@ function StatementPage(p: { doc: PDFDocumentProxy; number: number; count: number
       ref={canvas}
       role="img"
       aria-label={`Page ${p.number} of ${p.count}`}
-      style={{
-        display: "block",
-        width: "100%",
-        height: "100%",
-        background: "#FFFFFF",
-        boxShadow: "0 1px 4px rgba(0,0,0,0.2)",
-      }}
+      className="zt-ledger-statement-page"
     />
   );
 }

@@ -6,7 +6,7 @@ import { shareFiles } from "../../foundation/files/share.ts";
 import { pushLazy } from "../../foundation/registry.tsx";
 import { renderSheet, renderStatement } from "./renderExports.ts";
 
-const RED = "#F44336";
+const RED = "var(--zt-red-500)";
 
 export const exportDeps = {
   now: (): Date => new Date(),

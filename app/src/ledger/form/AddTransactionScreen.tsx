@@ -11,7 +11,7 @@ import {
 } from "@zentavo/core";
 import { format } from "date-fns";
 import { calendarOutline, close as closeIcon } from "ionicons/icons";
-import { type CSSProperties, useEffect, useMemo, useRef, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import { CustomNativeAd } from "../../foundation/ads/index.ts";
 import { useLanguageCode, useTr } from "../../foundation/i18n/language.ts";
 import { AnalyticsService } from "../../foundation/services/AnalyticsService.ts";
@@ -19,6 +19,7 @@ import { useCurrencySymbol } from "../shared/money.ts";
 import { pickDay } from "../shared/pickers.tsx";
 import { showSnack } from "../shared/Snack.tsx";
 import { FirebaseDatabaseHelper } from "../store/FirebaseDatabaseHelper.ts";
+import "./form.css";
 
 export interface AddTransactionProps {
   account: Account;
@@ -30,20 +31,10 @@ export interface AddTransactionProps {
   close: () => void;
 }
 
-const field: CSSProperties = {
-  width: "100%",
-  minHeight: 50,
-  borderRadius: 8,
-  border: "1px solid #D0D0D0",
-  background: "#F3F3F3",
-  padding: "0 14px",
-  fontSize: 16,
-  boxSizing: "border-box",
-  color: "#1C1B1F",
-  outlineColor: "#4994DF",
-};
-const labelStyle: CSSProperties = { fontSize: 13, color: "#555", margin: "0 0 4px 2px", display: "block" };
-const errorStyle: CSSProperties = { color: "#B3261E", fontSize: 12, margin: "4px 0 0 4px" };
+const FIELD = "zt-ledger-form-field";
+const LABEL = "zt-ledger-form-label";
+const SPACED_LABEL = "zt-ledger-form-label zt-ledger-form-label--spaced";
+const ERROR = "zt-ledger-form-error";
 
 /** The income or expense form: add a new transaction to the account, or edit a stored one. */
 export function AddTransactionScreen(p: AddTransactionProps) {
@@ -130,32 +121,23 @@ export function AddTransactionScreen(p: AddTransactionProps) {
         if (!["INPUT", "TEXTAREA", "SELECT", "LABEL"].includes(tag))
           (document.activeElement as HTMLElement | null)?.blur?.();
       }}
-      style={{ padding: "0 18px 12px" }}
+      className="zt-ledger-form"
     >
-      <div style={{ display: "flex", justifyContent: "center", padding: "10px 0 4px" }}>
-        <div style={{ width: 40, height: 4, borderRadius: 2, background: "#C4C4C4" }} />
+      <div className="zt-ledger-form-handle">
+        <div className="zt-ledger-form-handle-bar" />
       </div>
-      <div style={{ display: "flex", alignItems: "center", gap: 6, margin: "0 0 12px -10px" }}>
-        <button
-          type="button"
-          aria-label="Close"
-          onClick={p.close}
-          style={{ width: 44, height: 44, border: 0, background: "none" }}
-        >
-          <IonIcon icon={closeIcon} style={{ fontSize: 22, color: "#757575" }} />
+      <div className="zt-ledger-form-head">
+        <button type="button" aria-label="Close" onClick={p.close} className="zt-ledger-form-close">
+          <IonIcon icon={closeIcon} className="zt-ledger-form-close-icon" />
         </button>
-        <h2 style={{ margin: 0, fontSize: 22, fontWeight: 700 }}>
-          {edited ? tr("Edit Transaction") : tr("Add Transaction")}
-        </h2>
+        <h2 className="zt-ledger-form-title">{edited ? tr("Edit Transaction") : tr("Add Transaction")}</h2>
       </div>
 
-      <label style={labelStyle} htmlFor="tx-amount">
+      <label className={LABEL} htmlFor="tx-amount">
         {tr("Amount")}
       </label>
-      <div style={{ position: "relative" }}>
-        <span style={{ position: "absolute", left: 14, top: 15, fontSize: 16, color: "#555" }}>
-          {symbol}{" "}
-        </span>
+      <div className="zt-ledger-form-amount">
+        <span className="zt-ledger-form-symbol">{symbol} </span>
         <input
           id="tx-amount"
           data-testid="amount-input"
@@ -163,32 +145,26 @@ export function AddTransactionScreen(p: AddTransactionProps) {
           autoComplete="off"
           value={amount}
           onChange={(e) => setAmount(e.target.value)}
-          style={{ ...field, paddingLeft: 22 + symbol.length * 9 }}
+          className={FIELD}
+          // room for the currency sign before the digits
+          style={{ paddingLeft: 22 + symbol.length * 9 }}
         />
       </div>
-      {errors.amount && <div style={errorStyle}>{errors.amount}</div>}
+      {errors.amount && <div className={ERROR}>{errors.amount}</div>}
 
       <button
         type="button"
         data-testid="date-field"
         onClick={selectDate}
-        style={{
-          ...field,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "space-between",
-          marginTop: 14,
-          background: "#FFF",
-          textAlign: "left",
-        }}
+        className={`${FIELD} zt-ledger-form-date`}
       >
         <span>
           {tr("Date")}: {format(selectedDate, "dd/MM/yyyy")}
         </span>
-        <IonIcon icon={calendarOutline} style={{ fontSize: 20, color: "#4994DF" }} aria-hidden="true" />
+        <IonIcon icon={calendarOutline} className="zt-ledger-form-date-icon" aria-hidden="true" />
       </button>
 
-      <label style={{ ...labelStyle, marginTop: 14 }} htmlFor="tx-category">
+      <label className={SPACED_LABEL} htmlFor="tx-category">
         {tr("Category")}
       </label>
       <select
@@ -199,7 +175,7 @@ export function AddTransactionScreen(p: AddTransactionProps) {
           setCategory(e.target.value);
           console.debug(`Selected category: ${e.target.value}`);
         }}
-        style={field}
+        className={FIELD}
       >
         {!known && <option value="" disabled hidden />}
         {categories.map((c) => (
@@ -208,15 +184,12 @@ export function AddTransactionScreen(p: AddTransactionProps) {
           </option>
         ))}
       </select>
-      {errors.category && <div style={errorStyle}>{errors.category}</div>}
+      {errors.category && <div className={ERROR}>{errors.category}</div>}
 
-      <div style={{ fontSize: 16, margin: "16px 0 6px" }}>{tr("Payment Method")}</div>
-      <div role="radiogroup" aria-label={tr("Payment Method")} style={{ display: "flex", gap: 14 }}>
+      <div className="zt-ledger-form-payment-title">{tr("Payment Method")}</div>
+      <div role="radiogroup" aria-label={tr("Payment Method")} className="zt-ledger-form-payments">
         {paymentMethods(p.isDebit).map((m) => (
-          <label
-            key={m}
-            style={{ display: "flex", alignItems: "center", gap: 6, fontSize: 15, minHeight: 44 }}
-          >
+          <label key={m} className="zt-ledger-form-payment">
             <input
               type="radio"
               name="payment-method"
@@ -225,14 +198,14 @@ export function AddTransactionScreen(p: AddTransactionProps) {
               // A tap on the chosen method clears it: the method is optional.
               onClick={() => setPayment(payment === m ? null : m)}
               onChange={() => {}}
-              style={{ width: 20, height: 20, accentColor: "#4994DF", margin: 0 }}
+              className="zt-ledger-form-radio"
             />
             {m}
           </label>
         ))}
       </div>
 
-      <label style={{ ...labelStyle, marginTop: 14 }} htmlFor="tx-description">
+      <label className={SPACED_LABEL} htmlFor="tx-description">
         {tr("Description (optional)")}
       </label>
       <textarea
@@ -242,27 +215,12 @@ export function AddTransactionScreen(p: AddTransactionProps) {
         enterKeyHint="done"
         value={description}
         onChange={(e) => setDescription(e.target.value)}
-        style={{ ...field, padding: "12px 14px", resize: "none", fontFamily: "inherit" }}
+        className={`${FIELD} zt-ledger-form-description`}
       />
 
-      <button
-        type="submit"
-        data-testid="save-transaction"
-        disabled={saving}
-        style={{
-          width: "100%",
-          height: 50,
-          borderRadius: 12,
-          border: 0,
-          background: "#4994DF",
-          color: "#FFF",
-          fontSize: 16,
-          fontWeight: 600,
-          marginTop: 18,
-        }}
-      >
+      <button type="submit" data-testid="save-transaction" disabled={saving} className="zt-ledger-form-save">
         {saving ? (
-          <IonSpinner name="crescent" style={{ width: 22, height: 22, color: "#FFF" }} />
+          <IonSpinner name="crescent" className="zt-ledger-form-spinner" />
         ) : edited ? (
           tr("Save Changes")
         ) : (

@@ -16,7 +16,7 @@ import "../shared/figures.css";
 import { useMoney } from "../shared/money.ts";
 import { FirebaseDatabaseHelper } from "../store/FirebaseDatabaseHelper.ts";
 import { getAccountColor } from "../summary/accountColor.ts";
-import { EXPENSE_RED, INCOME_GREEN, NEGATIVE_ORANGE } from "../summary/SummaryCards.tsx";
+import "./list.css";
 
 /** "bANK" shows as "Bank". */
 export function displayName(name: string): string {
@@ -33,26 +33,30 @@ export function avatarLetter(name: string): string {
   return (first ?? "").toUpperCase();
 }
 
+// The amount's size stays inline: a fitted Amount clears its inline size before it measures, so the same
+// size in a class would draw it differently.
+const AMOUNT_SIZE = { fontSize: 13 } as const;
+
+/** `tone` picks the colour class of icon and amount (list.css): income, expense, positive or negative. */
 function Figure(p: {
   icon: string;
-  color: string;
+  tone: "income" | "expense" | "positive" | "negative";
   label: string;
   amount: string;
-  amountColor: string;
   testId: string;
 }) {
+  const tone = `zt-ledger-${p.tone}`;
   return (
     <div className="ledger-card-figure">
       <div className="ledger-card-label">
-        <IonIcon icon={p.icon} style={{ color: p.color, fontSize: 14 }} aria-hidden="true" />
-        <span className="ledger-figure-label" style={{ fontSize: 12, color: "#757575" }}>
-          {p.label}
-        </span>
+        <IonIcon icon={p.icon} className={`zt-ledger-card-figure-icon ${tone}`} aria-hidden="true" />
+        <span className="ledger-figure-label zt-ledger-card-figure-label">{p.label}</span>
       </div>
       <Amount
         fit
         testId={p.testId}
-        style={{ fontSize: 13, fontWeight: 600, color: p.amountColor }}
+        className={`zt-ledger-card-amount ${tone}`}
+        style={AMOUNT_SIZE}
         text={p.amount}
       />
     </div>
@@ -106,17 +110,6 @@ export function AccountCard({
   }, [menuOpen]);
 
   const balance = figures ? balanceOf(figures.credit, figures.debit) : 0;
-  const menuItem = {
-    display: "flex",
-    alignItems: "center",
-    gap: 10,
-    width: "100%",
-    border: 0,
-    background: "none",
-    padding: "12px 16px",
-    fontSize: 14,
-    textAlign: "left",
-  } as const;
   return (
     // The name button is the card's keyboard and screen-reader way in; a tap anywhere else on the card (its
     // divider, its figures, its margins) opens the page too, apart from the options menu.
@@ -128,104 +121,43 @@ export function AccountCard({
       onClick={(e) => {
         if (!menuRef.current?.contains(e.target as Node)) onOpen();
       }}
-      style={{
-        cursor: "pointer",
-        background: "#FFF",
-        borderRadius: 8,
-        border: "1px solid #E0E0E0",
-        boxShadow: "0 1px 2px rgba(0,0,0,0.08)",
-        margin: "0 12px",
-      }}
+      className="zt-ledger-card"
     >
-      <div style={{ display: "flex", alignItems: "center", gap: 12, padding: "10px 4px 8px 12px" }}>
-        <button
-          type="button"
-          aria-label={displayName(account.name)}
-          style={{
-            flex: 1,
-            minWidth: 0,
-            display: "flex",
-            alignItems: "center",
-            gap: 12,
-            border: 0,
-            background: "none",
-            padding: 0,
-            textAlign: "left",
-          }}
-        >
+      <div className="zt-ledger-card-head">
+        <button type="button" aria-label={displayName(account.name)} className="zt-ledger-card-open">
           <span
             aria-hidden="true"
-            style={{
-              width: 40,
-              height: 40,
-              borderRadius: 20,
-              background: getAccountColor(account.name),
-              color: "#FFF",
-              display: "inline-flex",
-              alignItems: "center",
-              justifyContent: "center",
-              fontWeight: 600,
-              fontSize: 17,
-              flexShrink: 0,
-            }}
+            className="zt-ledger-card-avatar"
+            style={{ background: getAccountColor(account.name) }}
           >
             {avatarLetter(account.name)}
           </span>
-          <span style={{ minWidth: 0, display: "flex", flexDirection: "column" }}>
-            <span
-              data-testid="account-name"
-              style={{
-                fontSize: 16,
-                fontWeight: 600,
-                overflow: "hidden",
-                textOverflow: "ellipsis",
-                whiteSpace: "nowrap",
-              }}
-            >
+          <span className="zt-ledger-card-texts">
+            <span data-testid="account-name" className="zt-ledger-card-name">
               {displayName(account.name)}
             </span>
-            <span style={{ fontSize: 12, color: "#757575" }}>
+            <span className="zt-ledger-card-stamp">
               {tr("Last updated")}: {format(account.lastUpdated, "MMM d, y")}
             </span>
           </span>
         </button>
-        <div ref={menuRef} style={{ position: "relative" }}>
+        <div ref={menuRef} className="zt-ledger-card-menu-anchor">
           <button
             type="button"
             aria-label="Account options"
             aria-haspopup="menu"
             aria-expanded={menuOpen}
             onClick={() => setMenuOpen((o) => !o)}
-            style={{
-              width: 44,
-              height: 44,
-              border: 0,
-              background: "none",
-              display: "inline-flex",
-              alignItems: "center",
-              justifyContent: "center",
-            }}
+            className="zt-ledger-card-menu-button"
           >
-            <IonIcon icon={ellipsisVertical} style={{ fontSize: 20, color: "#555" }} />
+            <IonIcon icon={ellipsisVertical} className="zt-ledger-card-menu-icon" />
           </button>
           {menuOpen && (
-            <div
-              role="menu"
-              style={{
-                position: "absolute",
-                right: 4,
-                top: 40,
-                zIndex: 20,
-                background: "#FFF",
-                borderRadius: 8,
-                boxShadow: "0 4px 14px rgba(0,0,0,0.2)",
-                minWidth: 190,
-              }}
-            >
+            <div role="menu" className="zt-ledger-card-menu">
               <button
                 type="button"
                 role="menuitem"
-                style={menuItem}
+                className="zt-ledger-card-menu-item"
                 onClick={() => {
                   setMenuOpen(false);
                   onEdit();
@@ -236,59 +168,44 @@ export function AccountCard({
               <button
                 type="button"
                 role="menuitem"
-                style={{ ...menuItem, color: "#D32F2F" }}
+                className="zt-ledger-card-menu-item zt-ledger-card-menu-item--danger"
                 onClick={() => {
                   setMenuOpen(false);
                   onDelete();
                 }}
               >
-                <IonIcon icon={trashOutline} aria-hidden="true" style={{ color: "#D32F2F" }} />{" "}
-                {tr("Delete Account")}
+                <IonIcon icon={trashOutline} aria-hidden="true" /> {tr("Delete Account")}
               </button>
             </div>
           )}
         </div>
       </div>
-      <div style={{ height: 1, background: "#EEEEEE", margin: "0 12px" }} />
-      <div
-        aria-hidden="true"
-        style={{
-          display: "flex",
-          width: "100%",
-          border: 0,
-          background: "none",
-          padding: "10px 8px 12px",
-          justifyContent: "center",
-          minHeight: 56,
-        }}
-      >
+      <div className="zt-ledger-card-divider" />
+      <div aria-hidden="true" className="zt-ledger-card-figures">
         {figures === null ? (
-          <IonSpinner name="crescent" style={{ width: 24, height: 24, color: "#4994DF" }} />
+          <IonSpinner name="crescent" className="zt-ledger-card-spinner" />
         ) : (
           <>
             <Figure
               testId="card-income"
               icon={arrowUp}
-              color={INCOME_GREEN}
+              tone="income"
               label={tr("Income")}
               amount={money(figures.credit)}
-              amountColor={INCOME_GREEN}
             />
             <Figure
               testId="card-expense"
               icon={arrowDown}
-              color={EXPENSE_RED}
+              tone="expense"
               label={tr("Expense")}
               amount={money(figures.debit)}
-              amountColor={EXPENSE_RED}
             />
             <Figure
               testId="card-balance"
               icon={walletOutline}
-              color={balance >= 0 ? "#000" : NEGATIVE_ORANGE}
+              tone={balance >= 0 ? "positive" : "negative"}
               label={tr("Balance")}
               amount={money(balance)}
-              amountColor={balance >= 0 ? "#000" : NEGATIVE_ORANGE}
             />
           </>
         )}

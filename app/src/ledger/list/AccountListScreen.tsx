@@ -15,6 +15,7 @@ import { AccountCard } from "./AccountCard.tsx";
 import { AccountNameSheet } from "./AccountNameSheet.tsx";
 import { confirmDeleteAccount } from "./deleteAccountDialog.tsx";
 import { SummaryBand } from "./SummaryBand.tsx";
+import "./list.css";
 import { showColouredToast } from "./toast.ts";
 
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
@@ -59,7 +60,8 @@ export function AccountListScreen() {
       if (editing) {
         if (text === editing.name) return;
         await FirebaseDatabaseHelper.updateAccount(editing.copyWith({ name: text }));
-        if (mounted.current) showColouredToast(`${tr("Account name updated to")} "${text}"`, "#4CAF50");
+        if (mounted.current)
+          showColouredToast(`${tr("Account name updated to")} "${text}"`, "var(--zt-green-500)");
       } else {
         void new AnalyticsService().sendAnalyticsData("AddAccount").catch(() => {});
         await FirebaseDatabaseHelper.addAccount(
@@ -69,7 +71,7 @@ export function AccountListScreen() {
       provider.accountNameText = "";
       void provider.refreshAccounts();
     } catch (e) {
-      if (mounted.current) showColouredToast(`Error: ${errorText(e)}`, "#F44336");
+      if (mounted.current) showColouredToast(`Error: ${errorText(e)}`, "var(--zt-red-500)");
     }
   };
 
@@ -95,69 +97,35 @@ export function AccountListScreen() {
   };
 
   return (
-    <div
-      data-testid="account-list-screen"
-      style={{
-        flex: 1,
-        display: "flex",
-        flexDirection: "column",
-        minHeight: 0,
-        position: "relative",
-        background: "#F8F9FA",
-      }}
-    >
+    <div data-testid="account-list-screen" className="zt-ledger-list-screen">
       <SummaryBand
         credit={provider.totalCredit}
         debit={provider.totalDebit}
         balance={provider.totalBalance}
       />
       {n === 0 ? (
-        <div
-          style={{
-            flex: 1,
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-            justifyContent: "center",
-            padding: 24,
-            textAlign: "center",
-          }}
-        >
-          <IonIcon
-            icon={walletOutline}
-            style={{ fontSize: 64, color: "rgba(73,148,223,0.4)" }}
-            aria-hidden="true"
-          />
-          <div style={{ fontSize: 18, fontWeight: 600, marginTop: 10 }}>{tr("No accounts yet")}</div>
-          <div style={{ fontSize: 14, color: "#757575", marginTop: 6 }}>
+        <div className="zt-ledger-list-empty">
+          <IonIcon icon={walletOutline} className="zt-ledger-list-empty-icon" aria-hidden="true" />
+          <div className="zt-ledger-list-empty-title">{tr("No accounts yet")}</div>
+          <div className="zt-ledger-list-empty-hint">
             {tr("Let’s get started! Tap + to add your account.")}
           </div>
         </div>
       ) : (
-        <div
-          ref={scroller}
-          data-testid="account-list"
-          style={{ flex: 1, overflowY: "auto", minHeight: 0, paddingTop: 6 }}
-        >
-          <div style={{ height: virtual.getTotalSize(), position: "relative" }}>
+        <div ref={scroller} data-testid="account-list" className="zt-ledger-list-scroller">
+          <div className="zt-ledger-list-rows" style={{ height: virtual.getTotalSize() }}>
             {virtual.getVirtualItems().map((row) => {
               const slot = accountSlot(row.index, n);
               return (
                 <div
                   key={row.key}
                   data-index={row.index}
-                  className="ledger-account-row"
+                  className="ledger-account-row zt-ledger-list-row"
                   ref={virtual.measureElement}
-                  style={{
-                    position: "absolute",
-                    top: 0,
-                    left: 0,
-                    right: 0,
-                    transform: `translateY(${row.start}px)`,
-                  }}
+                  style={{ transform: `translateY(${row.start}px)` }}
                 >
                   {slot.kind === "ad" && (
-                    <div style={{ display: "flex", justifyContent: "center" }}>
+                    <div className="zt-ledger-list-ad">
                       <AdMobWidgetTile />
                     </div>
                   )}
@@ -182,24 +150,9 @@ export function AccountListScreen() {
         title={tr("Add New Account")}
         data-testid="add-account"
         onClick={() => openSheet(null)}
-        style={{
-          position: "absolute",
-          right: 16,
-          bottom: 16,
-          width: 56,
-          height: 56,
-          borderRadius: 16,
-          border: 0,
-          background: "#4994DF",
-          color: "#FFF",
-          boxShadow: "0 4px 10px rgba(0,0,0,0.25)",
-          display: "inline-flex",
-          alignItems: "center",
-          justifyContent: "center",
-          zIndex: 5,
-        }}
+        className="zt-ledger-list-add"
       >
-        <IonIcon icon={add} style={{ fontSize: 28 }} />
+        <IonIcon icon={add} className="zt-ledger-list-add-icon" />
       </button>
       {sheet && (
         <AccountNameSheet
@@ -211,8 +164,6 @@ export function AccountListScreen() {
           done={(t) => void sheetDone(t)}
         />
       )}
-      {/* A card's open menu reaches over the next card: its row is lifted above the others. */}
-      <style>{".ledger-account-row:has([role=menu]){z-index:10}"}</style>
       <SnackHost />
     </div>
   );

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from "react";
 import { AdMobWidgetTile, CustomNativeAd } from "../../foundation/ads/index.ts";
 import { useTr } from "../../foundation/i18n/language.ts";
 import { BottomSheet, SheetHandle } from "../shared/BottomSheet.tsx";
+import "./list.css";
 
 /** The add/rename sheet; `done` gets the typed text (untrimmed) on Save/Update, null otherwise. */
 export function AccountNameSheet({
@@ -25,24 +26,21 @@ export function AccountNameSheet({
     setText(t);
     onText(t);
   };
-  const button = { flex: 1, height: 46, borderRadius: 10, fontSize: 15, fontWeight: 600 } as const;
   return (
     <BottomSheet
       onClose={() => done(null)}
       label={renaming ? tr("Edit Account Name") : tr("Add New Account")}
       testId="account-name-sheet"
       above={
-        <div style={{ height: 135, display: "flex", alignItems: "flex-end", justifyContent: "center" }}>
+        <div className="zt-ledger-name-above">
           <CustomNativeAd />
         </div>
       }
     >
       <SheetHandle />
-      <div style={{ padding: "4px 20px 12px" }}>
-        <h2 style={{ fontSize: 18, fontWeight: 700, margin: "4px 0 14px" }}>
-          {renaming ? tr("Edit Account Name") : tr("Add New Account")}
-        </h2>
-        <div style={{ position: "relative" }}>
+      <div className="zt-ledger-name-body">
+        <h2 className="zt-ledger-name-title">{renaming ? tr("Edit Account Name") : tr("Add New Account")}</h2>
+        <div className="zt-ledger-name-field">
           <input
             ref={input}
             data-testid="account-name-input"
@@ -55,16 +53,7 @@ export function AccountNameSheet({
             onKeyDown={(e) => {
               if (e.key === "Enter") (e.target as HTMLInputElement).blur();
             }}
-            style={{
-              width: "100%",
-              height: 50,
-              borderRadius: 8,
-              border: "1px solid #BDBDBD",
-              padding: "0 44px 0 14px",
-              fontSize: 16,
-              boxSizing: "border-box",
-              outlineColor: "#4994DF",
-            }}
+            className="zt-ledger-name-input"
           />
           {text !== "" && (
             <button
@@ -74,25 +63,17 @@ export function AccountNameSheet({
                 change("");
                 input.current?.focus();
               }}
-              style={{
-                position: "absolute",
-                right: 4,
-                top: 3,
-                width: 44,
-                height: 44,
-                border: 0,
-                background: "none",
-              }}
+              className="zt-ledger-name-clear"
             >
-              <IonIcon icon={closeCircle} style={{ fontSize: 20, color: "#9E9E9E" }} />
+              <IonIcon icon={closeCircle} className="zt-ledger-name-clear-icon" />
             </button>
           )}
         </div>
-        <div style={{ display: "flex", gap: 12, marginTop: 18 }}>
+        <div className="zt-ledger-name-actions">
           <button
             type="button"
             onClick={() => done(null)}
-            style={{ ...button, border: "1px solid #4994DF", background: "#FFF", color: "#4994DF" }}
+            className="zt-ledger-name-button zt-ledger-name-button--cancel"
           >
             {tr("Cancel")}
           </button>
@@ -100,13 +81,13 @@ export function AccountNameSheet({
             type="button"
             data-testid="account-name-save"
             onClick={() => text !== "" && done(text)}
-            style={{ ...button, border: 0, background: "#4994DF", color: "#FFF" }}
+            className="zt-ledger-name-button zt-ledger-name-button--save"
           >
             {renaming ? tr("Update") : tr("Save")}
           </button>
         </div>
       </div>
-      <div style={{ height: 70, display: "flex", justifyContent: "center" }}>
+      <div className="zt-ledger-name-ad">
         <AdMobWidgetTile />
       </div>
     </BottomSheet>

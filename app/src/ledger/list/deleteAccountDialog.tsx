@@ -1,5 +1,6 @@
 import { tr } from "../../foundation/i18n/language.ts";
 import { DeleteCard, openDeleteDialog } from "../shared/DeleteDialog.tsx";
+import "./list.css";
 
 /** Resolves true only for Delete; Cancel, back and a tap outside give false. */
 export function confirmDeleteAccount(name: string): Promise<boolean> {
@@ -15,20 +16,9 @@ export function confirmDeleteAccount(name: string): Promise<boolean> {
       }}
       body={
         <>
-          <p style={{ margin: 0, fontSize: 15 }}>{tr("Are you sure you want to delete")}:</p>
-          <div
-            style={{
-              background: "#F1F1F1",
-              borderRadius: 8,
-              padding: "10px 12px",
-              margin: "10px 0",
-              fontWeight: 600,
-              wordBreak: "break-word",
-            }}
-          >
-            "{name}"
-          </div>
-          <p style={{ margin: 0, fontSize: 13, color: "#D32F2F" }}>{tr("This action cannot be undone!")}</p>
+          <p className="zt-ledger-delete-question">{tr("Are you sure you want to delete")}:</p>
+          <div className="zt-ledger-delete-name">"{name}"</div>
+          <p className="zt-ledger-delete-warning">{tr("This action cannot be undone!")}</p>
         </>
       }
     />

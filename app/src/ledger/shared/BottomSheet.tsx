@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useRef } from "react";
 import { createPortal } from "react-dom";
 import { TOAST_AVOID } from "../../foundation/feedback/toastPlace.ts";
 import { back, claimBack } from "../../foundation/navigation.tsx";
+import "./shared.css";
 
 // Open sheets, oldest first: only the newest one answers Escape.
 let openSheets: object[] = [];
@@ -25,7 +26,8 @@ export function BottomSheet({
   above?: ReactNode;
   label: string;
   testId?: string;
-  radius?: number;
+  /** The panel's top corners. */
+  radius?: 12 | 16;
 }) {
   const closeRef = useRef(onClose);
   closeRef.current = onClose;
@@ -47,20 +49,11 @@ export function BottomSheet({
   return createPortal(
     // biome-ignore lint/a11y/noStaticElementInteractions: the backdrop only closes the sheet; back and Escape do too
     <div
-      className="ledger-sheet-backdrop"
+      className="ledger-sheet-backdrop zt-ledger-sheet-backdrop"
       onClick={(e) => {
         if (e.target === e.currentTarget) closeRef.current();
       }}
       onKeyDown={() => {}}
-      style={{
-        position: "fixed",
-        inset: 0,
-        zIndex: 30000,
-        background: "rgba(0,0,0,0.45)",
-        display: "flex",
-        flexDirection: "column",
-        justifyContent: "flex-end",
-      }}
     >
       {above}
       <div
@@ -69,19 +62,10 @@ export function BottomSheet({
         aria-label={label}
         data-testid={testId}
         {...{ [TOAST_AVOID]: "" }}
-        style={{
-          background: "#FFFFFF",
-          borderTopLeftRadius: radius,
-          borderTopRightRadius: radius,
-          maxHeight: "92dvh",
-          overflowY: "auto",
-          paddingBottom: "env(safe-area-inset-bottom)",
-          animation: "ledger-sheet-in 220ms ease-out",
-        }}
+        className={radius === 12 ? "zt-ledger-sheet zt-ledger-sheet--small-radius" : "zt-ledger-sheet"}
       >
         {children}
       </div>
-      <style>{"@keyframes ledger-sheet-in{from{transform:translateY(100%)}to{transform:none}}"}</style>
     </div>,
     document.querySelector("ion-app") ?? document.body,
   );
@@ -90,8 +74,8 @@ export function BottomSheet({
 /** The grey handle bar at the top of a sheet. */
 export function SheetHandle() {
   return (
-    <div style={{ display: "flex", justifyContent: "center", padding: "10px 0 6px" }}>
-      <div style={{ width: 40, height: 4, borderRadius: 2, background: "#C4C4C4" }} />
+    <div className="zt-ledger-sheet-handle">
+      <div className="zt-ledger-sheet-handle-bar" />
     </div>
   );
 }

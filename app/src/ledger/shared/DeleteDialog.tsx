@@ -2,16 +2,16 @@
 // a red Delete. Back, Cancel and a tap outside close it.
 import { IonIcon, IonSpinner } from "@ionic/react";
 import { warning } from "ionicons/icons";
-import type { CSSProperties, ReactNode } from "react";
+import type { ReactNode } from "react";
 import { openDialog } from "../../foundation/feedback/dialogs.tsx";
 import { tr } from "../../foundation/i18n/language.ts";
-
-const button = { flex: 1, height: 44, borderRadius: 8, fontSize: 15, fontWeight: 600 } as const;
+import "./shared.css";
 
 export interface DeleteCardProps {
   title: string;
   body: ReactNode;
-  bodyStyle?: CSSProperties;
+  /** The body's text centred. */
+  centred?: boolean;
   confirmTestId: string;
   busy?: boolean;
   onConfirm: () => void;
@@ -20,34 +20,22 @@ export interface DeleteCardProps {
 
 export function DeleteCard(p: DeleteCardProps) {
   return (
-    <div
-      style={{
-        background: "#FFF",
-        borderRadius: 16,
-        width: "min(340px, calc(100vw - 40px))",
-        overflow: "hidden",
-      }}
-    >
-      <div
-        style={{
-          background: "#4994DF",
-          color: "#FFF",
-          display: "flex",
-          alignItems: "center",
-          gap: 10,
-          padding: "16px 18px",
-        }}
-      >
-        <IonIcon icon={warning} style={{ fontSize: 24 }} aria-hidden="true" />
-        <span style={{ fontSize: 18, fontWeight: 700 }}>{p.title}</span>
+    <div className="zt-ledger-delete-card">
+      <div className="zt-ledger-delete-head">
+        <IonIcon icon={warning} className="zt-ledger-delete-head-icon" aria-hidden="true" />
+        <span className="zt-ledger-delete-title">{p.title}</span>
       </div>
-      <div style={{ padding: "16px 18px", ...p.bodyStyle }}>
+      <div
+        className={
+          p.centred ? "zt-ledger-delete-body zt-ledger-delete-body--centred" : "zt-ledger-delete-body"
+        }
+      >
         {p.body}
-        <div style={{ display: "flex", gap: 12, marginTop: 18 }}>
+        <div className="zt-ledger-delete-actions">
           <button
             type="button"
             onClick={p.onCancel}
-            style={{ ...button, border: "1px solid #BDBDBD", background: "#FFF" }}
+            className="zt-ledger-delete-button zt-ledger-delete-button--cancel"
           >
             {tr("Cancel")}
           </button>
@@ -56,13 +44,9 @@ export function DeleteCard(p: DeleteCardProps) {
             data-testid={p.confirmTestId}
             disabled={p.busy}
             onClick={p.onConfirm}
-            style={{ ...button, border: 0, background: "#F44336", color: "#FFF" }}
+            className="zt-ledger-delete-button zt-ledger-delete-button--confirm"
           >
-            {p.busy ? (
-              <IonSpinner name="crescent" style={{ width: 20, height: 20, color: "#FFF" }} />
-            ) : (
-              tr("Delete")
-            )}
+            {p.busy ? <IonSpinner name="crescent" className="zt-ledger-delete-spinner" /> : tr("Delete")}
           </button>
         </div>
       </div>
@@ -81,7 +65,7 @@ export function openDeleteDialog(
       role="alertdialog"
       aria-label={title}
       data-testid={testId}
-      style={{ position: "fixed", inset: 0, display: "flex", alignItems: "center", justifyContent: "center" }}
+      className="zt-ledger-delete-layer"
       onClick={(e) => e.target === e.currentTarget && close()}
       onKeyDown={() => {}}
     >

@@ -1,5 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from "react";
 import { createPortal } from "react-dom";
+import "./shared.css";
 
 // The ledger's snack bars: one at a time at the bottom of the screen, 4 seconds by default.
 interface SnackState {
@@ -62,19 +63,7 @@ export function SnackHost() {
     <div
       role="status"
       data-testid="snack-bar"
-      style={{
-        position: "fixed",
-        left: s.floating ? 12 : 0,
-        right: s.floating ? 12 : 0,
-        bottom: s.floating ? 16 : 0,
-        zIndex: 36000,
-        background: "#323232",
-        color: "#FFFFFF",
-        fontSize: 14,
-        padding: "14px 16px",
-        borderRadius: s.floating ? 10 : 0,
-        boxShadow: "0 3px 8px rgba(0,0,0,0.3)",
-      }}
+      className={s.floating ? "zt-ledger-snack zt-ledger-snack--floating" : "zt-ledger-snack"}
     >
       {s.text}
     </div>,

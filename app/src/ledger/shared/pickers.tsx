@@ -1,15 +1,16 @@
-// The platform date pickers of the account manager, as dialogs, light with the accent 0xFF4E8683.
+// The platform date pickers of the account manager, as dialogs, light with their own accent
+// (--zt-ledger-picker-accent).
 
 import { IonDatetime } from "@ionic/react";
 import type { DateRange } from "@zentavo/core";
 import { format } from "date-fns";
-import { type ComponentProps, type CSSProperties, useEffect, useRef, useState } from "react";
+import { type ComponentProps, useEffect, useRef, useState } from "react";
 import { openDialog } from "../../foundation/feedback/dialogs.tsx";
 import "../../theme/pickers.css";
+import "./shared.css";
 import { useTr } from "../../foundation/i18n/language.ts";
 import { type PickerHint, usePickerTexts } from "../../foundation/i18n/pickerTexts.ts";
 
-export const PICKER_ACCENT = "#4E8683";
 export const FIRST_PICKABLE = new Date(2000, 0, 1);
 export const LAST_PICKABLE = new Date(2100, 0, 1);
 
@@ -23,26 +24,11 @@ const fromIsoDay = (t: string) => {
 /** A day inside the picker's bounds, for an initial date that lies outside them. */
 const clampDay = (d: Date) => (d < FIRST_PICKABLE ? FIRST_PICKABLE : d > LAST_PICKABLE ? LAST_PICKABLE : d);
 
-const card: CSSProperties = {
-  background: "#FFF",
-  borderRadius: 16,
-  padding: 8,
-  width: "min(360px, calc(100vw - 32px))",
-};
-const textButton: CSSProperties = {
-  border: 0,
-  background: "none",
-  color: PICKER_ACCENT,
-  fontSize: 14,
-  fontWeight: 600,
-  padding: "10px 14px",
-};
 /** The days between a range's two ends: the accent at 20 % behind them (colours of the theme). */
 const RANGE_BAND = {
   backgroundColor: "var(--zt-picker-band)",
   textColor: "var(--zt-picker-band-text)",
 };
-const pickerStyle = { width: "100%", "--ion-color-primary": PICKER_ACCENT } as CSSProperties;
 
 /**
  * The calendar marks its chosen days with aria-selected on plain buttons, which screen readers ignore there;
@@ -73,21 +59,21 @@ function DayCard(p: { initial: Date; hint?: PickerHint; done: (d: Date | null) =
   const texts = usePickerTexts();
   const [value, setValue] = useState(isoDay(clampDay(p.initial)));
   return (
-    <div data-testid="date-picker" style={card}>
-      {p.hint && <div style={{ fontSize: 12, color: "#555", padding: "6px 12px" }}>{texts.hint(p.hint)}</div>}
+    <div data-testid="date-picker" className="zt-ledger-picker-card">
+      {p.hint && <div className="zt-ledger-picker-hint">{texts.hint(p.hint)}</div>}
       <Calendar
         presentation="date"
         min={isoDay(FIRST_PICKABLE)}
         max={isoDay(LAST_PICKABLE)}
         value={value}
         onIonChange={(e) => typeof e.detail.value === "string" && setValue(e.detail.value)}
-        style={pickerStyle}
+        className="zt-ledger-picker-calendar"
       />
-      <div style={{ display: "flex", justifyContent: "flex-end" }}>
-        <button type="button" style={textButton} onClick={() => p.done(null)}>
+      <div className="zt-ledger-picker-actions">
+        <button type="button" className="zt-ledger-picker-button" onClick={() => p.done(null)}>
           {tr("Cancel")}
         </button>
-        <button type="button" style={textButton} onClick={() => p.done(fromIsoDay(value))}>
+        <button type="button" className="zt-ledger-picker-button" onClick={() => p.done(fromIsoDay(value))}>
           {texts.ok}
         </button>
       </div>
@@ -122,8 +108,8 @@ function RangeCard(p: { initial: DateRange; done: (r: DateRange | null) => void 
   const sorted = [...values].sort();
   const ready = sorted.length > 0;
   return (
-    <div data-testid="range-picker" style={card}>
-      <div style={{ fontSize: 20, fontWeight: 600, padding: "8px 12px" }}>
+    <div data-testid="range-picker" className="zt-ledger-picker-card">
+      <div className="zt-ledger-picker-range-title">
         {ready
           ? `${format(fromIsoDay(sorted[0]), "MMM d")} – ${format(fromIsoDay(sorted[sorted.length - 1]), "MMM d, y")}`
           : tr("Select Date Range")}
@@ -149,15 +135,15 @@ function RangeCard(p: { initial: DateRange; done: (r: DateRange | null) => void 
         highlightedDates={(iso) =>
           ready && iso > sorted[0] && iso < sorted[sorted.length - 1] ? RANGE_BAND : undefined
         }
-        style={pickerStyle}
+        className="zt-ledger-picker-calendar"
       />
-      <div style={{ display: "flex", justifyContent: "flex-end" }}>
-        <button type="button" style={textButton} onClick={() => p.done(null)}>
+      <div className="zt-ledger-picker-actions">
+        <button type="button" className="zt-ledger-picker-button" onClick={() => p.done(null)}>
           {tr("Cancel")}
         </button>
         <button
           type="button"
-          style={textButton}
+          className="zt-ledger-picker-button"
           disabled={!ready}
           onClick={() => p.done({ start: fromIsoDay(sorted[0]), end: fromIsoDay(sorted[sorted.length - 1]) })}
         >

@@ -1,4 +1,4 @@
-/** The cash-flow picture of the empty transaction list, tinted with the given colour, 40 × 40. */
+/** The cash-flow picture of the empty transaction list, tinted with the given colour (a `var(--zt-…)`), 40 × 40. */
 export function assetUtils(color: string, opacity = 1) {
   return (
     <svg
@@ -9,7 +9,7 @@ export function assetUtils(color: string, opacity = 1) {
       style={{ opacity }}
       data-testid="cashflow-img"
     >
-      <g fill="none" stroke={color} strokeWidth={2.4} strokeLinecap="round" strokeLinejoin="round">
+      <g fill="none" style={{ stroke: color }} strokeWidth={2.4} strokeLinecap="round" strokeLinejoin="round">
         <rect x={4} y={9} width={32} height={22} rx={4} />
         <circle cx={20} cy={20} r={5} />
         <path d="M9 14v0M31 26v0" strokeWidth={3.2} />

@@ -2,7 +2,8 @@ import { IonIcon } from "@ionic/react";
 import { type DateRange, defaultPickerRange, rangeText } from "@zentavo/core";
 import { calendarOutline, close } from "ionicons/icons";
 import { useTr } from "../../foundation/i18n/language.ts";
-import { PICKER_ACCENT, pickRange } from "../shared/pickers.tsx";
+import { pickRange } from "../shared/pickers.tsx";
+import "./summary.css";
 
 /** The custom range button: opens the range picker; × clears the range. */
 export function DateRangeSelector({
@@ -20,28 +21,18 @@ export function DateRangeSelector({
     if (r) onRangeSelected(r);
   };
   return (
-    <div style={{ padding: "8px 50px", position: "relative" }}>
+    <div className="zt-ledger-range">
       <button
         type="button"
         data-testid="date-range-selector"
         onClick={open}
-        style={{
-          width: "100%",
-          minHeight: 44,
-          background: "#FFF",
-          border: `2px solid ${PICKER_ACCENT}`,
-          borderRadius: 5,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: selectedDateRange ? "space-between" : "center",
-          gap: 8,
-          padding: "0 44px 0 12px",
-          color: "#1C1B1F",
-          fontSize: 14,
-          fontWeight: 500,
-        }}
+        className={
+          selectedDateRange
+            ? "zt-ledger-range-button zt-ledger-range-button--chosen"
+            : "zt-ledger-range-button"
+        }
       >
-        <IonIcon icon={calendarOutline} style={{ color: PICKER_ACCENT, fontSize: 18 }} aria-hidden="true" />
+        <IonIcon icon={calendarOutline} className="zt-ledger-range-icon" aria-hidden="true" />
         <span>{selectedDateRange ? rangeText(selectedDateRange) : tr("Select Date Range")}</span>
         <span />
       </button>
@@ -50,20 +41,9 @@ export function DateRangeSelector({
           type="button"
           aria-label="Clear date range"
           onClick={onClear}
-          style={{
-            position: "absolute",
-            right: 52,
-            top: 10,
-            width: 40,
-            height: 40,
-            border: 0,
-            background: "none",
-            display: "inline-flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
+          className="zt-ledger-range-clear"
         >
-          <IonIcon icon={close} style={{ fontSize: 20, color: "#444" }} />
+          <IonIcon icon={close} className="zt-ledger-range-clear-icon" />
         </button>
       )}
     </div>

@@ -2,18 +2,7 @@ import { IonIcon } from "@ionic/react";
 import { dateSelectorText, type PeriodDates, stepDate } from "@zentavo/core";
 import { chevronBack, chevronForward } from "ionicons/icons";
 import { pickDay } from "../shared/pickers.tsx";
-
-const chevron = {
-  border: 0,
-  background: "none",
-  color: "#FFF",
-  width: 44,
-  height: 44,
-  display: "inline-flex",
-  alignItems: "center",
-  justifyContent: "center",
-  padding: 0,
-} as const;
+import "./summary.css";
 
 /** The day, month or year stepper of the transactions page; it keeps nothing itself. */
 export function DateSelector({
@@ -39,23 +28,25 @@ export function DateSelector({
     if (picked) onDateChanged(picked);
   };
   return (
-    <div
-      data-testid="date-selector"
-      style={{ display: "flex", alignItems: "center", justifyContent: "center", gap: 16 }}
-    >
-      <button type="button" aria-label="Previous" style={chevron} onClick={() => step(-1)}>
-        <IonIcon icon={chevronBack} style={{ fontSize: 30 }} />
+    <div data-testid="date-selector" className="zt-ledger-stepper">
+      <button
+        type="button"
+        aria-label="Previous"
+        className="zt-ledger-stepper-chevron"
+        onClick={() => step(-1)}
+      >
+        <IonIcon icon={chevronBack} className="zt-ledger-stepper-chevron-icon" />
       </button>
       <button
         type="button"
         data-testid="date-selector-text"
         onClick={open}
-        style={{ border: 0, background: "none", color: "#FFF", fontSize: 15, fontWeight: 600, minWidth: 120 }}
+        className="zt-ledger-stepper-text"
       >
         {dateSelectorText(tabIndex, dates)}
       </button>
-      <button type="button" aria-label="Next" style={chevron} onClick={() => step(1)}>
-        <IonIcon icon={chevronForward} style={{ fontSize: 30 }} />
+      <button type="button" aria-label="Next" className="zt-ledger-stepper-chevron" onClick={() => step(1)}>
+        <IonIcon icon={chevronForward} className="zt-ledger-stepper-chevron-icon" />
       </button>
     </div>
   );

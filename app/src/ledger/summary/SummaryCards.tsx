@@ -5,54 +5,41 @@ import { useTr } from "../../foundation/i18n/language.ts";
 import { Amount } from "../../foundation/kit/Amount.tsx";
 import { useMoney } from "../shared/money.ts";
 import "../shared/figures.css";
+import "./summary.css";
 
-export const INCOME_GREEN = "#4CAF50";
-export const EXPENSE_RED = "#F44336";
-export const NEGATIVE_ORANGE = "#F09C00";
 /** Width from which the balance gets its own column. */
 export const WIDE_FROM = 350;
 
-const label = { fontSize: 14, fontWeight: 500, color: "#1C1B1F" } as const;
-const amountStyle = { fontSize: 15, fontWeight: 600 } as const;
+// The amounts' size stays inline: a fitted Amount clears its inline size before it measures, so the same
+// size in a class would draw them differently.
+const AMOUNT_SIZE = { fontSize: 15 } as const;
 
-function Badge({ icon, color, tint }: { icon: string; color: string; tint: string }) {
+/** `kind` picks the badge's colours (summary.css). */
+function Badge({ icon, kind }: { icon: string; kind: "income" | "expense" | "balance" | "balance-column" }) {
   return (
-    <span
-      style={{
-        width: 28,
-        height: 28,
-        borderRadius: 14,
-        background: tint,
-        display: "inline-flex",
-        alignItems: "center",
-        justifyContent: "center",
-        flexShrink: 0,
-      }}
-    >
-      <IonIcon icon={icon} style={{ color, fontSize: 16 }} aria-hidden="true" />
+    <span className={`zt-ledger-summary-badge zt-ledger-summary-badge--${kind}`}>
+      <IonIcon icon={icon} className="zt-ledger-summary-badge-icon" aria-hidden="true" />
     </span>
   );
 }
 
 function Row(p: {
   icon: string;
-  color: string;
+  kind: "income" | "expense" | "balance";
   text: string;
   amount: string;
-  amountColor: string;
   testId: string;
 }) {
+  const tone = p.kind === "balance" ? "positive" : p.kind;
   return (
-    <div data-testid={p.testId} style={{ display: "flex", alignItems: "center", gap: 10, padding: "6px 0" }}>
-      <Badge icon={p.icon} color={p.color} tint={`${p.color}1A`} />
-      <span className="ledger-row-label" style={label}>
-        {p.text}
-      </span>
+    <div data-testid={p.testId} className="zt-ledger-summary-row">
+      <Badge icon={p.icon} kind={p.kind} />
+      <span className="ledger-row-label zt-ledger-summary-label">{p.text}</span>
       <Amount
         fit
-        className="ledger-row-amount"
+        className={`ledger-row-amount zt-ledger-summary-amount zt-ledger-summary-amount--${tone}`}
         testId={`${p.testId}-amount`}
-        style={{ ...amountStyle, color: p.amountColor }}
+        style={AMOUNT_SIZE}
         text={p.amount}
       />
     </div>
@@ -89,18 +76,16 @@ export function SummaryCards({
       <Row
         testId="summary-income"
         icon={arrowDown}
-        color={INCOME_GREEN}
+        kind="income"
         text={tr("Income")}
         amount={money(income)}
-        amountColor={INCOME_GREEN}
       />
       <Row
         testId="summary-expense"
         icon={arrowUp}
-        color={EXPENSE_RED}
+        kind="expense"
         text={tr("Expense")}
         amount={money(expense)}
-        amountColor={EXPENSE_RED}
       />
     </>
   );
@@ -109,32 +94,21 @@ export function SummaryCards({
       ref={ref}
       data-testid="summary-cards"
       data-layout={wide ? "wide" : "narrow"}
-      style={{ padding: "8px 14px", background: "#FFF" }}
+      className="zt-ledger-summary"
     >
       {wide ? (
-        <div style={{ display: "flex", alignItems: "stretch" }}>
-          <div style={{ flex: 1, minWidth: 0, paddingRight: 12 }}>{rows}</div>
-          <div
-            data-testid="summary-balance"
-            style={{
-              width: 150,
-              borderLeft: "1px solid #E0E0E0",
-              display: "flex",
-              flexDirection: "column",
-              alignItems: "center",
-              justifyContent: "center",
-              gap: 6,
-            }}
-          >
-            <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
-              <Badge icon={up ? trendingUp : trendingDown} color="#000" tint="#EEEEEE" />
-              <span style={label}>{tr("Balance")}</span>
+        <div className="zt-ledger-summary-wide">
+          <div className="zt-ledger-summary-rows">{rows}</div>
+          <div data-testid="summary-balance" className="zt-ledger-summary-column">
+            <div className="zt-ledger-summary-column-head">
+              <Badge icon={up ? trendingUp : trendingDown} kind="balance-column" />
+              <span className="zt-ledger-summary-label">{tr("Balance")}</span>
             </div>
             <Amount
               fit
-              className="ledger-column-amount"
+              className={`ledger-column-amount zt-ledger-summary-amount zt-ledger-summary-amount--${up ? "positive" : "negative"}`}
               testId="summary-balance-amount"
-              style={{ ...amountStyle, color: up ? "#000" : NEGATIVE_ORANGE }}
+              style={AMOUNT_SIZE}
               text={money(balance)}
             />
           </div>
@@ -145,10 +119,9 @@ export function SummaryCards({
           <Row
             testId="summary-balance"
             icon={up ? trendingUp : trendingDown}
-            color="#000000"
+            kind="balance"
             text={tr("Balance")}
             amount={money(balance)}
-            amountColor="#000"
           />
         </>
       )}

@@ -31,6 +31,7 @@ import { showDeleteTransactionDialog } from "./deleteTransactionDialog.tsx";
 import { TransactionList } from "./TransactionList.tsx";
 import { ExportSheet, TransactionOptionsSheet } from "./TransactionSheets.tsx";
 import { TransactionsHeader } from "./TransactionsHeader.tsx";
+import "./transactions.css";
 import { readPeriodList, usePeriodList, useTotals } from "./usePeriodData.ts";
 
 const TABS = ["Day", "Month", "Year", "All"] as const;
@@ -39,7 +40,6 @@ const EXPORT_EVENTS: Record<LedgerExportKind, string> = {
   "pdf-share": "ExportSharePDF",
   excel: "ExportToExcel",
 };
-const GRADIENT = "linear-gradient(90deg, #4994DF, #329AF5)";
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 type FormState = { transaction: AccountTransaction | null; isDebit: boolean; initialDate: Date };
@@ -154,7 +154,7 @@ export function AccountTransactionsScreen({ account }: { account: Account }) {
       await FirebaseDatabaseHelper.deleteTransaction(accountId, t.id as string);
       if (shown()) {
         await reload();
-        showColouredToast(tr("Transaction deleted successfully"), "#4994DF");
+        showColouredToast(tr("Transaction deleted successfully"), "var(--zt-primary)");
       }
       return true;
     } catch (e) {
@@ -176,31 +176,12 @@ export function AccountTransactionsScreen({ account }: { account: Account }) {
 
   return (
     <IonPage data-testid="account-transactions-screen">
-      <div
-        style={{ background: GRADIENT, color: "#FFF", flexShrink: 0, paddingTop: "env(safe-area-inset-top)" }}
-      >
-        <div style={{ height: 48, display: "flex", alignItems: "center" }}>
-          <button
-            type="button"
-            aria-label="Back"
-            onClick={back}
-            style={{ width: 48, height: 48, border: 0, background: "none", color: "#FFF" }}
-          >
-            <IonIcon icon={arrowBack} style={{ fontSize: 24 }} />
+      <div className="zt-ledger-tx-bar">
+        <div className="zt-ledger-tx-bar-row">
+          <button type="button" aria-label="Back" onClick={back} className="zt-ledger-tx-bar-button">
+            <IonIcon icon={arrowBack} className="zt-ledger-tx-back-icon" />
           </button>
-          <h1
-            data-testid="transactions-title"
-            style={{
-              flex: 1,
-              minWidth: 0,
-              margin: 0,
-              fontSize: 19,
-              fontWeight: 600,
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-              whiteSpace: "nowrap",
-            }}
-          >
+          <h1 data-testid="transactions-title" className="zt-ledger-tx-title">
             {account.name}
           </h1>
           <button
@@ -208,12 +189,12 @@ export function AccountTransactionsScreen({ account }: { account: Account }) {
             aria-label="Export options"
             data-testid="export-button"
             onClick={() => setExportOpen(true)}
-            style={{ width: 48, height: 48, border: 0, background: "none", color: "#FFF" }}
+            className="zt-ledger-tx-bar-button"
           >
-            <IonIcon icon={ellipsisVertical} style={{ fontSize: 22 }} />
+            <IonIcon icon={ellipsisVertical} className="zt-ledger-tx-more-icon" />
           </button>
         </div>
-        <div role="tablist" style={{ display: "flex" }}>
+        <div role="tablist" className="zt-ledger-tx-tabs">
           {TABS.map((key, i) => (
             <button
               key={key}
@@ -222,16 +203,7 @@ export function AccountTransactionsScreen({ account }: { account: Account }) {
               aria-selected={tab === i}
               data-testid={`tab-${key}`}
               onClick={() => selectTab(i)}
-              style={{
-                flex: 1,
-                height: 44,
-                border: 0,
-                background: "none",
-                color: "#FFF",
-                fontSize: tab === i ? 15 : 13,
-                fontWeight: tab === i ? 600 : 400,
-                borderBottom: tab === i ? "2px solid #FFF" : "2px solid transparent",
-              }}
+              className={tab === i ? "zt-ledger-tx-tab zt-ledger-tx-tab--selected" : "zt-ledger-tx-tab"}
             >
               {tr(key)}
             </button>
@@ -239,7 +211,7 @@ export function AccountTransactionsScreen({ account }: { account: Account }) {
         </div>
       </div>
       {rangeMode && (
-        <div style={{ background: "#FFF", flexShrink: 0 }}>
+        <div className="zt-ledger-tx-range">
           <DateRangeSelector
             selectedDateRange={range}
             onRangeSelected={setRange}
@@ -251,11 +223,11 @@ export function AccountTransactionsScreen({ account }: { account: Account }) {
         </div>
       )}
       {tab < 3 && (
-        <div style={{ background: GRADIENT, flexShrink: 0, padding: "2px 0" }}>
+        <div className="zt-ledger-tx-stepper">
           <DateSelector tabIndex={tab} dates={dates} onDateChanged={onDateChanged} />
         </div>
       )}
-      <div style={{ flexShrink: 0, borderBottom: "1px solid #EEE" }}>
+      <div className="zt-ledger-tx-summary">
         <SummaryCards
           income={totals.income}
           expense={totals.expense}
@@ -263,7 +235,7 @@ export function AccountTransactionsScreen({ account }: { account: Account }) {
         />
       </div>
       <TransactionsHeader />
-      <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", background: "#FFF" }}>
+      <div className="zt-ledger-tx-list-box">
         <TransactionList
           list={list}
           onTap={setOptions}
@@ -272,29 +244,21 @@ export function AccountTransactionsScreen({ account }: { account: Account }) {
           scroller={scroller}
         />
       </div>
-      <div
-        style={{
-          display: "flex",
-          gap: 10,
-          padding: "8px 12px calc(8px + env(safe-area-inset-bottom))",
-          background: "#FFF",
-          flexShrink: 0,
-        }}
-      >
-        <div style={{ flex: 1 }}>
+      <div className="zt-ledger-tx-actions">
+        <div className="zt-ledger-tx-action">
           <CenterTextButtonWidget
             width="100%"
             title={tr("Income")}
-            gradientColor={["#4CAF50", "#47CC4B"]}
+            gradientColor={["var(--zt-green-500)", "var(--zt-ledger-income-end)"]}
             testId="add-income"
             onTap={() => openForm(false)}
           />
         </div>
-        <div style={{ flex: 1 }}>
+        <div className="zt-ledger-tx-action">
           <CenterTextButtonWidget
             width="100%"
             title={tr("Expense")}
-            gradientColor={["#CC2626", "#F44336"]}
+            gradientColor={["var(--zt-ledger-expense-start)", "var(--zt-red-500)"]}
             testId="add-expense"
             onTap={() => openForm(true)}
           />

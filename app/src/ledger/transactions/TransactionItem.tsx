@@ -2,7 +2,11 @@ import { type AccountTransaction, rowTexts } from "@zentavo/core";
 import { format } from "date-fns";
 import { Amount } from "../../foundation/kit/Amount.tsx";
 import { useMoney } from "../shared/money.ts";
-import { EXPENSE_RED, INCOME_GREEN } from "../summary/SummaryCards.tsx";
+import "./transactions.css";
+
+// The amount's size stays inline: a fitted Amount clears its inline size before it measures, so the same
+// size in a class would draw it differently.
+const AMOUNT_SIZE = { fontSize: 15 } as const;
 
 /** One row: title and subtitle, the date, and the signed amount. */
 export function TransactionItem({
@@ -15,61 +19,30 @@ export function TransactionItem({
   const money = useMoney();
   const { title, subtitle } = rowTexts(transaction);
   const amount = `${transaction.isDebit ? "-" : "+"}${money(transaction.amount)}`;
-  const color = transaction.isDebit ? EXPENSE_RED : INCOME_GREEN;
   return (
     <button
       type="button"
       data-testid="transaction-row"
       data-transaction-id={transaction.id ?? ""}
       onClick={onTap}
-      style={{
-        display: "flex",
-        alignItems: "center",
-        gap: 7,
-        width: "100%",
-        minHeight: 56,
-        padding: "8px 14px",
-        border: 0,
-        borderBottom: "1px solid #F0F0F0",
-        background: "#FFF",
-        textAlign: "left",
-      }}
+      className="zt-ledger-tx-row"
     >
-      <span style={{ flex: 3, minWidth: 0, display: "flex", flexDirection: "column" }}>
-        <span
-          data-testid="row-title"
-          style={{
-            fontSize: 14,
-            fontWeight: 500,
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-            whiteSpace: "nowrap",
-          }}
-        >
+      <span className="zt-ledger-tx-row-texts">
+        <span data-testid="row-title" className="zt-ledger-tx-row-title">
           {title}
         </span>
-        <span
-          data-testid="row-subtitle"
-          style={{
-            fontSize: 12,
-            opacity: 0.6,
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-            whiteSpace: "nowrap",
-          }}
-        >
+        <span data-testid="row-subtitle" className="zt-ledger-tx-row-subtitle">
           {subtitle}
         </span>
       </span>
-      <span style={{ flex: 2, minWidth: 0, fontSize: 13, opacity: 0.6 }}>
-        {format(transaction.date, "dd/MM/yyyy")}
-      </span>
-      <span style={{ flex: 3, minWidth: 0 }}>
+      <span className="zt-ledger-tx-row-date">{format(transaction.date, "dd/MM/yyyy")}</span>
+      <span className="zt-ledger-tx-row-amount-box">
         <Amount
           fit
           minSize={12}
           testId="row-amount"
-          style={{ textAlign: "right", color, fontSize: 15, fontWeight: 600 }}
+          className={`zt-ledger-tx-row-amount zt-ledger-tx-row-amount--${transaction.isDebit ? "debit" : "credit"}`}
+          style={AMOUNT_SIZE}
           text={amount}
         />
       </span>

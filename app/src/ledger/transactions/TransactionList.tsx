@@ -7,6 +7,7 @@ import { useTr } from "../../foundation/i18n/language.ts";
 import { assetUtils } from "../summary/CashFlowPicture.tsx";
 import { type PagedList, rowAt } from "./pagedList.ts";
 import { TransactionItem } from "./TransactionItem.tsx";
+import "./transactions.css";
 
 const PULL_TO_REFRESH = 70;
 
@@ -48,28 +49,16 @@ export function TransactionList({
 
   if (list === null)
     return (
-      <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
-        <IonSpinner name="crescent" style={{ color: "#4994DF" }} />
+      <div className="zt-ledger-tx-loading">
+        <IonSpinner name="crescent" className="zt-ledger-tx-spinner" />
       </div>
     );
   if (n === 0)
     return (
-      <div
-        data-testid="transactions-empty"
-        style={{
-          flex: 1,
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          justifyContent: "center",
-          gap: 8,
-          padding: 24,
-          textAlign: "center",
-        }}
-      >
-        {assetUtils("#4E8683", 0.5)}
-        <div style={{ fontSize: 16, fontWeight: 600 }}>{tr("No transactions found")}</div>
-        <div style={{ fontSize: 13, color: "#757575" }}>{tr("Add a transaction to begin tracking.")}</div>
+      <div data-testid="transactions-empty" className="zt-ledger-tx-empty">
+        {assetUtils("var(--zt-ledger-picker-accent)", 0.5)}
+        <div className="zt-ledger-tx-empty-title">{tr("No transactions found")}</div>
+        <div className="zt-ledger-tx-empty-hint">{tr("Add a transaction to begin tracking.")}</div>
       </div>
     );
 
@@ -107,25 +96,18 @@ export function TransactionList({
         startY.current = null;
         setPull(0);
       }}
-      style={{ flex: 1, minHeight: 0, overflowY: "auto", background: "#FFF", overscrollBehavior: "contain" }}
+      className="zt-ledger-tx-list"
     >
       {(pull > 0 || refreshing) && (
-        <div
-          style={{
-            height: refreshing ? 44 : pull / 2,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            overflow: "hidden",
-          }}
-        >
+        <div className="zt-ledger-tx-pull" style={{ height: refreshing ? 44 : pull / 2 }}>
           <IonSpinner
             name="crescent"
-            style={{ color: "#4994DF", opacity: refreshing ? 1 : Math.min(1, pull / PULL_TO_REFRESH) }}
+            className="zt-ledger-tx-spinner"
+            style={{ opacity: refreshing ? 1 : Math.min(1, pull / PULL_TO_REFRESH) }}
           />
         </div>
       )}
-      <div style={{ height: virtual.getTotalSize(), position: "relative" }}>
+      <div className="zt-ledger-tx-rows" style={{ height: virtual.getTotalSize() }}>
         {items.map((row) => {
           const slot = transactionSlot(row.index);
           return (
@@ -133,18 +115,11 @@ export function TransactionList({
               key={row.key}
               data-index={row.index}
               ref={virtual.measureElement}
-              style={{
-                position: "absolute",
-                top: 0,
-                left: 0,
-                right: 0,
-                transform: `translateY(${row.start}px)`,
-                borderBottom: "1px solid #EEEEEE",
-                background: "#FFF",
-              }}
+              className="zt-ledger-tx-slot"
+              style={{ transform: `translateY(${row.start}px)` }}
             >
               {slot.kind === "ad" ? (
-                <div style={{ display: "flex", justifyContent: "center", padding: "8px 0" }}>
+                <div className="zt-ledger-tx-ad">
                   <AdMobWidgetTile />
                 </div>
               ) : (
@@ -169,6 +144,7 @@ function Row({
   onTap: (t: AccountTransaction) => void;
 }) {
   const t = rowAt(list, index);
-  if (!t) return <div data-testid="transaction-pending" style={{ height: 56 }} aria-hidden="true" />;
+  if (!t)
+    return <div data-testid="transaction-pending" className="zt-ledger-tx-pending" aria-hidden="true" />;
   return <TransactionItem transaction={t} onTap={() => onTap(t)} />;
 }

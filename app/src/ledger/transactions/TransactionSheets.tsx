@@ -5,23 +5,12 @@ import { useHolder } from "../../foundation/state/holders.ts";
 import type { LedgerExportKind } from "../export/ledgerExports.ts";
 import { BottomSheet, SheetHandle } from "../shared/BottomSheet.tsx";
 import { TransactionProvider } from "../state/TransactionProvider.ts";
+import "./transactions.css";
 
-const sheetButton = {
-  width: "100%",
-  height: 48,
-  borderRadius: 10,
-  border: 0,
-  background: "#4994DF",
-  color: "#FFF",
-  fontSize: 15,
-  fontWeight: 600,
-  display: "inline-flex",
-  alignItems: "center",
-  justifyContent: "center",
-} as const;
-const spinner = <IonSpinner name="crescent" style={{ width: 22, height: 22, color: "#FFF" }} />;
+const BUTTON = "zt-ledger-tx-sheet-button";
+const spinner = <IonSpinner name="crescent" className="zt-ledger-tx-sheet-spinner" />;
 const adAbove = (
-  <div style={{ display: "flex", justifyContent: "center" }}>
+  <div className="zt-ledger-tx-ad-above">
     <CustomNativeAd />
   </div>
 );
@@ -43,22 +32,22 @@ export function TransactionOptionsSheet(p: {
       above={adAbove}
     >
       <SheetHandle />
-      <div style={{ padding: "4px 18px", display: "flex", flexDirection: "column", gap: 10 }}>
-        <button type="button" data-testid="edit-transaction" style={sheetButton} onClick={p.onEdit}>
+      <div className="zt-ledger-tx-sheet-body">
+        <button type="button" data-testid="edit-transaction" className={BUTTON} onClick={p.onEdit}>
           {p.editLoading ? spinner : tr("Edit Transaction")}
         </button>
         <button
           type="button"
           data-testid="delete-transaction"
-          style={{ ...sheetButton, background: "#F44336" }}
+          className={`${BUTTON} zt-ledger-tx-sheet-button--delete`}
           onClick={p.onDelete}
         >
           {tr("Delete Transaction")}
         </button>
       </div>
-      <div style={{ height: 20 }} />
+      <div className="zt-ledger-tx-gap-20" />
       <CustomNativeAd boxHeight={140} />
-      <div style={{ height: 10 }} />
+      <div className="zt-ledger-tx-gap-10" />
     </BottomSheet>
   );
 }
@@ -78,25 +67,21 @@ export function ExportSheet(p: {
       label={tr("Export to Excel")}
       testId="export-sheet"
       radius={12}
-      above={
-        <div style={{ height: 135, display: "flex", alignItems: "flex-end", justifyContent: "center" }}>
-          {adAbove}
-        </div>
-      }
+      above={<div className="zt-ledger-tx-export-above">{adAbove}</div>}
     >
       <SheetHandle />
-      <div style={{ padding: "4px 18px", display: "flex", flexDirection: "column", gap: 10 }}>
-        <div style={{ display: "flex", gap: 10 }}>
-          <button type="button" style={sheetButton} onClick={() => p.onExport("pdf-download")}>
+      <div className="zt-ledger-tx-sheet-body">
+        <div className="zt-ledger-tx-sheet-pair">
+          <button type="button" className={BUTTON} onClick={() => p.onExport("pdf-download")}>
             {tx.isExporting ? spinner : tr("Download PDF")}
           </button>
-          <button type="button" style={sheetButton} onClick={() => p.onExport("pdf-share")}>
+          <button type="button" className={BUTTON} onClick={() => p.onExport("pdf-share")}>
             {tx.isShareExporting ? spinner : tr("Share PDF")}
           </button>
         </div>
         <button
           type="button"
-          style={{ ...sheetButton, background: "#2E7D32" }}
+          className={`${BUTTON} zt-ledger-tx-sheet-button--excel`}
           onClick={() => p.onExport("excel")}
         >
           {tr("Export to Excel")}
@@ -105,16 +90,16 @@ export function ExportSheet(p: {
           <button
             type="button"
             data-testid="select-date-range"
-            style={{ ...sheetButton, background: "#4E8683" }}
+            className={`${BUTTON} zt-ledger-tx-sheet-button--range`}
             onClick={p.onRange}
           >
             {tr("Select Date Range")}
           </button>
         )}
       </div>
-      <div style={{ height: 20 }} />
+      <div className="zt-ledger-tx-gap-20" />
       <CustomNativeAd boxHeight={140} />
-      <div style={{ height: 10 }} />
+      <div className="zt-ledger-tx-gap-10" />
     </BottomSheet>
   );
 }

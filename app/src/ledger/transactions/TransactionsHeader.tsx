@@ -1,24 +1,14 @@
 import { useTr } from "../../foundation/i18n/language.ts";
+import "./transactions.css";
 
 /** The column heads over the transaction list: "Description", "Date" and "Amount" (shares 3, 2, 2). */
 export function TransactionsHeader() {
   const tr = useTr();
   return (
-    <div
-      style={{
-        display: "flex",
-        gap: 7,
-        padding: "8px 14px",
-        background: "#E7E0EC",
-        fontSize: 12,
-        fontWeight: 700,
-        borderBottom: "1px solid #CAC4D0",
-        flexShrink: 0,
-      }}
-    >
-      <span style={{ flex: 3 }}>{tr("Description")}</span>
-      <span style={{ flex: 2 }}>{tr("Date")}</span>
-      <span style={{ flex: 2, textAlign: "right" }}>{tr("Amount")}</span>
+    <div className="zt-ledger-tx-heads">
+      <span className="zt-ledger-tx-head-wide">{tr("Description")}</span>
+      <span className="zt-ledger-tx-head">{tr("Date")}</span>
+      <span className="zt-ledger-tx-head zt-ledger-tx-head--end">{tr("Amount")}</span>
     </div>
   );
 }

@@ -2,6 +2,7 @@ import { type AccountTransaction, doubleToText } from "@zentavo/core";
 import { useState } from "react";
 import { tr } from "../../foundation/i18n/language.ts";
 import { DeleteCard, openDeleteDialog } from "../shared/DeleteDialog.tsx";
+import "./transactions.css";
 
 function DeleteTransactionCard({
   t,
@@ -17,7 +18,7 @@ function DeleteTransactionCard({
     <DeleteCard
       title={tr("Delete Transaction")}
       confirmTestId="confirm-delete-transaction"
-      bodyStyle={{ textAlign: "center" }}
+      centred
       busy={busy}
       onCancel={close}
       onConfirm={async () => {
@@ -28,13 +29,18 @@ function DeleteTransactionCard({
       }}
       body={
         <>
-          <p style={{ margin: 0, fontSize: 15 }}>{tr("Are you sure you want to delete this transaction?")}</p>
-          {t.description !== "" && (
-            <p style={{ margin: "8px 0 0", color: "#4994DF", wordBreak: "break-word" }}>"{t.description}"</p>
-          )}
-          <div style={{ background: "#F1F1F1", borderRadius: 8, padding: "10px 12px", margin: "12px 0 0" }}>
+          <p className="zt-ledger-tx-delete-question">
+            {tr("Are you sure you want to delete this transaction?")}
+          </p>
+          {t.description !== "" && <p className="zt-ledger-tx-delete-description">"{t.description}"</p>}
+          <div className="zt-ledger-tx-delete-amount-box">
             {tr("Amount")}:{" "}
-            <b data-testid="delete-amount" style={{ color: t.isDebit ? "#F44336" : "#00A580" }}>
+            <b
+              data-testid="delete-amount"
+              className={
+                t.isDebit ? "zt-ledger-tx-delete-amount--debit" : "zt-ledger-tx-delete-amount--credit"
+              }
+            >
               {doubleToText(t.amount)}
             </b>
           </div>
