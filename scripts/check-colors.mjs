@@ -10,16 +10,18 @@ const NAMED =
   "white|black|red|green|blue|yellow|orange|grey|gray|silver|purple|pink|brown|navy|teal|maroon|olive|lime|aqua|fuchsia|cyan|magenta";
 const PROPS =
   "color|background|backgroundColor|background-color|borderColor|border-color|fill|stroke|outline|outlineColor|outline-color|border|borderTop|borderBottom|borderLeft|borderRight|border-top|border-bottom|border-left|border-right|boxShadow|box-shadow|caretColor|caret-color";
+const WORD = `(?<![\\w-])(?:${NAMED})(?![\\w-])`;
 const PATTERNS = [
   // a hex colour in a string or a CSS value; "#" after a word character (an anchor, "No.#1") is no colour
   { re: /(?<![\w&/])#(?:[0-9a-fA-F]{8}|[0-9a-fA-F]{6}|[0-9a-fA-F]{3,4})(?![\w-])/g, what: "hex colour" },
   { re: /\b(?:rgba?|hsla?|hwb|oklch|oklab|lab|lch)\(/g, what: "colour function" },
-  // a named colour as a style value in code ("white") or a CSS declaration (color: white)
+  // a named colour as a style value in code ("white") or a CSS declaration (color: white); a word of a
+  // longer name (the palette's `var(--zt-white)`) is none
   {
-    re: new RegExp(`\\b(?:${PROPS})\\s*:\\s*["'\`][^"'\`]*\\b(?:${NAMED})\\b`, "g"),
+    re: new RegExp(`\\b(?:${PROPS})\\s*:\\s*["'\`][^"'\`]*${WORD}`, "g"),
     what: "named colour",
   },
-  { re: new RegExp(`\\b(?:${PROPS})\\s*:[^;{}]*\\b(?:${NAMED})\\b`, "g"), what: "named colour", css: true },
+  { re: new RegExp(`\\b(?:${PROPS})\\s*:[^;{}]*${WORD}`, "g"), what: "named colour", css: true },
 ];
 
 const lineOf = (text, index) => text.slice(0, index).split("\n").length;
