@@ -1,9 +1,10 @@
 // Pictures of the editor in the four languages (`npm run screenshots`): new and filled invoices and
 // estimates, every sheet with its refusal, the signature sheet, the currency and delete dialogs, the label
-// editor and the info forms with their date pickers. The walk stops before the preview.
+// editor, the info forms with their date pickers, the main view's currency dialog and the drawer's currency
+// tile. The walk stops before the preview.
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "../fixtures.ts";
-import { openAsSignedInUser } from "../support/session.ts";
+import { openAsSignedInUser, openWithPrefs, signedInDevicePrefs } from "../support/session.ts";
 import { openNew, openStored, storedDocument } from "../tests/editor-steps.ts";
 import { storedItem } from "../tests/records-data.ts";
 import { fixClock, SHOT_LOCALES, shoot } from "./support.ts";
@@ -286,3 +287,41 @@ for (const { languageCode, countryCode } of SHOT_LOCALES) {
     await shot("estimate-filled-bottom");
   });
 }
+
+// The main view's currency dialog, shown to a device whose locale and zone name no country, and the drawer's
+// default-currency tile.
+test.describe("main view currency", () => {
+  test.use({ locale: "en", timezoneId: "Etc/UTC" });
+  for (const { languageCode, countryCode } of SHOT_LOCALES) {
+    test(`currency pictures (${languageCode})`, async ({ page, baseURL, outbox }) => {
+      const shot = (name: string, mask: Locator[] = []) => shoot(page, languageCode, name, { mask });
+      await fixClock(page);
+      await seedRandom(page);
+      await openWithPrefs(page, {
+        ...(await signedInDevicePrefs(page, baseURL!, outbox)),
+        locale: { languageCode, countryCode },
+      });
+      const dialog = page.getByTestId("main-currency-dialog");
+      await expect(dialog).toBeVisible({ timeout: 10_000 });
+      await loadFlags(page);
+      await shot("main-currency-dialog");
+      await dialog.getByTestId("currency-search").fill("ind");
+      await expect(dialog.getByTestId("currency-entry").first()).toContainText("India");
+      await loadFlags(page);
+      await shot("main-currency-dialog-searched");
+      await dialog.getByTestId("currency-search").fill("rup");
+      await expect(dialog.getByTestId("currency-entry")).toHaveCount(0);
+      await shot("main-currency-dialog-none");
+      await dialog.getByTestId("currency-search").blur();
+      await shot("main-currency-dialog-none-unfocused");
+      await dialog.getByRole("button").last().click();
+      await expect(dialog).toBeHidden();
+
+      await page.getByTestId("drawer-button").click();
+      const drawer = page.getByTestId("drawer");
+      await expect.poll(async () => (await drawer.boundingBox())?.x).toBe(0);
+      await expect(drawer.getByTestId("currency-tile")).toBeVisible();
+      await shot("drawer-currency-tile", [drawer.getByText(/@example\.test/)]);
+    });
+  }
+});
