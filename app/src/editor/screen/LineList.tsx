@@ -8,7 +8,7 @@ import { createContext, type ReactNode, useContext, useLayoutEffect, useRef, use
 /** The element that scrolls the editor's page (none until the page has mounted). */
 export const PageScroll = createContext<HTMLElement | null>(null);
 
-// the plain column of editor.css keeps the same gap
+// the gap between rows; the plain column of editor.css (.zt-editor-lines-plain) has the same
 const GAP = 10;
 // Rows get a stable key per line object, so a replaced or removed line does not reuse another's size.
 const keys = new WeakMap<Item, number>();
