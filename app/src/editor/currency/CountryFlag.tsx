@@ -1,16 +1,14 @@
-import type { CSSProperties } from "react";
+import "./currency.css";
 
 /** A country's flag: a small picture of its own, fetched only when a list shows it. */
 export function CountryFlag({
   isoAlpha2,
   width,
   height,
-  style,
 }: {
   isoAlpha2: string;
   width: number;
   height: number;
-  style?: CSSProperties;
 }) {
   return (
     <img
@@ -20,7 +18,7 @@ export function CountryFlag({
       decoding="async"
       width={width}
       height={height}
-      style={{ width, height, objectFit: "cover", flex: "none", ...style }}
+      className="zt-editor-currency-flag"
     />
   );
 }

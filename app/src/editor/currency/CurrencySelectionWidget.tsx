@@ -10,6 +10,7 @@ import { FW } from "../../foundation/kit/styles.ts";
 import { TextBuilder } from "../../foundation/kit/TextBuilder.tsx";
 import { CountryFlag } from "./CountryFlag.tsx";
 import { DialogFrame } from "./DialogFrame.tsx";
+import "./currency.css";
 
 export interface CurrencySelectionWidgetProps {
   countries: readonly CountryEntry[];
@@ -53,9 +54,9 @@ export function CurrencySelectionWidget(p: CurrencySelectionWidgetProps) {
       boxShadow={p.boxShadow}
       padding={drawer ? "12px 16px" : 15}
     >
-      <div style={{ display: "flex", alignItems: "center", gap: 16 }}>
-        {drawer && <IonIcon icon={cashOutline} style={{ fontSize: 20, color: "#000", minWidth: 24 }} />}
-        <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 2 }}>
+      <div className="zt-editor-currency-tile">
+        {drawer && <IonIcon icon={cashOutline} className="zt-editor-currency-tile-icon" />}
+        <div className="zt-editor-currency-tile-text">
           <TextBuilder
             text={currencyTileTitle(tr, p.currencySymbol, p.countryName, drawer)}
             fontSize={14}
@@ -63,10 +64,10 @@ export function CurrencySelectionWidget(p: CurrencySelectionWidgetProps) {
             overflow="ellipsis"
           />
           {p.currencySymbol != null && (
-            <TextBuilder text={tr("Selected Currency")} fontSize={11} color="rgba(0,0,0,0.6)" />
+            <TextBuilder text={tr("Selected Currency")} fontSize={11} color="var(--zt-black-a60)" />
           )}
         </div>
-        {!drawer && <IonIcon icon={chevronForward} style={{ fontSize: 18, color: "rgba(0,0,0,0.54)" }} />}
+        {!drawer && <IonIcon icon={chevronForward} className="zt-editor-currency-tile-chevron" />}
       </div>
     </ShadowContainer>
   );
@@ -84,33 +85,27 @@ function CurrencyPickerDialog({
   const [search, setSearch] = useState("");
   const shown = filterCountries(countries, search);
   return (
-    <DialogFrame
-      radius={16}
-      width="calc(100vw - 32px)"
-      maxHeight="90vh"
-      padding={20}
-      testId="currency-picker"
-    >
+    <DialogFrame variant="picker" testId="currency-picker">
       <TextBuilder text={tr("Select Your Currency")} fontSize={18} fw={FW.bold} />
-      <div style={{ height: "60vh", display: "flex", flexDirection: "column", marginTop: 16 }}>
-        <label style={searchBox}>
-          <IonIcon icon={searchOutline} style={{ fontSize: 20, color: "rgba(0,0,0,0.6)" }} />
+      <div className="zt-editor-currency-body">
+        <label className="zt-editor-currency-search">
+          <IonIcon icon={searchOutline} className="zt-editor-currency-search-icon" />
           <input
             data-testid="currency-search"
             value={search}
             placeholder={tr("Search your country")}
             onChange={(e) => setSearch(e.target.value)}
-            style={searchInput}
+            className="zt-editor-currency-search-input"
           />
         </label>
-        <div style={{ flex: 1, overflowY: "auto", marginTop: 10 }}>
+        <div className="zt-editor-currency-list">
           {shown.map((c) => (
             <button
               type="button"
               key={c.isoAlpha2}
               data-testid="currency-entry"
               onClick={() => onPick(c.currency.symbol, c.name)}
-              style={entryCard}
+              className="zt-editor-currency-entry"
             >
               <CountryFlag isoAlpha2={c.isoAlpha2} width={40} height={30} />
               <TextBuilder text={`${c.name} (${c.currency.symbol})`} fontSize={14} />
@@ -121,38 +116,3 @@ function CurrencyPickerDialog({
     </DialogFrame>
   );
 }
-
-const searchBox = {
-  display: "flex",
-  alignItems: "center",
-  gap: 8,
-  border: "1px solid rgba(0,0,0,0.38)",
-  borderRadius: 4,
-  padding: "0 12px",
-  height: 48,
-  flexShrink: 0,
-} as const;
-
-const searchInput = {
-  flex: 1,
-  border: 0,
-  outline: 0,
-  fontSize: 15,
-  background: "transparent",
-  minWidth: 0,
-} as const;
-
-const entryCard = {
-  display: "flex",
-  alignItems: "center",
-  gap: 14,
-  width: "100%",
-  textAlign: "left",
-  background: "#FFFFFF",
-  border: 0,
-  borderRadius: 8,
-  boxShadow: "0 1px 3px rgba(0,0,0,0.2)",
-  padding: "10px 12px",
-  margin: "0 0 6px",
-  cursor: "pointer",
-} as const;

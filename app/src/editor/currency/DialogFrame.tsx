@@ -1,19 +1,17 @@
 import type { ReactNode } from "react";
+import "./currency.css";
 
-/** The card of a currency dialog; the foundation's dialog host draws the backdrop around it. */
+/**
+ * The card of a currency dialog; the foundation's dialog host draws the backdrop around it. "picker" is the
+ * tile's dialog, "main" the main view's.
+ */
 export function DialogFrame({
   children,
-  radius,
-  width,
-  maxHeight,
-  padding,
+  variant,
   testId,
 }: {
   children: ReactNode;
-  radius: number;
-  width: string;
-  maxHeight: string;
-  padding: number;
+  variant: "picker" | "main";
   testId?: string;
 }) {
   return (
@@ -21,18 +19,7 @@ export function DialogFrame({
       role="dialog"
       aria-modal="true"
       data-testid={testId}
-      style={{
-        background: "#FFFFFF",
-        borderRadius: radius,
-        width,
-        maxHeight,
-        padding,
-        boxSizing: "border-box",
-        display: "flex",
-        flexDirection: "column",
-        boxShadow: "0 11px 15px rgba(0,0,0,0.2)",
-        fontFamily: "Roboto, sans-serif",
-      }}
+      className={`zt-editor-currency-frame zt-editor-currency-frame-${variant}`}
     >
       {children}
     </div>

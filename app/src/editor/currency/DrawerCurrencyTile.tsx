@@ -1,13 +1,14 @@
 import { useHolder } from "../../foundation/state/holders.ts";
 import { CreateInvoiceProvider } from "../state/CreateInvoiceProvider.ts";
 import { CurrencySelectionWidget } from "./CurrencySelectionWidget.tsx";
+import "./currency.css";
 
 /** The side drawer's default-currency tile. */
 export function DrawerCurrencyTile() {
   const provider = useHolder(CreateInvoiceProvider);
   return (
     // no side inset: the tile's own 16 px lines its icon and text up with the drawer rows
-    <div style={{ padding: "4px 0" }}>
+    <div className="zt-editor-currency-drawer-tile">
       <CurrencySelectionWidget
         isDefaultSetting
         boxShadow="none"

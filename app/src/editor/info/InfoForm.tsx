@@ -7,6 +7,7 @@ import { CustomTextField } from "../../foundation/kit/CustomTextField.tsx";
 import { Form, type TextController, useFormKey } from "../../foundation/kit/form.tsx";
 import { ScreenScaffold } from "../../foundation/kit/ScreenScaffold.tsx";
 import { pop } from "../../foundation/navigation.tsx";
+import "./info.css";
 
 export type FieldRef = RefObject<HTMLInputElement | HTMLTextAreaElement | null>;
 
@@ -72,7 +73,7 @@ export function InfoForm(p: {
   return (
     <ScreenScaffold title={p.title} showBack={false} testId={p.testId} footer={p.footer}>
       <Form formKey={formKey}>
-        <div style={{ padding: 16, display: "flex", flexDirection: "column", gap: 16 }}>
+        <div className="zt-editor-info-form">
           <CustomTextField
             testId="info-number"
             label={p.number.label}

@@ -5,6 +5,7 @@ import { openDialog } from "../../foundation/feedback/dialogs.tsx";
 import { useTr } from "../../foundation/i18n/language.ts";
 import { usePickerTexts } from "../../foundation/i18n/pickerTexts.ts";
 import type { DatePicker } from "../state/datePick.ts";
+import "./info.css";
 
 const pad = (n: number) => String(n).padStart(2, "0");
 const isoDay = (d: Date) =>
@@ -19,19 +20,8 @@ function PickerCard(p: { initial: Date; first: Date; last: Date; done: (d: Date 
   const tr = useTr();
   const texts = usePickerTexts();
   const [value, setValue] = useState(isoDay(p.initial));
-  const button = {
-    border: 0,
-    background: "none",
-    color: "#4994DF",
-    fontSize: 14,
-    fontWeight: 500,
-    padding: "10px 14px",
-  };
   return (
-    <div
-      data-testid="date-picker"
-      style={{ background: "#FFF", borderRadius: 16, padding: 8, width: "min(360px, calc(100vw - 32px))" }}
-    >
+    <div data-testid="date-picker" className="zt-editor-date-picker">
       <IonDatetime
         presentation="date"
         locale={texts.locale}
@@ -43,13 +33,17 @@ function PickerCard(p: { initial: Date; first: Date; last: Date; done: (d: Date 
           const v = e.detail.value;
           if (typeof v === "string") setValue(v);
         }}
-        style={{ width: "100%" }}
+        className="zt-editor-date-picker-calendar"
       />
-      <div style={{ display: "flex", justifyContent: "flex-end" }}>
-        <button type="button" style={button} onClick={() => p.done(null)}>
+      <div className="zt-editor-date-picker-footer">
+        <button type="button" className="zt-editor-date-picker-button" onClick={() => p.done(null)}>
           {tr("Cancel")}
         </button>
-        <button type="button" style={button} onClick={() => p.done(fromIsoDay(value))}>
+        <button
+          type="button"
+          className="zt-editor-date-picker-button"
+          onClick={() => p.done(fromIsoDay(value))}
+        >
           {texts.ok}
         </button>
       </div>

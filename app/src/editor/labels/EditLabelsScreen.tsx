@@ -13,6 +13,7 @@ import { pop } from "../../foundation/navigation.tsx";
 import { getHolder } from "../../foundation/state/holders.ts";
 import { LabelProvider } from "../state/LabelProvider.ts";
 import { labelFields } from "./labelFields.ts";
+import "./labels.css";
 
 const copyOf = (labels: InvoiceLabels) => InvoiceLabels.fromJson(labels.toJson());
 
@@ -71,7 +72,7 @@ export function EditLabelsScreen({ isEstimate }: { isEstimate: boolean }) {
         </IonButton>
       }
     >
-      <div style={{ display: "flex", flexDirection: "column", gap: 14, padding: 16 }}>
+      <div className="zt-editor-labels-column">
         <AdMobWidgetTile />
         {labelFields(isEstimate).map((f) => (
           <CustomTextField

@@ -11,7 +11,7 @@ import {
   IonToolbar,
 } from "@ionic/react";
 import { arrowBack } from "ionicons/icons";
-import { type CSSProperties, useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { AdManager } from "../../foundation/ads/AdManager.ts";
 import { AdMobWidgetTile } from "../../foundation/ads/AdMobWidgetTile.tsx";
 import { CustomToast, showPlainToast, ToastType } from "../../foundation/feedback/CustomToast.tsx";
@@ -77,13 +77,6 @@ function confirmExit(tr: (k: string) => string): void {
     },
   );
 }
-
-const column: CSSProperties = {
-  display: "flex",
-  flexDirection: "column",
-  gap: 12,
-  padding: "12px 12px 24px",
-};
 
 export function CreateInvoiceScreen(opening: EditorOpening) {
   const tr = useTr();
@@ -171,12 +164,12 @@ export function CreateInvoiceScreen(opening: EditorOpening) {
                 <IonIcon slot="icon-only" icon={arrowBack} />
               </IonButton>
             </IonButtons>
-            <IonTitle style={{ fontSize: 18, fontWeight: 500 }}>{editorTitle(tr, opening)}</IonTitle>
+            <IonTitle className="zt-editor-title">{editorTitle(tr, opening)}</IonTitle>
           </IonToolbar>
         </IonHeader>
-        <IonContent ref={content} style={{ "--background": "#F1F1F1" } as CSSProperties}>
+        <IonContent ref={content} className="zt-editor-content">
           <PageScroll.Provider value={scroll}>
-            <div style={column}>
+            <div className="zt-editor-column">
               {ads.createInvoiceBanner && <AdMobWidgetTile />}
               <HeaderCard isEstimate={opening.isEstimate} />
               <DocumentFields part="po" />

@@ -6,26 +6,23 @@ import { useHolder } from "../../foundation/state/holders.ts";
 import { EstimateInfoScreen } from "../info/EstimateInfoScreen.tsx";
 import { InvoiceInfoScreen } from "../info/InvoiceInfoScreen.tsx";
 import { CreateInvoiceProvider } from "../state/CreateInvoiceProvider.ts";
-import { card, PRIMARY, text } from "./styles.ts";
+import { CARD, text } from "./styles.ts";
 import "./header.css";
 
 export function HeaderCard({ isEstimate }: { isEstimate: boolean }) {
   const tr = useTr();
   const doc = useHolder(CreateInvoiceProvider);
   return (
-    <div
-      style={{ ...card, display: "flex", justifyContent: "space-between", gap: 12 }}
-      data-testid="editor-header"
-    >
+    <div className={`${CARD} zt-editor-header`} data-testid="editor-header">
       <div className="editor-header-text">
-        <span className="editor-header-title" style={text(24, 600)} data-testid="editor-title">
+        <span className={`editor-header-title ${text(24, 600)}`} data-testid="editor-title">
           {doc.invoiceName}
         </span>
-        <span style={text(12)}>
+        <span className={text(12)}>
           {tr("Create On:")} <span className="editor-header-date">{doc.showCreateDate}</span>
         </span>
         {!isEstimate && (
-          <span style={text(12)}>
+          <span className={text(12)}>
             {tr("Due On:")} <span className="editor-header-date">{doc.showDueDate}</span>
           </span>
         )}
@@ -35,17 +32,17 @@ export function HeaderCard({ isEstimate }: { isEstimate: boolean }) {
           type="button"
           data-testid="editor-edit-info"
           onClick={() => void push(isEstimate ? <EstimateInfoScreen /> : <InvoiceInfoScreen />)}
-          style={{
-            ...text(14, 500, PRIMARY),
-            background: "none",
-            border: 0,
-            padding: "4px 0",
-            cursor: "pointer",
-          }}
+          className={`${text(14, 500, "primary")} zt-editor-header-edit`}
         >
           {tr("Edit")}
         </button>
-        <Amount fit minSize={14} style={text(24, 600)} testId="editor-number" text={doc.invoiceNumber} />
+        <Amount
+          fit
+          minSize={14}
+          className="zt-editor-header-number"
+          testId="editor-number"
+          text={doc.invoiceNumber}
+        />
       </div>
     </div>
   );

@@ -11,7 +11,7 @@ import { getHolder, useHolder } from "../../foundation/state/holders.ts";
 import { CreateInvoiceProvider } from "../state/CreateInvoiceProvider.ts";
 import { LineList } from "./LineList.tsx";
 import { pushOther } from "./otherScreens.ts";
-import { card, text, unfocus } from "./styles.ts";
+import { CARD, text, unfocus } from "./styles.ts";
 
 function confirmDelete(tr: (k: string) => string, line: Item): void {
   console.debug("Delete Item");
@@ -31,55 +31,18 @@ export function LineRow({ line, symbol }: { line: Item; symbol: string }) {
   const edit = () => void pushOther("CreateItemScreen", { isEditInvoiceCreatedScreen: true, item: line });
   return (
     // The row's own tap target lies under its texts; the delete control sits above it, not inside it.
-    <div
-      data-testid="editor-line"
-      style={{
-        ...card,
-        position: "relative",
-        display: "flex",
-        justifyContent: "space-between",
-        gap: 8,
-        padding: 10,
-      }}
-    >
+    <div data-testid="editor-line" className={`${CARD} zt-editor-line`}>
       <button
         type="button"
         aria-label={`Edit ${line.name}`}
         data-testid="editor-line-edit"
         onClick={edit}
-        style={{
-          position: "absolute",
-          inset: 0,
-          border: 0,
-          borderRadius: 8,
-          background: "transparent",
-          cursor: "pointer",
-          padding: 0,
-        }}
+        className="zt-editor-line-edit"
       />
-      <div
-        style={{
-          display: "flex",
-          flexDirection: "column",
-          gap: 2,
-          minWidth: 0,
-          pointerEvents: "none",
-          position: "relative",
-        }}
-      >
-        <span
-          style={{
-            ...text(14, 500),
-            maxWidth: "50vw",
-            whiteSpace: "nowrap",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-          }}
-        >
-          {line.name}
-        </span>
+      <div className="zt-editor-line-start">
+        <span className={`${text(14, 500)} zt-editor-line-name`}>{line.name}</span>
         {line.discountAmount !== 0 && (
-          <span style={text(12)}>{`${tr("Discount:")} (${toFixed2(line.discountRate)}${pct})`}</span>
+          <span className={text(12)}>{`${tr("Discount:")} (${toFixed2(line.discountRate)}${pct})`}</span>
         )}
         <button
           type="button"
@@ -89,34 +52,25 @@ export function LineRow({ line, symbol }: { line: Item; symbol: string }) {
             e.stopPropagation();
             confirmDelete(tr, line);
           }}
-          style={{
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "flex-start",
-            pointerEvents: "auto",
-            background: "none",
-            border: 0,
-            padding: 0,
-            cursor: "pointer",
-          }}
+          className="zt-editor-line-delete"
         >
           {line.taxAmount !== 0 && (
-            <span style={text(12)}>{`${line.taxLabel ?? ""} (${toFixed2(line.taxRate)}%)`}</span>
+            <span className={text(12)}>{`${line.taxLabel ?? ""} (${toFixed2(line.taxRate)}%)`}</span>
           )}
-          <span style={{ width: 70, display: "flex", paddingTop: 4 }}>
-            <IonIcon icon={trashOutline} aria-hidden="true" style={{ fontSize: 20, color: "#E53935" }} />
+          <span className="zt-editor-line-bin">
+            <IonIcon icon={trashOutline} aria-hidden="true" className="zt-editor-line-bin-icon" />
           </span>
         </button>
       </div>
-      <div
-        style={{ display: "flex", flexDirection: "column", alignItems: "flex-end", gap: 2, textAlign: "end" }}
-      >
-        <Amount style={text(12)} text={`${line.quantity} x ${symbol}${doubleToText(line.price)}`} />
+      <div className="zt-editor-line-end">
+        <Amount className={text(12)} text={`${line.quantity} x ${symbol}${doubleToText(line.price)}`} />
         {line.discountAmount !== 0 && (
-          <Amount style={text(12)} text={`-${symbol}${toFixed2(line.discountAmount)}`} />
+          <Amount className={text(12)} text={`-${symbol}${toFixed2(line.discountAmount)}`} />
         )}
-        {line.taxAmount !== 0 && <Amount style={text(12)} text={`${symbol}${toFixed2(line.taxAmount)}`} />}
-        <Amount style={text(14, 500)} text={`${symbol}${doc.formatNumber(line.itemTotalAmount)}`} />
+        {line.taxAmount !== 0 && (
+          <Amount className={text(12)} text={`${symbol}${toFixed2(line.taxAmount)}`} />
+        )}
+        <Amount className={text(14, 500)} text={`${symbol}${doc.formatNumber(line.itemTotalAmount)}`} />
       </div>
     </div>
   );
@@ -127,7 +81,7 @@ export function ItemsCard() {
   const doc = useHolder(CreateInvoiceProvider);
   const symbol = doc.selectedCurrencySymbol ?? "$";
   return (
-    <div style={{ ...card, display: "flex", flexDirection: "column", gap: 10 }}>
+    <div className={`${CARD} zt-editor-items`}>
       <CenterTextButtonWidget
         width="100%"
         testId="editor-add-item"
@@ -136,18 +90,16 @@ export function ItemsCard() {
           void pushOther("ShowItemScreen", { isFromInvoice: true });
         }}
       >
-        <span
-          style={{ ...text(15, 500, "#FFFFFF"), display: "flex", alignItems: "center", whiteSpace: "pre" }}
-        >
-          <IonIcon icon={addCircle} aria-hidden="true" style={{ fontSize: 20 }} />
+        <span className={`${text(15, 500, "white")} zt-editor-add-item`}>
+          <IonIcon icon={addCircle} aria-hidden="true" className="zt-editor-icon" />
           {`  ${tr("Add Item")}`}
         </span>
       </CenterTextButtonWidget>
-      <div style={{ display: "flex", justifyContent: "space-between" }}>
-        <span style={text(14, 600)}>{tr("Items")}</span>
-        <span style={text(14, 600)}>{tr("Price")}</span>
+      <div className="zt-editor-items-head">
+        <span className={text(14, 600)}>{tr("Items")}</span>
+        <span className={text(14, 600)}>{tr("Price")}</span>
       </div>
-      <hr style={{ border: 0, borderTop: "1px solid #E0E0E0", margin: 0 }} />
+      <hr className="zt-editor-items-rule" />
       <LineList lines={doc.items} render={(line) => <LineRow line={line} symbol={symbol} />} />
     </div>
   );

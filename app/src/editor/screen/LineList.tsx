@@ -8,6 +8,7 @@ import { createContext, type ReactNode, useContext, useLayoutEffect, useRef, use
 /** The element that scrolls the editor's page (none until the page has mounted). */
 export const PageScroll = createContext<HTMLElement | null>(null);
 
+// the gap between rows; the plain column of editor.css (.zt-editor-lines-plain) has the same
 const GAP = 10;
 // Rows get a stable key per line object, so a replaced or removed line does not reuse another's size.
 const keys = new WeakMap<Item, number>();
@@ -57,7 +58,7 @@ export function LineList({ lines, render }: { lines: readonly Item[]; render: (l
   if (!scroll) {
     // Before the page's scroller is known: the first rows only, as a plain column.
     return (
-      <div ref={list} style={{ display: "flex", flexDirection: "column", gap: GAP }}>
+      <div ref={list} className="zt-editor-lines-plain">
         {lines.slice(0, 20).map((l) => (
           <div key={keyOf(l)}>{render(l)}</div>
         ))}
@@ -65,19 +66,19 @@ export function LineList({ lines, render }: { lines: readonly Item[]; render: (l
     );
   }
   return (
-    <div ref={list} data-testid="editor-lines" style={{ position: "relative", height: v.getTotalSize() }}>
+    <div
+      ref={list}
+      data-testid="editor-lines"
+      className="zt-editor-lines"
+      style={{ height: v.getTotalSize() }}
+    >
       {v.getVirtualItems().map((row) => (
         <div
           key={row.key}
           data-index={row.index}
           ref={v.measureElement}
-          style={{
-            position: "absolute",
-            top: 0,
-            left: 0,
-            width: "100%",
-            transform: `translateY(${row.start - margin}px)`,
-          }}
+          className="zt-editor-lines-row"
+          style={{ transform: `translateY(${row.start - margin}px)` }}
         >
           {render(lines[row.index])}
         </div>

@@ -8,7 +8,7 @@ import { getHolder, useHolder } from "../../foundation/state/holders.ts";
 import { displayNameOf, showTemplateSelectionDialog } from "../../templates/index.ts";
 import { CurrencySelectionWidget } from "../currency/CurrencySelectionWidget.tsx";
 import { CreateInvoiceProvider } from "../state/CreateInvoiceProvider.ts";
-import { tappableRow, text } from "./styles.ts";
+import { ROW, text } from "./styles.ts";
 
 export function DocumentFields({ part }: { part: "po" | "texts" }) {
   const tr = useTr();
@@ -75,25 +75,25 @@ export function LabelsAndTemplate({ isEstimate }: { isEstimate: boolean }) {
       <button
         type="button"
         data-testid="editor-customize-labels"
-        style={tappableRow}
+        className={ROW}
         onClick={() => void pushLazy(loadLabelEditor, { isEstimate })}
       >
-        <span style={text(14, 500)}>Customize Labels</span>
-        <IonIcon icon={chevronForward} aria-hidden="true" style={{ fontSize: 18 }} />
+        <span className={text(14, 500)}>Customize Labels</span>
+        <IonIcon icon={chevronForward} aria-hidden="true" className="zt-editor-chevron" />
       </button>
-      <span style={{ ...text(14, 600), marginTop: 4 }}>{tr("Select Template")}</span>
+      <span className={`${text(14, 600)} zt-editor-template-heading`}>{tr("Select Template")}</span>
       <button
         type="button"
         data-testid="editor-template"
-        style={tappableRow}
+        className={ROW}
         onClick={() =>
           void showTemplateSelectionDialog(doc.selectedTemplate, (key) => {
             doc.selectedTemplate = key;
           })
         }
       >
-        <span style={text(14, 500)}>{displayNameOf(doc.selectedTemplate)}</span>
-        <IonIcon icon={chevronForward} aria-hidden="true" style={{ fontSize: 18 }} />
+        <span className={text(14, 500)}>{displayNameOf(doc.selectedTemplate)}</span>
+        <IonIcon icon={chevronForward} aria-hidden="true" className="zt-editor-chevron" />
       </button>
     </>
   );

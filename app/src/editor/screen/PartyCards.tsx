@@ -6,7 +6,7 @@ import { BounceClickWidget } from "../../foundation/kit/animations.tsx";
 import { useHolder } from "../../foundation/state/holders.ts";
 import { CreateInvoiceProvider } from "../state/CreateInvoiceProvider.ts";
 import { pushOther } from "./otherScreens.ts";
-import { card, text, unfocus } from "./styles.ts";
+import { CARD, text, unfocus } from "./styles.ts";
 
 function PartyCard(p: {
   testId: string;
@@ -23,21 +23,18 @@ function PartyCard(p: {
         p.onTap();
       }}
     >
-      <div
-        data-testid={p.testId}
-        style={{ ...card, display: "flex", alignItems: "center", justifyContent: "space-between", gap: 12 }}
-      >
-        <div style={{ minWidth: 0, display: "flex", flexDirection: "column", gap: 2 }}>
-          <span style={text(14, 600)}>{p.heading}</span>
-          {p.lines[0] === "" && <span style={text(12)}>{p.empty}</span>}
+      <div data-testid={p.testId} className={`${CARD} zt-editor-party`}>
+        <div className="zt-editor-party-lines">
+          <span className={text(14, 600)}>{p.heading}</span>
+          {p.lines[0] === "" && <span className={text(12)}>{p.empty}</span>}
           {shown.map((l, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: fixed positions of name, phone and address
-            <span key={i} style={{ ...text(12), overflowWrap: "anywhere" }}>
+            <span key={i} className={`${text(12)} zt-editor-party-line`}>
               {l}
             </span>
           ))}
         </div>
-        <IonIcon icon={chevronForward} aria-hidden="true" style={{ fontSize: 20, flexShrink: 0 }} />
+        <IonIcon icon={chevronForward} aria-hidden="true" className="zt-editor-party-chevron" />
       </div>
     </BounceClickWidget>
   );

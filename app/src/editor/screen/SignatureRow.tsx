@@ -6,7 +6,7 @@ import { ownDownloadAddress } from "../../foundation/files/ownFiles.ts";
 import { useTr } from "../../foundation/i18n/language.ts";
 import { getHolder, useHolder } from "../../foundation/state/holders.ts";
 import { CreateInvoiceProvider } from "../state/CreateInvoiceProvider.ts";
-import { tappableRow, text } from "./styles.ts";
+import { ROW, text } from "./styles.ts";
 
 function DrawnSignature({ bytes }: { bytes: Uint8Array }) {
   const [url, setUrl] = useState<string | null>(null);
@@ -17,8 +17,15 @@ function DrawnSignature({ bytes }: { bytes: Uint8Array }) {
   }, [bytes]);
   const doc = getHolder(CreateInvoiceProvider);
   return (
-    <div style={{ position: "relative", display: "inline-block", height: 60 }}>
-      {url && <img src={url} alt="Signature" data-testid="editor-signature-image" style={{ height: 60 }} />}
+    <div className="zt-editor-signature-drawn">
+      {url && (
+        <img
+          src={url}
+          alt="Signature"
+          data-testid="editor-signature-image"
+          className="zt-editor-signature-image"
+        />
+      )}
       <button
         type="button"
         aria-label="Remove signature"
@@ -27,9 +34,9 @@ function DrawnSignature({ bytes }: { bytes: Uint8Array }) {
           doc.signatureImage = null;
           doc.notifyListeners();
         }}
-        style={{ position: "absolute", top: -10, right: -10, background: "none", border: 0, padding: 0 }}
+        className="zt-editor-signature-remove"
       >
-        <IonIcon icon={closeCircle} style={{ fontSize: 22, color: "#E53935" }} />
+        <IonIcon icon={closeCircle} className="zt-editor-signature-remove-icon" />
       </button>
     </div>
   );
@@ -39,15 +46,7 @@ function StoredSignature({ address }: { address: string }) {
   const own = ownDownloadAddress(address, location.origin);
   const [state, setState] = useState<"loading" | "ok" | "failed">(own ? "loading" : "failed");
   return (
-    <div
-      style={{
-        height: 60,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        position: "relative",
-      }}
-    >
+    <div className="zt-editor-signature-stored">
       {own && state !== "failed" && (
         <img
           src={own}
@@ -55,12 +54,22 @@ function StoredSignature({ address }: { address: string }) {
           data-testid="editor-signature-image"
           onLoad={() => setState("ok")}
           onError={() => setState("failed")}
-          style={{ height: 60, visibility: state === "ok" ? "visible" : "hidden" }}
+          className={
+            state === "ok"
+              ? "zt-editor-signature-image"
+              : "zt-editor-signature-image zt-editor-signature-image-loading"
+          }
         />
       )}
-      {state === "loading" && <IonSpinner name="crescent" color="primary" style={{ position: "absolute" }} />}
+      {state === "loading" && (
+        <IonSpinner name="crescent" color="primary" className="zt-editor-signature-spinner" />
+      )}
       {state === "failed" && (
-        <IonIcon icon={alertCircleOutline} aria-label="Signature not loaded" style={{ fontSize: 28 }} />
+        <IonIcon
+          icon={alertCircleOutline}
+          aria-label="Signature not loaded"
+          className="zt-editor-signature-failed"
+        />
       )}
     </div>
   );
@@ -72,16 +81,12 @@ export function SignatureRow({ open }: { open: () => void }) {
   const sig = d.signatureImage;
   return (
     <>
-      <button type="button" data-testid="editor-signature-row" onClick={open} style={tappableRow}>
-        <span style={text(14, 500)}>{tr("Signature")}</span>
+      <button type="button" data-testid="editor-signature-row" onClick={open} className={ROW}>
+        <span className={text(14, 500)}>{tr("Signature")}</span>
         {sig == null ? (
-          <IonIcon icon={chevronForward} aria-hidden="true" style={{ fontSize: 18 }} />
+          <IonIcon icon={chevronForward} aria-hidden="true" className="zt-editor-chevron" />
         ) : (
-          <IonIcon
-            icon={checkmarkCircle}
-            aria-label="Signature set"
-            style={{ fontSize: 22, color: "#43A047" }}
-          />
+          <IonIcon icon={checkmarkCircle} aria-label="Signature set" className="zt-editor-signature-set" />
         )}
       </button>
       {sig instanceof Uint8Array && <DrawnSignature bytes={sig} />}

@@ -6,21 +6,11 @@ import { Amount } from "../../foundation/kit/Amount.tsx";
 import { useHolder } from "../../foundation/state/holders.ts";
 import type { SheetName } from "../sheets/EditorSheets.tsx";
 import { CreateInvoiceProvider } from "../state/CreateInvoiceProvider.ts";
-import { PRIMARY, tappableRow, text } from "./styles.ts";
+import { ROW, text } from "./styles.ts";
 
 function Bar({ label, amount, testId }: { label: string; amount: string; testId: string }) {
   return (
-    <div
-      data-testid={testId}
-      style={{
-        display: "flex",
-        justifyContent: "space-between",
-        background: PRIMARY,
-        borderRadius: 6,
-        padding: "12px 15px",
-        ...text(15, 600, "#FFFFFF"),
-      }}
-    >
+    <div data-testid={testId} className={`zt-editor-bar ${text(15, 600, "white")}`}>
       <span>{label}</span>
       <Amount text={amount} />
     </div>
@@ -29,9 +19,9 @@ function Bar({ label, amount, testId }: { label: string; amount: string; testId:
 
 function AmountRow(p: { label: string; amount: string; testId: string; onTap: () => void }) {
   return (
-    <button type="button" data-testid={p.testId} onClick={p.onTap} style={tappableRow}>
-      <span style={text(14, 500)}>{p.label}</span>
-      <Amount style={{ ...text(14, 500), whiteSpace: "pre" }} text={p.amount} />
+    <button type="button" data-testid={p.testId} onClick={p.onTap} className={ROW}>
+      <span className={text(14, 500)}>{p.label}</span>
+      <Amount className={`${text(14, 500)} zt-editor-pre`} text={p.amount} />
     </button>
   );
 }
@@ -68,7 +58,7 @@ export function TotalsRows({ isEstimate, open }: { isEstimate: boolean; open: (s
       <Bar testId="editor-total" label={tr("Total")} amount={money(d.calculateTotal())} />
       {!isEstimate && (
         <>
-          <div style={{ height: 5 }} />
+          <div className="zt-editor-gap-5" />
           <AmountRow
             testId="editor-payments-row"
             label={tr("Payments")}

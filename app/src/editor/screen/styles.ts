@@ -1,36 +1,22 @@
-// Shared looks of the editor's rows and cards.
-import type { CSSProperties } from "react";
+// Shared looks of the editor's rows and cards, as class names of editor.css.
+import "./editor.css";
 
-export const PRIMARY = "#4994DF";
+/** A white card with rounded corners and a soft shadow. */
+export const CARD = "zt-editor-card";
 
-export const card: CSSProperties = {
-  background: "#FFFFFF",
-  borderRadius: 8,
-  boxShadow: "0 1px 12px 0.5px rgba(0,0,0,0.12)",
-  padding: 15,
-  boxSizing: "border-box",
-  width: "100%",
-};
+/** A card that looks like a list tile and works as a button. */
+export const ROW = "zt-editor-card zt-editor-row";
 
-export const text = (size: number, weight = 400, color = "#000000"): CSSProperties => ({
-  fontFamily: "Poppins, Roboto, sans-serif",
-  fontSize: size,
-  fontWeight: weight,
-  color,
-});
-
-/** A row that looks like a list tile and works as a button. */
-export const tappableRow: CSSProperties = {
-  ...card,
-  display: "flex",
-  alignItems: "center",
-  justifyContent: "space-between",
-  gap: 12,
-  border: 0,
-  textAlign: "left",
-  cursor: "pointer",
-  font: "inherit",
-};
+/** The editor's text: Poppins at one of its sizes, black unless toned. */
+export const text = (size: 12 | 14 | 15 | 24, weight: 400 | 500 | 600 = 400, tone?: "white" | "primary") =>
+  [
+    "zt-editor-text",
+    `zt-editor-text-${size}`,
+    weight === 400 ? "" : `zt-editor-text-w${weight}`,
+    tone ? `zt-editor-text-${tone}` : "",
+  ]
+    .filter(Boolean)
+    .join(" ");
 
 /** Removes the keyboard focus, so the keyboard closes before another screen opens. */
 export function unfocus(): void {

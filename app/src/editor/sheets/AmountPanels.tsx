@@ -16,38 +16,20 @@ import {
   type SheetVerdict,
 } from "./sheetRules.ts";
 
-const raised = {
-  height: 48,
-  // on its own (type "None") the button sits in the panel's column, where its flex share would squash it
-  minHeight: 48,
-  border: 0,
-  borderRadius: 4,
-  background: "#4994DF",
-  color: "#FFFFFF",
-  fontFamily: "Roboto, sans-serif",
-  fontSize: 14,
-  fontWeight: 500,
-  boxShadow: "0 1px 3px rgba(0,0,0,0.3)",
-  cursor: "pointer",
-  padding: "0 12px",
-} as const;
-
-const title = { fontFamily: "Roboto, sans-serif", fontSize: 18, fontWeight: 700, margin: 0 } as const;
-
-function Raised(p: { label: string; onTap: () => void; flex?: number; testId: string }) {
+function Raised(p: { label: string; onTap: () => void; testId: string }) {
   return (
-    <button type="button" data-testid={p.testId} onClick={p.onTap} style={{ ...raised, flex: p.flex ?? 1 }}>
+    <button type="button" data-testid={p.testId} onClick={p.onTap} className="zt-editor-sheet-button">
       {p.label}
     </button>
   );
 }
 
-/** A field and its button side by side, sharing the row `field` to `btn` with 15 between. */
-function FieldRow(p: { field: ReactNode; button: ReactNode; field_: number }) {
+/** A field and its button side by side, sharing the row `field_` to 2 with 15 between. */
+function FieldRow(p: { field: ReactNode; button: ReactNode; field_: 3 | 4 }) {
   return (
-    <div style={{ display: "flex", alignItems: "center", gap: 15 }}>
-      <div style={{ flex: p.field_, minWidth: 0 }}>{p.field}</div>
-      <div style={{ flex: 2, display: "flex" }}>{p.button}</div>
+    <div className="zt-editor-sheet-field-row">
+      <div className={`zt-editor-sheet-field zt-editor-sheet-field-${p.field_}`}>{p.field}</div>
+      <div className="zt-editor-sheet-button-cell">{p.button}</div>
     </div>
   );
 }
@@ -64,16 +46,7 @@ function TypeList(p: {
       data-testid="sheet-type"
       value={p.value}
       onChange={(e) => p.onChange(e.target.value)}
-      style={{
-        width: "100%",
-        height: 48,
-        borderRadius: 8,
-        border: "1px solid rgba(0,0,0,0.26)",
-        background: "#FFFFFF",
-        fontFamily: "Poppins, sans-serif",
-        fontSize: 15,
-        padding: "0 10px",
-      }}
+      className="zt-editor-sheet-type"
     >
       {/* A stored document may carry a type of its own: keep it shown rather than a wrong one. */}
       {!p.options.includes(p.value) && <option value={p.value}>{p.value}</option>}
@@ -104,7 +77,7 @@ export function DiscountSelectionWidget({ onApply }: { onApply: (type: string, v
   const button = <Raised testId="sheet-apply" label={tr("Apply")} onTap={apply} />;
   return (
     <>
-      <h2 style={title}>{tr("Select Discount Type")}</h2>
+      <h2 className="zt-editor-sheet-title">{tr("Select Discount Type")}</h2>
       <TypeList
         label="Discount type"
         value={type}
@@ -142,7 +115,7 @@ export function TaxSelectionWidget({ onApply }: { onApply: (type: string, value:
   const button = <Raised testId="sheet-apply" label={tr("Apply Tax")} onTap={apply} />;
   return (
     <>
-      <h2 style={title}>{tr("Select Tax Type")}</h2>
+      <h2 className="zt-editor-sheet-title">{tr("Select Tax Type")}</h2>
       <TypeList label="Tax type" value={type} options={TAX_TYPES} onChange={(t) => chooseTaxType(doc, t)} />
       {type === "None" ? (
         button
@@ -182,8 +155,8 @@ function AmountPanel(p: {
     [controller],
   );
   return (
-    <div style={{ minHeight: 200 - 32, display: "flex", flexDirection: "column", gap: 16 }}>
-      <h2 style={title}>{p.heading}</h2>
+    <div className="zt-editor-sheet-amount">
+      <h2 className="zt-editor-sheet-title">{p.heading}</h2>
       <FieldRow
         field_={4}
         field={

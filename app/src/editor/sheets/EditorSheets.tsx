@@ -27,7 +27,12 @@ function SheetAd({ name }: { name: SheetName }) {
   const ads = useHolder(AdManager);
   if (!ads[SWITCH[name]]) return null;
   return (
-    <div data-testid="sheet-ad" style={{ maxHeight: name === "signature" ? 140 : 135, overflow: "hidden" }}>
+    <div
+      data-testid="sheet-ad"
+      className={
+        name === "signature" ? "zt-editor-sheet-ad zt-editor-sheet-ad-signature" : "zt-editor-sheet-ad"
+      }
+    >
       <CustomNativeAd />
     </div>
   );

@@ -2,22 +2,10 @@
 
 import { useEffect, useRef } from "react";
 import SignaturePadLib from "signature_pad";
+import { EditorColors } from "../../theme/editor.ts";
 import { cropBox, exportPng } from "./signatureExport.ts";
 
 const PEN_RADIUS = 1.5; // a stroke 3 wide
-
-const button = {
-  flex: 1,
-  height: 44,
-  border: 0,
-  borderRadius: 4,
-  background: "#4994DF",
-  color: "#FFFFFF",
-  fontFamily: "Roboto, sans-serif",
-  fontSize: 15,
-  fontWeight: 500,
-  cursor: "pointer",
-} as const;
 
 export function SignaturePad({ onSave }: { onSave: (bytes: Uint8Array) => void }) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
@@ -28,10 +16,10 @@ export function SignaturePad({ onSave }: { onSave: (bytes: Uint8Array) => void }
     const canvas = canvasRef.current;
     if (!canvas) return;
     const pad = new SignaturePadLib(canvas, {
-      penColor: "black",
+      penColor: EditorColors.signaturePen,
       minWidth: PEN_RADIUS,
       maxWidth: PEN_RADIUS,
-      backgroundColor: "rgba(0,0,0,0)",
+      backgroundColor: EditorColors.signatureBackground,
     });
     padRef.current = pad;
     // The backing store follows the device's pixel ratio, so strokes stay sharp on dense screens.
@@ -82,23 +70,28 @@ export function SignaturePad({ onSave }: { onSave: (bytes: Uint8Array) => void }
   };
 
   return (
-    <div style={{ display: "flex", flexDirection: "column", gap: 10 }}>
+    <div className="zt-editor-pad">
       <canvas
         ref={canvasRef}
         data-testid="signature-canvas"
         aria-label="Signature drawing area"
-        style={{ width: "100%", height: 200, background: "#FFFFFF", touchAction: "none", display: "block" }}
+        className="zt-editor-pad-canvas"
       />
-      <div style={{ display: "flex", gap: 10 }}>
+      <div className="zt-editor-pad-buttons">
         <button
           type="button"
-          style={button}
+          className="zt-editor-pad-button"
           data-testid="signature-clear"
           onClick={() => padRef.current?.clear()}
         >
           Clear
         </button>
-        <button type="button" style={button} data-testid="signature-save" onClick={() => void save()}>
+        <button
+          type="button"
+          className="zt-editor-pad-button"
+          data-testid="signature-save"
+          onClick={() => void save()}
+        >
           Save
         </button>
       </div>
