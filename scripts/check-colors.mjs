@@ -14,12 +14,17 @@ const PATTERNS = [
   // a hex colour in a string or a CSS value; "#" after a word character (an anchor, "No.#1") is no colour
   { re: /(?<![\w&/])#(?:[0-9a-fA-F]{8}|[0-9a-fA-F]{6}|[0-9a-fA-F]{3,4})(?![\w-])/g, what: "hex colour" },
   { re: /\b(?:rgba?|hsla?|hwb|oklch|oklab|lab|lch)\(/g, what: "colour function" },
-  // a named colour as a style value in code ("white") or a CSS declaration (color: white)
+  // a named colour as a style value in code ("white") or a CSS declaration (color: white); a name inside a
+  // custom property's ("var(--zt-white)") is the theme's, not a colour of its own
   {
-    re: new RegExp(`\\b(?:${PROPS})\\s*:\\s*["'\`][^"'\`]*\\b(?:${NAMED})\\b`, "g"),
+    re: new RegExp(`\\b(?:${PROPS})\\s*:\\s*["'\`][^"'\`]*(?<![\\w-])(?:${NAMED})\\b`, "g"),
     what: "named colour",
   },
-  { re: new RegExp(`\\b(?:${PROPS})\\s*:[^;{}]*\\b(?:${NAMED})\\b`, "g"), what: "named colour", css: true },
+  {
+    re: new RegExp(`\\b(?:${PROPS})\\s*:[^;{}]*(?<![\\w-])(?:${NAMED})\\b`, "g"),
+    what: "named colour",
+    css: true,
+  },
 ];
 
 const lineOf = (text, index) => text.slice(0, index).split("\n").length;
