@@ -1,6 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "../fixtures.ts";
-import { openAsSignedInUser, seedPrefs } from "../support/session.ts";
+import { commit, openAsSignedInUser, seedPrefs } from "../support/session.ts";
+import { callHook, storedInvoice } from "../tests/records-data.ts";
 import { fixClock, SHOT_LOCALES, shoot } from "./support.ts";
 
 // Not a check: pictures of the foundation's screens (start-up, main view, drawer, currency picker, the kit's
@@ -161,5 +162,24 @@ for (const { languageCode, countryCode } of SHOT_LOCALES) {
     await picker.getByTestId("currency-search").fill("zzz");
     await expect(picker.getByTestId("currency-entry")).toHaveCount(0);
     await shoot(page, languageCode, "62-currency-none");
+  });
+
+  // The kit's amounts on a list card, then the PDF viewer of the preview.
+  test(`an invoice and its preview, ${languageCode}`, async ({ page, baseURL, outbox }) => {
+    await fixClock(page);
+    const acct = await openAsSignedInUser(page, baseURL!, outbox, { prefs: { locale } });
+    await commit(page.request, baseURL!, [
+      { op: "set", path: `users/${acct.uid}/invoicesData/inv1`, data: { ...storedInvoice(), id: "inv1" } },
+    ]);
+    await expect(page.getByTestId("card-menu")).toBeVisible();
+    await tabSettled(page);
+    await shoot(page, languageCode, "70-invoice-list");
+    await callHook(page, "openStoredPreview", storedInvoice(), false);
+    const preview = page.getByTestId("preview-screen");
+    await settled(preview);
+    const viewer = preview.getByTestId("pdf-viewer");
+    await expect(viewer).toHaveAttribute("data-drawn", "1");
+    await page.waitForLoadState("networkidle");
+    await shoot(page, languageCode, "71-preview");
   });
 }
