@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from "react";
+import "./feedback.css";
 import { useToastPlace } from "./toastPlace.ts";
 
 /**
@@ -13,10 +14,10 @@ export enum ToastType {
 }
 
 export const toastColors: Record<ToastType, string> = {
-  [ToastType.success]: "#43A047",
-  [ToastType.error]: "#EF5350",
-  [ToastType.warning]: "#FB8C00",
-  [ToastType.info]: "#000000",
+  [ToastType.success]: "var(--zt-green-600)",
+  [ToastType.error]: "var(--zt-red-400)",
+  [ToastType.warning]: "var(--zt-orange-600)",
+  [ToastType.info]: "var(--zt-black)",
 };
 
 const TOAST_MS = 2000;
@@ -56,7 +57,7 @@ export const CustomToast = {
 
 /** The platform's plain short toast (its default dark grey), for the messages that are not `CustomToast`s. */
 export function showPlainToast(message: string): void {
-  showToast(message, "#323232");
+  showToast(message, "var(--zt-grey-snackbar)");
 }
 
 /** A plain short toast with white text on the given background. */
@@ -65,7 +66,7 @@ export function showPlainToastOn(message: string, background: string): void {
 }
 
 /** The platform's long toast (about 3.5 s) with white text on the given background (red by default). */
-export function showLongToast(message: string, background = "#F44336"): void {
+export function showLongToast(message: string, background = "var(--zt-red-500)"): void {
   showToast(message, background, LONG_TOAST_MS);
 }
 
@@ -87,25 +88,8 @@ export function ToastHost() {
       aria-live="polite"
       data-testid="toast"
       className="zt-toast"
-      style={{
-        position: "fixed",
-        left: "50%",
-        bottom: "calc(88px + env(safe-area-inset-bottom))",
-        ...place,
-        transform: "translateX(-50%)",
-        maxWidth: "86vw",
-        zIndex: 40000,
-        background: t.background,
-        color: "#FFFFFF",
-        fontSize: 14,
-        lineHeight: 1.35,
-        padding: "10px 18px",
-        borderRadius: 22,
-        textAlign: "center",
-        boxShadow: "0 2px 8px rgba(0,0,0,0.25)",
-        pointerEvents: "none",
-        fontFamily: "Roboto, sans-serif",
-      }}
+      // measured: where an open sheet leaves room; the colour is the caller's
+      style={{ ...place, background: t.background }}
     >
       {t.message}
     </div>

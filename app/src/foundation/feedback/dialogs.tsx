@@ -1,5 +1,7 @@
 import { type ReactNode, useState, useSyncExternalStore } from "react";
+import { classes } from "../kit/classes.ts";
 import { claimBack } from "../navigation.tsx";
+import "./feedback.css";
 
 // Dialogs are drawn by one host in the root view; the functions below can be called from anywhere.
 interface OpenDialog {
@@ -36,41 +38,23 @@ export function openDialog(
   });
 }
 
-const titleStyle = { margin: 0, fontSize: 22, fontWeight: 700, lineHeight: 1.3, color: "#1D1B20" } as const;
-const bodyStyle = { margin: "16px 0 0", fontSize: 14, lineHeight: 1.45, color: "#49454F" } as const;
-const textButton = {
-  border: 0,
-  background: "transparent",
-  padding: "10px 12px",
-  fontSize: 14,
-  fontFamily: "Roboto, sans-serif",
-  borderRadius: 20,
-  cursor: "pointer",
-  minWidth: 64,
-  minHeight: 40,
-  display: "inline-flex",
-  alignItems: "center",
-  justifyContent: "center",
-} as const;
-
 /** The confirm button's busy mark: a red ring 20 × 20 with a 2 px stroke (drawn here to get the stroke exact). */
 function BusySpinner() {
   return (
     <svg
       role="progressbar"
       aria-label="busy"
-      className="zt-dialog-spinner"
+      className="zt-dialog-spinner zt-dialog-spinner-box"
       width={20}
       height={20}
       viewBox="0 0 20 20"
-      style={{ display: "block" }}
     >
       <circle
+        className="zt-dialog-spinner-ring"
         cx={10}
         cy={10}
         r={9}
         fill="none"
-        stroke="#F44336"
         strokeWidth={2}
         strokeLinecap="round"
         strokeDasharray="42 100"
@@ -81,22 +65,8 @@ function BusySpinner() {
 
 function DialogFrame({ title, children, label }: { title: string; children: ReactNode; label: string }) {
   return (
-    <div
-      role="alertdialog"
-      aria-modal="true"
-      aria-label={label}
-      data-testid="dialog"
-      style={{
-        background: "#FFFFFF",
-        borderRadius: 16,
-        padding: "24px 24px 16px",
-        width: "min(560px, calc(100vw - 80px))",
-        boxSizing: "border-box",
-        boxShadow: "0 8px 28px rgba(0,0,0,0.28)",
-        fontFamily: "Roboto, sans-serif",
-      }}
-    >
-      <h2 style={titleStyle}>{title}</h2>
+    <div role="alertdialog" aria-modal="true" aria-label={label} data-testid="dialog" className="zt-dialog">
+      <h2 className="zt-dialog-title">{title}</h2>
       {children}
     </div>
   );
@@ -126,11 +96,14 @@ function ConfirmDialog(p: {
   };
   return (
     <DialogFrame title={p.title} label={p.title}>
-      <p style={bodyStyle}>{p.message}</p>
-      <div style={{ display: "flex", justifyContent: "flex-end", gap: 8, marginTop: 24 }}>
+      <p className="zt-dialog-message">{p.message}</p>
+      <div className="zt-dialog-actions">
         <button
           type="button"
-          style={{ ...textButton, color: busy ? "#9E9E9E" : "#49454F" }}
+          className={classes(
+            "zt-dialog-button",
+            busy ? "zt-dialog-button-quiet-busy" : "zt-dialog-button-quiet",
+          )}
           onClick={p.close}
         >
           {p.cancelLabel}
@@ -139,7 +112,7 @@ function ConfirmDialog(p: {
           type="button"
           aria-busy={busy || undefined}
           disabled={busy}
-          style={{ ...textButton, color: "#F44336", fontWeight: 600 }}
+          className="zt-dialog-button zt-dialog-button-danger zt-dialog-button-strong"
           onClick={confirm}
         >
           {busy ? <BusySpinner /> : p.confirmLabel}
@@ -186,12 +159,20 @@ export function showExitCustomDialog(
 ): Promise<void> {
   return openDialog((close) => (
     <DialogFrame title={title} label={title}>
-      <p style={bodyStyle}>{message}</p>
-      <div style={{ display: "flex", justifyContent: "flex-end", gap: 8, marginTop: 24 }}>
-        <button type="button" style={{ ...textButton, color: "#000000" }} onClick={() => onCancel(close)}>
+      <p className="zt-dialog-message">{message}</p>
+      <div className="zt-dialog-actions">
+        <button
+          type="button"
+          className="zt-dialog-button zt-dialog-button-plain"
+          onClick={() => onCancel(close)}
+        >
           {cancelLabel}
         </button>
-        <button type="button" style={{ ...textButton, color: "#F44336" }} onClick={() => onConfirm(close)}>
+        <button
+          type="button"
+          className="zt-dialog-button zt-dialog-button-danger"
+          onClick={() => onConfirm(close)}
+        >
           {confirmLabel}
         </button>
       </div>
@@ -211,19 +192,7 @@ export function DialogHost() {
   return (
     <>
       {list.map((d) => (
-        <div
-          key={d.id}
-          className="zt-dialog-backdrop"
-          style={{
-            position: "fixed",
-            inset: 0,
-            zIndex: 35000,
-            background: "rgba(0,0,0,0.54)",
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
+        <div key={d.id} className="zt-dialog-backdrop">
           {d.render(d.close)}
         </div>
       ))}

@@ -4,9 +4,11 @@ import { IonSpinner } from "@ionic/react";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useContentWidth, usePdfDocument } from "./pdfHooks.ts";
 import type { PDFDocumentProxy } from "./pdfjs.ts";
+import "./pdfViewer.css";
 
 const MIN_ZOOM = 1;
 const MAX_ZOOM = 4;
+// also in pdfViewer.css
 const PAGE_GAP = 8;
 
 const clampZoom = (z: number) => Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, z));
@@ -46,24 +48,17 @@ export function PdfViewer({ bytes, label = "PDF document" }: PdfViewerProps) {
       data-pages={doc?.numPages ?? 0}
       data-drawn={drawn}
       onDoubleClick={() => setZoom((z) => (z > 1 ? 1 : 2))}
-      style={{
-        height: "100%",
-        overflow: "auto",
-        background: "#E9EBEE",
-        touchAction: "pan-x pan-y",
-        WebkitOverflowScrolling: "touch",
-      }}
+      className="zt-pdf"
     >
-      {failed && (
-        <p style={{ textAlign: "center", color: "#666", padding: 24 }}>The document could not be shown.</p>
-      )}
+      {failed && <p className="zt-pdf-failed">The document could not be shown.</p>}
       {!doc && !failed && (
-        <div style={{ display: "flex", justifyContent: "center", padding: 40 }}>
+        <div className="zt-pdf-waiting">
           <IonSpinner name="circular" color="primary" />
         </div>
       )}
       {doc && width > 0 && (
-        <div style={{ padding: PAGE_GAP, width: width * zoom + 2 * PAGE_GAP, boxSizing: "border-box" }}>
+        // as wide as the zoomed pages and their gaps
+        <div className="zt-pdf-pages" style={{ width: width * zoom + 2 * PAGE_GAP }}>
           {pages.map((n) => (
             <PdfPage
               key={n}
@@ -133,14 +128,9 @@ function PdfPage(props: {
       ref={canvas}
       role="img"
       aria-label={`Page ${number} of ${count}`}
-      style={{
-        display: "block",
-        width: cssWidth,
-        height: cssWidth * ratio,
-        background: "#FFFFFF",
-        boxShadow: "0 1px 4px rgba(0,0,0,0.2)",
-        marginBottom: PAGE_GAP,
-      }}
+      className="zt-pdf-page"
+      // the page's size at the zoom
+      style={{ width: cssWidth, height: cssWidth * ratio }}
     />
   );
 }

@@ -1,4 +1,4 @@
-import { ColorUtils } from "./styles.ts";
+import "./kit.css";
 
 /** The clip path of the decorative shape for a box of w × h, as an SVG path. */
 export function clipPainterPath(w: number, h: number): string {
@@ -20,19 +20,20 @@ export const ClipPainter = { getClip: clipPainterPath };
 /** The blue decorative shape of the sign-in and registration screens (48 % of the height, full width). */
 export function BezierContainer({ width, height }: { width: number; height: number }) {
   const h = height * 0.48;
-  const [top, bottom] = ColorUtils.blueColorGradient;
   return (
     <svg
       aria-hidden="true"
       width={width}
       height={h}
       viewBox={`0 0 ${width} ${h}`}
-      style={{ transform: "rotate(-0.8975979010256552rad)", transformOrigin: "center", display: "block" }}
+      className="zt-kit-bezier"
+      // inline: the CSS minifier would round this angle to four decimals of a degree
+      style={{ transform: "rotate(-0.8975979010256552rad)" }}
     >
       <defs>
         <linearGradient id="zt-bezier" x1="0" y1="0" x2="0" y2="1">
-          <stop offset="0" stopColor={top} />
-          <stop offset="1" stopColor={bottom} />
+          <stop offset="0" className="zt-kit-bezier-top" />
+          <stop offset="1" className="zt-kit-bezier-bottom" />
         </linearGradient>
       </defs>
       <path d={clipPainterPath(width, h)} fill="url(#zt-bezier)" />

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
 import { BounceClickWidget, SlideFadeInAnimation } from "./animations.tsx";
+import { classes } from "./classes.ts";
 import { ColorUtils, FW, linearGradient, size18 } from "./styles.ts";
 
 export interface CenterTextButtonProps {
@@ -24,46 +25,33 @@ export function CenterTextButtonWidget({
   style,
   gradientColor = ColorUtils.blueColorGradient,
   elevation = 6,
-  titleColor = "#FFFFFF",
-  color = "#4994DF",
+  titleColor = "var(--zt-white)",
+  color = "var(--zt-primary)",
   children,
   disabled,
   testId,
 }: CenterTextButtonProps & { onTap: () => void }) {
-  const shadow = elevation > 0 ? `0 ${elevation / 2}px ${elevation * 1.5}px rgba(0,0,0,0.22)` : "none";
+  const shadow = elevation > 0 ? `0 ${elevation / 2}px ${elevation * 1.5}px var(--zt-black-a22)` : "none";
   return (
-    <SlideFadeInAnimation
-      duration={100}
-      delay={10}
-      offset={[0, 50]}
-      style={{ display: "flex", justifyContent: "center" }}
-    >
+    <SlideFadeInAnimation duration={100} delay={10} offset={[0, 50]} className="zt-kit-button-row">
       <BounceClickWidget
         onTap={onTap}
         disabled={disabled}
-        style={{ width: width ?? "92vw", maxWidth: "100%" }}
+        className="zt-kit-button-press"
+        style={{ width: width ?? "92vw" }}
       >
         <div
           data-testid={testId}
+          className={classes("zt-kit-button", disabled && "zt-kit-button-disabled")}
+          // from the caller: the shadow's depth and the colours
           style={{
-            height: 54,
-            borderRadius: 5,
             boxShadow: shadow,
             backgroundColor: color,
             backgroundImage: linearGradient(gradientColor),
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            opacity: disabled ? 0.6 : 1,
           }}
         >
           {children ?? (
-            <span
-              style={{
-                fontFamily: "Roboto, sans-serif",
-                ...(style ?? size18(FW.bold, { fontColor: titleColor })),
-              }}
-            >
+            <span className="zt-kit-button-title" style={style ?? size18(FW.bold, { fontColor: titleColor })}>
               {title}
             </span>
           )}

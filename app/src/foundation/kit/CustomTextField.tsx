@@ -1,6 +1,5 @@
 import { IonIcon } from "@ionic/react";
 import {
-  type CSSProperties,
   type ReactNode,
   type RefObject,
   useEffect,
@@ -9,6 +8,7 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
+import { classes } from "./classes.ts";
 import { type TextController, useFieldValidation } from "./form.tsx";
 import "./field.css";
 
@@ -56,7 +56,7 @@ const inputMode: Record<TextInputType, React.HTMLAttributes<HTMLInputElement>["i
 };
 
 function icon(i: string | ReactNode) {
-  return typeof i === "string" ? <IonIcon icon={i} style={{ fontSize: 22 }} /> : i;
+  return typeof i === "string" ? <IonIcon icon={i} className="zt-field-icon" /> : i;
 }
 
 /** The outlined form field: Poppins, white fill, floating label in primary, radius 10. */
@@ -78,10 +78,8 @@ export function CustomTextField(p: CustomTextFieldProps) {
   const [focusedState, setFocused] = useState(false);
   // a read-only field never lights up as if it took typing
   const focused = focusedState && !p.readOnly;
-  const fill = p.readOnly ? "var(--ion-background-color)" : "#FFFFFF";
   const multiline = (p.maxLines ?? 1) !== 1 || p.textInputType === "multiline";
   const floated = focusedState || text.length > 0;
-  const border = error ? "#D32F2F" : focused ? "#4994DF" : "rgba(0,0,0,0.26)";
 
   const change = (raw: string) => {
     let next = raw;
@@ -109,20 +107,12 @@ export function CustomTextField(p: CustomTextFieldProps) {
     onBlur: () => setFocused(false),
     onClick: p.onTap,
     enterKeyHint: p.textInputAction ?? "next",
-    style: {
-      flex: 1,
-      minWidth: 0,
-      border: 0,
-      outline: 0,
-      background: "transparent",
-      fontFamily: "Poppins, sans-serif",
-      fontSize: 15,
-      color: p.readOnly ? "rgba(0,0,0,0.6)" : "#000",
-      // a floated label takes the top 9 px of the field in its flow
-      padding: floated && p.label ? "9px 0 14px" : "18px 0 14px",
-      caretColor: p.showCursor === false ? "transparent" : "#4994DF",
-      resize: "none",
-    } as CSSProperties,
+    className: classes(
+      "zt-field-input",
+      p.readOnly && "zt-field-input-read-only",
+      floated && p.label && "zt-field-input-under-label",
+      p.showCursor === false && "zt-field-input-no-caret",
+    ),
   };
 
   const submit = (e: React.KeyboardEvent) => {
@@ -133,40 +123,33 @@ export function CustomTextField(p: CustomTextFieldProps) {
   };
 
   return (
-    <div className="zt-field" style={{ width: "100%" }}>
+    <div className="zt-field">
       <div
-        style={{
-          position: "relative",
-          display: "flex",
-          alignItems: multiline ? "flex-start" : "center",
-          gap: 10,
-          background: fill,
-          borderRadius: 10,
-          border: `${focused ? 2 : 1}px ${p.readOnly ? "dashed" : "solid"} ${border}`,
-          padding: focused ? "0 11px" : "0 12px",
-          minHeight: 54,
-          boxSizing: "border-box",
-        }}
-      >
-        {p.prefixIcon && (
-          <span style={{ display: "flex", color: "rgba(0,0,0,0.6)" }}>{icon(p.prefixIcon)}</span>
+        className={classes(
+          "zt-field-box",
+          multiline && "zt-field-box-multiline",
+          p.readOnly && "zt-field-box-read-only",
+          focused && "zt-field-box-focused",
+          error ? "zt-field-box-error" : focused && "zt-field-box-focused-ok",
         )}
-        <div
-          className={floated && p.label ? "zt-field-stack" : undefined}
-          style={{ position: "relative", flex: 1, minWidth: 0, display: "flex" }}
-        >
+      >
+        {p.prefixIcon && <span className="zt-field-affix">{icon(p.prefixIcon)}</span>}
+        <div className={classes("zt-field-middle", floated && p.label && "zt-field-stack")}>
           {p.label && (
             <label
               htmlFor={id}
-              className={`zt-field-label ${
-                floated
-                  ? "zt-field-label-floated"
-                  : `zt-field-label-rest${multiline ? " zt-field-label-first-line" : ""}`
-              }`}
-              style={{
-                color: floated && !p.readOnly ? (error ? "#D32F2F" : "#4994DF") : "rgba(0,0,0,0.6)",
-                background: floated ? fill : "transparent",
-              }}
+              className={classes(
+                "zt-field-label",
+                floated ? "zt-field-label-floated" : "zt-field-label-rest",
+                !floated && multiline && "zt-field-label-first-line",
+                !floated
+                  ? "zt-field-label-quiet"
+                  : p.readOnly
+                    ? "zt-field-label-read-only"
+                    : error
+                      ? "zt-field-label-error"
+                      : "zt-field-label-lit",
+              )}
             >
               {p.label}
             </label>
@@ -196,12 +179,10 @@ export function CustomTextField(p: CustomTextFieldProps) {
             />
           )}
         </div>
-        {p.suffixIcon && (
-          <span style={{ display: "flex", color: "rgba(0,0,0,0.6)" }}>{icon(p.suffixIcon)}</span>
-        )}
+        {p.suffixIcon && <span className="zt-field-affix">{icon(p.suffixIcon)}</span>}
       </div>
       {error && (
-        <div id={`${id}-err`} role="alert" style={{ color: "#D32F2F", fontSize: 12, margin: "6px 12px 0" }}>
+        <div id={`${id}-err`} role="alert" className="zt-field-error">
           {error}
         </div>
       )}

@@ -21,7 +21,7 @@ export function ScreenScaffold({
   children,
   actions,
   showBack = true,
-  background = "#F1F1F1",
+  background = "var(--zt-background)",
   footer,
   contentStyle,
   testId,

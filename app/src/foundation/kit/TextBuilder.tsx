@@ -38,7 +38,7 @@ export function TextBuilder({
       style={{
         fontFamily: "Roboto, sans-serif",
         fontSize,
-        color: color ?? "#000000",
+        color: color ?? "var(--zt-black)",
         fontWeight: getFW(fw ?? FW.regular),
         textAlign,
         whiteSpace: "pre-wrap",

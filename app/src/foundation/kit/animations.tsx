@@ -1,4 +1,6 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef } from "react";
+import "./kit.css";
+import { classes } from "./classes.ts";
 import { PressCycle } from "./pressCycle.ts";
 
 /** Flutter-like curves as CSS easings. */
@@ -16,11 +18,13 @@ export function BounceClickWidget({
   onTap,
   children,
   style,
+  className,
   disabled,
 }: {
   onTap: () => void;
   children: ReactNode;
   style?: CSSProperties;
+  className?: string;
   disabled?: boolean;
 }) {
   const el = useRef<HTMLDivElement>(null);
@@ -69,7 +73,8 @@ export function BounceClickWidget({
           press();
         }
       }}
-      style={{ cursor: "pointer", userSelect: "none", ...style }}
+      className={classes("zt-kit-bounce", className)}
+      style={style}
     >
       {children}
     </div>
@@ -84,6 +89,7 @@ export function SlideFadeInAnimation({
   offset = [0, 50],
   curve = Curves.decelerate,
   style,
+  className,
 }: {
   children: ReactNode;
   duration?: number;
@@ -91,6 +97,7 @@ export function SlideFadeInAnimation({
   offset?: [number, number];
   curve?: string;
   style?: CSSProperties;
+  className?: string;
 }) {
   const el = useRef<HTMLDivElement>(null);
   const [dx, dy] = offset;
@@ -105,7 +112,7 @@ export function SlideFadeInAnimation({
     return () => a?.cancel();
   }, [duration, delay, dx, dy, curve]);
   return (
-    <div ref={el} style={style}>
+    <div ref={el} className={className} style={style}>
       {children}
     </div>
   );

@@ -1,25 +1,11 @@
 import { IonSpinner } from "@ionic/react";
 import { type CSSProperties, type ReactNode, useEffect } from "react";
+import "./kit.css";
+import { classes } from "./classes.ts";
 
 /** The child inside the safe area on a primary background; the bottom inset only when `bottom`. */
 export function SafeAreaWidget({ children, bottom = false }: { children: ReactNode; bottom?: boolean }) {
-  return (
-    <div
-      style={{
-        background: "#4994DF",
-        paddingTop: "env(safe-area-inset-top)",
-        paddingLeft: "env(safe-area-inset-left)",
-        paddingRight: "env(safe-area-inset-right)",
-        paddingBottom: bottom ? "env(safe-area-inset-bottom)" : 0,
-        height: "100%",
-        boxSizing: "border-box",
-        display: "flex",
-        flexDirection: "column",
-      }}
-    >
-      {children}
-    </div>
-  );
+  return <div className={classes("zt-kit-safe-area", bottom && "zt-kit-safe-area-bottom")}>{children}</div>;
 }
 
 /** Busy overlay: while `isLoading`, a dim layer over everything takes every touch and shows a spinner. */
@@ -56,28 +42,9 @@ export function CircularProgressIndicatorWidget({
             e.stopPropagation();
             e.preventDefault();
           }}
-          style={{
-            position: "fixed",
-            inset: 0,
-            zIndex: 30000,
-            background: "rgba(0,0,0,0.12)",
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            touchAction: "none",
-          }}
+          className="zt-kit-busy"
         >
-          <div
-            style={{
-              width: "18vw",
-              height: "18vw",
-              borderRadius: 10,
-              background: "rgba(255,255,255,0.7)",
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-            }}
-          >
+          <div className="zt-kit-busy-box">
             <IonSpinner name="crescent" color="primary" />
           </div>
         </div>
@@ -102,8 +69,8 @@ export interface ShadowContainerProps {
 export function ShadowContainer({
   children,
   borderRadius = 5,
-  boxShadow = "0 1px 12px 0.5px rgba(0,0,0,0.12)",
-  color = "#FFFFFF",
+  boxShadow = "0 1px 12px 0.5px var(--zt-black-a12)",
+  color = "var(--zt-white)",
   margin,
   onTap,
   padding = 15,
@@ -116,17 +83,9 @@ export function ShadowContainer({
     <div
       data-testid={testId}
       onClick={onTap}
-      style={{
-        boxSizing: "border-box",
-        width: margin ? undefined : "100%",
-        padding,
-        margin,
-        background: color,
-        borderRadius,
-        boxShadow,
-        cursor: onTap ? "pointer" : undefined,
-        ...style,
-      }}
+      className={classes("zt-kit-card", !margin && "zt-kit-card-full", onTap && "zt-kit-card-tappable")}
+      // the caller's look
+      style={{ padding, margin, background: color, borderRadius, boxShadow, ...style }}
     >
       {children}
     </div>

@@ -23,9 +23,9 @@ export function getFW(fw?: FW | null): number {
 }
 
 export const ColorUtils = {
-  blueColorGradient: ["#4A98E3", "#237BEE"],
-  incomeColorGradient: ["#4CAF50", "#47CC4B"],
-  whiteColorGradiant: ["#FFFFFF", "#FFFFFF"],
+  blueColorGradient: ["var(--zt-blue-gradient-start)", "var(--zt-blue-gradient-end)"],
+  incomeColorGradient: ["var(--zt-green-500)", "var(--zt-green-gradient-end)"],
+  whiteColorGradiant: ["var(--zt-white)", "var(--zt-white)"],
 } as const;
 
 /** A left-to-right CSS gradient of a colour list. */
@@ -36,7 +36,7 @@ export function linearGradient(colors: readonly string[], direction = "to right"
 const style = (size: number, weight: number, color?: string, family?: string): CSSProperties => ({
   fontSize: size,
   fontWeight: weight,
-  color: color ?? "#000000",
+  color: color ?? "var(--zt-black)",
   ...(family ? { fontFamily: family } : {}),
 });
 

@@ -18,6 +18,7 @@ import { AdMobWidgetTile } from "../ads/AdMobWidgetTile.tsx";
 import { LanguageHolder, useLanguageCode, useTr } from "../i18n/language.ts";
 import { type DrawerSlot, openDrawerScreen } from "../registry.tsx";
 import { getHolder, useHolder } from "../state/holders.ts";
+import "./main.css";
 import { rateApp, shareApp } from "./shareAndRate.ts";
 
 export const LANGUAGES = [
@@ -30,9 +31,7 @@ export const LANGUAGES = [
 const openSlot = (slot: DrawerSlot) => void openDrawerScreen(slot);
 
 function SectionHeader({ text }: { text: string }) {
-  return (
-    <div style={{ padding: "16px 16px 8px", fontSize: 14, fontWeight: 700, color: "#9E9E9E" }}>{text}</div>
-  );
+  return <div className="zt-drawer-section">{text}</div>;
 }
 
 function MenuItem({
@@ -48,8 +47,8 @@ function MenuItem({
 }) {
   return (
     <button type="button" className="zt-drawer-row" data-testid={testId} onClick={onTap}>
-      <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 20, color: "#000", minWidth: 24 }} />
-      <span style={{ fontSize: 16, color: "#000", flex: 1, textAlign: "left" }}>{label}</span>
+      <IonIcon icon={icon} aria-hidden="true" className="zt-drawer-icon" />
+      <span className="zt-drawer-label">{label}</span>
     </button>
   );
 }
@@ -62,30 +61,20 @@ function LanguageSelector({ onSwitched }: { onSwitched: () => void }) {
     <div>
       <button
         type="button"
-        className="zt-drawer-row"
+        className="zt-drawer-row zt-drawer-row-tall"
         aria-expanded={open}
         data-testid="language-row"
         onClick={() => setOpen(!open)}
-        style={{ paddingTop: 8, paddingBottom: 8 }}
       >
-        <IonIcon
-          icon={languageOutline}
-          aria-hidden="true"
-          style={{ fontSize: 20, color: "#000", minWidth: 24 }}
-        />
-        <span style={{ flex: 1, textAlign: "left", display: "flex", flexDirection: "column" }}>
-          <span style={{ fontSize: 16, color: "#000" }}>{tr("App Language")}</span>
-          <span style={{ fontSize: 13, color: "rgba(0,0,0,0.6)" }}>{code}</span>
+        <IonIcon icon={languageOutline} aria-hidden="true" className="zt-drawer-icon" />
+        <span className="zt-drawer-language">
+          <span className="zt-drawer-language-name">{tr("App Language")}</span>
+          <span className="zt-drawer-language-code">{code}</span>
         </span>
         <IonIcon
           icon={chevronDown}
           aria-hidden="true"
-          style={{
-            fontSize: 18,
-            color: "#555",
-            transform: open ? "rotate(180deg)" : "none",
-            transition: "transform 200ms",
-          }}
+          className={open ? "zt-drawer-chevron zt-drawer-chevron-open" : "zt-drawer-chevron"}
         />
       </button>
       {open && (
@@ -96,18 +85,15 @@ function LanguageSelector({ onSwitched }: { onSwitched: () => void }) {
               type="button"
               role="option"
               aria-selected={l.code === code}
-              className="zt-drawer-row"
-              style={{ paddingLeft: 56 }}
+              className="zt-drawer-row zt-drawer-option"
               onClick={() => {
                 void getHolder(LanguageHolder)
                   .switchTo(l.code)
                   .then(onSwitched, (e) => console.error("language not switched", e));
               }}
             >
-              <span style={{ flex: 1, textAlign: "left", fontSize: 15, color: "#000" }}>{l.name}</span>
-              {l.code === code && (
-                <IonIcon icon={checkmarkCircle} style={{ color: "#43A047", fontSize: 20 }} />
-              )}
+              <span className="zt-drawer-option-name">{l.name}</span>
+              {l.code === code && <IonIcon icon={checkmarkCircle} className="zt-drawer-check" />}
             </button>
           ))}
         </div>
@@ -127,56 +113,25 @@ export function DrawerTabsScreen({
   const tr = useTr();
   const ads = useHolder(AdManager);
   return (
-    <div
-      style={{
-        height: "100%",
-        background: "#FFFFFF",
-        display: "flex",
-        flexDirection: "column",
-        paddingTop: "env(safe-area-inset-top)",
-        paddingBottom: "env(safe-area-inset-bottom)",
-        boxSizing: "border-box",
-      }}
-    >
-      <div style={{ flex: 1, overflowY: "auto", overscrollBehavior: "contain", position: "relative" }}>
+    <div className="zt-drawer-panel">
+      <div className="zt-drawer-scroll">
         <button
           type="button"
           aria-label="Close menu"
           data-testid="drawer-close"
           onClick={onClose}
-          style={{
-            position: "absolute",
-            left: 10,
-            top: 7,
-            border: 0,
-            background: "transparent",
-            padding: 8,
-            margin: -8,
-            cursor: "pointer",
-            display: "flex",
-          }}
+          className="zt-drawer-close"
         >
-          <IonIcon icon={arrowBack} style={{ fontSize: 25, color: "#000" }} />
+          <IonIcon icon={arrowBack} className="zt-drawer-close-icon" />
         </button>
-        <div
-          style={{
-            height: 60,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            fontSize: 20,
-            fontWeight: 700,
-          }}
-        >
-          {tr("Zentavo")}
-        </div>
+        <div className="zt-drawer-title">{tr("Zentavo")}</div>
         <SectionHeader text={tr("Business Settings")} />
         <MenuItem icon={briefcaseOutline} label={tr("My Businesses")} onTap={() => openSlot("businesses")} />
         <MenuItem icon={peopleOutline} label={tr("Clients")} onTap={() => openSlot("clients")} />
         <MenuItem icon={cubeOutline} label={tr("Add Items")} onTap={() => openSlot("items")} />
         {currencyTile}
         <LanguageSelector onSwitched={onClose} />
-        <div style={{ height: 1, background: "#E0E0E0", margin: "8px 0" }} />
+        <div className="zt-drawer-divider" />
         <SectionHeader text={tr("Help & Feedback")} />
         <MenuItem icon={headsetOutline} label={tr("Customer Support")} onTap={() => openSlot("support")} />
         <MenuItem icon={bulbOutline} label={tr("Suggest a Feature")} onTap={() => openSlot("suggest")} />

@@ -8,6 +8,7 @@ import { NotificationService } from "../services/NotificationService.ts";
 import { BottomNav } from "./BottomNav.tsx";
 import { DrawerTabsScreen } from "./DrawerTabsScreen.tsx";
 import { SideDrawer } from "./SideDrawer.tsx";
+import "./main.css";
 import { MAIN_TABS } from "./tabs.ts";
 
 export interface MainViewProps {
@@ -48,7 +49,7 @@ export function MainView({ index = 0, countryCode = null }: MainViewProps) {
   const t = MAIN_TABS[tab];
   const title = t.fixedTitle ?? tr(t.titleKey ?? "");
   return (
-    <IonPage data-testid="main-view" style={{ background: "#F8F9FA" }}>
+    <IonPage data-testid="main-view" className="zt-main">
       <IonHeader className="ion-no-border">
         <IonToolbar>
           <IonButtons slot="start">
@@ -59,14 +60,8 @@ export function MainView({ index = 0, countryCode = null }: MainViewProps) {
           <IonTitle data-testid="main-title">{title}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <div
-        style={{ flex: 1, position: "relative", background: "#F8F9FA", overflow: "hidden", display: "flex" }}
-      >
-        <div
-          key={tab}
-          role="tabpanel"
-          style={{ flex: 1, position: "relative", display: "flex", flexDirection: "column" }}
-        >
+      <div className="zt-main-body">
+        <div key={tab} role="tabpanel" className="zt-main-tab">
           <TabSlot index={tab} />
         </div>
       </div>

@@ -1,5 +1,7 @@
 import { type ReactNode, useEffect, useState } from "react";
+import "./main.css";
 
+// the slide's length is also in main.css (.zt-drawer)
 const SLIDE_MS = 250;
 
 /**
@@ -36,14 +38,7 @@ export function SideDrawer({
       data-testid="drawer"
       data-open={open}
       onKeyDown={(e) => e.key === "Escape" && onClose()}
-      style={{
-        position: "absolute",
-        inset: 0,
-        zIndex: 20,
-        transform: shown ? "translateX(0)" : "translateX(-100%)",
-        transition: `transform ${SLIDE_MS}ms cubic-bezier(0.2, 0, 0, 1)`,
-        boxShadow: shown ? "4px 0 16px rgba(0,0,0,0.2)" : "none",
-      }}
+      className={shown ? "zt-drawer zt-drawer-shown" : "zt-drawer"}
     >
       {children}
     </div>

@@ -4,62 +4,17 @@ import { useEffect, useRef, useState } from "react";
 import { replaceAll } from "../navigation.tsx";
 import { loginScreen } from "../registry.tsx";
 import { type OnboardingModel, onboardingData } from "./onboardingData.ts";
-
-const PRIMARY = "#4994DF";
+import "./start.css";
 
 function OnboardingPage({ page }: { page: OnboardingModel }) {
   return (
-    <section
-      aria-label={page.title}
-      style={{
-        flex: "0 0 100%",
-        scrollSnapAlign: "start",
-        display: "flex",
-        flexDirection: "column",
-        padding: 24,
-        boxSizing: "border-box",
-      }}
-    >
-      <div
-        style={{
-          flex: 3,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          padding: "0 32px",
-          minHeight: 0,
-        }}
-      >
-        <img
-          src={`/${page.image}`}
-          alt={page.title}
-          style={{ width: "100%", height: "100%", objectFit: "contain" }}
-        />
+    <section aria-label={page.title} className="zt-intro-page">
+      <div className="zt-intro-picture">
+        <img src={`/${page.image}`} alt={page.title} className="zt-intro-image" />
       </div>
-      <div style={{ flex: 2, display: "flex", flexDirection: "column", alignItems: "center", minHeight: 0 }}>
-        <h1
-          style={{
-            margin: 0,
-            fontSize: 24,
-            fontWeight: 700,
-            color: "#000",
-            textAlign: "center",
-            lineHeight: 1.3,
-          }}
-        >
-          {page.title}
-        </h1>
-        <p
-          style={{
-            margin: "16px 0 0",
-            fontSize: 16,
-            color: "rgba(0,0,0,0.54)",
-            textAlign: "center",
-            lineHeight: 1.5,
-          }}
-        >
-          {page.description}
-        </p>
+      <div className="zt-intro-text">
+        <h1 className="zt-intro-title">{page.title}</h1>
+        <p className="zt-intro-description">{page.description}</p>
       </div>
     </section>
   );
@@ -73,24 +28,13 @@ export function OnboardingProgressIndicator({
   pageCount: number;
 }) {
   return (
-    <div
-      aria-label={`Page ${currentPage + 1} of ${pageCount}`}
-      role="img"
-      style={{ display: "flex", justifyContent: "center" }}
-    >
+    <div aria-label={`Page ${currentPage + 1} of ${pageCount}`} role="img" className="zt-intro-dots">
       {Array.from({ length: pageCount }, (_, i) => (
         <span
           // biome-ignore lint/suspicious/noArrayIndexKey: the pills are positional
           key={i}
           aria-hidden="true"
-          style={{
-            height: 8,
-            width: i === currentPage ? 24 : 8,
-            margin: "0 4px",
-            borderRadius: 12,
-            background: i === currentPage ? PRIMARY : "#9E9E9E",
-            transition: "width 200ms, background 200ms",
-          }}
+          className={i === currentPage ? "zt-intro-dot zt-intro-dot-current" : "zt-intro-dot"}
         />
       ))}
     </div>
@@ -136,39 +80,16 @@ export function OnboardingScreen() {
   };
   return (
     <IonPage data-testid="onboarding">
-      <IonContent scrollY={false} style={{ "--background": "#FFFFFF" } as React.CSSProperties}>
-        <div
-          style={{
-            height: "100%",
-            display: "flex",
-            flexDirection: "column",
-            paddingTop: "env(safe-area-inset-top)",
-            paddingBottom: "env(safe-area-inset-bottom)",
-            boxSizing: "border-box",
-          }}
-        >
-          <div style={{ display: "flex", justifyContent: "flex-end", padding: "8px 8px 0" }}>
-            <button
-              type="button"
-              onClick={toLogin}
-              style={{
-                border: 0,
-                background: "transparent",
-                color: "#9E9E9E",
-                fontSize: 14,
-                // a 40 px tall target in the same 34 px of layout
-                padding: "13px 12px",
-                margin: "-3px 0",
-                position: "relative",
-                zIndex: 1,
-              }}
-            >
+      <IonContent scrollY={false} className="zt-intro">
+        <div className="zt-intro-column">
+          <div className="zt-intro-top">
+            <button type="button" onClick={toLogin} className="zt-intro-skip">
               Skip
             </button>
           </div>
           <div
             ref={pager}
-            className="zt-pager"
+            className="zt-pager zt-intro-pager"
             // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling pager takes focus so a keyboard can scroll it
             tabIndex={0}
             onScroll={(e) => {
@@ -177,41 +98,22 @@ export function OnboardingScreen() {
               // the page follows the user's swipes, not the arrow's own animation
               if (p !== currentPage && scrolling.current.frame === 0) setCurrentPage(p);
             }}
-            style={{
-              flex: 1,
-              display: "flex",
-              overflowX: "auto",
-              scrollSnapType: "x mandatory",
-              minHeight: 0,
-            }}
           >
             {onboardingData.map((p) => (
               <OnboardingPage key={p.image} page={p} />
             ))}
           </div>
-          <div style={{ display: "flex", alignItems: "center", padding: 24 }}>
+          <div className="zt-intro-bottom">
             <OnboardingProgressIndicator currentPage={currentPage} pageCount={onboardingData.length} />
-            <div style={{ flex: 1 }} />
+            <div className="zt-intro-spacer" />
             <button
               type="button"
               aria-label={last ? "Done" : "Next"}
               data-testid="onboarding-next"
               onClick={next}
-              style={{
-                width: 56,
-                height: 56,
-                borderRadius: "50%",
-                border: 0,
-                background: PRIMARY,
-                color: "#FFF",
-                display: "flex",
-                alignItems: "center",
-                justifyContent: "center",
-                boxShadow: "0 3px 8px rgba(73,148,223,0.45)",
-                cursor: "pointer",
-              }}
+              className="zt-intro-next"
             >
-              <IonIcon icon={last ? checkmark : arrowForward} style={{ fontSize: 26 }} />
+              <IonIcon icon={last ? checkmark : arrowForward} className="zt-intro-next-icon" />
             </button>
           </div>
         </div>

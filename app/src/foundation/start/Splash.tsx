@@ -11,6 +11,7 @@ import { startCountriesLoad } from "./countries.ts";
 import { detectUserCountry } from "./country.ts";
 import { SplashProvider } from "./SplashProvider.ts";
 import { elasticOutEasing, FADE_EASING, SPLASH_ANIMATION_MS } from "./splashMotion.ts";
+import "./start.css";
 
 export { SPLASH_ANIMATION_MS };
 
@@ -72,10 +73,8 @@ export function Splash() {
   return (
     <IonPage data-testid="splash">
       {/* see-through while the page's own splash logo, beneath it, is shown */}
-      <IonContent
-        style={{ "--background": bootSplashLogo() ? "transparent" : "#FFFFFF" } as React.CSSProperties}
-      >
-        <div style={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
+      <IonContent className={bootSplashLogo() ? "zt-splash zt-splash-see-through" : "zt-splash"}>
+        <div className="zt-splash-centre">
           {!bootSplashLogo() && (
             <img
               ref={logo}
@@ -83,7 +82,7 @@ export function Splash() {
               alt="Zentavo"
               width={120}
               height={120}
-              style={{ opacity: 0, transform: "scale(0.8)" }}
+              className="zt-splash-logo"
             />
           )}
         </div>
