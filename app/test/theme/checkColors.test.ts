@@ -35,6 +35,7 @@ describe("the colour check", () => {
     ["a.css", ".a {\n  color: white;\n}"],
     ["a.css", ".a {\n  border: 1px solid grey;\n}"],
     ["a.tsx", 'const s = { background: "red" };'],
+    ["a.tsx", 'const s = { color: "white" };'],
     ["a.tsx", 'const s = { color: "#FFF" };'],
   ])("refuses a literal (%s: %s)", (file, text) => {
     expect(check(file, text)).toBe(1);
