@@ -36,6 +36,17 @@ async function back(page: Page, count = 1) {
   await expect(pages(page)).toHaveCount(count);
 }
 
+/** Loads every registered face now, so no text waits for its script's face after the picture is taken. */
+async function loadAllFaces(page: Page) {
+  await page.evaluate(async () => {
+    const faces: FontFace[] = [];
+    document.fonts.forEach((f) => {
+      faces.push(f);
+    });
+    await Promise.all(faces.map((f) => f.load()));
+  });
+}
+
 async function noToast(page: Page) {
   await expect(page.getByTestId("toast")).toHaveCount(0, { timeout: 10_000 });
   await expect(page.getByTestId("snack-bar")).toHaveCount(0, { timeout: 10_000 });
@@ -48,6 +59,7 @@ for (const locale of SHOT_LOCALES) {
     const shot = (name: string, mask: Locator[] = []) => shoot(page, lang, name, { mask });
     const account = await openAsSignedInUser(page, baseURL!, outbox, { prefs: { locale } });
     await expect(page.getByTestId("main-title")).toBeVisible();
+    await loadAllFaces(page);
 
     // The settings tab and what it opens.
     await page.getByTestId("tab-3").click();
@@ -57,8 +69,8 @@ for (const locale of SHOT_LOCALES) {
     await page.getByTestId("settings-edit-profile").click();
     const profile = await settled(page, "edit-profile-screen");
     await expect(profile.getByTestId("profile-first-name")).toHaveValue("Anonymous");
-    // the field box, since a long address runs past the input's own edge
-    const email = profile.getByTestId("profile-email").locator("xpath=..");
+    // the whole field, since a long address runs past the input's own edge
+    const email = profile.locator(".zt-field").filter({ has: page.getByTestId("profile-email") });
     await shot("edit-profile", [email]);
     await profile.getByTestId("profile-save").click();
     await expect(page.getByTestId("snack-bar")).toBeVisible();
