@@ -47,6 +47,19 @@ async function loadAllFaces(page: Page) {
   });
 }
 
+/** Google's script as a stand-in: One Tap is never shown, so the sheet with Google's button comes up. */
+const FAKE_GIS = `window.google = { accounts: { id: {
+  initialize() {},
+  prompt(listener) { listener({ isNotDisplayed: () => true }); },
+  renderButton(parent, options) {
+    const b = document.createElement("div");
+    b.textContent = "Sign in with Google";
+    b.style.cssText = "width:" + options.width + "px;height:40px;border:1px solid;border-radius:4px;display:flex;align-items:center;justify-content:center";
+    parent.append(b);
+  },
+  cancel() {},
+} } };`;
+
 async function noToast(page: Page) {
   await expect(page.getByTestId("toast")).toHaveCount(0, { timeout: 10_000 });
   await expect(page.getByTestId("snack-bar")).toHaveCount(0, { timeout: 10_000 });
@@ -153,6 +166,16 @@ for (const locale of SHOT_LOCALES) {
     await expect(page.getByTestId("toast")).toBeVisible();
     await shot("login-refused");
     await noToast(page);
+
+    await page.route("https://accounts.google.com/gsi/client", (route) =>
+      route.fulfill({ contentType: "text/javascript", body: FAKE_GIS }),
+    );
+    await login.getByTestId("google-login").click();
+    const sheet = page.getByRole("dialog", { name: "Sign in with Google" });
+    await expect(sheet.getByText("Sign in with Google")).toBeVisible();
+    await shot("login-google-sheet");
+    await sheet.getByRole("button", { name: "Cancel" }).click();
+    await expect(sheet).toHaveCount(0);
 
     await login.getByTestId("forgot-password").click();
     const forgot = await settled(page, "forgot-password-screen");
