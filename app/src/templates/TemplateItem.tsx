@@ -1,4 +1,4 @@
-import { Colors } from "../theme/colors.ts";
+import "./templates.css";
 
 export interface TemplateItemProps {
   name: string;
@@ -18,60 +18,14 @@ export function TemplateItem({ name, isSelected, onTap, image }: TemplateItemPro
       onClick={onTap}
       aria-pressed={isSelected}
       data-testid="template-item"
-      style={{
-        position: "relative",
-        display: "block",
-        width: "100%",
-        // Height is 4/3 of the width: each tile is 0.75 as wide as it is high.
-        paddingTop: "133.333%",
-        border: 0,
-        background: "transparent",
-        cursor: "pointer",
-        textAlign: "center",
-        font: "inherit",
-      }}
+      className={`zt-templates-tile${isSelected ? " zt-templates-tile-selected" : ""}`}
     >
-      <span style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
-        <div
-          style={{
-            flex: 1,
-            minHeight: 0,
-            width: "100%",
-            boxSizing: "border-box",
-            borderRadius: 8,
-            border: isSelected ? `2px solid ${Colors.primary}` : "1px solid rgba(158,158,158,0.3)",
-            overflow: "hidden",
-            display: "flex",
-          }}
-        >
-          <img
-            src={assetUrl(image)}
-            alt={name}
-            loading="lazy"
-            style={{
-              width: "100%",
-              height: "100%",
-              objectFit: "cover",
-              objectPosition: "top",
-              borderRadius: 6,
-              display: "block",
-            }}
-          />
+      <span className="zt-templates-tile-body">
+        <div className="zt-templates-frame">
+          <img src={assetUrl(image)} alt={name} loading="lazy" className="zt-templates-thumb" />
         </div>
-        <div style={{ height: 8 }} />
-        <span
-          style={{
-            width: "100%",
-            fontSize: 14,
-            fontWeight: isSelected ? 700 : 400,
-            color: isSelected ? Colors.primary : "#000000",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-            whiteSpace: "nowrap",
-          }}
-        >
-          {name}
-        </span>
+        <div className="zt-templates-gap" />
+        <span className="zt-templates-name">{name}</span>
       </span>
     </button>
   );

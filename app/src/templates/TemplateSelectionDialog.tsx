@@ -1,6 +1,7 @@
 import { openDialog } from "../foundation/kit/index.ts";
 import { TemplateItem } from "./TemplateItem.tsx";
 import { templateTiles } from "./templateDisplayNames.ts";
+import "./templates.css";
 
 export interface TemplateSelectionDialogProps {
   currentTemplate: string;
@@ -16,62 +17,17 @@ export function TemplateSelectionDialog({
   close,
 }: TemplateSelectionDialogProps) {
   return (
-    <div
-      style={{ position: "fixed", inset: 0, display: "flex", alignItems: "center", justifyContent: "center" }}
-    >
+    <div className="zt-templates-overlay">
       {/* A tap outside the dialog closes it without choosing. */}
-      <button
-        type="button"
-        aria-label="Dismiss"
-        onClick={close}
-        style={{ position: "absolute", inset: 0, border: 0, padding: 0, background: "transparent" }}
-      />
-      <div
-        role="dialog"
-        aria-modal="true"
-        aria-label="Select Template"
-        style={{
-          position: "relative",
-          background: "#FFFFFF",
-          borderRadius: 12,
-          margin: 16,
-          width: "calc(100% - 32px)",
-          maxHeight: "80vh",
-          display: "flex",
-          flexDirection: "column",
-          overflow: "hidden",
-        }}
-      >
-        <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", padding: 16 }}>
-          <span style={{ fontSize: 18, fontWeight: 700 }}>Select Template</span>
-          <button
-            type="button"
-            aria-label="Close"
-            onClick={close}
-            style={{
-              border: 0,
-              background: "transparent",
-              fontSize: 24,
-              lineHeight: 1,
-              padding: 4,
-              cursor: "pointer",
-            }}
-          >
+      <button type="button" aria-label="Dismiss" onClick={close} className="zt-templates-dismiss" />
+      <div role="dialog" aria-modal="true" aria-label="Select Template" className="zt-templates-dialog">
+        <div className="zt-templates-head">
+          <span className="zt-templates-title">Select Template</span>
+          <button type="button" aria-label="Close" onClick={close} className="zt-templates-close">
             ×
           </button>
         </div>
-        <div
-          style={{
-            flex: 1,
-            minHeight: 0,
-            overflowY: "auto",
-            overscrollBehavior: "contain",
-            padding: "0 16px",
-            display: "grid",
-            gridTemplateColumns: "1fr 1fr",
-            gap: 16,
-          }}
-        >
+        <div className="zt-templates-grid">
           {templateTiles(currentTemplate).map((tile) => (
             <TemplateItem
               key={tile.id}
@@ -85,7 +41,7 @@ export function TemplateSelectionDialog({
             />
           ))}
         </div>
-        <div style={{ height: 16, flexShrink: 0 }} />
+        <div className="zt-templates-foot" />
       </div>
     </div>
   );

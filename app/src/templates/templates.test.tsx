@@ -1,5 +1,6 @@
 // The design picker without a browser: the tiles' order, names and selection, what a tap and the close
 // control call, and the selected tile's look.
+import { readFileSync } from "node:fs";
 import { TEMPLATE_KEYS } from "@zentavo/pdf";
 import { isValidElement, type ReactElement } from "react";
 import { renderToStaticMarkup } from "react-dom/server";
@@ -94,7 +95,7 @@ describe("design picker", () => {
     expect(onTemplateSelected).not.toHaveBeenCalled();
   });
 
-  it("marks the selected tile with a 2 px primary border and a bold primary name", () => {
+  it("marks the selected tile with its modifier class, whose rules give a 2 px primary border and a bold primary name", () => {
     const html = (isSelected: boolean) =>
       renderToStaticMarkup(
         <TemplateItem
@@ -104,11 +105,16 @@ describe("design picker", () => {
           image="assets/images/template_8.jpg"
         />,
       );
-    expect(html(true)).toContain("border:2px solid #4994DF");
-    expect(html(true)).toMatch(/font-weight:700;color:#4994DF/);
-    expect(html(false)).toContain("border:1px solid rgba(158,158,158,0.3)");
-    expect(html(false)).toMatch(/font-weight:400;color:#000000/);
+    expect(html(true)).toContain('class="zt-templates-tile zt-templates-tile-selected"');
+    expect(html(false)).toContain('class="zt-templates-tile"');
     expect(html(false)).toContain('src="/assets/images/template_8.jpg"');
+    const css = readFileSync(new URL("./templates.css", import.meta.url), "utf8").replace(/\s+/g, " ");
+    expect(css).toContain(
+      ".zt-templates-tile-selected .zt-templates-frame { border: 2px solid var(--zt-primary); }",
+    );
+    expect(css).toContain(
+      ".zt-templates-tile-selected .zt-templates-name { font-weight: 700; color: var(--zt-primary); }",
+    );
     expect(renderToStaticMarkup(dialog("Template 8").tree)).toContain("Select Template");
   });
 });

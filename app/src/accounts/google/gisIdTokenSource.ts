@@ -1,6 +1,7 @@
 // Google Identity Services on the web: One Tap first; when Google does not show it (no Google session in
 // this browser, the prompt was closed recently, ...) a small sheet with Google's own button, which opens
 // Google's account chooser. Either way the result is an ID token for the server to check.
+import "../shared/auth.css";
 import type { GoogleIdTokenSource } from "./idTokenSource.ts";
 
 const SCRIPT_URL = "https://accounts.google.com/gsi/client";
@@ -58,20 +59,17 @@ function showButtonSheet(id: GoogleAccountsId, onCancel: () => void): () => void
   const backdrop = document.createElement("div");
   backdrop.setAttribute("role", "dialog");
   backdrop.setAttribute("aria-label", "Sign in with Google");
-  backdrop.style.cssText =
-    "position:fixed;inset:0;z-index:35000;background:rgba(0,0,0,.4);display:flex;align-items:flex-end;justify-content:center";
+  backdrop.className = "zt-accounts-google-backdrop";
   const sheet = document.createElement("div");
-  sheet.style.cssText =
-    "background:#fff;width:100%;max-width:480px;border-radius:16px 16px 0 0;padding:24px 20px calc(20px + env(safe-area-inset-bottom));display:flex;flex-direction:column;align-items:center;gap:16px;font-family:Roboto,sans-serif";
+  sheet.className = "zt-accounts-google-sheet";
   const title = document.createElement("div");
   title.textContent = "Choose your Google account";
-  title.style.cssText = "font-size:16px;font-weight:600";
+  title.className = "zt-accounts-google-sheet-title";
   const slot = document.createElement("div");
   const cancel = document.createElement("button");
   cancel.type = "button";
   cancel.textContent = "Cancel";
-  cancel.style.cssText =
-    "border:0;background:none;color:#4994DF;font-size:14px;font-weight:600;padding:8px 16px";
+  cancel.className = "zt-accounts-google-cancel";
   sheet.append(title, slot, cancel);
   backdrop.append(sheet);
   document.body.append(backdrop);

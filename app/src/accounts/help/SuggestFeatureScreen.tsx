@@ -8,6 +8,7 @@ import { ScreenScaffold } from "../../foundation/kit/ScreenScaffold.tsx";
 import { FW } from "../../foundation/kit/styles.ts";
 import { TextBuilder } from "../../foundation/kit/TextBuilder.tsx";
 import { MAX_SUGGESTION_CHARS, submitFeature } from "./featureRequest.ts";
+import "./help.css";
 
 /** Characters as a person counts them (an emoji is one, not two halves). */
 const charCount = (t: string) => [...t].length;
@@ -35,15 +36,15 @@ export function SuggestFeatureScreen() {
   return (
     <ScreenScaffold title={tr("Suggest a Feature")} testId="suggest-feature-screen">
       <CircularProgressIndicatorWidget isLoading={busy}>
-        <div style={{ padding: 16, display: "flex", flexDirection: "column" }}>
+        <div className="zt-accounts-suggest">
           <TextBuilder text={tr("We'd love to hear from you!")} fontSize={18} fw={FW.bold} />
-          <div style={{ height: 8 }} />
+          <div className="zt-accounts-help-gap-8" />
           <TextBuilder
             text={tr("What feature would make our app better for you?")}
             fontSize={14}
-            color="#9E9E9E"
+            color="var(--zt-grey-500)"
           />
-          <div style={{ height: 20 }} />
+          <div className="zt-accounts-help-gap-20" />
           <CustomTextField
             controller={field}
             maxLines={4}
@@ -54,27 +55,27 @@ export function SuggestFeatureScreen() {
             inputFormatters={[withinLimit]}
             testId="suggestion-field"
           />
-          <div style={{ height: 4 }} />
+          <div className="zt-accounts-help-gap-4" />
           <div data-testid="suggestion-count">
             <TextBuilder
               text={`${charCount(typed)}/${MAX_SUGGESTION_CHARS}`}
               fontSize={12}
-              color="#9E9E9E"
+              color="var(--zt-grey-500)"
               textAlign="right"
             />
           </div>
-          <div style={{ height: 6 }} />
+          <div className="zt-accounts-help-gap-6" />
           <CenterTextButtonWidget
             width="100%"
             title={tr("Send Your Suggestion")}
             onTap={() => void _submitFeature()}
             testId="send-suggestion"
           />
-          <div style={{ height: 16 }} />
+          <div className="zt-accounts-help-gap-16" />
           <TextBuilder
             text={tr("We review every suggestion and prioritize the most popular ideas.")}
             fontSize={12}
-            color="#9E9E9E"
+            color="var(--zt-grey-500)"
             textAlign="center"
           />
         </div>

@@ -118,7 +118,7 @@ export function LoginScreen({ countryCode = null }: { countryCode?: string | nul
           </Form>
           <AuthSubmitButton title="Login" onTap={() => void login()} testId="login-button" />
           {/* room for the link's whole tap area, so it never reaches under the Login button */}
-          <div style={{ display: "flex", justifyContent: "flex-end", padding: "13px 0" }}>
+          <div className="zt-accounts-forgot-row">
             <AuthLinkButton
               fontSize={14}
               onTap={() => void push(<ForgotPasswordScreen />)}
@@ -133,6 +133,7 @@ export function LoginScreen({ countryCode = null }: { countryCode?: string | nul
               <GoogleButton onTap={() => void google()} />
             </>
           )}
+          {/* a share of the screen's measured height */}
           <div style={{ height: 0.055 * h }} />
           <AuthSwitchLink
             prompt="Don't have an account ?"
@@ -147,12 +148,11 @@ export function LoginScreen({ countryCode = null }: { countryCode?: string | nul
 }
 
 function OrDivider() {
-  const line = { flex: 1, height: 1, background: "rgba(0,0,0,0.25)" };
   return (
-    <div style={{ display: "flex", alignItems: "center", gap: 10, padding: "10px 0" }}>
-      <div style={line} />
-      <span style={{ fontSize: 14 }}>or</span>
-      <div style={line} />
+    <div className="zt-accounts-or">
+      <div className="zt-accounts-or-line" />
+      <span className="zt-accounts-or-text">or</span>
+      <div className="zt-accounts-or-line" />
     </div>
   );
 }

@@ -10,6 +10,7 @@ import { pop } from "../../foundation/navigation.tsx";
 import { PasswordField } from "../shared/PasswordField.tsx";
 import { showSnackBar } from "../shared/snackBar.ts";
 import { changePassword } from "./passwordActions.ts";
+import "./password.css";
 
 function blurFocusedField() {
   const el = document.activeElement;
@@ -58,13 +59,13 @@ export function ChangePasswordScreen() {
       title={tr("Change Password")}
       testId="change-password-screen"
       footer={
-        <div style={{ paddingBottom: "env(safe-area-inset-bottom)", background: "#F1F1F1" }}>
+        <div className="zt-accounts-password-footer">
           <CustomNativeAd />
         </div>
       }
     >
       <CircularProgressIndicatorWidget isLoading={busy}>
-        <div style={{ padding: 16 }}>
+        <div className="zt-accounts-password-form">
           <Form formKey={form}>
             <PasswordField
               label={tr("Current Password")}
@@ -74,7 +75,7 @@ export function ChangePasswordScreen() {
               lock={false}
               testId="current-password"
             />
-            <div style={{ height: 16 }} />
+            <div className="zt-accounts-password-gap-16" />
             <PasswordField
               label={tr("New Password")}
               controller={next}
@@ -84,7 +85,7 @@ export function ChangePasswordScreen() {
               newPassword
               testId="new-password"
             />
-            <div style={{ height: 16 }} />
+            <div className="zt-accounts-password-gap-16" />
             <PasswordField
               label={tr("Confirm Password")}
               controller={confirm}
@@ -95,7 +96,7 @@ export function ChangePasswordScreen() {
               testId="confirm-password"
             />
           </Form>
-          <div style={{ height: 24 }} />
+          <div className="zt-accounts-password-gap-24" />
           <CenterTextButtonWidget
             width="100%"
             title={tr("Change Password")}

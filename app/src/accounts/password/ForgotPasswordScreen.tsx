@@ -7,6 +7,7 @@ import { CustomTextField } from "../../foundation/kit/CustomTextField.tsx";
 import { Form, useFormKey, useTextController } from "../../foundation/kit/form.tsx";
 import { pop } from "../../foundation/navigation.tsx";
 import { sendResetLink } from "./passwordActions.ts";
+import "./password.css";
 
 /** Mails a password-reset link to a registered address; fixed English texts. */
 export function ForgotPasswordScreen() {
@@ -37,102 +38,52 @@ export function ForgotPasswordScreen() {
 
   return (
     <IonPage data-testid="forgot-password-screen">
-      <div
-        style={{
-          height: "100%",
-          overflowY: "auto",
-          background: "linear-gradient(to bottom, #4A90E2, rgba(167, 232, 218, 0.87))",
-          display: "flex",
-          flexDirection: "column",
-        }}
-      >
-        <div style={{ margin: "auto 0", padding: "24px 20px", display: "flex", flexDirection: "column" }}>
-          <IonIcon
-            icon={keyOutline}
-            aria-hidden="true"
-            style={{ fontSize: 80, color: "#FFFFFF", alignSelf: "center" }}
-          />
-          <div style={{ height: 20 }} />
-          <div
-            style={{
-              background: "#FFFFFF",
-              borderRadius: 15,
-              padding: 20,
-              boxShadow: "0 5px 15px rgba(0,0,0,0.3)",
-              display: "flex",
-              flexDirection: "column",
-            }}
-          >
-            <h1
-              style={{
-                margin: 0,
-                fontSize: 22,
-                fontWeight: 700,
-                color: "rgba(0,0,0,0.87)",
-                textAlign: "center",
-                fontFamily: "Roboto, sans-serif",
-              }}
-            >
-              Forgot Password
-            </h1>
-            <div style={{ height: 10 }} />
-            <p
-              style={{
-                margin: 0,
-                color: "rgba(0,0,0,0.54)",
-                textAlign: "center",
-                fontSize: 14,
-                fontFamily: "Roboto, sans-serif",
-              }}
-            >
+      <div className="zt-accounts-reset-sky">
+        <div className="zt-accounts-reset-column">
+          <IonIcon icon={keyOutline} aria-hidden="true" className="zt-accounts-reset-key" />
+          <div className="zt-accounts-password-gap-20" />
+          <div className="zt-accounts-reset-card">
+            <h1 className="zt-accounts-reset-title">Forgot Password</h1>
+            <div className="zt-accounts-password-gap-10" />
+            <p className="zt-accounts-reset-text">
               Enter your registered email and we'll send you a reset link.
             </p>
-            <div style={{ height: 20 }} />
+            <div className="zt-accounts-password-gap-20" />
             <Form formKey={form}>
               <CustomTextField
                 label="Email"
                 hintText={EXAMPLE_EMAIL_ADDRESS}
                 controller={email}
-                prefixIcon={<IonIcon icon={mailOutline} style={{ fontSize: 22, color: "#4994DF" }} />}
+                prefixIcon={<IonIcon icon={mailOutline} className="zt-accounts-reset-mail-icon" />}
                 textInputType="email"
                 textInputAction="done"
                 validator={Validators.validateEmailForm}
                 testId="forgot-email"
               />
             </Form>
-            <div style={{ height: 20 }} />
+            <div className="zt-accounts-password-gap-20" />
             {busy ? (
-              <div style={{ display: "flex", justifyContent: "center", height: 54, alignItems: "center" }}>
+              <div className="zt-accounts-reset-busy">
                 <IonSpinner name="crescent" color="primary" data-testid="forgot-spinner" />
               </div>
             ) : (
               <CenterTextButtonWidget
                 width="100%"
-                gradientColor={["#65C8E9", "#4994DF"]}
+                gradientColor={["var(--zt-accounts-reset-button-start)", "var(--zt-primary)"]}
                 elevation={5}
-                style={{ fontSize: 16, fontWeight: 700, color: "#FFFFFF" }}
+                style={{ fontSize: 16, fontWeight: 700, color: "var(--zt-white)" }}
                 title="Send Reset Link"
                 onTap={() => void resetPassword()}
                 testId="send-reset-link"
               />
             )}
           </div>
-          <div style={{ height: 10 }} />
+          <div className="zt-accounts-password-gap-10" />
           <button
             type="button"
             onClick={() => pop()}
             data-testid="back-to-login"
-            style={{
-              alignSelf: "center",
-              border: 0,
-              background: "none",
-              padding: "10px 16px",
-              fontSize: 18,
-              fontWeight: 600,
-              color: "#000000",
-              cursor: "pointer",
-              fontFamily: "Roboto, sans-serif",
-            }}
+            className="zt-accounts-reset-back"
           >
             Back to Login
           </button>

@@ -8,6 +8,7 @@ import { CustomTextField } from "../../foundation/kit/CustomTextField.tsx";
 import { ScreenScaffold } from "../../foundation/kit/ScreenScaffold.tsx";
 import { showSnackBar } from "../shared/snackBar.ts";
 import { EditProfileProvider } from "./EditProfileProvider.ts";
+import "./profile.css";
 
 /** The first and last name of the profile, and its address read-only. */
 export function EditProfileScreen() {
@@ -25,32 +26,29 @@ export function EditProfileScreen() {
       title={tr("Edit Profile")}
       testId="edit-profile-screen"
       footer={
-        <div style={{ paddingBottom: "env(safe-area-inset-bottom)", background: "#F1F1F1" }}>
+        <div className="zt-accounts-profile-footer">
           <CustomNativeAd />
         </div>
       }
     >
       {isLoading ? (
-        <div
-          style={{ display: "flex", justifyContent: "center", alignItems: "center", height: "100%" }}
-          data-testid="profile-loading"
-        >
+        <div className="zt-accounts-profile-loading" data-testid="profile-loading">
           <IonSpinner name="crescent" color="primary" />
         </div>
       ) : (
-        <div style={{ padding: 16, display: "flex", flexDirection: "column" }}>
+        <div className="zt-accounts-profile-form">
           <CustomTextField
             label={tr("First Name")}
             controller={provider.firstNameController}
             testId="profile-first-name"
           />
-          <div style={{ height: 10 }} />
+          <div className="zt-accounts-profile-gap-10" />
           <CustomTextField
             label={tr("Last Name")}
             controller={provider.lastNameController}
             testId="profile-last-name"
           />
-          <div style={{ height: 10 }} />
+          <div className="zt-accounts-profile-gap-10" />
           <CustomTextField
             label={tr("Email")}
             controller={provider.emailController}
@@ -59,7 +57,7 @@ export function EditProfileScreen() {
             textInputType="email"
             testId="profile-email"
           />
-          <div style={{ height: 20 }} />
+          <div className="zt-accounts-profile-gap-20" />
           <CenterTextButtonWidget
             width="100%"
             title={tr("Save Changes")}

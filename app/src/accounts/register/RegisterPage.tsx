@@ -105,6 +105,7 @@ export function RegisterPage() {
             />
           </Form>
           <AuthSubmitButton title="Register Now" onTap={() => void register()} testId="register-button" />
+          {/* a share of the screen's measured height */}
           <div style={{ height: 0.15 * h }} />
           <AuthSwitchLink
             prompt="Already have an account ?"

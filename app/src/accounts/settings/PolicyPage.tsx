@@ -5,6 +5,7 @@ import { AdMobWidgetTile } from "../../foundation/ads/AdMobWidgetTile.tsx";
 import { ScreenScaffold } from "../../foundation/kit/ScreenScaffold.tsx";
 import { useHolder } from "../../foundation/state/holders.ts";
 import { accountsServices as svc } from "../services/accountsServices.ts";
+import "./settings.css";
 
 type Which = "privacyPolicyUrl" | "termsUrl";
 
@@ -26,11 +27,11 @@ function PolicyPage({ title, which, testId }: { title: string; which: Which; tes
     };
   }, [which]);
   return (
-    <ScreenScaffold title={title} testId={testId} background="#FFFFFF">
-      <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
+    <ScreenScaffold title={title} testId={testId} background="var(--zt-white)">
+      <div className="zt-accounts-policy">
         {ads.privacyPolicyBanner && <AdMobWidgetTile />}
         {address === null ? (
-          <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+          <div className="zt-accounts-policy-busy">
             <IonSpinner name="crescent" color="primary" />
           </div>
         ) : (
@@ -40,7 +41,7 @@ function PolicyPage({ title, which, testId }: { title: string; which: Which; tes
             sandbox=""
             referrerPolicy="no-referrer"
             data-testid="policy-frame"
-            style={{ flex: 1, width: "100%", border: 0, background: "#FFFFFF" }}
+            className="zt-accounts-policy-frame"
           />
         )}
       </div>

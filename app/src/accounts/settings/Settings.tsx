@@ -9,10 +9,11 @@ import { useTr } from "../../foundation/i18n/language.ts";
 import { SettingsCard, type SettingsModel } from "../../foundation/kit/SettingsCard.tsx";
 import { pushLazy } from "../../foundation/registry.tsx";
 import { LogOutAlert } from "./LogOutAlert.tsx";
+import "./settings.css";
 
-const WHITE = "#FFFFFF";
-const BLACK = "#000000";
-const BLACK87 = "rgba(0, 0, 0, 0.87)";
+const WHITE = "var(--zt-white)";
+const BLACK = "var(--zt-black)";
+const BLACK87 = "var(--zt-black-a87)";
 
 const open = {
   profile: () => import("../profile/EditProfileScreen.tsx").then((m) => m.EditProfileScreen),
@@ -57,16 +58,8 @@ export function Settings() {
     ],
   ];
   return (
-    <div
-      data-testid="settings-tab"
-      style={{
-        flex: 1,
-        overflowY: "auto",
-        paddingLeft: "env(safe-area-inset-left)",
-        paddingRight: "env(safe-area-inset-right)",
-      }}
-    >
-      <div style={{ padding: "10px 15px" }}>
+    <div data-testid="settings-tab" className="zt-accounts-settings-tab">
+      <div className="zt-accounts-settings-list">
         {entries.map(([model, onTap, testId]) => (
           <div key={testId} data-testid={testId}>
             <SettingsCard model={model} onTap={onTap} />

@@ -6,6 +6,7 @@ import { CenterTextButtonWidget } from "../../foundation/kit/CenterTextButtonWid
 import { CustomTextField } from "../../foundation/kit/CustomTextField.tsx";
 import type { TextController } from "../../foundation/kit/form.tsx";
 import { AuthTitle } from "./AuthTitle.tsx";
+import "./auth.css";
 
 type FieldRef = RefObject<HTMLInputElement | HTMLTextAreaElement | null>;
 
@@ -17,14 +18,14 @@ export function AuthHeading({ top }: { top: number }) {
     <>
       <div style={{ height: top }} />
       <AuthTitle />
-      <div style={{ height: 40 }} />
+      <div className="zt-accounts-space-40" />
     </>
   );
 }
 
 /** The 10 px between two fields of the form. */
 export function FieldGap() {
-  return <div style={{ height: 10 }} />;
+  return <div className="zt-accounts-space-10" />;
 }
 
 /** The e-mail field, always followed by the password. */
@@ -53,7 +54,7 @@ export function EmailField(p: {
 export function AuthSubmitButton(p: { title: string; onTap: () => void; testId: string }) {
   return (
     <>
-      <div style={{ height: 20 }} />
+      <div className="zt-accounts-space-20" />
       <CenterTextButtonWidget title={p.title} width="100%" onTap={p.onTap} testId={p.testId} />
     </>
   );
@@ -61,7 +62,7 @@ export function AuthSubmitButton(p: { title: string; onTap: () => void; testId: 
 
 /** A bare blue text button ("Forgot Password?", "Register"...). */
 export function AuthLinkButton(p: {
-  fontSize: number;
+  fontSize: 14 | 15;
   onTap: () => void;
   testId: string;
   children: ReactNode;
@@ -71,18 +72,7 @@ export function AuthLinkButton(p: {
       type="button"
       data-testid={p.testId}
       onClick={p.onTap}
-      style={{
-        border: 0,
-        background: "none",
-        // a finger-sized target around the bare text, without moving the text
-        padding: "13px 8px",
-        margin: "-13px -8px",
-        fontSize: p.fontSize,
-        fontWeight: 600,
-        color: "#4994DF",
-        cursor: "pointer",
-        fontFamily: "inherit",
-      }}
+      className={`zt-accounts-link zt-accounts-link-${p.fontSize}`}
     >
       {p.children}
     </button>

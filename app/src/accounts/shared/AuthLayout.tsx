@@ -3,6 +3,7 @@ import { type ReactNode, useEffect, useState } from "react";
 import { BezierContainer } from "../../foundation/kit/BezierContainer.tsx";
 import { CircularProgressIndicatorWidget } from "../../foundation/kit/layout.tsx";
 import { AuthLinkButton } from "./AuthBlocks.tsx";
+import "./auth.css";
 
 function screenSize() {
   return { w: window.innerWidth, h: window.innerHeight };
@@ -44,35 +45,13 @@ export function AuthLayout({
     <IonPage data-testid={testId}>
       {/* biome-ignore lint/a11y/noStaticElementInteractions: a tap on the background only hides the keyboard */}
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: same as above */}
-      <div
-        onClick={(e) => hideKeyboard(e.target)}
-        style={{ position: "relative", height: "100%", overflow: "hidden", background: "#F1F1F1" }}
-      >
-        <div
-          style={{ position: "absolute", top: -0.15 * size.h, right: -0.4 * size.w, pointerEvents: "none" }}
-        >
+      <div onClick={(e) => hideKeyboard(e.target)} className="zt-accounts-auth-frame">
+        {/* placed by the screen's measured size */}
+        <div className="zt-accounts-auth-decoration" style={{ top: -0.15 * size.h, right: -0.4 * size.w }}>
           <BezierContainer width={size.w} height={size.h} />
         </div>
-        <div
-          style={{
-            position: "relative",
-            height: "100%",
-            overflowY: "auto",
-            display: "flex",
-            flexDirection: "column",
-          }}
-        >
-          <div
-            style={{
-              margin: "auto 0",
-              padding: "0 20px",
-              display: "flex",
-              flexDirection: "column",
-              boxSizing: "border-box",
-            }}
-          >
-            {children(size)}
-          </div>
+        <div className="zt-accounts-auth-scroll">
+          <div className="zt-accounts-auth-column">{children(size)}</div>
         </div>
       </div>
       <CircularProgressIndicatorWidget isLoading={busy} />
@@ -93,10 +72,8 @@ export function AuthSwitchLink({
   testId: string;
 }) {
   return (
-    <div
-      style={{ display: "flex", justifyContent: "center", alignItems: "baseline", gap: 8, padding: "10px 0" }}
-    >
-      <span style={{ fontSize: 14, fontWeight: 500, color: "#000" }}>{prompt}</span>
+    <div className="zt-accounts-switch">
+      <span className="zt-accounts-switch-prompt">{prompt}</span>
       <AuthLinkButton fontSize={15} onTap={onTap} testId={testId}>
         {action}
       </AuthLinkButton>

@@ -3,6 +3,7 @@ import { eyeOffOutline, eyeOutline, lockClosedOutline, lockOpenOutline } from "i
 import { type RefObject, useState } from "react";
 import { CustomTextField } from "../../foundation/kit/CustomTextField.tsx";
 import type { TextController } from "../../foundation/kit/form.tsx";
+import "./auth.css";
 
 type FieldRef = RefObject<HTMLInputElement | HTMLTextAreaElement | null>;
 
@@ -34,18 +35,9 @@ export function PasswordField(p: {
           aria-label={hidden ? "Show password" : "Hide password"}
           data-testid={`${p.testId}-eye`}
           onClick={() => setHidden((h) => !h)}
-          style={{
-            border: 0,
-            background: "none",
-            // a 40 px target in the same 30 px of layout
-            padding: 9,
-            margin: -5,
-            display: "flex",
-            color: "#4994DF",
-            cursor: "pointer",
-          }}
+          className="zt-accounts-eye"
         >
-          <IonIcon icon={hidden ? eyeOffOutline : eyeOutline} style={{ fontSize: 22 }} />
+          <IonIcon icon={hidden ? eyeOffOutline : eyeOutline} className="zt-accounts-eye-icon" />
         </button>
       }
       focusNode={p.focusNode}
