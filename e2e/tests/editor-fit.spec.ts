@@ -65,6 +65,14 @@ for (const size of SIZES) {
   });
 }
 
+test("a short document number keeps the header's 24 px", async ({ page, baseURL, outbox }) => {
+  const account = await openAsSignedInUser(page, baseURL!, outbox);
+  const editor = await openStored(page, baseURL!, account, "invoice", "h-2", storedDocument("invoice", {}));
+  const number = editor.getByTestId("editor-header").getByTestId("editor-number");
+  await expect(number).toBeVisible();
+  expect(await number.evaluate((e) => getComputedStyle(e).fontSize)).toBe("24px");
+});
+
 const FORM_LABELS = [
   {
     code: "en",

@@ -210,3 +210,21 @@ test("without an ad to show, the row options, the export sheet and the form keep
   await expect(form).toBeVisible();
   expect(await spaceBelow("transaction-form", page.getByTestId("save-transaction"))).toBeLessThan(40);
 });
+
+test("amounts that fit keep their own sizes: 15 px in the band, the summary and the rows, 13 px on the card", async ({
+  page,
+  baseURL,
+  outbox,
+}) => {
+  const user = await openAsSignedInUser(page, baseURL as string, outbox);
+  await page.getByTestId("tab-2").click();
+  await seedAccount(page, baseURL as string, user, 25, 3);
+  const size = (l: Locator) => l.evaluate((e) => getComputedStyle(e).fontSize);
+  await expect(page.getByTestId("band-income")).toHaveText("€25.00");
+  expect(await size(page.getByTestId("band-income"))).toBe("15px");
+  expect(await size(page.getByTestId("card-income"))).toBe("13px");
+  await page.getByTestId("account-card").getByRole("button", { name: "Cash" }).click();
+  await expect(page.getByTestId("summary-income-amount")).toHaveText("€25.00");
+  expect(await size(page.getByTestId("summary-income-amount"))).toBe("15px");
+  expect(await size(page.getByTestId("transaction-row").first().getByTestId("row-amount"))).toBe("15px");
+});

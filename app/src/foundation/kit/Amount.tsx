@@ -30,6 +30,10 @@ function pieces(text: string, breakAtGroups: boolean): ReactNode[] {
   return out;
 }
 
+/** A style value as CSS text; a number takes `unit` (React's own rule: px for sizes, none for line heights). */
+const cssText = (v: string | number | undefined, unit: string): string =>
+  v === undefined ? "" : typeof v === "number" ? `${v}${unit}` : v;
+
 /**
  * One amount text, isolated from the text around it and read left to right as it is printed. With `fit` it
  * fills the width given to it: first shrunk (down to `minSize` px) to stay on one line, then wrapped at its
@@ -51,6 +55,10 @@ export function Amount({
   testId?: string;
 }) {
   const ref = useRef<HTMLElement>(null);
+  // Each measure starts again from the size the amount was given (its class, or its own style), never from
+  // the one a previous measure shrank it to.
+  const givenSize = cssText(style?.fontSize, "px");
+  const givenLine = cssText(style?.lineHeight, "");
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new text is measured again
   useLayoutEffect(() => {
     const el = ref.current;
@@ -59,8 +67,8 @@ export function Amount({
     const adjust = () => {
       width = el.clientWidth;
       el.classList.remove("zt-amount-wrap");
-      el.style.fontSize = "";
-      el.style.lineHeight = "";
+      el.style.fontSize = givenSize;
+      el.style.lineHeight = givenLine;
       let size = Number.parseFloat(getComputedStyle(el).fontSize);
       // a shrunk amount keeps the height of its line, so that its row does not shrink with it
       const line = el.getBoundingClientRect().height;
@@ -70,7 +78,7 @@ export function Amount({
         el.style.lineHeight = `${line}px`;
       }
       if (el.scrollWidth > el.clientWidth) {
-        el.style.lineHeight = "";
+        el.style.lineHeight = givenLine;
         el.classList.add("zt-amount-wrap");
       }
     };
@@ -82,14 +90,19 @@ export function Amount({
       frame = requestAnimationFrame(() => el.clientWidth !== width && adjust());
     });
     ro.observe(el);
+    // A face that arrives later (the first use of a weight) changes the text's width, not the box's.
+    const fonts = document.fonts;
+    const refit = () => adjust();
+    fonts?.addEventListener("loadingdone", refit);
     let live = true;
-    void document.fonts?.ready.then(() => live && adjust());
+    void fonts?.ready.then(() => live && adjust());
     return () => {
       live = false;
       cancelAnimationFrame(frame);
       ro.disconnect();
+      fonts?.removeEventListener("loadingdone", refit);
     };
-  }, [text, fit, minSize]);
+  }, [text, fit, minSize, givenSize, givenLine]);
   return (
     <bdi
       ref={ref}

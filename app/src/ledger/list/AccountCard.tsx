@@ -33,10 +33,6 @@ export function avatarLetter(name: string): string {
   return (first ?? "").toUpperCase();
 }
 
-// The amount's size stays inline: a fitted Amount clears its inline size before it measures, so the same
-// size in a class would draw it differently.
-const AMOUNT_SIZE = { fontSize: 13 } as const;
-
 /** `tone` picks the colour class of icon and amount (list.css): income, expense, positive or negative. */
 function Figure(p: {
   icon: string;
@@ -52,13 +48,7 @@ function Figure(p: {
         <IonIcon icon={p.icon} className={`zt-ledger-card-figure-icon ${tone}`} aria-hidden="true" />
         <span className="ledger-figure-label zt-ledger-card-figure-label">{p.label}</span>
       </div>
-      <Amount
-        fit
-        testId={p.testId}
-        className={`zt-ledger-card-amount ${tone}`}
-        style={AMOUNT_SIZE}
-        text={p.amount}
-      />
+      <Amount fit testId={p.testId} className={`zt-ledger-card-amount ${tone}`} text={p.amount} />
     </div>
   );
 }

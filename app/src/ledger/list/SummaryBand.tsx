@@ -17,10 +17,6 @@ function Badge({ icon, tone }: { icon: string; tone: Tone }) {
   );
 }
 
-// The amounts' size stays inline: a fitted Amount clears its inline size before it measures, so the same
-// size in a class would draw them differently.
-const AMOUNT_SIZE = { fontSize: 15 } as const;
-
 /** Income, expense and net balance over all accounts, on the blue band. */
 export function SummaryBand({ credit, debit, balance }: { credit: number; debit: number; balance: number }) {
   const tr = useTr();
@@ -37,7 +33,6 @@ export function SummaryBand({ credit, debit, balance }: { credit: number; debit:
               fit
               testId="band-income"
               className="zt-ledger-band-amount zt-ledger-income"
-              style={AMOUNT_SIZE}
               text={money(credit)}
             />
           </div>
@@ -50,7 +45,6 @@ export function SummaryBand({ credit, debit, balance }: { credit: number; debit:
               fit
               testId="band-expense"
               className="zt-ledger-band-amount zt-ledger-expense"
-              style={AMOUNT_SIZE}
               text={money(debit)}
             />
           </div>
@@ -63,7 +57,6 @@ export function SummaryBand({ credit, debit, balance }: { credit: number; debit:
           fit
           testId="band-balance"
           className={`zt-ledger-band-amount zt-ledger-${net}`}
-          style={AMOUNT_SIZE}
           text={money(balance)}
         />
       </div>

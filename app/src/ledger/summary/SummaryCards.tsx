@@ -10,10 +10,6 @@ import "./summary.css";
 /** Width from which the balance gets its own column. */
 export const WIDE_FROM = 350;
 
-// The amounts' size stays inline: a fitted Amount clears its inline size before it measures, so the same
-// size in a class would draw them differently.
-const AMOUNT_SIZE = { fontSize: 15 } as const;
-
 /** `kind` picks the badge's colours (summary.css). */
 function Badge({ icon, kind }: { icon: string; kind: "income" | "expense" | "balance" | "balance-column" }) {
   return (
@@ -39,7 +35,6 @@ function Row(p: {
         fit
         className={`ledger-row-amount zt-ledger-summary-amount zt-ledger-summary-amount--${tone}`}
         testId={`${p.testId}-amount`}
-        style={AMOUNT_SIZE}
         text={p.amount}
       />
     </div>
@@ -108,7 +103,6 @@ export function SummaryCards({
               fit
               className={`ledger-column-amount zt-ledger-summary-amount zt-ledger-summary-amount--${up ? "positive" : "negative"}`}
               testId="summary-balance-amount"
-              style={AMOUNT_SIZE}
               text={money(balance)}
             />
           </div>

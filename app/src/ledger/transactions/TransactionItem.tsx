@@ -4,10 +4,6 @@ import { Amount } from "../../foundation/kit/Amount.tsx";
 import { useMoney } from "../shared/money.ts";
 import "./transactions.css";
 
-// The amount's size stays inline: a fitted Amount clears its inline size before it measures, so the same
-// size in a class would draw it differently.
-const AMOUNT_SIZE = { fontSize: 15 } as const;
-
 /** One row: title and subtitle, the date, and the signed amount. */
 export function TransactionItem({
   transaction,
@@ -42,7 +38,6 @@ export function TransactionItem({
           minSize={12}
           testId="row-amount"
           className={`zt-ledger-tx-row-amount zt-ledger-tx-row-amount--${transaction.isDebit ? "debit" : "credit"}`}
-          style={AMOUNT_SIZE}
           text={amount}
         />
       </span>
