@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "../fixtures.ts";
 import { commit, openAsSignedInUser } from "../support/session.ts";
 import { SHOT_LOCALES, shoot } from "./support.ts";
@@ -41,10 +41,10 @@ for (const locale of SHOT_LOCALES) {
     const account = await openAsSignedInUser(page, baseURL!, outbox, { prefs: { locale } });
     const u = `users/${account.uid}`;
     const pages = page.locator("ion-router-outlet > .ion-page");
-    const shot = async (name: string) => {
+    const shot = async (name: string, mask?: Locator[]) => {
       // a tapped button's ripple fades out on its own time
       await expect(page.locator(".ripple-effect")).toHaveCount(0);
-      await shoot(page, lang, name);
+      await shoot(page, lang, name, { mask });
     };
     /** Waits until the screen has slid fully in. */
     const settled = async (testId: string) => {
@@ -157,10 +157,13 @@ for (const locale of SHOT_LOCALES) {
     await screen.getByTestId("catalogue-add").click();
     form = await settled("business-form");
     await shot("business-form-empty");
+    // Once the form has been typed in, one edge pixel of the logo box's camera glyph comes out one level
+    // lighter or darker from run to run; the glyph is compared in the untouched form above.
+    const cameraGlyph = [page.getByTestId("logo-box").locator("ion-icon")];
     await form.getByTestId("business-email").fill("shop@cedar");
     await form.getByTestId("business-save").click();
     await expect(form.getByTestId("business-name")).toHaveAttribute("aria-invalid", "true");
-    await shot("business-form-error");
+    await shot("business-form-error", cameraGlyph);
     await restart();
     screen = await openList("businesses");
     await screen.getByTestId("catalogue-add").click();
@@ -170,7 +173,7 @@ for (const locale of SHOT_LOCALES) {
     await form.getByTestId("business-phone").fill("5550123");
     await form.getByTestId("business-address").fill("Hill Road 1\nLakeside");
     await form.getByTestId("business-address").blur();
-    await shot("business-form-filled");
+    await shot("business-form-filled", cameraGlyph);
     // the logo's sheet, then a picture from the gallery under the crop frame
     await form.getByTestId("logo-box").click();
     const sheet = page.locator("ion-action-sheet");
