@@ -2,53 +2,27 @@ import { IonSpinner } from "@ionic/react";
 import { type BusinessDetails, businessLogoUrl, businessText } from "@zentavo/core";
 import { business } from "ionicons/icons";
 import { useState } from "react";
-import { cardStyle } from "../shared/CatalogueScaffold.tsx";
 import { MaskIcon } from "../shared/MaskIcon.tsx";
 import { SlidingRow } from "../shared/SlidingRow.tsx";
-
-const line = {
-  fontSize: 12,
-  color: "#757575",
-  whiteSpace: "nowrap",
-  overflow: "hidden",
-  textOverflow: "ellipsis",
-} as const;
+import "../shared/scaffold.css";
+import "./businesses.css";
 
 /** The stored logo through the browser's cache; a spinner while it loads, nothing when it cannot. */
 function Logo({ url }: { url: string | null }) {
   const [state, setState] = useState<"loading" | "ok" | "failed">("loading");
   if (!url)
     return (
-      <div
-        style={{
-          width: 60,
-          height: 60,
-          borderRadius: 8,
-          background: "#BDBDBD",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          flexShrink: 0,
-        }}
-      >
-        <span style={{ color: "#FFFFFF", display: "flex" }}>
+      <div className="zt-catalogues-business-no-logo">
+        <span className="zt-catalogues-business-no-logo-glyph">
           <MaskIcon icon={business} size={28} />
         </span>
       </div>
     );
   return (
-    <div
-      style={{
-        width: 70,
-        height: 60,
-        flexShrink: 0,
-        position: "relative",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
-      {state === "loading" && <IonSpinner name="crescent" color="primary" style={{ position: "absolute" }} />}
+    <div className="zt-catalogues-business-logo">
+      {state === "loading" && (
+        <IonSpinner name="crescent" color="primary" className="zt-catalogues-picture-spinner" />
+      )}
       {state !== "failed" && (
         <img
           data-testid="business-row-logo"
@@ -57,7 +31,7 @@ function Logo({ url }: { url: string | null }) {
           loading="lazy"
           onLoad={() => setState("ok")}
           onError={() => setState("failed")}
-          style={{ width: 70, height: 60, objectFit: "contain", borderRadius: 8 }}
+          className="zt-catalogues-business-logo-img"
         />
       )}
     </div>
@@ -88,17 +62,14 @@ export function BusinessRow(p: {
       onDelete={p.onDelete}
     >
       {(options) => (
-        <div style={{ ...cardStyle(5, 10), display: "flex", alignItems: "center", gap: 10 }}>
+        <div className="zt-catalogues-card zt-catalogues-business-card">
           <Logo key={businessLogoUrl(b) ?? "none"} url={businessLogoUrl(b)} />
-          <div style={{ flex: 1, minWidth: 0 }}>
-            <div
-              data-testid="business-row-name"
-              style={{ ...line, fontSize: 16, fontWeight: 500, color: "#000" }}
-            >
+          <div className="zt-catalogues-card-text">
+            <div data-testid="business-row-name" className="zt-catalogues-line zt-catalogues-business-name">
               {businessText(b, "name") || "No Name"}
             </div>
-            <div style={{ ...line, marginTop: 3 }}>{contact}</div>
-            {address && <div style={line}>{`${p.tr("Address:")} ${address}`}</div>}
+            <div className="zt-catalogues-line zt-catalogues-business-contact">{contact}</div>
+            {address && <div className="zt-catalogues-line">{`${p.tr("Address:")} ${address}`}</div>}
           </div>
           {options}
         </div>

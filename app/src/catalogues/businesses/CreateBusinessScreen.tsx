@@ -19,7 +19,7 @@ import { pop } from "../../foundation/navigation.tsx";
 import { NetConnection } from "../../foundation/services/NetConnection.ts";
 import { getHolder, useHolder } from "../../foundation/state/holders.ts";
 import { closeFormAndList } from "../shared/CatalogueScaffold.tsx";
-import { BottomBanner, digitsOnly, emailCheck, FormBody, SaveButton } from "../shared/formParts.tsx";
+import { BottomBanner, digitsOnly, emailCheck, FormBody, SaveButton, Space } from "../shared/formParts.tsx";
 import { BusinessProvider } from "./BusinessProvider.ts";
 import { handBusinessToEditor } from "./handOver.ts";
 import { LogoPicker } from "./LogoPicker.tsx";
@@ -96,7 +96,7 @@ export function CreateBusinessScreen(p: {
       <Form formKey={formKey}>
         <FormBody>
           <LogoPicker picked={pickedLogo} storedUrl={storedUrl} onPicked={setPickedLogo} />
-          <div style={{ height: 10 }} />
+          <Space height={10} />
           <CustomTextField
             testId="business-name"
             label={tr("Business Name")}
@@ -132,7 +132,7 @@ export function CreateBusinessScreen(p: {
             maxLines={3}
             controller={address}
           />
-          <div style={{ height: 10 }} />
+          <Space height={10} />
           <SaveButton title={tr("Save Business Details")} onTap={() => void save()} testId="business-save" />
         </FormBody>
       </Form>

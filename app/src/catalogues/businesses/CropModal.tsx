@@ -16,8 +16,7 @@ import { useState } from "react";
 import Cropper, { type Area } from "react-easy-crop";
 import "react-easy-crop/react-easy-crop.css";
 import type { Picked } from "./pictures.ts";
-
-const ORANGE = "#FF5722";
+import "./businesses.css";
 
 export function CropModal(p: { picked: Picked | null; onDone: (area: Area) => void; onCancel: () => void }) {
   const own = p.picked ? p.picked.width / p.picked.height : 1;
@@ -49,7 +48,7 @@ export function CropModal(p: { picked: Picked | null; onDone: (area: Area) => vo
       data-testid="crop-modal"
     >
       <IonHeader className="ion-no-border">
-        <IonToolbar style={{ "--background": ORANGE, "--color": "#FFFFFF" } as React.CSSProperties}>
+        <IonToolbar className="zt-catalogues-crop-bar">
           <IonButtons slot="start">
             <IonButton aria-label="Cancel" data-testid="crop-cancel" onClick={p.onCancel}>
               <IonIcon slot="icon-only" icon={close} />
@@ -68,9 +67,9 @@ export function CropModal(p: { picked: Picked | null; onDone: (area: Area) => vo
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent scrollY={false} style={{ "--background": "#000000" } as React.CSSProperties}>
-        <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
-          <div style={{ position: "relative", flex: 1 }}>
+      <IonContent scrollY={false} className="zt-catalogues-crop-body">
+        <div className="zt-catalogues-crop-column">
+          <div className="zt-catalogues-crop-stage">
             {p.picked && (
               <Cropper
                 image={p.picked.url}
@@ -86,7 +85,7 @@ export function CropModal(p: { picked: Picked | null; onDone: (area: Area) => vo
               />
             )}
           </div>
-          <div style={{ background: ORANGE, padding: "8px 12px 12px", color: "#FFFFFF" }}>
+          <div className="zt-catalogues-crop-panel">
             <input
               type="range"
               aria-label="Zoom"
@@ -95,12 +94,9 @@ export function CropModal(p: { picked: Picked | null; onDone: (area: Area) => vo
               step={0.05}
               value={zoom}
               onChange={(e) => setZoom(Number(e.target.value))}
-              style={{ width: "100%", accentColor: "#FFFFFF" }}
+              className="zt-catalogues-crop-zoom"
             />
-            <fieldset
-              aria-label="Aspect ratio"
-              style={{ display: "flex", gap: 6, flexWrap: "wrap", border: 0, margin: 0, padding: 0 }}
-            >
+            <fieldset aria-label="Aspect ratio" className="zt-catalogues-crop-ratios">
               {presets.map((pr) => {
                 const on = pr.label === chosen;
                 return (
@@ -110,15 +106,7 @@ export function CropModal(p: { picked: Picked | null; onDone: (area: Area) => vo
                     aria-pressed={on}
                     data-testid={`crop-aspect-${pr.label}`}
                     onClick={() => setChosen(pr.label)}
-                    style={{
-                      flex: "1 0 auto",
-                      minHeight: 40,
-                      borderRadius: 8,
-                      border: "1px solid #FFFFFF",
-                      background: on ? "#FFFFFF" : "transparent",
-                      color: on ? ORANGE : "#FFFFFF",
-                      font: "500 14px Poppins, sans-serif",
-                    }}
+                    className={`zt-catalogues-crop-ratio${on ? " zt-catalogues-crop-ratio--chosen" : ""}`}
                   >
                     {pr.label}
                   </button>

@@ -8,6 +8,8 @@ import { CustomToast, ToastType } from "../../foundation/feedback/CustomToast.ts
 import { useTr } from "../../foundation/i18n/language.ts";
 import { CropModal } from "./CropModal.tsx";
 import { cropToPng, NotAPictureError, openPicture, type Picked } from "./pictures.ts";
+import "../shared/scaffold.css";
+import "./businesses.css";
 
 export const NOT_A_PICTURE = "This file is not a picture that can be opened.";
 
@@ -43,9 +45,10 @@ export function LogoPicker(p: {
   const hasLogo = p.picked != null || p.storedUrl != null;
 
   return (
-    <div style={{ display: "flex", justifyContent: "center" }}>
+    <div className="zt-catalogues-logo">
       <button
         type="button"
+        className="zt-catalogues-logo-box"
         data-testid="logo-box"
         aria-label={tr("Business Logo")}
         onClick={() =>
@@ -71,35 +74,16 @@ export function LogoPicker(p: {
             ],
           })
         }
-        style={{
-          position: "relative",
-          height: 100,
-          minWidth: 100,
-          maxWidth: 200,
-          padding: 0,
-          border: 0,
-          borderRadius: 10,
-          background: "#EEEEEE",
-          cursor: "pointer",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
       >
         {pickedUrl ? (
-          <img
-            data-testid="logo-picked"
-            src={pickedUrl}
-            alt=""
-            style={{ height: 100, maxWidth: 200, borderRadius: 10, objectFit: "cover" }}
-          />
+          <img data-testid="logo-picked" src={pickedUrl} alt="" className="zt-catalogues-logo-picked" />
         ) : p.storedUrl ? (
           <>
             {loaded === "loading" && (
-              <IonSpinner name="crescent" color="primary" style={{ position: "absolute" }} />
+              <IonSpinner name="crescent" color="primary" className="zt-catalogues-picture-spinner" />
             )}
             {loaded === "failed" ? (
-              <IonIcon icon={alertCircleOutline} style={{ fontSize: 30, color: "#757575" }} />
+              <IonIcon icon={alertCircleOutline} className="zt-catalogues-logo-failed" />
             ) : (
               <img
                 data-testid="logo-stored"
@@ -107,35 +91,19 @@ export function LogoPicker(p: {
                 alt=""
                 onLoad={() => setLoaded("ok")}
                 onError={() => setLoaded("failed")}
-                style={{ height: 100, width: 200, maxWidth: 200, borderRadius: 10, objectFit: "cover" }}
+                className="zt-catalogues-logo-stored"
               />
             )}
           </>
         ) : (
-          <span style={{ display: "flex", flexDirection: "column", alignItems: "center", padding: "0 12px" }}>
-            <IonIcon icon={cameraOutline} style={{ fontSize: 30, color: "#616161" }} />
-            <span style={{ fontSize: 14, color: "#9E9E9E", fontFamily: "Poppins, sans-serif" }}>
-              {tr("Business Logo")}
-            </span>
+          <span className="zt-catalogues-logo-empty">
+            <IonIcon icon={cameraOutline} className="zt-catalogues-logo-camera" />
+            <span className="zt-catalogues-logo-label">{tr("Business Logo")}</span>
           </span>
         )}
         {hasLogo && (
-          <span
-            style={{
-              position: "absolute",
-              right: -6,
-              bottom: -6,
-              width: 32,
-              height: 32,
-              borderRadius: 16,
-              background: "#FFFFFF",
-              boxShadow: "0 1px 3px rgba(0,0,0,0.3)",
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-            }}
-          >
-            <IonIcon icon={create} style={{ fontSize: 18, color: "#000000" }} />
+          <span className="zt-catalogues-logo-badge">
+            <IonIcon icon={create} className="zt-catalogues-logo-badge-icon" />
           </span>
         )}
       </button>

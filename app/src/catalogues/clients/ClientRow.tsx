@@ -1,16 +1,9 @@
 import type { ClientDetails } from "@zentavo/core";
 import { memo } from "react";
-import { cardStyle } from "../shared/CatalogueScaffold.tsx";
 import { sameRowProps } from "../shared/keptRows.ts";
 import { SlidingRow } from "../shared/SlidingRow.tsx";
-
-const line = {
-  fontSize: 12,
-  color: "#757575",
-  whiteSpace: "nowrap",
-  overflow: "hidden",
-  textOverflow: "ellipsis",
-} as const;
+import "../shared/scaffold.css";
+import "./clients.css";
 
 export const ClientRow = memo(function ClientRow(p: {
   client: ClientDetails;
@@ -34,16 +27,13 @@ export const ClientRow = memo(function ClientRow(p: {
       onDelete={p.onDelete}
     >
       {(options) => (
-        <div style={{ ...cardStyle(5, 12), display: "flex", alignItems: "center", gap: 10 }}>
-          <div style={{ flex: 1, minWidth: 0 }}>
-            <div
-              data-testid="client-row-name"
-              style={{ ...line, fontSize: 16, fontWeight: 700, color: "#000" }}
-            >
+        <div className="zt-catalogues-card zt-catalogues-client-card">
+          <div className="zt-catalogues-card-text">
+            <div data-testid="client-row-name" className="zt-catalogues-line zt-catalogues-client-name">
               {c.name || "No Name"}
             </div>
-            {contact && <div style={line}>{contact}</div>}
-            {c.address && <div style={line}>Address: {c.address}</div>}
+            {contact && <div className="zt-catalogues-line">{contact}</div>}
+            {c.address && <div className="zt-catalogues-line">Address: {c.address}</div>}
           </div>
           {options}
         </div>

@@ -13,7 +13,7 @@ import { ScreenScaffold } from "../../foundation/kit/ScreenScaffold.tsx";
 import { pop } from "../../foundation/navigation.tsx";
 import { getHolder, useHolder } from "../../foundation/state/holders.ts";
 import { closeFormAndList } from "../shared/CatalogueScaffold.tsx";
-import { BottomBanner, digitsOnly, emailCheck, FormBody, SaveButton } from "../shared/formParts.tsx";
+import { BottomBanner, digitsOnly, emailCheck, FormBody, SaveButton, Space } from "../shared/formParts.tsx";
 import { ClientProvider } from "./ClientProvider.ts";
 import { handClientToEditor } from "./handOver.ts";
 
@@ -65,7 +65,7 @@ export function NewClientScreen(p: { client?: ClientDetails; index?: number; isF
       footer={<BottomBanner />}
     >
       <CircularProgressIndicatorWidget isLoading={busy}>
-        <div style={{ height: 5 }} />
+        <Space height={5} />
         {ads.addClientTopBanner && <AdMobWidgetTile />}
         <Form formKey={formKey}>
           <FormBody>
@@ -112,7 +112,7 @@ export function NewClientScreen(p: { client?: ClientDetails; index?: number; isF
               maxLines={3}
               controller={address}
             />
-            <div style={{ height: 10 }} />
+            <Space height={10} />
             <SaveButton
               title={editing ? tr("Update Client") : tr("Save Client Details")}
               onTap={() => void save()}

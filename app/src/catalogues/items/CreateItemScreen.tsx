@@ -13,19 +13,17 @@ import { documentPick } from "../../foundation/pickMode.ts";
 import { useHolder } from "../../foundation/state/holders.ts";
 import { closeFormAndList } from "../shared/CatalogueScaffold.tsx";
 import { DropdownField } from "../shared/DropdownField.tsx";
-import { BottomBanner, FormBody, SaveButton } from "../shared/formParts.tsx";
+import { BottomBanner, FormBody, SaveButton, Space } from "../shared/formParts.tsx";
 import { DISCOUNT_TYPES } from "./ItemForm.ts";
 import { ItemProvider } from "./ItemProvider.ts";
 import { type DocumentLines, formButton, formTitle, type ItemFormMode, saveItem } from "./saveItem.ts";
+import "./items.css";
 
 // The document's lines, reached only in the modes that change them (the drawer's form has no document).
 const lines: DocumentLines = {
   addInvoiceItem: (item) => documentPick().addInvoiceItem(item),
   updateInvoiceItem: (old, next) => documentPick().updateInvoiceItem(old, next),
 };
-
-const row = { display: "flex", gap: 10 } as const;
-const cell = { flex: 1, minWidth: 0 } as const;
 
 export function CreateItemScreen(mode: ItemFormMode) {
   const tr = useTr();
@@ -61,7 +59,7 @@ export function CreateItemScreen(mode: ItemFormMode) {
   const discount = p.selectedDiscountType;
   return (
     <ScreenScaffold title={tr(formTitle(mode))} testId="item-form" footer={<BottomBanner />}>
-      <div style={{ height: 5 }} />
+      <Space height={5} />
       {ads.addItemTopBanner && <AdMobWidgetTile />}
       <Form formKey={formKey}>
         <FormBody top={12}>
@@ -99,8 +97,8 @@ export function CreateItemScreen(mode: ItemFormMode) {
               onChanged={recalc}
             />
           )}
-          <div style={row}>
-            <div style={cell}>
+          <div className="zt-catalogues-item-form-row">
+            <div className="zt-catalogues-item-form-cell">
               <CustomTextField
                 testId="item-price"
                 label={tr("Item Price")}
@@ -111,7 +109,7 @@ export function CreateItemScreen(mode: ItemFormMode) {
                 onChanged={recalc}
               />
             </div>
-            <div style={cell}>
+            <div className="zt-catalogues-item-form-cell">
               <CustomTextField
                 testId="item-quantity"
                 label={tr("Quantity")}
@@ -123,8 +121,8 @@ export function CreateItemScreen(mode: ItemFormMode) {
               />
             </div>
           </div>
-          <div style={row}>
-            <div style={cell}>
+          <div className="zt-catalogues-item-form-row">
+            <div className="zt-catalogues-item-form-cell">
               <DropdownField
                 testId="item-discount-type"
                 label={tr("Discount Type for This Item")}
@@ -134,7 +132,7 @@ export function CreateItemScreen(mode: ItemFormMode) {
               />
             </div>
             {discount !== "None" && (
-              <div style={cell}>
+              <div className="zt-catalogues-item-form-cell">
                 <CustomTextField
                   testId="item-discount"
                   label={tr("Discount Amount")}
@@ -146,8 +144,8 @@ export function CreateItemScreen(mode: ItemFormMode) {
               </div>
             )}
           </div>
-          <div style={{ ...row, marginBottom: 5 }}>
-            <div style={{ flex: 3, minWidth: 0 }}>
+          <div className="zt-catalogues-item-form-row zt-catalogues-item-form-row--last">
+            <div className="zt-catalogues-item-form-tax-label">
               <CustomTextField
                 testId="item-tax-label"
                 label={tr("Tax Label")}
@@ -156,7 +154,7 @@ export function CreateItemScreen(mode: ItemFormMode) {
                 onChanged={recalc}
               />
             </div>
-            <div style={{ flex: 2, minWidth: 0 }}>
+            <div className="zt-catalogues-item-form-tax-rate">
               <CustomTextField
                 testId="item-tax-rate"
                 label={tr("Tax Rate per Item")}
@@ -169,12 +167,12 @@ export function CreateItemScreen(mode: ItemFormMode) {
             </div>
           </div>
           <ShadowContainer padding="7px 10px">
-            <div style={{ display: "flex", justifyContent: "space-between", fontSize: 14, fontWeight: 600 }}>
+            <div className="zt-catalogues-item-form-total">
               <span>{tr("Total")}</span>
               <span data-testid="item-total">{toFixed2(p.totalAmount)}</span>
             </div>
           </ShadowContainer>
-          <div style={{ height: 10 }} />
+          <Space height={10} />
           <SaveButton title={tr(formButton(mode))} onTap={() => void save()} testId="item-save" />
         </FormBody>
       </Form>

@@ -1,15 +1,9 @@
 import { type Item, toFixed2 } from "@zentavo/core";
 import { memo } from "react";
-import { cardStyle } from "../shared/CatalogueScaffold.tsx";
 import { sameRowProps } from "../shared/keptRows.ts";
 import { SlidingRow } from "../shared/SlidingRow.tsx";
-
-const chip = {
-  background: "#EEEEEE",
-  borderRadius: 4,
-  fontSize: 12,
-  padding: "2px 8px",
-} as const;
+import "../shared/scaffold.css";
+import "./items.css";
 
 export const ItemRow = memo(function ItemRow(p: {
   item: Item;
@@ -33,64 +27,37 @@ export const ItemRow = memo(function ItemRow(p: {
       onDelete={p.onDelete}
     >
       {(options) => (
-        <div style={{ ...cardStyle(8, 12), position: "relative" }}>
-          <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
-            <div
-              data-testid="item-row-name"
-              style={{
-                flex: 1,
-                minWidth: 0,
-                fontWeight: 700,
-                fontSize: 16,
-                whiteSpace: "nowrap",
-                overflow: "hidden",
-                textOverflow: "ellipsis",
-              }}
-            >
+        <div className="zt-catalogues-card zt-catalogues-item-card">
+          <div className="zt-catalogues-item-head">
+            <div data-testid="item-row-name" className="zt-catalogues-item-name">
               {item.name}
             </div>
-            <div data-testid="item-row-total" style={{ fontWeight: 700, fontSize: 14, color: "#4994DF" }}>
+            <div data-testid="item-row-total" className="zt-catalogues-item-total">
               {symbol}
               {toFixed2(item.itemTotalAmount)}
             </div>
           </div>
-          {item.description ? (
-            <div
-              style={{
-                marginTop: 2,
-                fontSize: 13,
-                color: "#757575",
-                whiteSpace: "nowrap",
-                overflow: "hidden",
-                textOverflow: "ellipsis",
-              }}
-            >
-              {item.description}
-            </div>
-          ) : null}
-          <div
-            data-testid="item-row-chips"
-            style={{ display: "flex", flexWrap: "wrap", gap: "4px 8px", marginTop: 8, paddingRight: 28 }}
-          >
-            <span style={chip}>Qty: {item.quantity}</span>
-            <span style={chip}>
+          {item.description ? <div className="zt-catalogues-item-description">{item.description}</div> : null}
+          <div data-testid="item-row-chips" className="zt-catalogues-item-chips">
+            <span className="zt-catalogues-item-chip">Qty: {item.quantity}</span>
+            <span className="zt-catalogues-item-chip">
               Price: {symbol}
               {toFixed2(item.price)}
             </span>
             {item.discountAmount > 0 && (
-              <span style={chip}>
+              <span className="zt-catalogues-item-chip">
                 Disc: {symbol}
                 {toFixed2(item.discountAmount)}
               </span>
             )}
             {item.taxAmount > 0 && (
-              <span style={chip}>
+              <span className="zt-catalogues-item-chip">
                 Tax: {symbol}
                 {toFixed2(item.taxAmount)}
               </span>
             )}
           </div>
-          <div style={{ position: "absolute", right: 10, bottom: 8 }}>{options}</div>
+          <div className="zt-catalogues-item-options">{options}</div>
         </div>
       )}
     </SlidingRow>

@@ -14,9 +14,10 @@ import {
   IonToolbar,
 } from "@ionic/react";
 import { add, arrowBack, close, search } from "ionicons/icons";
-import { type CSSProperties, type ReactNode, useEffect, useRef } from "react";
+import { type ReactNode, useEffect, useRef } from "react";
 import { back, currentPath, pop } from "../../foundation/navigation.tsx";
 import "./catalogues.css";
+import "./scaffold.css";
 
 export interface SearchState {
   hint: string;
@@ -49,7 +50,7 @@ export function CatalogueScaffold(p: {
             </IonButton>
           </IonButtons>
           {searching && p.search ? (
-            <div style={{ display: "flex", padding: "0 8px" }}>
+            <div className="zt-catalogues-search-bar">
               <input
                 ref={input}
                 className="zt-search-input"
@@ -78,11 +79,11 @@ export function CatalogueScaffold(p: {
           )}
         </IonToolbar>
       </IonHeader>
-      <IonContent scrollY={false} style={{ "--background": "#F1F1F1" } as CSSProperties}>
+      <IonContent scrollY={false} className="zt-catalogues-body">
         {p.children}
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
           <IonFabButton aria-label={p.addLabel} data-testid="catalogue-add" onClick={p.onAdd}>
-            <IonIcon icon={add} style={{ color: "#FFFFFF" }} />
+            <IonIcon icon={add} className="zt-catalogues-add-icon" />
           </IonFabButton>
         </IonFab>
       </IonContent>
@@ -93,16 +94,7 @@ export function CatalogueScaffold(p: {
 /** Over the whole body, so a list kept behind it while a read is on keeps its place. */
 export function CenterSpinner() {
   return (
-    <div
-      data-testid="catalogue-loading"
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
+    <div data-testid="catalogue-loading" className="zt-catalogues-loading">
       <IonSpinner name="crescent" color="primary" />
     </div>
   );
@@ -111,37 +103,23 @@ export function CenterSpinner() {
 /** The centred block of an empty list: icon, title and a line. */
 export function EmptyBlock(p: { icon?: string; title: string; line?: string }) {
   return (
-    <div
-      data-testid="catalogue-empty"
-      style={{
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        padding: 24,
-        textAlign: "center",
-        fontFamily: "Poppins, sans-serif",
-      }}
-    >
-      {p.icon && <IonIcon icon={p.icon} aria-hidden="true" style={{ fontSize: 64, color: "#9E9E9E" }} />}
-      <div style={{ fontSize: p.line ? 18 : 14, marginTop: p.icon ? 12 : 0 }}>{p.title}</div>
-      {p.line && <div style={{ fontSize: 14, color: "#757575", marginTop: 6 }}>{p.line}</div>}
+    <div data-testid="catalogue-empty" className="zt-catalogues-empty">
+      {p.icon && <IonIcon icon={p.icon} aria-hidden="true" className="zt-catalogues-empty-icon" />}
+      <div
+        className={[
+          "zt-catalogues-empty-title",
+          p.line && "zt-catalogues-empty-title--with-line",
+          p.icon && "zt-catalogues-empty-title--under-icon",
+        ]
+          .filter(Boolean)
+          .join(" ")}
+      >
+        {p.title}
+      </div>
+      {p.line && <div className="zt-catalogues-empty-line">{p.line}</div>}
     </div>
   );
 }
-
-/** A row card: white, elevation 2, thin border. */
-export const cardStyle = (radius: number, padding: number): CSSProperties => ({
-  background: "#FFFFFF",
-  borderRadius: radius,
-  border: "1px solid #E0E0E0",
-  boxShadow: "0 1px 3px rgba(0,0,0,0.2)",
-  padding,
-  boxSizing: "border-box",
-  width: "100%",
-  fontFamily: "Poppins, sans-serif",
-});
 
 /**
  * Closes the form and then the list under it, back to the editor. The router takes one back step at a

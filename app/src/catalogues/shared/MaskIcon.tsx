@@ -2,6 +2,8 @@
 // ion-icon's stroke styles). List rows use it instead of <IonIcon>: each of those is a web component with
 // its own shadow root, which costs a dozen new rows a frame. Each glyph's mask is one rule of a shared
 // style sheet, so a new row sets a class rather than parsing the glyph's address again.
+import "./scaffold.css";
+
 const maskClasses = new Map<string, string>();
 let sheet: CSSStyleSheet | undefined;
 
@@ -24,14 +26,9 @@ export function MaskIcon({ icon, size }: { icon: string; size: number }) {
   return (
     <span
       aria-hidden="true"
-      className={maskClass(icon)}
-      style={{
-        display: "inline-block",
-        width: size,
-        height: size,
-        backgroundColor: "currentColor",
-        flexShrink: 0,
-      }}
+      className={`zt-catalogues-mask-icon ${maskClass(icon)}`}
+      // the size is the caller's
+      style={{ width: size, height: size }}
     />
   );
 }

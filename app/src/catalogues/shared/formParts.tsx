@@ -2,10 +2,12 @@
 import type { ReactNode } from "react";
 import { AdMobWidgetTile } from "../../foundation/ads/index.ts";
 import { CenterTextButtonWidget } from "../../foundation/kit/CenterTextButtonWidget.tsx";
+import { Colors } from "../../theme/colors.ts";
+import "./forms.css";
 
 export function BottomBanner() {
   return (
-    <div style={{ paddingBottom: "env(safe-area-inset-bottom)", background: "#F1F1F1" }}>
+    <div className="zt-catalogues-banner">
       <AdMobWidgetTile />
     </div>
   );
@@ -14,29 +16,25 @@ export function BottomBanner() {
 export function SaveButton(p: { title: string; onTap: () => void; testId: string }) {
   return (
     <CenterTextButtonWidget
-      title={p.title}
       width="100%"
       onTap={p.onTap}
       testId={p.testId}
-      gradientColor={["#4994DF", "#4994DF"]}
-      style={{ fontSize: 16, fontWeight: 500, color: "#FFFFFF", fontFamily: "Poppins, sans-serif" }}
-    />
+      gradientColor={[Colors.primary, Colors.primary]}
+    >
+      <span className="zt-catalogues-save-title">{p.title}</span>
+    </CenterTextButtonWidget>
   );
 }
 
-export function FormBody(p: { children: ReactNode; top?: number }) {
-  return (
-    <div
-      style={{
-        padding: `${p.top ?? 10}px 15px`,
-        display: "flex",
-        flexDirection: "column",
-        gap: 10,
-      }}
-    >
-      {p.children}
-    </div>
-  );
+/** The column of fields; `top` is the space above the first one. */
+export function FormBody(p: { children: ReactNode; top?: 10 | 12 }) {
+  const top = p.top === 12 ? " zt-catalogues-form-body--top-12" : "";
+  return <div className={`zt-catalogues-form-body${top}`}>{p.children}</div>;
+}
+
+/** Empty room of 5 or 10 px between the form's parts. */
+export function Space(p: { height: 5 | 10 }) {
+  return <div className={`zt-catalogues-space-${p.height}`} />;
 }
 
 /** Keeps only the digits 0 to 9 as typed. */
