@@ -21,7 +21,8 @@ if (!findChromium() && process.getuid?.() === 0) {
 let passed = 0;
 let failed = 0;
 
-// Types and lint first, every workspace at once: a type error fails the run like a failing test.
+// Types, lint, the import layers and the theme's colours first, every workspace at once: a type error
+// fails the run like a failing test.
 const { spawn } = await import("node:child_process");
 const check = (cmd, args) =>
   new Promise((resolve) => {
@@ -32,6 +33,7 @@ const checks = await Promise.all([
   ...typecheckProjects.map((p) => check("npx", ["tsc", "-p", p, "--noEmit"])),
   check("npx", ["biome", "check", "."]),
   check(process.execPath, ["scripts/check-layers.mjs"]),
+  check(process.execPath, ["scripts/check-colors.mjs"]),
 ]);
 const checksFailed = checks.filter((c) => c !== 0).length;
 failed += checksFailed;
