@@ -186,6 +186,10 @@ for (const locale of SHOT_LOCALES) {
     await (await chooser).setFiles({ name: "logo.png", mimeType: "image/png", buffer: await picture(page) });
     const crop = page.getByTestId("crop-modal");
     await expect(crop.getByTestId("crop-done")).toBeEnabled();
+    // the frame is drawn once the cropper has measured the picture, which may come after Done is enabled
+    await expect
+      .poll(async () => (await crop.locator(".reactEasyCrop_CropArea").boundingBox())?.width ?? 0)
+      .toBeGreaterThan(100);
     await overlaysStill();
     await shot("crop-dialog");
     await crop.getByTestId("crop-aspect-Square").click();
