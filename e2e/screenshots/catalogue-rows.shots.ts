@@ -3,8 +3,8 @@ import { expect, test } from "../fixtures.ts";
 import { commit, openAsSignedInUser } from "../support/session.ts";
 import { SHOT_LOCALES, shoot } from "./support.ts";
 
-// Not a check: the rows of the catalogue lists (at rest, held, with an ad row, swiped open) in the four
-// languages, for a pixel comparison of two builds. Run:
+// Not a check: the rows of the catalogue lists (at rest, held, with an ad row, swiped open) and a full-screen
+// ad in the four languages, for a pixel comparison of two builds. Run:
 // ZT_SHOTS_DIR=/tmp/shots/catalogue-rows/x npx playwright test -c e2e/screenshots.config.ts e2e/screenshots/catalogue-rows.shots.ts
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -170,5 +170,12 @@ for (const locale of SHOT_LOCALES) {
     await expect(page.locator(".zt-ad-row").getByTestId("banner-ad")).toBeVisible();
     await rowsSettled(page, "business-row");
     await shoot(page, lang, "businesses-ad-row");
+
+    // A full-screen ad: the app-open ad of a later launch, over the main view
+    await page.goto("/?e2e=1&testAds=app_open");
+    await expect(page.getByTestId("app-open-ad")).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByTestId("main-view")).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByTestId("toast")).toHaveCount(0, { timeout: 10_000 });
+    await shoot(page, lang, "app-open-ad");
   });
 }
