@@ -209,24 +209,19 @@ export function SlidingRow(p: SlidingRowProps) {
   if (!real)
     return (
       // biome-ignore lint/a11y/noStaticElementInteractions: as the real row: a tap is the card's, the options button the keyboard's
+      // biome-ignore lint/a11y/useKeyWithClickEvents: as above
       <div
         ref={rowRef}
         data-testid={p.testId}
-        className="zt-slide-plain"
+        className={p.onTap ? "zt-slide-plain zt-slide-plain--tappable" : "zt-slide-plain"}
+        title={p.tooltip}
+        onClick={p.onTap}
         onFocus={() => {
           // A keyboard's focus; a press's waits for its click.
           if (!press.current) becomeReal(false);
         }}
       >
-        {/* biome-ignore lint/a11y/noStaticElementInteractions: as above */}
-        {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above */}
-        <div
-          className={p.onTap ? "zt-slide-plain-item zt-slide-plain-item--tappable" : "zt-slide-plain-item"}
-          title={p.tooltip}
-          onClick={p.onTap}
-        >
-          {card}
-        </div>
+        {card}
       </div>
     );
 
