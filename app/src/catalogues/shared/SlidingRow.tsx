@@ -206,62 +206,70 @@ export function SlidingRow(p: SlidingRowProps) {
     </div>
   );
 
-  if (!real)
-    return (
-      // biome-ignore lint/a11y/noStaticElementInteractions: as the real row: a tap is the card's, the options button the keyboard's
-      // biome-ignore lint/a11y/useKeyWithClickEvents: as above
-      <div
-        ref={rowRef}
-        data-testid={p.testId}
-        className={p.onTap ? "zt-slide-plain zt-slide-plain--tappable" : "zt-slide-plain"}
-        title={p.tooltip}
-        onClick={p.onTap}
-        onFocus={() => {
-          // A keyboard's focus; a press's waits for its click.
-          if (!press.current) becomeReal(false);
-        }}
-      >
-        {card}
-      </div>
-    );
-
+  // The row's own element stays when it becomes the real one: only what is inside it changes.
   return (
-    <IonItemSliding ref={sliding} data-testid={p.testId}>
-      <IonItem
-        className={p.onTap ? "zt-slide-row zt-slide-row--tappable" : "zt-slide-row"}
-        lines="none"
-        button={false}
-        detail={false}
-        onClick={p.onTap}
-        title={p.tooltip}
-      >
-        {card}
-      </IonItem>
-      <IonItemOptions side="end" className="zt-slide-options" style={{ width: `${p.optionsWidth}%` }}>
-        <IonItemOption
-          color="primary"
-          aria-label={p.editLabel}
-          data-testid={`${p.testId}-edit`}
-          onClick={() => {
-            close();
-            p.onEdit();
-          }}
+    // biome-ignore lint/a11y/noStaticElementInteractions: a keyboard's focus makes the row the real one; the options button is its way in
+    <div
+      ref={rowRef}
+      data-testid={p.testId}
+      onFocus={
+        real
+          ? undefined
+          : () => {
+              // A keyboard's focus; a press's waits for its click.
+              if (!press.current) becomeReal(false);
+            }
+      }
+    >
+      {real ? (
+        <IonItemSliding ref={sliding}>
+          <IonItem
+            className={p.onTap ? "zt-slide-row zt-slide-row--tappable" : "zt-slide-row"}
+            lines="none"
+            button={false}
+            detail={false}
+            onClick={p.onTap}
+            title={p.tooltip}
+          >
+            {card}
+          </IonItem>
+          <IonItemOptions side="end" className="zt-slide-options" style={{ width: `${p.optionsWidth}%` }}>
+            <IonItemOption
+              color="primary"
+              aria-label={p.editLabel}
+              data-testid={`${p.testId}-edit`}
+              onClick={() => {
+                close();
+                p.onEdit();
+              }}
+            >
+              <OptionContent icon={create} text={p.showTexts ? p.editLabel : null} />
+            </IonItemOption>
+            <IonItemOption
+              color="danger"
+              aria-label={p.deleteLabel}
+              data-testid={`${p.testId}-delete`}
+              onClick={() => {
+                close();
+                p.onDelete();
+              }}
+            >
+              <OptionContent icon={trash} text={p.showTexts ? p.deleteLabel : null} />
+            </IonItemOption>
+          </IonItemOptions>
+        </IonItemSliding>
+      ) : (
+        // biome-ignore lint/a11y/noStaticElementInteractions: as the real row: a tap is the card's, the options button the keyboard's
+        // biome-ignore lint/a11y/useKeyWithClickEvents: as above
+        <div
+          className={p.onTap ? "zt-slide-plain zt-slide-plain--tappable" : "zt-slide-plain"}
+          title={p.tooltip}
+          onClick={p.onTap}
         >
-          <OptionContent icon={create} text={p.showTexts ? p.editLabel : null} />
-        </IonItemOption>
-        <IonItemOption
-          color="danger"
-          aria-label={p.deleteLabel}
-          data-testid={`${p.testId}-delete`}
-          onClick={() => {
-            close();
-            p.onDelete();
-          }}
-        >
-          <OptionContent icon={trash} text={p.showTexts ? p.deleteLabel : null} />
-        </IonItemOption>
-      </IonItemOptions>
-    </IonItemSliding>
+          {card}
+        </div>
+      )}
+    </div>
   );
 }
 
