@@ -4,8 +4,9 @@
 
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { adListRowCount, entryIndexAt, isAdRow } from "@zentavo/core";
-import { type ReactNode, useCallback, useLayoutEffect, useRef } from "react";
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { AdMobWidgetTile } from "../../foundation/ads/index.ts";
+import "./catalogue-list.css";
 
 export interface CatalogueListProps {
   testId: string;
@@ -30,6 +31,22 @@ export interface CatalogueListProps {
   hidden?: boolean;
 }
 
+/**
+ * The banner of an ad row, started once the browser is idle with the row still there: a fling does not
+ * start a load (a request and its answer) for every ad row it passes. Until then it takes no room, as a
+ * banner does until it has loaded.
+ */
+function AdRowBanner() {
+  const [started, setStarted] = useState(false);
+  useEffect(() => {
+    const idle = window.requestIdleCallback ?? ((cb: () => void) => window.setTimeout(cb, 50));
+    const cancel = window.cancelIdleCallback ?? window.clearTimeout;
+    const id = idle(() => setStarted(true), { timeout: 1000 });
+    return () => cancel(id as number);
+  }, []);
+  return started ? <AdMobWidgetTile /> : null;
+}
+
 export function CatalogueList(p: CatalogueListProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const rows = adListRowCount(p.count, p.every);
@@ -52,31 +69,11 @@ export function CatalogueList(p: CatalogueListProps) {
     if (!p.hidden && scrollRef.current && scrollRef.current.scrollTop !== 0) v.scrollToOffset(0);
   }, [p.hidden, v]);
   return (
-    <div
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        height: "100%",
-        visibility: p.hidden ? "hidden" : undefined,
-      }}
-    >
-      {p.bannerGap ? <div style={{ height: p.bannerGap, flexShrink: 0 }} /> : null}
+    <div className={p.hidden ? "zt-catalogue-list zt-catalogue-list--hidden" : "zt-catalogue-list"}>
+      {p.bannerGap ? <div className="zt-catalogue-list-gap" style={{ height: p.bannerGap }} /> : null}
       <AdMobWidgetTile />
-      <div
-        ref={scrollRef}
-        data-testid={p.testId}
-        style={{ flex: 1, overflowY: "auto", overscrollBehavior: "contain", minHeight: 0 }}
-      >
-        <ul
-          style={{
-            position: "relative",
-            height: v.getTotalSize(),
-            width: "100%",
-            margin: 0,
-            padding: 0,
-            listStyle: "none",
-          }}
-        >
+      <div ref={scrollRef} data-testid={p.testId} className="zt-catalogue-list-scroll">
+        <ul className="zt-catalogue-list-rows" style={{ height: v.getTotalSize() }}>
           {v.getVirtualItems().map((row) => {
             const ad = isAdRow(row.index, p.every);
             return (
@@ -84,20 +81,15 @@ export function CatalogueList(p: CatalogueListProps) {
                 key={row.key}
                 data-index={row.index}
                 ref={v.measureElement}
-                className={ad ? "zt-ad-row" : undefined}
+                className={ad ? "zt-catalogue-list-row zt-ad-row" : "zt-catalogue-list-row"}
                 style={{
-                  position: "absolute",
-                  top: 0,
-                  left: 0,
-                  width: "100%",
                   transform: `translateY(${row.start}px)`,
                   padding: ad ? `0 ${p.side}px` : `0 ${p.side}px ${p.gap}px`,
-                  boxSizing: "border-box",
                 }}
               >
                 {ad ? (
                   <div style={{ paddingBottom: p.gap }} className="zt-ad-slot">
-                    <AdMobWidgetTile />
+                    <AdRowBanner />
                   </div>
                 ) : (
                   p.renderEntry(entryIndexAt(row.index, p.every))

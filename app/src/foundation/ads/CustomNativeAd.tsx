@@ -1,3 +1,4 @@
+import "./ads.css";
 import { useAdView } from "./useAdView.ts";
 
 /**
@@ -8,43 +9,17 @@ export function CustomNativeAd({ boxHeight }: { isTrue?: boolean; boxHeight?: nu
   const ad = useAdView("native");
   if (!ad) return null;
   const tile = (
-    <div
-      data-testid="native-ad"
-      style={{ height: 120, margin: "10px 0", flexShrink: 0, position: "relative" }}
-    >
+    <div data-testid="native-ad" className="zt-ads-native">
       <a
         href={ad.creative.link}
         target="_blank"
         rel="noopener noreferrer"
         aria-label="Advertisement"
-        style={{
-          display: "block",
-          height: "100%",
-          borderRadius: 8,
-          overflow: "hidden",
-          background: "#FFFFFF",
-        }}
+        className="zt-ads-native-link"
       >
-        <img
-          src={ad.creative.imageUrl}
-          alt="Advertisement"
-          style={{ width: "100%", height: "100%", objectFit: "contain", display: "block" }}
-        />
+        <img src={ad.creative.imageUrl} alt="Advertisement" className="zt-ads-native-image" />
       </a>
-      <span
-        aria-hidden="true"
-        style={{
-          position: "absolute",
-          top: 4,
-          left: 4,
-          background: "#FFC107",
-          color: "#000",
-          fontSize: 11,
-          fontWeight: 600,
-          padding: "1px 5px",
-          borderRadius: 3,
-        }}
-      >
+      <span aria-hidden="true" className="zt-ads-native-tag">
         Ad
       </span>
     </div>

@@ -1,3 +1,4 @@
+import "./ads.css";
 import type { Presenter } from "./creativeNetwork.ts";
 import { type AdCreative, AdError, type AdFormat } from "./network.ts";
 
@@ -39,26 +40,23 @@ export const presentFullScreen: Presenter = (format: AdFormat, creative: AdCreat
     root.setAttribute("aria-modal", "true");
     root.setAttribute("aria-label", "Advertisement");
     root.dataset.testid = format === "app_open" ? "app-open-ad" : "interstitial-ad";
-    root.style.cssText =
-      "position:fixed;inset:0;z-index:30000;background:rgba(0,0,0,0.92);display:flex;align-items:center;justify-content:center;";
+    root.className = "zt-ads-full";
     const link = document.createElement("a");
     link.href = creative.link;
     link.target = "_blank";
     link.rel = "noopener noreferrer";
-    link.style.cssText = "display:flex;max-width:100%;max-height:100%;";
-    img.style.cssText = "max-width:100vw;max-height:100vh;object-fit:contain;";
+    link.className = "zt-ads-full-link";
+    img.className = "zt-ads-full-image";
     link.append(img);
     const tag = document.createElement("span");
     tag.textContent = "Ad";
-    tag.style.cssText =
-      "position:absolute;top:calc(12px + env(safe-area-inset-top));left:12px;background:#FFC107;color:#000;font:600 12px Roboto,sans-serif;padding:2px 6px;border-radius:3px;";
+    tag.className = "zt-ads-full-tag";
     const x = document.createElement("button");
     x.type = "button";
     x.setAttribute("aria-label", "Close ad");
     x.dataset.testid = "close-ad";
     x.textContent = "✕";
-    x.style.cssText =
-      "position:absolute;top:calc(8px + env(safe-area-inset-top));right:8px;width:40px;height:40px;border:0;border-radius:20px;background:rgba(255,255,255,0.9);color:#000;font-size:20px;cursor:pointer;";
+    x.className = "zt-ads-full-close";
     x.onclick = dismiss;
     root.append(link, tag, x);
     document.body.append(root);

@@ -1,3 +1,4 @@
+import "../../theme/ads.css";
 import { creativeNetwork } from "./creativeNetwork.ts";
 import { presentFullScreen } from "./fullScreenView.ts";
 import type { AdFormat, AdNetwork } from "./network.ts";
@@ -6,16 +7,20 @@ import type { AdFormat, AdNetwork } from "./network.ts";
 // placement and switch can be seen without creatives on the server. Only a page opened with "?e2e=1&testAds=..."
 // uses it; users never reach it.
 
-const COLORS: Record<AdFormat, string> = {
-  banner: "#1E88E5",
-  native: "#43A047",
-  interstitial: "#8E24AA",
-  app_open: "#F4511E",
+/** The theme's colour of each format's picture (a picture drawn as data cannot read the page's styles). */
+const COLOR_PROPERTY: Record<AdFormat, string> = {
+  banner: "--zt-ads-test-banner",
+  native: "--zt-ads-test-native",
+  interstitial: "--zt-ads-test-interstitial",
+  app_open: "--zt-ads-test-app-open",
 };
+
+const themeColor = (property: string): string =>
+  getComputedStyle(document.documentElement).getPropertyValue(property).trim();
 
 function picture(format: AdFormat): string {
   const [w, h] = format === "banner" ? [320, 50] : format === "native" ? [360, 120] : [390, 844];
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}"><rect width="100%" height="100%" fill="${COLORS[format]}"/><text x="50%" y="50%" fill="#fff" font-family="sans-serif" font-size="18" text-anchor="middle" dominant-baseline="middle">Test ad: ${format}</text></svg>`;
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}"><rect width="100%" height="100%" fill="${themeColor(COLOR_PROPERTY[format])}"/><text x="50%" y="50%" fill="${themeColor("--zt-ads-test-text")}" font-family="sans-serif" font-size="18" text-anchor="middle" dominant-baseline="middle">Test ad: ${format}</text></svg>`;
   return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
 }
 
