@@ -38,6 +38,22 @@ async function neverIdle(page: Page): Promise<void> {
   });
 }
 
+/** Idle callbacks wait until the test lets them run (`runIdle`). */
+async function holdIdle(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as Record<string, unknown>;
+    const held: IdleRequestCallback[] = [];
+    window.requestIdleCallback = (cb) => held.push(cb);
+    window.cancelIdleCallback = (id) => {
+      delete held[id - 1];
+    };
+    w.runIdle = () => {
+      for (const cb of held.splice(0)) cb?.({ didTimeout: false, timeRemaining: () => 50 });
+    };
+  });
+}
+const runIdle = (page: Page) => page.evaluate(() => (window as unknown as { runIdle(): void }).runIdle());
+
 async function openClients(
   page: Page,
   baseURL: string,
@@ -129,18 +145,7 @@ test("scrolling past ad rows loads no banner for a row that did not stay; one th
   baseURL,
   outbox,
 }) => {
-  // Idle callbacks wait until the test lets them run.
-  await page.addInitScript(() => {
-    const w = window as unknown as Record<string, unknown>;
-    const held: IdleRequestCallback[] = [];
-    window.requestIdleCallback = (cb) => held.push(cb);
-    window.cancelIdleCallback = (id) => {
-      delete held[id - 1];
-    };
-    w.runIdle = () => {
-      for (const cb of held.splice(0)) cb?.({ didTimeout: false, timeRemaining: () => 50 });
-    };
-  });
+  await holdIdle(page);
   const names = Array.from({ length: 60 }, (_, i) => `Client ${String(i).padStart(2, "0")}`);
   await openClients(page, baseURL!, outbox, names, "?e2e=1&testAds=banner");
   const loads = () =>
@@ -161,7 +166,34 @@ test("scrolling past ad rows loads no banner for a row that did not stay; one th
   await expect(page.getByTestId("client-row").filter({ hasText: "Client 59" })).toBeVisible();
   expect(await loads()).toBe(before);
   // The ad row on screen now that the browser is idle loads its own banner
-  await page.evaluate(() => (window as unknown as { runIdle(): void }).runIdle());
+  await runIdle(page);
   await expect(page.locator(".zt-ad-row").getByTestId("banner-ad").first()).toBeVisible();
   expect(await loads()).toBeGreaterThan(before);
+});
+
+test("rows stay plain while the list scrolls, idle moments between its frames included, and not after", async ({
+  page,
+  baseURL,
+  outbox,
+}) => {
+  await holdIdle(page);
+  const names = Array.from({ length: 60 }, (_, i) => `Client ${String(i).padStart(2, "0")}`);
+  await openClients(page, baseURL!, outbox, names);
+  const list = page.getByTestId("client-list");
+  const real = list.locator("ion-item-sliding");
+  for (let i = 0; i < 8; i++) {
+    await list.evaluate((e) => {
+      e.scrollTop += 300;
+      return new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    });
+    await runIdle(page);
+  }
+  expect(await real.count()).toBe(0);
+  // once the list has settled, the rows on screen become sliding rows
+  await expect
+    .poll(async () => {
+      await runIdle(page);
+      return real.count();
+    })
+    .toBeGreaterThan(0);
 });

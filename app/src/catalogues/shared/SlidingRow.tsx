@@ -38,6 +38,14 @@ export interface SlidingRowProps {
 }
 
 const HOLD_MS = 500;
+/** How long after the last scroll a list counts as settled. */
+const SETTLED_MS = 200;
+let lastScrollAt = Number.NEGATIVE_INFINITY;
+if (typeof document !== "undefined")
+  document.addEventListener("scroll", () => (lastScrollAt = performance.now()), {
+    capture: true,
+    passive: true,
+  });
 /** Travel toward the start side, in px, that makes a drag on the plain row open it. */
 const SWIPE_PX = 30;
 
@@ -82,9 +90,12 @@ export function SlidingRow(p: SlidingRowProps) {
     let idleId = 0;
     let waitId = 0;
     const attempt = () => {
-      // Not under a press, nor before the click that ends one.
+      // Not under a press, nor before the click that ends one, nor while the list still moves: a row
+      // made real in the middle of a fling is most often scrolled away again at once.
       if (press.current || performance.now() - releasedAt.current < 500)
         waitId = window.setTimeout(schedule, 500);
+      else if (performance.now() - lastScrollAt < SETTLED_MS)
+        waitId = window.setTimeout(schedule, SETTLED_MS);
       else becomeReal(false);
     };
     const schedule = () => {
