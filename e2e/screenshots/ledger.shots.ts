@@ -237,7 +237,9 @@ for (const locale of SHOT_LOCALES) {
     await page.getByRole("button", { name: "Close" }).click();
     await expect(page.getByTestId("transaction-form")).toBeHidden();
 
-    // The downloaded statement, opened.
+    // The downloaded statement, opened (once the snack bar of the save has gone: it lasts 4 s, which a
+    // walk on a busy machine may or may not outlast).
+    await expect(page.getByTestId("snack-bar")).toHaveCount(0, { timeout: 10_000 });
     await page.getByTestId("export-button").click();
     await page.getByTestId("export-sheet").getByRole("button").first().click();
     const viewer = page.getByTestId("statement-viewer");
