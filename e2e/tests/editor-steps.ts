@@ -1,46 +1,14 @@
 // Shared steps of the editor's browser tests: stored documents written through the store, opened for
 // editing as the document lists do, and the last document handed to the preview.
 import type { Page } from "@playwright/test";
+import { decodeEstimate, decodeInvoice } from "@zentavo/core";
 import { expect } from "../fixtures.ts";
 import { commit, type TestAccount } from "../support/session.ts";
 import { callHook, pdfText, storedItem } from "./records-data.ts";
 
-/** The keys of an invoice's map, in the order the editor builds it. */
-export const INVOICE_KEYS = [
-  "selectedCurrency",
-  "selectedCountry",
-  "invoiceNumber",
-  "invoiceTitle",
-  "creationDate",
-  "dueDate",
-  "poNumber",
-  "businessLogo",
-  "from",
-  "billTo",
-  "items",
-  "subtotal",
-  "discountType",
-  "discountPercent",
-  "discountValue",
-  "taxType",
-  "taxPercent",
-  "totalTaxableValue",
-  "shippingAmount",
-  "total",
-  "amountPaid",
-  "balanceDue",
-  "signatureImage",
-  "termsAndConditions",
-  "notes",
-  "selectedTemplate",
-  "deviceType",
-  "createdAt",
-];
-
-/** An estimate's: no due date and no payments, its own number and title. */
-export const ESTIMATE_KEYS = INVOICE_KEYS.filter(
-  (k) => !["dueDate", "amountPaid", "balanceDue"].includes(k),
-).map((k) => (k === "invoiceNumber" ? "estimateNumber" : k === "invoiceTitle" ? "estimateTitle" : k));
+/** The keys of an invoice's and an estimate's map, in the order the editor builds them (pinned in core). */
+export const INVOICE_KEYS = Object.keys(decodeInvoice("", {}).data);
+export const ESTIMATE_KEYS = Object.keys(decodeEstimate("", {}).data);
 
 export interface HandOver {
   pdf: string;

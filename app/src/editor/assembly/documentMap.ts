@@ -28,6 +28,17 @@ export interface RenderImages {
 
 type Holder = CreateInvoiceProvider;
 
+/** The subtotal, discount and tax as both the rendering and the stored map take them, in the stored order. */
+const figures = (h: Holder) => ({
+  subtotal: h.calculateSubtotal(),
+  discountType: h.selectedDiscountType,
+  discountPercent: parseDecimal(h.discountController.text),
+  discountValue: h.calculateDiscount(),
+  taxType: h.taxType,
+  taxPercent: parseDecimal(h.taxController.text),
+  totalTaxableValue: Math.abs(h.calculateTax(h.calculateSubtotalForTax())),
+});
+
 export function buildTemplateInput(
   h: Holder,
   isEstimate: boolean,
@@ -40,13 +51,7 @@ export function buildTemplateInput(
     logoBytes: images.logoBytes,
     signatureBytes: images.signatureBytes,
     items: h.items,
-    subtotal: h.calculateSubtotal(),
-    discountType: h.selectedDiscountType,
-    discountPercent: parseDecimal(h.discountController.text),
-    discountValue: h.calculateDiscount(),
-    taxType: h.taxType,
-    taxPercent: parseDecimal(h.taxController.text),
-    totalTaxableValue: Math.abs(h.calculateTax(h.calculateSubtotalForTax())),
+    ...figures(h),
     shippingAmount: parseDecimal(h.shippingController.text),
     total: h.calculateTotal(),
     amountPaid: isEstimate ? 0 : parseDecimal(h.amountPaidController.text),
@@ -104,13 +109,7 @@ export function buildInvoiceDocument(
     from: h.billedBy,
     billTo: h.billedTo,
     items: h.items.map((i) => i.toJson()),
-    subtotal: h.calculateSubtotal(),
-    discountType: h.selectedDiscountType,
-    discountPercent: parseDecimal(h.discountController.text),
-    discountValue: h.calculateDiscount(),
-    taxType: h.taxType,
-    taxPercent: parseDecimal(h.taxController.text),
-    totalTaxableValue: Math.abs(h.calculateTax(h.calculateSubtotalForTax())),
+    ...figures(h),
     shippingAmount: storedAmount(h.shippingController.text),
     total: h.calculateTotal(),
   };
