@@ -4,7 +4,7 @@
 // the kB of their answers (the account list draws only the cards in view, so only theirs are summed). At full
 // speed and with the CPU throttled 4× (a mid-range phone): the time goal is for 4×, the reads goals hold at
 // both. Needs the built app (npm run build -w app).
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { onPhone, rememberUser } from "./support/browser.ts";
 import { median } from "./support/stats.ts";
 import { okCell, printTable } from "./support/table.ts";
@@ -53,11 +53,11 @@ function totalsOf(dates: Date[], keep: (d: Date) => boolean): Totals {
 type Totals = { income: string; expense: string };
 
 /** One tap's figures: ms from the tap to the settled frame, store requests, kB of their answers. */
-interface Reading {
-  ms: number;
-  requests: number;
-  kB: number;
-}
+type Reading = { ms: number; requests: number; kB: number };
+type Watched = {
+  __store: { requests: number; bytes: number; open: number; round: number };
+  __tapAt?: number;
+};
 
 // Counts the page's store requests of the current trial (its `round`) and the bytes of their answers, and
 // how many requests of any trial are still on their way.
@@ -86,19 +86,13 @@ const STORE_WATCH = `
  * Taps `tap` and waits for the first frame where `shown` (a selector) is on screen, no drawn account card
  * lacks its figures, the summary shows `totals` (when given), and every store read since the tap has answered.
  */
-async function timeTap(
-  page: Page,
-  tap: () => Promise<void>,
-  shown: string,
-  totals?: Totals,
-): Promise<Reading> {
-  type Store = { requests: number; bytes: number; open: number; round: number };
+async function timeTap(page: Page, target: Locator, shown: string, totals?: Totals): Promise<Reading> {
   // The reads of the step before (a list refreshed after a Back) end before the trial starts.
-  await page.waitForFunction(() => (window as unknown as { __store: Store }).__store.open === 0, undefined, {
+  await page.waitForFunction(() => (window as unknown as Watched).__store.open === 0, undefined, {
     polling: "raf",
   });
   await page.evaluate(() => {
-    const w = window as unknown as { __store: Store; __tapAt?: number };
+    const w = window as unknown as Watched;
     w.__store.round++;
     w.__store.requests = 0;
     w.__store.bytes = 0;
@@ -108,13 +102,10 @@ async function timeTap(
       once: true,
     });
   });
-  await tap();
+  await target.click();
   const settled = await page.waitForFunction(
     ({ shown, totals }) => {
-      const w = window as unknown as {
-        __store: Store;
-        __tapAt?: number;
-      };
+      const w = window as unknown as Watched;
       const s = w.__store;
       if (w.__tapAt === undefined || s.requests === 0 || s.open > 0) return false;
       const on = [...document.querySelectorAll(shown)].some((e) => e.checkVisibility());
@@ -135,6 +126,7 @@ async function timeTap(
 }
 
 const row = (id: string) => `[data-testid="${id}"]`;
+const DAY_SHOWN = `${row("transaction-row")}, ${row("transactions-empty")}`;
 
 async function main() {
   await onPhone("ledger-browser", async ({ url, context, user }) => {
@@ -157,14 +149,12 @@ async function main() {
     await commit([account("a00", "Big")]);
     for (let s = 0; s < BIG; s += 500) {
       await commit(
-        Array.from({ length: 500 }, (_, k) => {
-          const i = s + k;
-          const id = `t${String(i).padStart(5, "0")}`;
-          const at = dates[i];
+        dates.slice(s, s + 500).map((at, k) => {
+          const id = `t${String(s + k).padStart(5, "0")}`;
           return {
             op: "set",
             path: `users/${uid}/accounts/a00/transactions/${id}`,
-            data: tx("a00", id, at, i),
+            data: tx("a00", id, at, s + k),
           };
         }),
       );
@@ -196,49 +186,30 @@ async function main() {
       for (let t = 0; t < TRIALS; t++) {
         await page.getByTestId("tab-0").click();
         await page.getByTestId("account-list-screen").waitFor({ state: "hidden" });
-        f.list.push(await timeTap(page, () => page.getByTestId("tab-2").click(), row("account-card")));
+        f.list.push(await timeTap(page, page.getByTestId("tab-2"), row("account-card")));
       }
       const big = page.getByTestId("account-card").getByRole("button", { name: "Big" });
       const screen = page.getByTestId("account-transactions-screen");
       // Back on the list, it reads its accounts and totals again.
       const back = screen.getByRole("button", { name: "Back" });
       for (let t = 0; t < TRIALS; t++) {
-        f.open.push(
-          await timeTap(
-            page,
-            () => big.click(),
-            `${row("transaction-row")}, ${row("transactions-empty")}`,
-            day,
-          ),
-        );
-        if (t < TRIALS - 1) {
-          await timeTap(page, () => back.click(), row("account-card"));
-        }
+        f.open.push(await timeTap(page, big, DAY_SHOWN, day));
+        if (t < TRIALS - 1) await timeTap(page, back, row("account-card"));
       }
       // The page is on its default period (Day) after the last open; each later trial goes back to it.
       for (let t = 0; t < TRIALS; t++) {
-        if (t > 0)
-          await timeTap(
-            page,
-            () => page.getByTestId("tab-Day").click(),
-            `${row("transaction-row")}, ${row("transactions-empty")}`,
-            day,
-          );
-        f.all.push(
-          await timeTap(page, () => page.getByTestId("tab-All").click(), row("transaction-row"), all),
-        );
+        if (t > 0) await timeTap(page, page.getByTestId("tab-Day"), DAY_SHOWN, day);
+        f.all.push(await timeTap(page, page.getByTestId("tab-All"), row("transaction-row"), all));
       }
-      await timeTap(page, () => back.click(), row("account-card"));
+      await timeTap(page, back, row("account-card"));
       at[rate] = f;
     }
     console.log(
       `summary awaited: today income ${day.income}, expense ${day.expense}; ` +
         `All income ${all.income}, expense ${all.expense}`,
     );
-    const ms = (rs: Reading[]) => {
-      const xs = rs.map((r) => r.ms);
-      return `${median(xs).toFixed(0)} ms (max ${Math.max(...xs).toFixed(0)})`;
-    };
+    const ms = (rs: Reading[]) =>
+      `${median(rs.map((r) => r.ms)).toFixed(0)} ms (max ${Math.max(...rs.map((r) => r.ms)).toFixed(0)})`;
     const req = (rs: Reading[]) => median(rs.map((r) => r.requests));
     const kB = (rs: Reading[]) => median(rs.map((r) => r.kB));
     // The medians, and the most one trial read.
