@@ -39,13 +39,6 @@ async function holdSheet(page: Page, name: string): Promise<void> {
   });
 }
 
-/** The country list's flags load lazily; a picture waits for every image, so they all load first. */
-async function loadFlags(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    for (const img of document.querySelectorAll("img")) img.loading = "eager";
-  });
-}
-
 /** The editor settled in place (it slides in). */
 async function settled(editor: Locator): Promise<void> {
   await expect.poll(async () => (await editor.boundingBox())?.x).toBe(0);
@@ -258,11 +251,9 @@ for (const { languageCode, countryCode } of SHOT_LOCALES) {
     await editor.getByTestId("currency-tile").click();
     const currency = page.getByTestId("currency-picker");
     await expect(currency).toBeVisible();
-    await loadFlags(page);
     await shot("currency-picker");
     await currency.getByTestId("currency-search").fill("ind");
     await expect(currency.getByTestId("currency-entry").first()).toContainText("India");
-    await loadFlags(page);
     await shot("currency-picker-searched");
     await page.goBack();
     await expect(currency).toHaveCount(0);
@@ -303,11 +294,9 @@ test.describe("main view currency", () => {
       });
       const dialog = page.getByTestId("main-currency-dialog");
       await expect(dialog).toBeVisible({ timeout: 10_000 });
-      await loadFlags(page);
       await shot("main-currency-dialog");
       await dialog.getByTestId("currency-search").fill("ind");
       await expect(dialog.getByTestId("currency-entry").first()).toContainText("India");
-      await loadFlags(page);
       await shot("main-currency-dialog-searched");
       await dialog.getByTestId("currency-search").fill("rup");
       await expect(dialog.getByTestId("currency-entry")).toHaveCount(0);

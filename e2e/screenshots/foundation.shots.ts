@@ -15,16 +15,6 @@ test.describe.configure({ timeout: 120_000 });
 // biome-ignore lint/suspicious/noExplicitAny: the page's test handles are untyped
 type Hooks = Record<string, any>;
 
-/**
- * The picture step waits for every image to load; the list's flags far below the fold load only when
- * scrolled to, so they are fetched now (what is on screen stays the same).
- */
-async function loadLazyImages(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    for (const img of document.querySelectorAll<HTMLImageElement>("img[loading=lazy]")) img.loading = "eager";
-  });
-}
-
 /** A pushed screen once its slide has ended. */
 async function settled(screen: Locator): Promise<void> {
   await expect(screen).toBeVisible();
@@ -153,11 +143,9 @@ for (const { languageCode, countryCode } of SHOT_LOCALES) {
     const picker = page.getByTestId("main-currency-dialog");
     await expect(picker).toBeVisible({ timeout: 10_000 });
     await expect(picker.getByTestId("currency-entry").first()).toBeVisible();
-    await loadLazyImages(page);
     await shoot(page, languageCode, "60-currency-picker");
     await picker.getByTestId("currency-search").fill("InD");
     await expect(picker.getByTestId("currency-entry")).not.toHaveCount(0);
-    await loadLazyImages(page);
     await shoot(page, languageCode, "61-currency-search");
     await picker.getByTestId("currency-search").fill("zzz");
     await expect(picker.getByTestId("currency-entry")).toHaveCount(0);

@@ -20,7 +20,8 @@ export async function fixClock(page: Page): Promise<void> {
 }
 
 /**
- * Saves the page as `<dir>/<language>/<name>.png` after fonts, images and two frames have settled.
+ * Saves the page as `<dir>/<language>/<name>.png` after fonts, the pictures on screen and two
+ * frames have settled.
  * `mask` covers what differs run to run (an e-mail made per run, a server time).
  */
 export async function shoot(
@@ -31,10 +32,21 @@ export async function shoot(
 ): Promise<void> {
   await page.evaluate(async () => {
     await document.fonts.ready;
+    // Only the pictures on screen are waited for: a lazy one far below the fold loads only when scrolled to.
+    const onScreen = (i: HTMLImageElement) => {
+      const r = i.getBoundingClientRect();
+      return r.width > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
+    };
     await Promise.all(
       [...document.images]
-        .filter((i) => !i.complete)
-        .map((i) => new Promise((r) => i.addEventListener("load", r, { once: true }))),
+        .filter((i) => !i.complete && onScreen(i))
+        .map(
+          (i) =>
+            new Promise((r) => {
+              i.addEventListener("load", r, { once: true });
+              i.addEventListener("error", r, { once: true });
+            }),
+        ),
     );
     for (let i = 0; i < 2; i++) await new Promise((r) => requestAnimationFrame(() => r(null)));
   });
