@@ -5,6 +5,7 @@
 // speed and with the CPU throttled 4× (a mid-range phone): the time goal is for 4×, the reads goals hold at
 // both. Needs the built app (npm run build -w app).
 import type { Locator, Page } from "@playwright/test";
+import { AccountTransaction } from "@zentavo/core";
 import { onPhone, rememberUser } from "./support/browser.ts";
 import { median } from "./support/stats.ts";
 import { okCell, printTable } from "./support/table.ts";
@@ -15,10 +16,11 @@ const PER_SMALL = 4;
 const TRIALS = 5;
 const SPAN_MS = 730 * 86_400_000;
 
+/** A stored transaction, as the app writes one. */
 function tx(accountId: string, id: string, at: Date, i: number) {
-  const ts = Math.floor(at.getTime() / 1000);
   const isDebit = i % 3 === 0;
-  return {
+  const seconds = Math.floor(at.getTime() / 1000);
+  return new AccountTransaction({
     id,
     accountId,
     description: `Entry ${i}`,
@@ -26,15 +28,12 @@ function tx(accountId: string, id: string, at: Date, i: number) {
     paymentMethod: "Cash",
     credit: isDebit ? 0 : 12.34,
     debit: isDebit ? 5.67 : 0,
-    day: at.getDate(),
-    month: at.getMonth() + 1,
-    year: at.getFullYear(),
-    timestamp: ts,
+    date: at,
     isDebit,
-    createdAt: ts,
-    updatedAt: ts,
+    createdAt: seconds,
+    updatedAt: seconds,
     searchTerms: [`entry ${i}`, isDebit ? "groceries" : "salary", "cash"],
-  };
+  }).toMap();
 }
 
 const euros = new Intl.NumberFormat("en-US", { style: "currency", currency: "EUR" });
