@@ -2,7 +2,6 @@
 import type { ReactNode } from "react";
 import { AdMobWidgetTile } from "../../foundation/ads/index.ts";
 import { CenterTextButtonWidget } from "../../foundation/kit/CenterTextButtonWidget.tsx";
-import { Colors } from "../../theme/colors.ts";
 import "./forms.css";
 
 export function BottomBanner() {
@@ -19,7 +18,7 @@ export function SaveButton(p: { title: string; onTap: () => void; testId: string
       width="100%"
       onTap={p.onTap}
       testId={p.testId}
-      gradientColor={[Colors.primary, Colors.primary]}
+      gradientColor={["var(--zt-primary)", "var(--zt-primary)"]}
     >
       <span className="zt-catalogues-save-title">{p.title}</span>
     </CenterTextButtonWidget>

@@ -2,7 +2,7 @@
 
 import { useEffect, useRef } from "react";
 import SignaturePadLib from "signature_pad";
-import { EditorColors } from "../../theme/editor.ts";
+import { CanvasColors } from "../../theme/colors.ts";
 import { cropBox, exportPng } from "./signatureExport.ts";
 
 const PEN_RADIUS = 1.5; // a stroke 3 wide
@@ -16,10 +16,10 @@ export function SignaturePad({ onSave }: { onSave: (bytes: Uint8Array) => void }
     const canvas = canvasRef.current;
     if (!canvas) return;
     const pad = new SignaturePadLib(canvas, {
-      penColor: EditorColors.signaturePen,
+      penColor: CanvasColors.signaturePen,
       minWidth: PEN_RADIUS,
       maxWidth: PEN_RADIUS,
-      backgroundColor: EditorColors.signatureBackground,
+      backgroundColor: CanvasColors.signatureBackground,
     });
     padRef.current = pad;
     // The backing store follows the device's pixel ratio, so strokes stay sharp on dense screens.
