@@ -2,7 +2,7 @@
 // once the screen has settled, so two runs of one tree give the same pixels.
 import fs from "node:fs";
 import path from "node:path";
-import type { Locator, Page } from "@playwright/test";
+import { type Locator, type Page, test } from "@playwright/test";
 
 export const SHOT_LOCALES = [
   { languageCode: "en", countryCode: "US" },
@@ -11,7 +11,7 @@ export const SHOT_LOCALES = [
   { languageCode: "es", countryCode: "ES" },
 ] as const;
 
-/** Pictures go to `ZT_SHOTS_DIR` (default /tmp/zt-shots), one folder per language. */
+/** Pictures go to `ZT_SHOTS_DIR` (default /tmp/zt-shots), one folder per language and walk. */
 export const shotsDir = (): string => process.env.ZT_SHOTS_DIR ?? "/tmp/zt-shots";
 
 /** Dates the screens print come from this instant; timers still run. */
@@ -20,8 +20,8 @@ export async function fixClock(page: Page): Promise<void> {
 }
 
 /**
- * Saves the page as `<dir>/<language>/<name>.png` after fonts, the pictures on screen and two
- * frames have settled.
+ * Saves the page as `<dir>/<language>/<walk>/<name>.png` (the walk: the test's file) after fonts, the
+ * pictures on screen and two frames have settled.
  * `mask` covers what differs run to run (an e-mail made per run, a server time).
  */
 export async function shoot(
@@ -50,7 +50,8 @@ export async function shoot(
     );
     for (let i = 0; i < 2; i++) await new Promise((r) => requestAnimationFrame(() => r(null)));
   });
-  const file = path.join(shotsDir(), language, `${name}.png`);
+  const walk = path.basename(test.info().file).replace(/\.shots\.ts$/, "");
+  const file = path.join(shotsDir(), language, walk, `${name}.png`);
   fs.mkdirSync(path.dirname(file), { recursive: true });
   await page.screenshot({
     path: file,
