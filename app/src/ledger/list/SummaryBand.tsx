@@ -17,6 +17,25 @@ function Badge({ icon, tone }: { icon: string; tone: Tone }) {
   );
 }
 
+/** One of the band's two upper cards: its badge, the label over the amount. */
+function BandCard(p: {
+  icon: string;
+  tone: "income" | "expense";
+  label: string;
+  testId: string;
+  text: string;
+}) {
+  return (
+    <div className="zt-ledger-band-card">
+      <Badge icon={p.icon} tone={p.tone} />
+      <div className="ledger-figure-text">
+        <span className="ledger-figure-label zt-ledger-band-label">{p.label}</span>
+        <Amount fit testId={p.testId} className={`zt-ledger-band-amount zt-ledger-${p.tone}`} text={p.text} />
+      </div>
+    </div>
+  );
+}
+
 /** Income, expense and net balance over all accounts, on the blue band. */
 export function SummaryBand({ credit, debit, balance }: { credit: number; debit: number; balance: number }) {
   const tr = useTr();
@@ -25,30 +44,20 @@ export function SummaryBand({ credit, debit, balance }: { credit: number; debit:
   return (
     <div data-testid="accounts-band" className="zt-ledger-band">
       <div className="zt-ledger-band-pair">
-        <div className="zt-ledger-band-card">
-          <Badge icon={arrowUp} tone="income" />
-          <div className="ledger-figure-text">
-            <span className="ledger-figure-label zt-ledger-band-label">{tr("Income")}</span>
-            <Amount
-              fit
-              testId="band-income"
-              className="zt-ledger-band-amount zt-ledger-income"
-              text={money(credit)}
-            />
-          </div>
-        </div>
-        <div className="zt-ledger-band-card">
-          <Badge icon={arrowDown} tone="expense" />
-          <div className="ledger-figure-text">
-            <span className="ledger-figure-label zt-ledger-band-label">{tr("Expense")}</span>
-            <Amount
-              fit
-              testId="band-expense"
-              className="zt-ledger-band-amount zt-ledger-expense"
-              text={money(debit)}
-            />
-          </div>
-        </div>
+        <BandCard
+          icon={arrowUp}
+          tone="income"
+          label={tr("Income")}
+          testId="band-income"
+          text={money(credit)}
+        />
+        <BandCard
+          icon={arrowDown}
+          tone="expense"
+          label={tr("Expense")}
+          testId="band-expense"
+          text={money(debit)}
+        />
       </div>
       <div className="ledger-band-net zt-ledger-band-card">
         <Badge icon={walletOutline} tone={net} />
